@@ -1,0 +1,11 @@
+// Builds the web app if needed, then runs the local backend, which serves it.
+import { execFileSync, spawn } from 'node:child_process';
+
+execFileSync(process.execPath, ['scripts/build-web.mjs'], { stdio: 'inherit' });
+
+const server = spawn('node_modules/.bin/tsx', ['server/src/cli/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? 'dist' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,188 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { normalizeApiPrefix, normalizeTokenTtl, readSettings } from './config';
+import { openDatabase } from './db/index';
+import { seedDatabase } from './db/seed';
+import { registerAuth } from './plugins/auth';
+import { MESSAGES, registerErrorHandler } from './plugins/errors';
+import { authRoutes, type LoginLimits } from './routes/auth';
+import { metaRoutes } from './routes/metas';
+import { userRoutes } from './routes/users';
+import { createTokenService } from './services/tokens';
+
+export type { LoginLimits, RateLimitRule } from './routes/auth';
+
+export interface AppOptions {
+  /** Folder of the SQLite file and the generated token secret. */
+  dataDir?: string;
+  /** A file path, or ':memory:'. */
+  databaseFile?: string;
+  apiPrefix?: string;
+  /** Folder of the exported web app; null to not serve one. */
+  webRoot?: string | null;
+  jwtSecret?: string;
+  /** jose duration text, e.g. '30d'. */
+  tokenTtl?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Seed a database that has no members yet. */
+  seed?: boolean;
+  corsOrigins?: string[];
+  rateLimit?: Partial<LoginLimits>;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perPhone: { max: 10, timeWindow: '10 minutes' },
+  perClient: { max: 50, timeWindow: '10 minutes' },
+};
+
+const SECRET_FILE = 'jwt-secret';
+
+/** Reads the token secret from the data folder, creating it on first start. */
+export function loadOrCreateSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing) return existing;
+    throw new Error(`${file} is empty; delete it to generate a new secret`);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  try {
+    fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+    return secret;
+  } catch (error) {
+    // Another process created it first: use theirs.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadOrCreateSecret(dataDir);
+    throw error;
+  }
+}
+
+/** Hides phone numbers and other long digit runs from logged URLs. */
+export function maskUrl(url: string): string {
+  return url
+    .replace(/\d{2,3}-\d{3,4}-\d{4}/g, (run) => run.replace(/\d/g, '*'))
+    .replace(/\d{10,}/g, (run) => '*'.repeat(run.length));
+}
+
+function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const custom = logger === true ? {} : logger;
+  return {
+    level: 'info',
+    ...custom,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    serializers: {
+      ...custom.serializers,
+      req: (request) => ({
+        method: request.method,
+        url: maskUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+function isDirectory(folder: string): boolean {
+  try {
+    return fs.statSync(folder).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const WEB_BUILD_MISSING =
+  'Dalmoru: the web build is missing. Run `npm start` to build the app and serve it here.\n';
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = readSettings();
+  const dataDir = path.resolve(options.dataDir ?? settings.dataDir);
+  const databaseFile =
+    options.databaseFile === ':memory:'
+      ? ':memory:'
+      : path.resolve(options.databaseFile ?? path.join(dataDir, 'dalmoru.db'));
+  const apiPrefix = normalizeApiPrefix(options.apiPrefix ?? settings.apiPrefix);
+  const webFolder = options.webRoot !== undefined ? options.webRoot : settings.webRoot;
+  const webRoot = webFolder === null ? null : path.resolve(webFolder);
+  const serveWeb = webRoot !== null && isDirectory(webRoot);
+  const tokenTtl = normalizeTokenTtl(options.tokenTtl ?? settings.tokenTtl);
+  const jwtSecret = options.jwtSecret ?? settings.jwtSecret ?? loadOrCreateSecret(dataDir);
+  const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
+
+  const db = openDatabase(databaseFile);
+  try {
+    if (options.seed ?? true) await seedDatabase(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const tokens = createTokenService(jwtSecret, tokenTtl);
+
+  const app = Fastify({ logger: loggerOptions(options.logger) });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    app.setValidatorCompiler(validatorCompiler);
+    app.setSerializerCompiler(serializerCompiler);
+    registerErrorHandler(app);
+    registerAuth(app, { db, tokens });
+
+    await app.register(cors, {
+      origin: options.corsOrigins ?? settings.corsOrigins,
+      credentials: true,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+    });
+    // Limits are attached per route, each with its own key.
+    await app.register(rateLimit, { global: false });
+
+    await app.register(
+      async (api) => {
+        await api.register(authRoutes, { prefix: '/auth', db, tokens, limits });
+        await api.register(userRoutes, { prefix: '/users', db });
+        await api.register(metaRoutes, { prefix: '/metas', db });
+      },
+      { prefix: apiPrefix },
+    );
+
+    if (serveWeb) {
+      await app.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        setHeaders: (res, filePath) => {
+          // The shell must be re-fetched so a new build's bundles are picked up.
+          if (path.basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+        },
+      });
+    }
+
+    app.setNotFoundHandler((request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
+      if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+        // Client-side routes have no file extension; missing assets stay 404s.
+        if (serveWeb && path.extname(pathname) === '') {
+          return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        }
+        if (!serveWeb && pathname === '/') {
+          return reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
+        }
+      }
+      return reply.status(404).send({ message: MESSAGES.notFound });
+    });
+
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DB } from '../db/index';
+import { findMemberById, type MemberRow } from '../services/members';
+import type { TokenService } from '../services/tokens';
+import { HttpError, MESSAGES } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `authenticate` for routes that require a signed-in member. */
+    member: MemberRow | null;
+  }
+  interface FastifyInstance {
+    authenticate(request: FastifyRequest): Promise<void>;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
+
+/** Adds `app.authenticate`, a hook that rejects requests without a valid member token. */
+export function registerAuth(app: FastifyInstance, deps: { db: DB; tokens: TokenService }): void {
+  app.decorateRequest('member', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match) throw new HttpError(401, MESSAGES.unauthorized);
+    const memberId = await deps.tokens.verify(match[1]);
+    if (memberId === null) throw new HttpError(401, MESSAGES.unauthorized);
+    const member = findMemberById(deps.db, memberId);
+    // A withdrawn member's old tokens stop working at once.
+    if (!member || member.is_signout === 1) throw new HttpError(401, MESSAGES.unauthorized);
+    request.member = member;
+  });
+}
+
+/** The member `authenticate` loaded; only call on routes that use it. */
+export function currentMember(request: FastifyRequest): MemberRow {
+  if (!request.member) throw new Error('authenticate did not run for this route');
+  return request.member;
+}

@@ -1,0 +1,222 @@
+import { randomInt } from 'node:crypto';
+import type { DB } from '../db/index';
+import type { PasswordHash } from './passwords';
+
+export type Gender = '남자' | '여자';
+export type Platform = 'android' | 'ios' | 'web';
+export type Role = 'user' | 'admin';
+
+export interface MemberRow {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  password_salt: string;
+  birth: string;
+  gender: Gender;
+  platform: Platform;
+  is_marketing: number;
+  is_notify: number;
+  image: string | null;
+  address: string | null;
+  address1: string | null;
+  address2: string | null;
+  username: string | null;
+  referral_code: string;
+  device_token: string | null;
+  role: Role;
+  is_signout: number;
+  reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The member as the app sees it: booleans as booleans, no credentials. */
+export interface User {
+  id: number;
+  name: string;
+  phone: string;
+  birth: string;
+  gender: Gender;
+  platform: Platform;
+  is_marketing: boolean;
+  is_notify: boolean;
+  image: string | null;
+  address: string | null;
+  address1: string | null;
+  address2: string | null;
+  username: string | null;
+  referral_code: string;
+  device_token: string | null;
+  role: Role;
+  is_signout: boolean;
+  reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function toUser(row: MemberRow): User {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    birth: row.birth,
+    gender: row.gender,
+    platform: row.platform,
+    is_marketing: row.is_marketing === 1,
+    is_notify: row.is_notify === 1,
+    image: row.image,
+    address: row.address,
+    address1: row.address1,
+    address2: row.address2,
+    username: row.username,
+    referral_code: row.referral_code,
+    device_token: row.device_token,
+    role: row.role,
+    is_signout: row.is_signout === 1,
+    reason: row.reason,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function findMemberById(db: DB, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+/** The active member of a number, or else its latest withdrawn one. */
+export function findMemberByPhone(db: DB, phone: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM users WHERE phone = ? ORDER BY is_signout ASC, id DESC LIMIT 1')
+    .get(phone) as MemberRow | undefined;
+}
+
+export function countMembers(db: DB): number {
+  return Number(db.prepare('SELECT count(*) FROM users').pluck().get());
+}
+
+// No 0/O or 1/I, so a code read aloud at the counter is unambiguous.
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function generateReferralCode(length = 8): string {
+  let code = '';
+  for (let i = 0; i < length; i++) code += REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)];
+  return code;
+}
+
+export interface NewMember {
+  name: string;
+  phone: string;
+  password: PasswordHash;
+  birth: string;
+  gender: Gender;
+  platform: Platform;
+  is_marketing?: boolean;
+  is_notify?: boolean;
+  address?: string | null;
+  role?: Role;
+  referral_code?: string;
+  created_at?: string;
+}
+
+export function createMember(db: DB, member: NewMember): MemberRow {
+  const now = member.created_at ?? new Date().toISOString();
+  const insert = db.prepare(`
+    INSERT INTO users (name, phone, password_hash, password_salt, birth, gender, platform,
+      is_marketing, is_notify, address, referral_code, role, created_at, updated_at)
+    VALUES (@name, @phone, @hash, @salt, @birth, @gender, @platform,
+      @is_marketing, @is_notify, @address, @referral_code, @role, @now, @now)
+  `);
+  const codeTaken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?').pluck();
+  const freeReferralCode = () => {
+    for (;;) {
+      const code = generateReferralCode();
+      if (!codeTaken.get(code)) return code;
+    }
+  };
+  const create = db.transaction(() => {
+    const code = member.referral_code ?? freeReferralCode();
+    const { lastInsertRowid } = insert.run({
+      name: member.name,
+      phone: member.phone,
+      hash: member.password.hash,
+      salt: member.password.salt,
+      birth: member.birth,
+      gender: member.gender,
+      platform: member.platform,
+      is_marketing: member.is_marketing ? 1 : 0,
+      is_notify: member.is_notify ? 1 : 0,
+      address: member.address ?? null,
+      referral_code: code,
+      role: member.role ?? 'user',
+      now,
+    });
+    return findMemberById(db, Number(lastInsertRowid))!;
+  });
+  return create();
+}
+
+/** Fields a member may change on their own row. */
+export interface MemberChanges {
+  name?: string;
+  birth?: string;
+  gender?: Gender;
+  is_marketing?: boolean;
+  is_notify?: boolean;
+  image?: string | null;
+  address?: string | null;
+  address1?: string | null;
+  address2?: string | null;
+  username?: string | null;
+  device_token?: string | null;
+  is_signout?: boolean;
+  reason?: string | null;
+}
+
+const CHANGEABLE_COLUMNS = new Set<string>([
+  'name',
+  'birth',
+  'gender',
+  'is_marketing',
+  'is_notify',
+  'image',
+  'address',
+  'address1',
+  'address2',
+  'username',
+  'device_token',
+  'is_signout',
+  'reason',
+]);
+
+export function updateMember(
+  db: DB,
+  id: number,
+  changes: MemberChanges,
+  password?: PasswordHash,
+): MemberRow | undefined {
+  const values: Record<string, string | number | null> = {};
+  for (const [column, value] of Object.entries(changes)) {
+    if (value === undefined) continue;
+    // Column names go into the SQL text, so only known ones pass.
+    if (!CHANGEABLE_COLUMNS.has(column)) throw new Error(`Column ${column} is not changeable`);
+    values[column] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+  }
+  if (password) {
+    values.password_hash = password.hash;
+    values.password_salt = password.salt;
+  }
+  const columns = Object.keys(values);
+  if (columns.length === 0) return findMemberById(db, id);
+
+  const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
+  const statement = db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`);
+  return db.transaction(() => {
+    const { changes: count } = statement.run({
+      ...values,
+      updated_at: new Date().toISOString(),
+      id,
+    });
+    return count === 0 ? undefined : findMemberById(db, id);
+  })();
+}

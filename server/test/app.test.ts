@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { describe, test, type TestContext } from 'node:test';
+import Database from 'better-sqlite3';
+import { buildApp } from '../src/app';
+import { MIGRATIONS } from '../src/db/migrations';
+import { DEMO_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
+
+function tempDir(t: TestContext): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-test-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+test('GET metas/status answers the service status without a token', async (t) => {
+  const { app } = await testApp(t);
+  const response = await app.inject({ method: 'GET', url: '/api/metas/status' });
+  assert.equal(response.statusCode, 200);
+  assert.deepEqual(response.json(), { is_allow: true, ios_version: 1, android_version: 1 });
+});
+
+describe('unknown paths', () => {
+  const cases = [
+    { method: 'GET', url: '/api/nothing-here' },
+    { method: 'POST', url: '/api/auth/nothing' },
+    { method: 'GET', url: '/api' },
+    { method: 'DELETE', url: '/api/users/1' },
+  ] as const;
+  for (const c of cases) {
+    test(`${c.method} ${c.url} answers 404 JSON`, async (t) => {
+      const { app } = await testApp(t);
+      const response = await app.inject(c);
+      assert.equal(response.statusCode, 404);
+      assert.match(response.headers['content-type'] as string, /^application\/json/);
+      assert.match(response.json().message, /[가-힣]/);
+    });
+  }
+
+  test('a custom API prefix moves the API', async (t) => {
+    const { app } = await testApp(t, { apiPrefix: 'v1/' });
+    assert.equal((await app.inject({ url: '/v1/metas/status' })).statusCode, 200);
+    assert.equal((await app.inject({ url: '/api/metas/status' })).statusCode, 404);
+  });
+});
+
+describe('web app', () => {
+  test('serves the build and falls back to index.html for app routes', async (t) => {
+    const webRoot = tempDir(t);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(webRoot, 'assets'));
+    fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1);');
+    const { app } = await testApp(t, { webRoot });
+
+    for (const url of ['/', '/orders/12', '/stores?region=seoul']) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.headers['content-type'] as string, /^text\/html/, url);
+      assert.match(response.body, /id="root"/, url);
+    }
+    const script = await app.inject({ url: '/assets/app.js' });
+    assert.equal(script.body, 'console.log(1);');
+    assert.equal((await app.inject({ url: '/assets/missing.js' })).statusCode, 404);
+
+    const api = await app.inject({ url: '/api/missing' });
+    assert.equal(api.statusCode, 404);
+    assert.match(api.json().message, /[가-힣]/);
+  });
+
+  test('says the build is missing when there is none', async (t) => {
+    const { app } = await testApp(t, { webRoot: path.join(tempDir(t), 'dist') });
+    const response = await app.inject({ url: '/' });
+    assert.equal(response.statusCode, 200);
+    assert.match(response.headers['content-type'] as string, /^text\/plain/);
+    assert.match(response.body, /npm start/);
+  });
+});
+
+test('CORS allows only the configured origins', async (t) => {
+  const { app } = await testApp(t, { corsOrigins: ['http://localhost:8081'] });
+  const preflight = (origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/1',
+      headers: { origin, 'access-control-request-method': 'PUT' },
+    });
+  const allowed = await preflight('http://localhost:8081');
+  assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.equal(allowed.headers['access-control-allow-credentials'], 'true');
+  assert.match(String(allowed.headers['access-control-allow-methods']), /PUT/);
+  const other = await preflight('https://evil.example');
+  assert.equal(other.headers['access-control-allow-origin'], undefined);
+});
+
+test('logs carry no token, password or phone number', async (t) => {
+  let logs = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logs += chunk.toString();
+      done();
+    },
+  });
+  const { app } = await testApp(t, { logger: { level: 'trace', stream } });
+  const token = await tokenFor(app, DEMO_MEMBER);
+  await me(app, token);
+  await app.inject({ url: `/api/lookup/${DEMO_MEMBER.phone}?phone=010-1234-5678` });
+  await app.inject({ url: '/api/auth/me', headers: { authorization: 'Bearer a.b.c' } });
+
+  assert.match(logs, /incoming request/);
+  for (const secret of [token, DEMO_MEMBER.password, DEMO_MEMBER.phone, '010-1234-5678', 'a.b.c']) {
+    assert.equal(logs.includes(secret), false, `log contains ${secret.slice(0, 12)}`);
+  }
+});
+
+test('a file database keeps its data, secret and migrations across restarts', async (t) => {
+  const dataDir = tempDir(t);
+  const savedSecret = process.env.JWT_SECRET;
+  delete process.env.JWT_SECRET;
+  t.after(() => {
+    if (savedSecret !== undefined) process.env.JWT_SECRET = savedSecret;
+  });
+  const options = { dataDir, webRoot: null, logger: false };
+
+  const first = await buildApp(options);
+  const token = await tokenFor(first, DEMO_MEMBER);
+  const { id } = (await me(first, token)).json();
+  assert.equal((await putUser(first, id, { name: '바뀐이름' }, token)).statusCode, 200);
+  await first.close();
+
+  const secretFile = path.join(dataDir, 'jwt-secret');
+  assert.equal(fs.statSync(secretFile).mode & 0o777, 0o600);
+
+  const second = await buildApp(options);
+  t.after(() => second.close());
+  const profile = await me(second, token);
+  assert.equal(profile.statusCode, 200, 'token signed before the restart still verifies');
+  assert.equal(profile.json().name, '바뀐이름', 'the seed did not run again');
+
+  const db = new Database(path.join(dataDir, 'dalmoru.db'), { readonly: true });
+  t.after(() => db.close());
+  const applied = db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all();
+  assert.deepEqual(
+    applied,
+    MIGRATIONS.map((m) => m.id),
+  );
+  assert.equal(db.prepare('SELECT count(*) FROM users').pluck().get(), 2);
+});
+
+test('unexpected failures answer 500 without details', async (t) => {
+  // The service status row is required; losing it is a server fault.
+  const dataDir = tempDir(t);
+  const broken = await buildApp({ dataDir, webRoot: null, jwtSecret: 'x'.repeat(32) });
+  t.after(() => broken.close());
+  const db = new Database(path.join(dataDir, 'dalmoru.db'));
+  db.prepare('DELETE FROM metas').run();
+  db.close();
+  const response = await broken.inject({ url: '/api/metas/status' });
+  assert.equal(response.statusCode, 500);
+  assert.deepEqual(response.json(), { message: '잠시 후 다시 시도해 주세요.' });
+});

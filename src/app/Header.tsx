@@ -1,0 +1,65 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GRAY } from './theme/colors';
+import { AppText } from './ui/AppText';
+
+export interface HeaderProps {
+  label?: string;
+  color?: string;
+  back?: boolean;
+  actions?: ReactNode;
+  border?: boolean;
+}
+
+/** The screen header: back arrow left, title centred, actions right. */
+export const Header = memo(function Header({
+  label = '',
+  color = 'black',
+  back = true,
+  actions,
+  border = false,
+}: HeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.row, border && styles.border]}>
+      <View style={styles.side}>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="뒤로 가기"
+            hitSlop={12}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Feather name="arrow-left" size={22} color="black" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        <AppText
+          weight={600}
+          size={16}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          style={{ color }}
+        >
+          {label}
+        </AppText>
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 58, flexDirection: 'row', alignItems: 'center' },
+  border: { borderBottomWidth: 1, borderBottomColor: GRAY[200] },
+  side: { flex: 1, justifyContent: 'center' },
+  middle: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  back: { paddingLeft: 16, paddingVertical: 8, alignSelf: 'flex-start' },
+  actions: { alignItems: 'flex-end', paddingRight: 16 },
+});

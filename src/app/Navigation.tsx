@@ -1,0 +1,63 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { useApiClient } from '../core/api/useApiClient';
+import { selectAuth } from '../core/session/authSlice';
+import { useBootstrap } from '../core/session/useBootstrap';
+import { AppUpdateScreen } from './gates/AppUpdateScreen';
+import { StoreUpdate } from './gates/StoreUpdate';
+import { useAppUpdate } from './gates/useAppUpdate';
+import { useMeta } from './gates/useMeta';
+import { RootStack } from './navigation/RootStack';
+import { useScreenViews } from './navigation/screenViews';
+import { LoadingOverlay } from './overlay/LoadingOverlay';
+import { OnBoardingOverlay } from './overlay/OnBoardingOverlay';
+import { toastConfig } from './toastConfig';
+import { COLOR } from './theme/colors';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: true,
+  colors: { ...DefaultTheme.colors, background: COLOR.bg },
+};
+
+/** The root screen: the update screen, the store-update screen, or the routes under the overlays. */
+export function Navigation() {
+  const { top } = useSafeAreaInsets();
+  const { needStoreUpdate } = useMeta();
+  const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  useApiClient();
+  useBootstrap();
+  const { isLogin } = useSelector(selectAuth);
+  const { mode, setShowMain } = useAppUpdate();
+  const { onReady, onStateChange } = useScreenViews(navigationRef);
+
+  if (mode === 'UPDATE') return <AppUpdateScreen setShowMain={setShowMain} />;
+  if (needStoreUpdate) return <StoreUpdate />;
+
+  return (
+    <View style={styles.root}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <RootStack isLogin={isLogin} />
+        <Toast config={toastConfig} topOffset={top + 4} />
+      </NavigationContainer>
+      <OnBoardingOverlay />
+      <LoadingOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLOR.bg } });

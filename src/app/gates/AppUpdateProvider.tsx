@@ -1,0 +1,39 @@
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+
+import { UpdateModal } from './UpdateModal';
+
+export type UpdateMode = 'STARTING' | 'MAIN' | 'MODAL' | 'UPDATE';
+
+interface AppUpdateContextValue {
+  mode: UpdateMode;
+  setShowMain: () => void;
+  setShowModal: () => void;
+  setShowUpdate: () => void;
+}
+
+const AppUpdateContext = createContext<AppUpdateContextValue | null>(null);
+
+export function AppUpdateProvider({ children }: { children: ReactNode }) {
+  const [mode, setMode] = useState<UpdateMode>('STARTING');
+  const value = useMemo(
+    () => ({
+      mode,
+      setShowMain: () => setMode('MAIN'),
+      setShowModal: () => setMode('MODAL'),
+      setShowUpdate: () => setMode('UPDATE'),
+    }),
+    [mode],
+  );
+  return (
+    <AppUpdateContext.Provider value={value}>
+      {children}
+      <UpdateModal visible={mode === 'MODAL'} onUpdate={value.setShowUpdate} />
+    </AppUpdateContext.Provider>
+  );
+}
+
+export function useAppUpdateMode(): AppUpdateContextValue {
+  const value = useContext(AppUpdateContext);
+  if (!value) throw new Error('useAppUpdate needs AppUpdateProvider');
+  return value;
+}

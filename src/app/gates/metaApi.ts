@@ -1,0 +1,9 @@
+import { apiClient } from '../../core/api/apiClient';
+import type { Meta } from './Meta';
+
+export const metaKeys = { status: () => ['METAS'] as const };
+
+export async function getMeta(): Promise<Meta> {
+  const { data } = await apiClient.get<Meta>('metas/status');
+  return data;
+}

@@ -1,0 +1,29 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { HomeScreen } from '../../features/content/HomeScreen';
+import { EventScreen } from '../../features/content/EventScreen';
+import { UserScreen } from '../../features/content/UserScreen';
+import { HistoryScreen } from '../../features/orders/HistoryScreen';
+import { LikeScreen } from '../../features/stores/LikeScreen';
+import { BottomTabBar } from './BottomTabBar';
+import type { MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
+
+export function MainTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HOME"
+      screenOptions={{ headerShown: false }}
+      tabBar={renderTabBar}
+    >
+      <Tab.Screen name="HOME" component={HomeScreen} />
+      <Tab.Screen name="EVENT" component={EventScreen} />
+      <Tab.Screen name="LIKE" component={LikeScreen} />
+      <Tab.Screen name="HISTORY" component={HistoryScreen} />
+      <Tab.Screen name="USER" component={UserScreen} />
+    </Tab.Navigator>
+  );
+}

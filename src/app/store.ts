@@ -1,0 +1,28 @@
+import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import { useDispatch } from 'react-redux';
+
+import { clearMemberQueries, queryClient } from '../core/query/queryClient';
+import { authSlice } from '../core/session/authSlice';
+import { metaKeys } from './gates/metaApi';
+
+// What was read for one member must not show for the next one on this device.
+const SHARED_QUERIES = [metaKeys.status()[0]];
+
+export function createAppStore(client = queryClient) {
+  const listener = createListenerMiddleware();
+  listener.startListening({
+    actionCreator: authSlice.actions.logout,
+    effect: () => clearMemberQueries(client, SHARED_QUERIES),
+  });
+  return configureStore({
+    reducer: { auth: authSlice.reducer },
+    middleware: (getDefault) => getDefault().prepend(listener.middleware),
+  });
+}
+
+export const store = createAppStore();
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -1,0 +1,67 @@
+export const COLOR = {
+  bg: '#FFFFFF',
+  black: '#111111',
+  white: '#ffffff',
+  primary: '#BF3130',
+  grey: '#e5e5e5',
+  blue1: '#4d3ea3',
+  blue2: '#007aff',
+  yellow: '#ffcd46',
+  green: '#938e31',
+  red: '#FF6263',
+} as const;
+
+export const PRIMARY = {
+  100: '#FBE3D6',
+  200: '#F8C1AE',
+  300: '#EB9481',
+  400: '#D86A5E',
+  500: '#BF3130',
+  600: '#A4232D',
+  700: '#89182A',
+  800: '#6E0F27',
+  900: '#5B0925',
+} as const;
+
+export const GRAY = {
+  100: '#F8F9FA',
+  200: '#EFF1F4',
+  300: '#BEC1C7',
+  400: '#ADB5BD',
+  500: '#9DA0A8',
+  600: '#7F828C',
+  700: '#5A5E6A',
+  800: '#3B3F4A',
+  900: '#191815',
+  950: '#000000',
+} as const;
+
+export const RED = {
+  100: '#ffe1e1',
+  200: '#ffc7c7',
+  300: '#ffa0a1',
+  400: '#ff6263',
+  500: '#f83b3c',
+  600: '#e51d1e',
+  700: '#c11415',
+  800: '#a01415',
+  900: '#841819',
+  950: '#480707',
+} as const;
+
+// Shades the screens name that the brand scales leave out follow common toolkit defaults.
+const GREEN = { 500: '#22c55e', 600: '#16a34a', 700: '#15803d' } as const;
+
+const SCALES: Record<string, Record<number, string>> = {
+  primary: PRIMARY,
+  gray: GRAY,
+  red: RED,
+  green: GREEN,
+};
+
+/** A shade named as "scale.step" ("gray.600"), a token name ("grey", "bg") or a plain colour. */
+export function shade(name: string): string {
+  const [scale, step] = name.split('.');
+  if (step !== undefined) return SCALES[scale]?.[Number(step)] ?? name;
+  return (COLOR as Record<string, string>)[name] ?? name;
+}

@@ -1,0 +1,65 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { AppText } from './AppText';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: 'primary' | 'ghost' | 'outline';
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  style,
+}: ButtonProps) {
+  const theme = useTheme();
+  const look = theme.button[variant];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          height: theme.button.height,
+          borderRadius: theme.button.borderRadius,
+          backgroundColor: pressed ? look.pressedFill : look.fill,
+        },
+        'border' in look && { borderWidth: 1, borderColor: look.border },
+        inactive && styles.disabled,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.label} />
+      ) : (
+        <AppText weight={700} size={theme.button.fontSize} style={{ color: look.label }}>
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  disabled: { opacity: 0.4 },
+});

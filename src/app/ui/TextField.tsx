@@ -1,0 +1,46 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { font } from '../theme/fonts';
+import { useTheme } from '../theme/ThemeProvider';
+
+/** The "filled" input of the theme; its border takes the brand colour while focused. */
+export const TextField = forwardRef<TextInput, TextInputProps>(function TextField(
+  { style, onFocus, onBlur, multiline, ...rest },
+  ref,
+) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={theme.colors.gray[400]}
+      {...rest}
+      multiline={multiline}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.base,
+        font(400),
+        {
+          color: theme.input.color,
+          backgroundColor: theme.input.backgroundColor,
+          borderRadius: theme.input.borderRadius,
+          borderColor: focused ? theme.input.focusBorderColor : theme.input.borderColor,
+        },
+        multiline
+          ? { fontSize: theme.textArea.fontSize, minHeight: theme.textArea.minHeight }
+          : { fontSize: theme.input.fontSize, height: theme.input.height },
+        style,
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ base: { borderWidth: 1, paddingHorizontal: 14 } });

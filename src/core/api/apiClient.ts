@@ -1,0 +1,41 @@
+import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { getData, removeData } from '../storage/deviceStore';
+
+/** The one HTTP client of the app; every endpoint operation goes through it. */
+export const apiClient = axios.create({ timeout: 15000 });
+
+/** Reads the token afresh for every request, so a sign-out takes effect at once. */
+export async function tokenStep(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  try {
+    const token = await getData<string>('jwt');
+    if (typeof token === 'string' && token.length > 0) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+    }
+    return config;
+  } catch (error) {
+    await removeData('jwt');
+    throw error;
+  }
+}
+
+let configured = false;
+
+/** Base address, token step and credentials; applied once, before the first request. */
+export function configureApiClient(baseURL: string): void {
+  if (configured) return;
+  configured = true;
+  apiClient.defaults.baseURL = baseURL.replace(/\/+$/, '');
+  apiClient.defaults.withCredentials = true;
+  apiClient.interceptors.request.use(tokenStep);
+}
+
+/** The backend's own reason for a failure, where it sent one. */
+export function errorMessage(error: unknown): string | undefined {
+  const data = (error as AxiosError<{ message?: unknown }>)?.response?.data;
+  return typeof data?.message === 'string' && data.message.length > 0 ? data.message : undefined;
+}

@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { useDispatch } from 'react-redux';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { getData, removeData } from '../storage/deviceStore';
+import { type AuthState, loginWithToken } from './authSlice';
+
+/** Restores a stored session once, after the first render; any failure just signs out quietly. */
+export function useBootstrap(): void {
+  const dispatch = useDispatch<ThunkDispatch<{ auth: AuthState }, unknown, UnknownAction>>();
+  useEffect(() => {
+    (async () => {
+      const token = await getData<string>('jwt');
+      if (typeof token !== 'string' || token.length === 0) return;
+      try {
+        await dispatch(loginWithToken(token));
+      } catch {
+        await removeData('jwt');
+      }
+    })();
+  }, [dispatch]);
+}

@@ -1,0 +1,15 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* at build time (see .env), so each is read by its literal name.
+export const settings = {
+  appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Dalmoru',
+  apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
+  webUrl: process.env.EXPO_PUBLIC_WEB_URL ?? '',
+  imageServiceUrl: process.env.EXPO_PUBLIC_IMAGE_SERVICE_URL ?? '',
+  imageBucket: process.env.EXPO_PUBLIC_IMAGE_BUCKET ?? '',
+  imageRegionalPrefix: process.env.EXPO_PUBLIC_IMAGE_REGIONAL_PREFIX ?? '',
+  imageGlobalPrefix: process.env.EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX ?? '',
+  appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL ?? '',
+  playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL ?? '',
+  inquiryUrl: process.env.EXPO_PUBLIC_INQUIRY_URL ?? '',
+  // Web has no installed native build; a web deployment may state one.
+  webBuildNumber: process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER ?? '',
+};

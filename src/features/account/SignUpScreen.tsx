@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IMAGES } from '../../app/images';
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+
+const VEIL = [
+  'rgba(0,0,0,0.6)',
+  'rgba(0,0,0,0.6)',
+  'rgba(0,0,0,0.6)',
+  'rgba(0,0,0,0.8)',
+  'rgba(0,0,0,1)',
+] as const;
+
+/** The landing screen of a visitor who is not signed in. */
+export function SignUpScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const { bottom } = useSafeAreaInsets();
+
+  return (
+    <ImageBackground source={IMAGES.images.bg} resizeMode="cover" style={styles.screen}>
+      <LinearGradient colors={VEIL} style={StyleSheet.absoluteFill} />
+      <View style={styles.content} testID="landing-screen">
+        <AppText size={20} color="gray.400">
+          Dalmoru
+        </AppText>
+        <AppText weight={700} size={32} style={styles.headline}>
+          {'위스키를 만나는\n설레임'}
+        </AppText>
+        <Button
+          label="회원가입"
+          // The sign-up wizard is not built yet.
+          onPress={() =>
+            (navigation as { navigate: (name: string) => void }).navigate('ONBOARDING')
+          }
+          style={styles.signup}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="계정이 있으신가요? 로그인 하기"
+          onPress={() => navigation.navigate('LOGIN')}
+          style={[styles.loginLine, { marginBottom: bottom }]}
+        >
+          <AppText color="gray.600">계정이 있으신가요? </AppText>
+          <AppText weight={500} style={styles.loginLink}>
+            로그인 하기
+          </AppText>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, justifyContent: 'flex-end', margin: 20 },
+  headline: { color: '#ffffff', lineHeight: 42, marginTop: 8 },
+  signup: { marginTop: 32 },
+  loginLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  loginLink: { color: '#ffffff', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks analytics.native.ts or analytics.web.ts.
+export * from './analytics.native';

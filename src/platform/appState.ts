@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks appState.native.ts or appState.web.ts.
+export * from './appState.native';

@@ -1,0 +1,8 @@
+import { settings } from '../core/settings';
+
+export const device = {
+  platform: 'web' as 'ios' | 'android' | 'web',
+  osVersion: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+  // A browser installs no build; a web deployment may state one in its settings.
+  buildNumber: (): string | null => settings.webBuildNumber || null,
+};

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks secureStorage.native.ts or secureStorage.web.ts.
+export * from './secureStorage.native';
