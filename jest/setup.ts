@@ -27,3 +27,18 @@ jest.mock('@react-native-firebase/analytics', () => ({
 
 // Tests never reach a real update service.
 jest.mock('./../src/platform/updates', () => require('./fakeUpdates').fakeUpdatesModule);
+
+// Toasts slide in on the native driver, which never runs under jest: show and hide them at once.
+jest.mock('react-native-toast-message/lib/src/hooks/useSlideAnimation', () => {
+  const actual = jest.requireActual('react-native-toast-message/lib/src/hooks/useSlideAnimation');
+  return {
+    ...actual,
+    useSlideAnimation: (options: object) => {
+      const slide = actual.useSlideAnimation(options);
+      return {
+        ...slide,
+        animate: (toValue: number) => slide.animatedValue.current.setValue(toValue),
+      };
+    },
+  };
+});

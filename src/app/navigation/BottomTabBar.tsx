@@ -42,7 +42,7 @@ export const BottomTabBar = memo(function BottomTabBar({ state, navigation }: Bo
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={handlePress}
             style={styles.button}
           >

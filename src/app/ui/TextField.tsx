@@ -43,4 +43,5 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({ base: { borderWidth: 1, paddingHorizontal: 14 } });
+// The border shows focus; the browser's own focus ring would draw a second one.
+const styles = StyleSheet.create({ base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0 } });

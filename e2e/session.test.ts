@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+const DEMO = { phone: '01012345678', password: 'test1234' };
+
+let server: TestServer;
+let browser: BrowserSession;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(context?: BrowserContext): Promise<Page> {
+  const page = await (context ?? (await browser.newContext())).newPage();
+  await page.goto(server.url);
+  return page;
+}
+
+const landing = (page: Page) => page.getByTestId('landing-screen');
+const homeTab = (page: Page) => page.getByRole('tab', { name: '홈', selected: true });
+
+async function logIn(page: Page, password = DEMO.password) {
+  await page.getByRole('link', { name: /로그인 하기/ }).click();
+  await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
+  await page.getByLabel('비밀번호 입력').fill(password);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.sessionStorage.getItem('jwt'));
+
+describe('start without a session', () => {
+  it('keeps the white cover up for about 1.5 s, then shows the landing screen', async () => {
+    const page = await openApp();
+    const cover = page.getByTestId('start-cover');
+    await cover.waitFor({ state: 'visible' });
+    const shownAt = Date.now();
+    await cover.waitFor({ state: 'hidden', timeout: 10000 });
+    // The cover waits out the update check's delay; a lower bound keeps this robust.
+    assert.ok(Date.now() - shownAt >= 1000, 'the cover lifted too early');
+    await landing(page).waitFor();
+    assert.equal(await homeTab(page).count(), 0);
+    await page.context().close();
+  });
+});
+
+describe('login', () => {
+  it('signs the demo member in and shows the Home tab', async () => {
+    const page = await openApp();
+    await logIn(page);
+    await homeTab(page).waitFor();
+    await page.getByTestId('home-screen').waitFor();
+    // The token is a session secret: it lives in sessionStorage, never in localStorage.
+    assert.equal(JSON.parse((await storedToken(page)) ?? 'null')?.split('.').length, 3);
+    assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+    await page.context().close();
+  });
+
+  it('refuses a wrong password with the toast and keeps the form', async () => {
+    const page = await openApp();
+    await logIn(page, 'wrong-password');
+    await page.getByText('휴대폰 및 비밀번호를 확인하세요.').waitFor();
+    assert.equal(await page.getByLabel('휴대폰 번호 입력').inputValue(), DEMO.phone);
+    assert.equal(await storedToken(page), null);
+    assert.equal(await homeTab(page).count(), 0);
+    await page.context().close();
+  });
+});
+
+describe('restoring the session at start', () => {
+  it('shows the Home tab again after a reload with the stored token', async () => {
+    const page = await openApp();
+    await logIn(page);
+    await homeTab(page).waitFor();
+    await page.reload();
+    await homeTab(page).waitFor();
+    await page.getByTestId('home-screen').waitFor();
+    await page.context().close();
+  });
+
+  it('drops a token the backend rejects and stays on the landing screen', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      if (!window.sessionStorage.getItem('planted')) {
+        window.sessionStorage.setItem('planted', '1');
+        window.sessionStorage.setItem('jwt', JSON.stringify('not-a-valid-token'));
+      }
+    });
+    const page = await openApp(context);
+    await landing(page).waitFor();
+    await page.waitForFunction(() => window.sessionStorage.getItem('jwt') === null);
+    assert.equal(await homeTab(page).count(), 0);
+    await context.close();
+  });
+});

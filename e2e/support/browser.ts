@@ -1,0 +1,49 @@
+import { execFileSync } from 'node:child_process';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// This machine's network is closed: keep Chromium from calling home.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BrowserSession {
+  browser: Browser;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<BrowserSession> {
+  // Playwright gives every launch a fresh, throw-away profile.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: FLAGS,
+  });
+  return {
+    browser,
+    // A phone-sized window in Korean, as members see the app.
+    newContext: () =>
+      browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' }),
+    async close() {
+      await browser.close();
+    },
+  };
+}

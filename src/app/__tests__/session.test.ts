@@ -1,0 +1,118 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { apiClient, configureApiClient } from '../../core/api/apiClient';
+import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
+import type { User } from '../../core/session/User';
+import { getData } from '../../core/storage/deviceStore';
+import { metaKeys } from '../gates/metaApi';
+import { createAppStore } from '../store';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const KIM: User = { id: 7, name: '김달모', phone: '01012345678' };
+
+type Handler = (config: InternalAxiosRequestConfig) => { status: number; data?: unknown };
+let handle: Handler;
+let requests: { method?: string; url?: string; data: unknown; authorization: unknown }[];
+
+const fakeAdapter: AxiosAdapter = async (config) => {
+  requests.push({
+    method: config.method,
+    url: config.url,
+    data: config.data === undefined ? undefined : JSON.parse(config.data),
+    authorization: config.headers.get('Authorization'),
+  });
+  const { status, data } = handle(config);
+  const response: AxiosResponse = { status, data, statusText: '', headers: {}, config };
+  if (status >= 400) {
+    throw Object.assign(new Error(`Request failed with status code ${status}`), { response });
+  }
+  return response;
+};
+
+const newQueryClient = () =>
+  new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  secureItems.clear();
+  requests = [];
+  handle = () => ({ status: 200, data: KIM });
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+describe('loginWithToken', () => {
+  it('stores the token, reads the member with it and signs in', async () => {
+    const store = createAppStore(newQueryClient());
+    await expect(store.dispatch(loginWithToken('tok-1'))).resolves.toEqual(KIM);
+    expect(await getData('jwt')).toBe('tok-1');
+    expect(requests).toEqual([
+      { method: 'get', url: 'auth/me', data: undefined, authorization: 'Bearer tok-1' },
+    ]);
+    expect(store.getState().auth).toEqual({ isLogin: true, user: KIM });
+  });
+
+  it('rejects and leaves the session as it was when auth/me fails', async () => {
+    handle = () => ({ status: 401, data: { message: 'Unauthorized' } });
+    const store = createAppStore(newQueryClient());
+    const before = store.getState().auth;
+    await expect(store.dispatch(loginWithToken('bad'))).rejects.toThrow('401');
+    expect(store.getState().auth).toBe(before);
+    expect(store.getState().auth.isLogin).toBe(false);
+  });
+});
+
+describe('setLogout', () => {
+  it('removes the token and signs out, keeping the last member', async () => {
+    const store = createAppStore(newQueryClient());
+    await store.dispatch(loginWithToken('tok-1'));
+    store.dispatch(setLogout());
+    expect(store.getState().auth).toEqual({ isLogin: false, user: KIM });
+    await Promise.resolve();
+    expect(await getData('jwt')).toBeNull();
+  });
+
+  it("clears the member's cached reads but keeps the service status", () => {
+    const client = newQueryClient();
+    const store = createAppStore(client);
+    client.setQueryData(metaKeys.status(), { is_allow: true });
+    client.setQueryData(['ORDERS', 7], [{ id: 1 }]);
+    client.setQueryData(['LIKES'], [{ id: 2 }]);
+    store.dispatch(setLogin(KIM));
+
+    store.dispatch(setLogout());
+
+    expect(client.getQueryData(metaKeys.status())).toEqual({ is_allow: true });
+    expect(client.getQueryData(['ORDERS', 7])).toBeUndefined();
+    expect(client.getQueryData(['LIKES'])).toBeUndefined();
+  });
+});
+
+describe('updateMe', () => {
+  it('writes exactly the given fields, then reads the member again', async () => {
+    const store = createAppStore(newQueryClient());
+    store.dispatch(setLogin(KIM));
+    const renamed = { ...KIM, name: '박달모' };
+    handle = (config) => ({ status: 200, data: config.method === 'get' ? renamed : null });
+
+    await store.dispatch(updateMe({ name: '박달모', is_marketing: false }));
+
+    expect(requests.map(({ method, url, data }) => ({ method, url, data }))).toEqual([
+      { method: 'put', url: 'users/7', data: { name: '박달모', is_marketing: false } },
+      { method: 'get', url: 'auth/me', data: undefined },
+    ]);
+    expect(store.getState().auth).toEqual({ isLogin: true, user: renamed });
+  });
+
+  it('keeps the member as it was when the write fails', async () => {
+    const store = createAppStore(newQueryClient());
+    store.dispatch(setLogin(KIM));
+    handle = () => ({ status: 500 });
+    await expect(store.dispatch(updateMe({ name: '박달모' }))).rejects.toThrow('500');
+    expect(store.getState().auth.user).toEqual(KIM);
+    expect(requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { getData } from '../../../core/storage/deviceStore';
+import { LoginUpScreen } from '../LoginUpScreen';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const KIM = { id: 7, name: '김달모', phone: '01012345678' };
+const TOKEN = 'header.payload.signature';
+
+// The backend: one member, 01012345678 / pw1234.
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  if (config.url === 'auth/login') {
+    const { phone, password } = JSON.parse(config.data);
+    return phone === KIM.phone && password === 'pw1234'
+      ? answer(200, TOKEN)
+      : answer(401, { message: 'Unauthorized' });
+  }
+  if (config.url === 'auth/me') {
+    return config.headers.get('Authorization') === `Bearer ${TOKEN}`
+      ? answer(200, KIM)
+      : answer(401, { message: 'Unauthorized' });
+  }
+  return answer(404, {});
+};
+
+const Stack = createNativeStackNavigator();
+
+function renderLogin() {
+  const store = createAppStore(
+    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
+  );
+  render(
+    <Provider store={store}>
+      <OverlayProvider>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="LOGIN" component={LoginUpScreen} />
+            </Stack.Navigator>
+            <Toast config={toastConfig} />
+          </NavigationContainer>
+          <LoadingOverlay />
+        </ThemeProvider>
+      </OverlayProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const phoneField = () => screen.getByLabelText('휴대폰 번호 입력');
+const passwordField = () => screen.getByLabelText('비밀번호 입력');
+const loginButton = () => screen.getByRole('button', { name: '로그인' });
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  secureItems.clear();
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe('LoginUpScreen', () => {
+  it.each([
+    ['10 digits', false, '0101234567', 'pw'],
+    ['a 1-character password', false, '01012345678', 'p'],
+    ['nothing typed', false, '', ''],
+    ['11 digits and 2 characters', true, '01012345678', 'pw'],
+  ])('with %s, the login button is enabled: %s', async (_case, enabled, phone, password) => {
+    renderLogin();
+    const user = userEvent.setup();
+    if (phone) await user.type(phoneField(), phone);
+    if (password) await user.type(passwordField(), password);
+    if (enabled) expect(loginButton()).toBeEnabled();
+    else expect(loginButton()).toBeDisabled();
+  });
+
+  it('takes no 12th digit', async () => {
+    renderLogin();
+    expect(phoneField()).toHaveProp('maxLength', 11);
+    await userEvent.setup().type(phoneField(), '010123456789');
+    expect(phoneField()).toHaveDisplayValue('01012345678');
+  });
+
+  it('tells the member to check the details, keeping what was typed', async () => {
+    const store = renderLogin();
+    const user = userEvent.setup();
+    await user.type(phoneField(), '01012345678');
+    await user.type(passwordField(), 'wrong');
+    await user.press(loginButton());
+
+    expect(await screen.findByText('휴대폰 및 비밀번호를 확인하세요.')).toBeVisible();
+    expect(phoneField()).toHaveDisplayValue('01012345678');
+    expect(passwordField()).toHaveDisplayValue('wrong');
+    expect(loginButton()).toBeEnabled();
+    expect(
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(await getData('jwt')).toBeNull();
+  });
+
+  it('signs the member in with the right details', async () => {
+    const store = renderLogin();
+    const user = userEvent.setup();
+    await user.type(phoneField(), '01012345678');
+    await user.type(passwordField(), 'pw1234');
+    await user.press(loginButton());
+
+    await waitFor(() => expect(store.getState().auth.isLogin).toBe(true));
+    expect(store.getState().auth.user).toEqual(KIM);
+    expect(await getData('jwt')).toBe(TOKEN);
+    expect(screen.queryByText('휴대폰 및 비밀번호를 확인하세요.')).toBeNull();
+    expect(
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+  });
+});
