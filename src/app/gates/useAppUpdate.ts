@@ -59,7 +59,9 @@ export function useAppUpdate() {
     void checkUpdate('update');
     let previous: LifeCycleState = appLifeCycle.current();
     const unsubscribe = appLifeCycle.subscribe((next) => {
-      if (next === 'active' && previous !== 'active') void checkUpdate('modal');
+      // An update already being applied is not interrupted by a second check.
+      const applying = latest.current.updateMode.mode === 'UPDATE';
+      if (next === 'active' && previous !== 'active' && !applying) void checkUpdate('modal');
       previous = next;
     });
 

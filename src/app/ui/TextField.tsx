@@ -44,4 +44,6 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
 });
 
 // The border shows focus; the browser's own focus ring would draw a second one.
-const styles = StyleSheet.create({ base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0 } });
+const styles = StyleSheet.create({
+  base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0 },
+});
