@@ -13,7 +13,8 @@ const INPUTS = [
   '.env',
   'package-lock.json',
 ];
-const OUT = 'dist';
+// WEB_OUT lets parallel runs build into folders of their own.
+const OUT = process.env.WEB_OUT || 'dist';
 const STAMP = path.join(OUT, '.build-stamp');
 
 function* files(entry) {
