@@ -15,7 +15,11 @@ export interface TestServer {
 /** The local backend with a fresh seeded database, serving the exported web app. */
 export async function startServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-e2e-'));
-  const app = await buildApp({ dataDir, webRoot: path.resolve(process.env.WEB_OUT || 'dist'), logger: false });
+  const app = await buildApp({
+    dataDir,
+    webRoot: path.resolve(process.env.WEB_OUT || 'dist'),
+    logger: false,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
