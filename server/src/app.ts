@@ -14,9 +14,37 @@ import { MESSAGES, registerErrorHandler } from './plugins/errors';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
+import { couponRoutes } from './routes/coupons';
+import { pointRoutes } from './routes/points';
+import { DEFAULT_ACCOUNT_LIMITS, smsRoutes, type AccountLimits } from './routes/sms';
+import { registerOutbox } from './services/outbox';
 import { createTokenService } from './services/tokens';
+import { ensureSeedPictures } from './db/seed-catalogue-pictures';
+import { imageRoutes } from './routes/images';
+import { postRoutes } from './routes/posts';
+import { reviewProductRoutes } from './routes/review-products';
+import { shopProductUserRoutes } from './routes/shop-product-users';
+import { shopProductRoutes } from './routes/shop-products';
+import { shopUserRoutes } from './routes/shop-users';
+import { shopRoutes } from './routes/shops';
+import { storageRoutes } from './routes/storage';
+import { readStorageSettings, STORAGE_PATH } from './services/storage';
+import { couponListRoutes, pointHistoryRoutes } from './routes/benefits';
+import { orderProductRoutes } from './routes/order-products';
+import { orderRoutes } from './routes/orders';
+import { portOneRoutes } from './routes/portone';
+import { productRoutes } from './routes/products';
+import {
+  createGateway,
+  LocalGateway,
+  readGatewaySettings,
+  type PaymentGateway,
+} from './services/gateway/index';
+import { checkoutPageRoutes } from './services/gateway/checkoutPage';
+import { createOrderService } from './services/orders';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
+export type { AccountLimits } from './routes/sms';
 
 export interface AppOptions {
   /** Folder of the SQLite file and the generated token secret. */
@@ -34,6 +62,17 @@ export interface AppOptions {
   seed?: boolean;
   corsOrigins?: string[];
   rateLimit?: Partial<LoginLimits>;
+  /** Limits of verification texts, code checks and member look-ups. */
+  accountLimits?: Partial<AccountLimits>;
+  /** The clock of codes, tokens, texts and rewards; tests move it. */
+  now?: () => Date;
+  /** The payment gateway; by default the one PAYMENT_GATEWAY chooses (the local one). */
+  gateway?: PaymentGateway;
+  /**
+   * Seed the demo member's coupons, points and past orders. By default only for the database in
+   * the data folder (the started server), not for an explicit `databaseFile` (tests).
+   */
+  demoHistory?: boolean;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -115,10 +154,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const tokenTtl = normalizeTokenTtl(options.tokenTtl ?? settings.tokenTtl);
   const jwtSecret = options.jwtSecret ?? settings.jwtSecret ?? loadOrCreateSecret(dataDir);
   const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
+  const accountLimits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.accountLimits };
+  const now = options.now ?? (() => new Date());
 
+  const storage = readStorageSettings(dataDir);
   const db = openDatabase(databaseFile);
   try {
-    if (options.seed ?? true) await seedDatabase(db);
+    if (options.seed ?? true) {
+      await seedDatabase(db, {
+        demoHistory: options.demoHistory ?? options.databaseFile === undefined,
+      });
+    }
+    // The seed's pictures live in the object-storage stand-in, next to the database.
+    if (options.seed ?? true) await ensureSeedPictures(path.join(storage.root, storage.bucket));
   } catch (error) {
     db.close();
     throw error;
@@ -134,6 +182,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.setSerializerCompiler(serializerCompiler);
     registerErrorHandler(app);
     registerAuth(app, { db, tokens });
+    registerOutbox(app, db);
+    const gateway = options.gateway ?? createGateway(db, readGatewaySettings(), now);
+    const orders = createOrderService({ db, gateway, now, log: app.log });
 
     await app.register(cors, {
       origin: options.corsOrigins ?? settings.corsOrigins,
@@ -146,12 +197,37 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
     await app.register(
       async (api) => {
-        await api.register(authRoutes, { prefix: '/auth', db, tokens, limits });
-        await api.register(userRoutes, { prefix: '/users', db });
+        await api.register(authRoutes, { prefix: '/auth', db, tokens, limits, now });
+        await api.register(userRoutes, { prefix: '/users', db, limits: accountLimits, now });
+        await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
+        await api.register(couponRoutes, { prefix: '/coupon-users', db, now });
+        await api.register(pointRoutes, { prefix: '/points', db, now });
         await api.register(metaRoutes, { prefix: '/metas', db });
+        await api.register(shopRoutes, { prefix: '/shops', db });
+        await api.register(shopUserRoutes, { prefix: '/shop-users', db });
+        await api.register(shopProductRoutes, { prefix: '/shop-products', db });
+        await api.register(shopProductUserRoutes, { prefix: '/shop-product-users', db });
+        await api.register(reviewProductRoutes, { prefix: '/review-products', db });
+        await api.register(postRoutes, { prefix: '/posts', db });
+        await api.register(pointHistoryRoutes, { prefix: '/points', db });
+        await api.register(couponListRoutes, { prefix: '/coupon-users', db });
+        await api.register(productRoutes, { prefix: '/products', db });
+        await api.register(orderProductRoutes, { prefix: '/order-products', orders });
+        await api.register(orderRoutes, { prefix: '/orders', orders });
+        await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
       },
       { prefix: apiPrefix },
     );
+    if (gateway instanceof LocalGateway) {
+      await app.register(checkoutPageRoutes, {
+        gateway,
+        allowedOrigins: options.corsOrigins ?? settings.corsOrigins,
+      });
+    }
+
+    // Object storage and the image resizer, at the addresses the app's image settings name.
+    await app.register(storageRoutes, { prefix: STORAGE_PATH, storage });
+    await app.register(imageRoutes, { prefix: '/images', storage });
 
     if (serveWeb) {
       await app.register(fastifyStatic, {

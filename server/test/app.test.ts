@@ -141,11 +141,14 @@ test('a file database keeps its data, secret and migrations across restarts', as
   const db = new Database(path.join(dataDir, 'dalmoru.db'), { readonly: true });
   t.after(() => db.close());
   const applied = db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all();
+  // Ids may sit out of order in the list (appended by parallel changes); they apply in id order.
   assert.deepEqual(
     applied,
-    MIGRATIONS.map((m) => m.id),
+    MIGRATIONS.map((m) => m.id).sort((a, b) => a - b),
   );
-  assert.equal(db.prepare('SELECT count(*) FROM users').pluck().get(), 2);
+  // Seeding twice would add every seeded member again.
+  const demoRows = db.prepare('SELECT count(*) FROM users WHERE phone = ?').pluck();
+  assert.equal(demoRows.get(DEMO_MEMBER.phone), 1);
 });
 
 test('unexpected failures answer 500 without details', async (t) => {

@@ -46,4 +46,267 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 3,
+    name: 'phone verification, text outbox, sign-up coupon and points',
+    sql: `
+      -- One live code per number and purpose; a new request replaces the row.
+      CREATE TABLE verifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset', 'phone')),
+        -- The signed-in member who asked, for a phone change.
+        member_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        code_salt TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        expires_at TEXT NOT NULL,
+        token_hash TEXT UNIQUE,
+        used_at TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (phone, purpose)
+      );
+
+      -- Texts the local stand-in "sent"; also what the per-number limits count.
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX outbox_phone_time ON outbox (phone, created_at);
+
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        -- Set for coupons the service issues itself, e.g. 'SIGNUP'.
+        code TEXT UNIQUE,
+        title TEXT NOT NULL,
+        description TEXT,
+        price INTEGER NOT NULL CHECK (price > 0),
+        min_price INTEGER CHECK (min_price IS NULL OR min_price >= 0),
+        valid_days INTEGER CHECK (valid_days IS NULL OR valid_days > 0),
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE coupon_users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        coupon_id INTEGER NOT NULL REFERENCES coupons (id),
+        is_used INTEGER NOT NULL DEFAULT 0 CHECK (is_used IN (0, 1)),
+        -- Makes one-time issues (e.g. 'signup:12') unique; null for others.
+        issue_key TEXT UNIQUE,
+        created_at TEXT NOT NULL,
+        expire_at TEXT
+      );
+      CREATE INDEX coupon_users_user ON coupon_users (user_id);
+
+      CREATE TABLE points (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        point INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        -- Makes one-time credits (e.g. 'referral-invited:12') unique; null for others.
+        issue_key TEXT UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX points_user ON points (user_id);
+    `,
+  },
+  {
+    id: 2,
+    name: 'stores, products, offers, likes, reviews and posts',
+    sql: `
+      CREATE TABLE shops (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        address1 TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '[]', -- JSON list of picture addresses
+        work TEXT NOT NULL DEFAULT '',
+        break TEXT NOT NULL DEFAULT '',
+        parking TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        map TEXT NOT NULL DEFAULT '',
+        category TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        mid TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        image TEXT,
+        price INTEGER NOT NULL CHECK (price >= 0),
+        tag TEXT,
+        category1 TEXT NOT NULL,
+        category2 TEXT,
+        volume REAL,
+        alcohol REAL,
+        nation TEXT,
+        is_case INTEGER NOT NULL DEFAULT 0 CHECK (is_case IN (0, 1)),
+        taste TEXT,
+        aroma TEXT,
+        finish TEXT,
+        content TEXT,
+        -- Kept by the triggers below from review_products.
+        review_rating REAL NOT NULL DEFAULT 0,
+        review_count INTEGER NOT NULL DEFAULT 0,
+        purchase_limit INTEGER CHECK (purchase_limit IS NULL OR purchase_limit > 0),
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE shop_products (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        -- Null or 0: the catalogue price applies.
+        price INTEGER CHECK (price IS NULL OR price >= 0),
+        quantity INTEGER CHECK (quantity IS NULL OR quantity >= 0),
+        created_at TEXT NOT NULL,
+        UNIQUE (shop_id, product_id)
+      );
+      CREATE INDEX shop_products_product ON shop_products (product_id);
+
+      CREATE TABLE shop_users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        shop_id INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, shop_id)
+      );
+
+      CREATE TABLE shop_product_users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        shop_product_id INTEGER NOT NULL REFERENCES shop_products (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, shop_product_id)
+      );
+
+      CREATE TABLE review_products (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        content TEXT NOT NULL DEFAULT '',
+        images TEXT NOT NULL DEFAULT '[]', -- JSON list of full picture addresses
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        shop_id INTEGER NOT NULL REFERENCES shops (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX review_products_product ON review_products (product_id);
+      CREATE INDEX review_products_user ON review_products (user_id);
+
+      -- The product's average and count follow every review change, whoever writes it.
+      CREATE TRIGGER review_products_insert AFTER INSERT ON review_products BEGIN
+        UPDATE products SET
+          review_count = (SELECT count(*) FROM review_products WHERE product_id = NEW.product_id),
+          review_rating = coalesce((SELECT avg(rating) FROM review_products WHERE product_id = NEW.product_id), 0)
+        WHERE id = NEW.product_id;
+      END;
+      CREATE TRIGGER review_products_delete AFTER DELETE ON review_products BEGIN
+        UPDATE products SET
+          review_count = (SELECT count(*) FROM review_products WHERE product_id = OLD.product_id),
+          review_rating = coalesce((SELECT avg(rating) FROM review_products WHERE product_id = OLD.product_id), 0)
+        WHERE id = OLD.product_id;
+      END;
+      CREATE TRIGGER review_products_update AFTER UPDATE OF rating, product_id ON review_products BEGIN
+        UPDATE products SET
+          review_count = (SELECT count(*) FROM review_products WHERE product_id = products.id),
+          review_rating = coalesce((SELECT avg(rating) FROM review_products WHERE product_id = products.id), 0)
+        WHERE id IN (OLD.product_id, NEW.product_id);
+      END;
+
+      CREATE TABLE posts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        category TEXT NOT NULL CHECK (category IN ('MAIN', 'MAIN_EVENT', 'SUB', 'EVENT')),
+        is_publish INTEGER NOT NULL DEFAULT 0 CHECK (is_publish IN (0, 1)),
+        "order" INTEGER,
+        title TEXT NOT NULL,
+        image TEXT NOT NULL DEFAULT '',
+        detail_image TEXT,
+        url TEXT,
+        content TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE post_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        post_id INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX post_comments_post ON post_comments (post_id);
+    `,
+  },
+  {
+    id: 4,
+    name: 'orders, order lines and the local payment gateway',
+    sql: `
+      -- The stand-in gateway's own books; the real gateway keeps these on its servers.
+      CREATE TABLE gateway_payments (
+        payment_id TEXT PRIMARY KEY,
+        store_id TEXT NOT NULL,
+        channel_key TEXT NOT NULL,
+        order_name TEXT NOT NULL,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        currency TEXT NOT NULL,
+        pay_method TEXT NOT NULL,
+        customer TEXT,
+        custom_data TEXT,
+        status TEXT NOT NULL CHECK (status IN ('READY', 'PAID', 'FAILED', 'CANCELLED')),
+        tx_id TEXT,
+        receipt_url TEXT,
+        failure TEXT,
+        paid_at TEXT,
+        cancel_reason TEXT,
+        cancelled_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        code TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'PREPARING'
+          CHECK (status IN ('PREPARING', 'PREPARED', 'DONE', 'CANCEL')),
+        price INTEGER NOT NULL CHECK (price > 0),
+        total_price INTEGER NOT NULL CHECK (total_price > 0),
+        coupon INTEGER CHECK (coupon IS NULL OR coupon > 0),
+        point INTEGER CHECK (point IS NULL OR point > 0),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        used_coupon_user_id INTEGER REFERENCES coupon_users (id),
+        shop_id INTEGER NOT NULL REFERENCES shops (id),
+        app_build_number TEXT NOT NULL,
+        -- One order per gateway payment: a repeated request finds the first order.
+        payment_id TEXT NOT NULL UNIQUE,
+        result TEXT NOT NULL,
+        payment_status TEXT NOT NULL DEFAULT 'PAID',
+        receipt_url TEXT,
+        created_at TEXT NOT NULL,
+        prepared_at TEXT,
+        confirmed_at TEXT,
+        reviewed_at TEXT,
+        -- Set while the gateway cancel of this order is under way, so pickup can't slip in.
+        cancelling_at TEXT,
+        cancelled_at TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX orders_user ON orders (user_id, id);
+
+      -- One line per unit, priced as it was sold.
+      CREATE TABLE order_products (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        shop_product_id INTEGER REFERENCES shop_products (id) ON DELETE SET NULL,
+        product_id INTEGER NOT NULL REFERENCES products (id),
+        name TEXT NOT NULL,
+        price INTEGER NOT NULL CHECK (price >= 0),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_products_order ON order_products (order_id);
+      CREATE INDEX order_products_product ON order_products (product_id);
+    `,
+  },
 ];

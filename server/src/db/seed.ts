@@ -3,6 +3,9 @@ import type { DB } from './index';
 import { hashPassword } from '../services/passwords';
 import { countMembers, createMember, type NewMember } from '../services/members';
 import { writeServiceStatus } from '../services/metas';
+import { seedCatalogue } from './seed-catalogue';
+import { seedSignupCoupon } from '../services/rewards';
+import { seedOrderHistory } from './seed-orders';
 
 /** The member the start script advertises for trying the app. */
 export const DEMO_MEMBER = { phone: '01012345678', password: 'test1234' } as const;
@@ -48,7 +51,12 @@ function seedSalt(phone: string): Buffer {
 }
 
 /** Fills a new database; one that already has members is left alone. Returns whether it seeded. */
-export async function seedDatabase(db: DB): Promise<boolean> {
+export async function seedDatabase(
+  db: DB,
+  options: { demoHistory?: boolean } = {},
+): Promise<boolean> {
+  // Idempotent, so a database seeded before the coupon existed gets it too.
+  seedSignupCoupon(db, SEEDED_AT);
   if (countMembers(db) > 0) return false;
   // scrypt is async, and transactions must not await, so hash first.
   const hashed = await Promise.all(
@@ -61,6 +69,12 @@ export async function seedDatabase(db: DB): Promise<boolean> {
     if (countMembers(db) > 0) return false;
     for (const member of hashed) createMember(db, member);
     writeServiceStatus(db, { is_allow: true, ios_version: 1, android_version: 1 });
+    seedCatalogue(db, { demoPhone: DEMO_MEMBER.phone });
+    // After the catalogue: the demo member's past orders point at its offers.
+    const demo = db
+      .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0')
+      .get(DEMO_MEMBER.phone) as { id: number } | undefined;
+    if (demo && (options.demoHistory ?? true)) seedOrderHistory(db, demo.id, SEEDED_AT);
     return true;
   })();
 }

@@ -4,9 +4,16 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { findMemberByPhone, toUser } from '../services/members';
-import { decoyHash, verifyPassword } from '../services/passwords';
+import { createMember, findMemberByPhone, toUser, type MemberRow } from '../services/members';
+import { decoyHash, hashPassword, verifyPassword } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
+import {
+  VERIFICATION_MESSAGES,
+  consumeToken,
+  findValidToken,
+  type TokenClaim,
+} from '../services/verification';
+import { birthField, mobileField, passwordField, verificationTokenField } from './accountFields';
 import { errorSchema, userSchema } from './schemas';
 
 export interface RateLimitRule {
@@ -24,6 +31,39 @@ export interface AuthRouteOptions {
   db: DB;
   tokens: TokenService;
   limits: LoginLimits;
+  now: () => Date;
+}
+
+const SIGNUP_MESSAGES = {
+  phoneTaken: '이미 가입된 휴대폰 번호예요.',
+  recentlyWithdrawn: '탈퇴 후 7일간 다시 가입할 수 없어요.',
+} as const;
+
+const REJOIN_WAIT_MS = 7 * 24 * 60 * 60 * 1000;
+
+const signupBody = z.object({
+  birth: birthField,
+  gender: z.enum(['남자', '여자']),
+  name: z.string().trim().min(2).max(30),
+  phone: mobileField,
+  password: passwordField,
+  platform: z.enum(['android', 'ios', 'web']),
+  is_marketing: z.boolean(),
+  verification_token: verificationTokenField.optional(),
+});
+
+/** Whether the number's latest member withdrew (its last change) less than 7 days ago. */
+function withdrewRecently(member: MemberRow, now: Date): boolean {
+  return member.is_signout === 1 && now.getTime() - Date.parse(member.updated_at) < REJOIN_WAIT_MS;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Fastify sends bare strings as text; the app expects a JSON string. */
+function sendJsonText(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(String(reply.serialize(text)));
 }
 
 const loginBody = z.object({
@@ -37,18 +77,24 @@ const loginBody = z.object({
   password: z.string().min(1).max(128),
 });
 
-type Limiter = ReturnType<FastifyRequest['server']['createRateLimit']>;
+export type Limiter = ReturnType<FastifyRequest['server']['createRateLimit']>;
 
-async function enforce(limiter: Limiter, request: FastifyRequest, reply: FastifyReply) {
+/** Runs a limiter and answers 429 (with the message given) once it is exceeded. */
+export async function enforce(
+  limiter: Limiter,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  message: string = MESSAGES.tooManyRequests,
+) {
   const result = await limiter(request);
   if (!result.isAllowed && result.isExceeded) {
     reply.header('retry-after', result.ttlInSeconds);
-    throw new HttpError(429, MESSAGES.tooManyRequests);
+    throw new HttpError(429, message);
   }
 }
 
 export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, options) => {
-  const { db, tokens, limits } = options;
+  const { db, tokens, limits, now } = options;
   const perClient = app.createRateLimit({
     ...limits.perClient,
     keyGenerator: (request) => `login-client:${request.ip}`,
@@ -80,9 +126,48 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
       if (!member || !matches || member.is_signout === 1) {
         throw new HttpError(401, MESSAGES.loginFailed);
       }
-      const token = await tokens.sign(member.id);
-      // Fastify sends bare strings as text; the app expects a JSON string.
-      return reply.type('application/json; charset=utf-8').send(String(reply.serialize(token)));
+      return sendJsonText(reply, await tokens.sign(member.id));
+    },
+  );
+
+  app.post(
+    '/signup',
+    {
+      schema: {
+        body: signupBody,
+        response: { 200: z.string(), 400: errorSchema, 403: errorSchema, 409: errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const { verification_token: token, password, ...fields } = request.body;
+      if (!token) throw new HttpError(403, VERIFICATION_MESSAGES.tokenMissing);
+      const at = now();
+      const claim: TokenClaim = { token, phone: fields.phone, purpose: 'signup' };
+      // Checked before scrypt so requests without a proved number cost little.
+      if (findValidToken(db, claim, at) === null) {
+        throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+      }
+      const hashed = await hashPassword(password);
+      let member: MemberRow;
+      try {
+        member = db.transaction(() => {
+          const existing = findMemberByPhone(db, fields.phone);
+          if (existing?.is_signout === 0) throw new HttpError(409, SIGNUP_MESSAGES.phoneTaken);
+          if (existing && withdrewRecently(existing, at)) {
+            throw new HttpError(409, SIGNUP_MESSAGES.recentlyWithdrawn);
+          }
+          // Spent in the same transaction, so a refused sign-up keeps it.
+          if (!consumeToken(db, claim, at)) {
+            throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+          }
+          return createMember(db, { ...fields, password: hashed, created_at: at.toISOString() });
+        })();
+      } catch (error) {
+        // Another sign-up for the number won the race.
+        if (isUniqueViolation(error)) throw new HttpError(409, SIGNUP_MESSAGES.phoneTaken);
+        throw error;
+      }
+      return sendJsonText(reply, await tokens.sign(member.id));
     },
   );
 

@@ -3,9 +3,28 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { toUser, updateMember } from '../services/members';
+import { findMemberById, toUser, updateMember } from '../services/members';
 import { hashPassword } from '../services/passwords';
+import {
+  VERIFICATION_MESSAGES,
+  consumeToken,
+  findValidToken,
+  normalizePhone,
+  setMemberPhone,
+  type TokenClaim,
+} from '../services/verification';
+import { birthField, mobileField, passwordField, verificationTokenField } from './accountFields';
+import { enforce } from './auth';
 import { errorSchema, userSchema } from './schemas';
+import type { AccountLimits } from './sms';
+
+export interface UserRouteOptions {
+  db: DB;
+  limits: AccountLimits;
+  now: () => Date;
+}
+
+const PHONE_IN_USE = '이미 사용 중인 휴대폰 번호예요.';
 
 const idParams = z.object({
   id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
@@ -13,18 +32,11 @@ const idParams = z.object({
 
 const optionalText = (max: number) => z.string().trim().min(1).max(max).nullable().optional();
 
-// YYMMDD with a real month and day.
-const birth = z.string().regex(/^\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/);
-
-const password = z
-  .string()
-  .min(8)
-  .max(16)
-  .regex(/[A-Za-z]/)
-  .regex(/\d/);
+const birth = birthField;
+const password = passwordField;
 
 // Strict: anything else (id, role, referral_code, timestamps, unknown keys) is refused.
-// The phone number is not here: changing it needs a verified number.
+// The phone number only changes together with a token proving the new one.
 const memberChanges = z.strictObject({
   name: z.string().trim().min(1).max(30).optional(),
   birth: birth.optional(),
@@ -44,25 +56,157 @@ const memberChanges = z.strictObject({
   is_signout: z.boolean().optional(),
   reason: z.string().trim().max(500).nullable().optional(),
   password: password.optional(),
+  phone: mobileField.optional(),
+  verification_token: verificationTokenField.optional(),
 });
 
-export const userRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
+const RESET_KEYS = ['password', 'verification_token'];
+
+/** A forgotten-password reset: exactly a new password and a "reset" token, no session. */
+function isResetBody(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const keys = Object.keys(body).sort();
+  return keys.length === RESET_KEYS.length && keys.every((key, i) => key === RESET_KEYS[i]);
+}
+
+const lookupPhoneParams = z.object({
+  phone: z
+    .string()
+    .max(20)
+    .transform(normalizePhone)
+    .pipe(z.string().regex(/^\d{10,11}$/)),
+});
+
+const lookupCodeParams = z.object({
+  code: z
+    .string()
+    .regex(/^[A-Za-z0-9]{4,16}$/)
+    .transform((code) => code.toUpperCase()),
+});
+
+// Only the id: the look-ups answer before sign-in, so they tell nothing else.
+const memberIdSchema = z.object({ id: z.number().int() }).nullable();
+
+export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, options) => {
+  const { db, limits, now } = options;
+  const lookups = app.createRateLimit({
+    ...limits.lookupsPerClient,
+    keyGenerator: (request) => `user-lookup-client:${request.ip}`,
+  });
+
+  app.get(
+    '/phone/:phone',
+    {
+      schema: {
+        params: lookupPhoneParams,
+        response: { 200: memberIdSchema, 400: errorSchema, 429: errorSchema },
+      },
+      onRequest: (request, reply) => enforce(lookups, request, reply),
+    },
+    async (request) => {
+      const row = db
+        .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0')
+        .get(request.params.phone) as { id: number } | undefined;
+      return row ?? null;
+    },
+  );
+
+  app.get(
+    '/code/:code',
+    {
+      schema: {
+        params: lookupCodeParams,
+        response: { 200: memberIdSchema, 400: errorSchema, 429: errorSchema },
+      },
+      onRequest: (request, reply) => enforce(lookups, request, reply),
+    },
+    async (request) => {
+      const row = db
+        .prepare('SELECT id FROM users WHERE referral_code = ? AND is_signout = 0')
+        .get(request.params.code) as { id: number } | undefined;
+      return row ?? null;
+    },
+  );
+
   app.put(
     '/:id',
     {
       schema: {
         params: idParams,
         body: memberChanges,
-        response: { 200: userSchema, 400: errorSchema, 401: errorSchema, 403: errorSchema },
+        response: {
+          200: z.union([userSchema, z.object({})]),
+          400: errorSchema,
+          401: errorSchema,
+          403: errorSchema,
+          409: errorSchema,
+        },
       },
-      onRequest: app.authenticate,
+      // Runs on the parsed body: a reset carries its own proof, everything else needs a session.
+      preValidation: async (request) => {
+        if (!isResetBody(request.body)) await app.authenticate(request);
+      },
     },
     async (request) => {
+      const at = now();
+      const { id } = request.params;
+      const { password: newPassword, phone, verification_token: token, ...changes } = request.body;
+
+      if (isResetBody(request.body)) {
+        const target = findMemberById(db, id);
+        const claim: TokenClaim | null =
+          target && target.is_signout === 0 && token !== undefined
+            ? { token, phone: target.phone, purpose: 'reset' }
+            : null;
+        // Same answer for an unknown id as for a bad token.
+        if (!claim || findValidToken(db, claim, at) === null) {
+          throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+        }
+        const hashed = await hashPassword(newPassword!);
+        db.transaction(() => {
+          if (!consumeToken(db, claim, at)) {
+            throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+          }
+          updateMember(db, id, {}, hashed);
+        })();
+        return {};
+      }
+
       const member = currentMember(request);
-      if (member.id !== request.params.id) throw new HttpError(403, MESSAGES.forbidden);
-      const { password: newPassword, ...changes } = request.body;
+      if (member.id !== id) throw new HttpError(403, MESSAGES.forbidden);
+      if ((phone === undefined) !== (token === undefined)) {
+        throw new HttpError(400, MESSAGES.badRequest);
+      }
+      const claim: TokenClaim | null =
+        phone !== undefined && token !== undefined
+          ? { token, phone, purpose: 'phone', memberId: member.id }
+          : null;
+      if (claim && findValidToken(db, claim, at) === null) {
+        throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+      }
       const hashed = newPassword === undefined ? undefined : await hashPassword(newPassword);
-      const updated = updateMember(db, member.id, changes, hashed);
+      let updated;
+      try {
+        updated = db.transaction(() => {
+          if (claim) {
+            const holder = db
+              .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0 AND id != ?')
+              .get(claim.phone, member.id);
+            if (holder) throw new HttpError(409, PHONE_IN_USE);
+            if (!consumeToken(db, claim, at)) {
+              throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
+            }
+            setMemberPhone(db, member.id, claim.phone, at);
+          }
+          return updateMember(db, member.id, changes, hashed);
+        })();
+      } catch (error) {
+        // Another member took the number in the meantime.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new HttpError(409, PHONE_IN_USE);
+        }
+        throw error;
+      }
       // Deleted between the token check and now.
       if (!updated) throw new HttpError(401, MESSAGES.unauthorized);
       return toUser(updated);

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { currentMember } from '../plugins/auth';
+import { listCouponUsers, listPoints } from '../services/benefits';
+import { ownListOnly, pathId } from './orders';
+import { errorSchema } from './schemas';
+
+export interface BenefitRouteOptions {
+  db: DB;
+}
+
+const memberParams = z.object({ userId: pathId });
+const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema };
+
+const pointEntrySchema = z.object({
+  id: z.number().int(),
+  user_id: z.number().int(),
+  point: z.number().int(),
+  title: z.string(),
+  created_at: z.string(),
+});
+
+const couponUserSchema = z.object({
+  id: z.number().int(),
+  user_id: z.number().int(),
+  coupon_id: z.number().int(),
+  is_used: z.boolean(),
+  expire_at: z.string().nullable(),
+  created_at: z.string(),
+  coupon: z.object({
+    id: z.number().int(),
+    title: z.string(),
+    description: z.string().nullable(),
+    price: z.number().int(),
+    min_price: z.number().int().nullable(),
+  }),
+});
+
+/** GET points/my/{userId}; registered under the points prefix. */
+export const pointHistoryRoutes: FastifyPluginAsyncZod<BenefitRouteOptions> = async (
+  app,
+  { db },
+) => {
+  app.get(
+    '/my/:userId',
+    {
+      schema: { params: memberParams, response: { 200: z.array(pointEntrySchema), ...errors } },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      ownListOnly(member.id, request.params.userId);
+      return listPoints(db, member.id);
+    },
+  );
+};
+
+/** GET coupon-users/my/{userId}; registered under the coupon-users prefix. */
+export const couponListRoutes: FastifyPluginAsyncZod<BenefitRouteOptions> = async (app, { db }) => {
+  app.get(
+    '/my/:userId',
+    {
+      schema: { params: memberParams, response: { 200: z.array(couponUserSchema), ...errors } },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      ownListOnly(member.id, request.params.userId);
+      return listCouponUsers(db, member.id);
+    },
+  );
+};

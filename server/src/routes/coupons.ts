@@ -1,0 +1,52 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { currentMember } from '../plugins/auth';
+import { HttpError } from '../plugins/errors';
+import { issueSignupCoupon } from '../services/rewards';
+import { errorSchema } from './schemas';
+
+export interface CouponRouteOptions {
+  db: DB;
+  now: () => Date;
+}
+
+const COUPON_MESSAGES = {
+  notOwn: '본인에게만 쿠폰을 발급할 수 있어요.',
+  already: '이미 가입 쿠폰을 받았어요.',
+  missing: '발급할 수 있는 쿠폰이 없어요.',
+} as const;
+
+const memberId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+
+export const couponRoutes: FastifyPluginAsyncZod<CouponRouteOptions> = async (app, options) => {
+  const { db, now } = options;
+
+  app.post(
+    '/signup',
+    {
+      schema: {
+        body: z.object({ user_id: memberId }),
+        response: {
+          200: z.object({}),
+          400: errorSchema,
+          401: errorSchema,
+          403: errorSchema,
+          404: errorSchema,
+          409: errorSchema,
+        },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      if (member.id !== request.body.user_id) throw new HttpError(403, COUPON_MESSAGES.notOwn);
+      const result = issueSignupCoupon(db, member.id, now());
+      if (!result.ok) {
+        if (result.reason === 'already') throw new HttpError(409, COUPON_MESSAGES.already);
+        throw new HttpError(404, COUPON_MESSAGES.missing);
+      }
+      return {};
+    },
+  );
+};

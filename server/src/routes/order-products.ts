@@ -1,0 +1,37 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { currentMember } from '../plugins/auth';
+import type { OrderService } from '../services/orders';
+import { orderProductSchema, ownListOnly, pathId } from './orders';
+import { errorSchema } from './schemas';
+
+export interface OrderProductRouteOptions {
+  orders: OrderService;
+}
+
+export const orderProductRoutes: FastifyPluginAsyncZod<OrderProductRouteOptions> = async (
+  app,
+  { orders },
+) => {
+  // The lines purchase limits count: cancelled orders are left out, as the server does.
+  app.get(
+    '/my/:userId',
+    {
+      schema: {
+        params: z.object({ userId: pathId }),
+        response: {
+          200: z.array(orderProductSchema),
+          400: errorSchema,
+          401: errorSchema,
+          403: errorSchema,
+        },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      ownListOnly(member.id, request.params.userId);
+      return orders.listLiveLines(member.id);
+    },
+  );
+};

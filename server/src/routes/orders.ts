@@ -1,0 +1,156 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { currentMember } from '../plugins/auth';
+import { HttpError } from '../plugins/errors';
+import type { OrderService } from '../services/orders';
+import { errorSchema } from './schemas';
+
+export interface OrderRouteOptions {
+  orders: OrderService;
+}
+
+/** A record id in a path: decimal digits only. */
+export const pathId = z
+  .string()
+  .regex(/^[1-9]\d{0,14}$/)
+  .transform(Number);
+
+const wholeWon = z.number().int().min(0).max(1_000_000_000);
+const bodyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+
+/** "{user id}_{ms}" as the app makes them; nothing else reaches the gateway. */
+export const paymentIdField = z.string().regex(/^[1-9]\d{0,14}_\d{1,20}$/);
+
+export const orderProductSchema = z.object({
+  id: z.number().int(),
+  order_id: z.number().int(),
+  shop_product_id: z.number().int().nullable(),
+  product_id: z.number().int(),
+  name: z.string(),
+  price: z.number().int(),
+  created_at: z.string(),
+  product: z.object({
+    id: z.number().int(),
+    title: z.string(),
+    image: z.string().nullable(),
+    price: z.number().int(),
+  }),
+});
+
+export const paymentSchema = z.object({
+  paymentId: z.string(),
+  status: z.string(),
+  amount: z.number().int(),
+  receipt_url: z.string().nullable(),
+});
+
+export const orderSchema = z.object({
+  id: z.number().int(),
+  code: z.string(),
+  status: z.enum(['PREPARING', 'PREPARED', 'DONE', 'CANCEL']),
+  price: z.number().int(),
+  total_price: z.number().int(),
+  coupon: z.number().int().nullable(),
+  point: z.number().int().nullable(),
+  user_id: z.number().int(),
+  used_coupon_user_id: z.number().int().nullable(),
+  shop_id: z.number().int(),
+  app_build_number: z.string(),
+  created_at: z.string(),
+  confirmed_at: z.string().nullable(),
+  reviewed_at: z.string().nullable(),
+  shop: z
+    .object({
+      id: z.number().int(),
+      title: z.string(),
+      address: z.string(),
+      address1: z.string(),
+      phone: z.string(),
+    })
+    .nullable(),
+  order_products: z.array(orderProductSchema),
+  payment: paymentSchema,
+});
+
+// The pending order less its display fields, plus the gateway's completion result.
+// Unknown keys are dropped; every amount is recomputed by the server anyway.
+const newOrderBody = z.object({
+  code: z.string().trim().min(1).max(40),
+  status: z.literal('PREPARING').optional(),
+  price: wholeWon,
+  total_price: wholeWon,
+  coupon: wholeWon.nullable().optional(),
+  point: wholeWon.nullable().optional(),
+  user_id: bodyId,
+  used_coupon_user_id: bodyId.nullable().optional(),
+  shop_id: bodyId,
+  shop_products: z.array(bodyId).min(1).max(200),
+  app_build_number: z.union([z.string().max(40), z.number().int().nonnegative()]).transform(String),
+  paymentId: paymentIdField,
+  result: z
+    .record(z.string().max(100), z.unknown())
+    .refine((value) => JSON.stringify(value).length <= 8000),
+});
+
+const memberParams = z.object({ userId: pathId });
+const idParams = z.object({ id: pathId });
+
+export function ownListOnly(memberId: number, userId: number): void {
+  if (memberId !== userId) throw new HttpError(403, '본인의 내역만 볼 수 있어요.');
+}
+
+const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
+
+export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app, { orders }) => {
+  app.get(
+    '/my/:userId',
+    {
+      schema: { params: memberParams, response: { 200: z.array(orderSchema), ...errors } },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      ownListOnly(member.id, request.params.userId);
+      return orders.listOrders(member.id);
+    },
+  );
+
+  app.post(
+    '/v2',
+    {
+      schema: {
+        body: newOrderBody,
+        response: { 200: orderSchema, ...errors, 409: errorSchema, 502: errorSchema },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => orders.placeOrder(currentMember(request), request.body),
+  );
+
+  app.post(
+    '/cancel/:id',
+    {
+      schema: {
+        params: idParams,
+        response: { 200: orderSchema, ...errors, 409: errorSchema, 502: errorSchema },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => orders.cancelOrder(currentMember(request), request.params.id),
+  );
+
+  app.put(
+    '/:id',
+    {
+      schema: {
+        params: idParams,
+        // Only the review mark; status, amounts and owner are never the app's to change.
+        body: z.strictObject({ reviewed_at: z.iso.datetime({ offset: true }) }),
+        response: { 200: orderSchema, ...errors, 409: errorSchema },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) =>
+      orders.markReviewed(currentMember(request), request.params.id, request.body.reviewed_at),
+  );
+};

@@ -1,0 +1,50 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { currentMember } from '../plugins/auth';
+import type { OrderService } from '../services/orders';
+import { paymentIdField, paymentSchema } from './orders';
+import { errorSchema } from './schemas';
+
+export interface PortOneRouteOptions {
+  orders: OrderService;
+}
+
+const errors = {
+  400: errorSchema,
+  401: errorSchema,
+  403: errorSchema,
+  404: errorSchema,
+  409: errorSchema,
+  502: errorSchema,
+};
+
+/** The gateway as the app sees it: the status of its own payment, and undoing an unused one. */
+export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
+  app,
+  { orders },
+) => {
+  app.get(
+    '/payment/:paymentId',
+    {
+      schema: {
+        params: z.object({ paymentId: paymentIdField }),
+        response: { 200: paymentSchema, ...errors },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => orders.readPayment(currentMember(request), request.params.paymentId),
+  );
+
+  app.post(
+    '/cancel',
+    {
+      schema: {
+        body: z.object({ paymentId: paymentIdField }),
+        response: { 200: z.object({ status: z.string() }), ...errors },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) =>
+      orders.cancelUnrecordedPayment(currentMember(request), request.body.paymentId),
+  );
+};

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { productSchema } from './catalogueSchemas';
+import { pathId } from './orders';
+import { errorSchema } from './schemas';
+
+// The order form sends one id per cart unit; more than this is not a cart.
+const MAX_IDS = 200;
+
+const idsQuery = z.object({
+  ids: z
+    .string()
+    .max(MAX_IDS * 16)
+    .transform((text, context) => {
+      const ids: number[] = [];
+      for (const part of text.split(',')) {
+        const parsed = pathId.safeParse(part);
+        if (!parsed.success) {
+          context.addIssue({ code: 'custom', message: 'ids must be record ids joined by ","' });
+          return z.NEVER;
+        }
+        ids.push(parsed.data);
+      }
+      if (ids.length > MAX_IDS) {
+        context.addIssue({ code: 'custom', message: 'too many ids' });
+        return z.NEVER;
+      }
+      return [...new Set(ids)];
+    }),
+});
+
+type ProductRow = Omit<z.infer<typeof productSchema>, 'is_case'> & { is_case: number };
+
+export const productRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
+  const product = db.prepare(
+    `SELECT id, title, image, price, tag, category1, category2, volume, alcohol, nation, is_case,
+       taste, aroma, finish, content, review_rating, review_count, purchase_limit
+     FROM products WHERE id = ?`,
+  );
+
+  // Catalogue products with their purchase limits, in the order first asked, unknown ids left out.
+  app.get(
+    '/ids',
+    {
+      schema: {
+        querystring: idsQuery,
+        response: { 200: z.array(productSchema), 400: errorSchema },
+      },
+    },
+    async (request) =>
+      request.query.ids.flatMap((id) => {
+        const row = product.get(id) as ProductRow | undefined;
+        return row ? [{ ...row, is_case: row.is_case === 1 }] : [];
+      }),
+  );
+};

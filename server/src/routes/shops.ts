@@ -1,0 +1,30 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { HttpError, MESSAGES } from '../plugins/errors';
+import { createCatalogue } from '../services/catalogue';
+import { idParams, shopSchema } from './catalogueSchemas';
+import { errorSchema } from './schemas';
+
+export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
+  const catalogue = createCatalogue(db);
+
+  app.get('/app', { schema: { response: { 200: z.array(shopSchema) } } }, async () =>
+    catalogue.shops(),
+  );
+
+  app.get(
+    '/:id',
+    {
+      schema: {
+        params: idParams,
+        response: { 200: shopSchema, 400: errorSchema, 404: errorSchema },
+      },
+    },
+    async (request) => {
+      const shop = catalogue.shop(request.params.id);
+      if (!shop) throw new HttpError(404, MESSAGES.notFound);
+      return shop;
+    },
+  );
+};

@@ -1,0 +1,131 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { currentMember } from '../plugins/auth';
+import { HttpError } from '../plugins/errors';
+import { findMemberByPhone } from '../services/members';
+import {
+  KOREAN_MOBILE,
+  PURPOSES,
+  VERIFICATION_MESSAGES,
+  checkCode,
+  normalizePhone,
+  sendCode,
+  type CountLimit,
+} from '../services/verification';
+import { enforce, type RateLimitRule } from './auth';
+import { errorSchema } from './schemas';
+
+export interface AccountLimits {
+  /** Texts per number, counted in the outbox; every window must have room. */
+  textsPerPhone: CountLimit[];
+  textsPerClient: RateLimitRule;
+  verifyPerClient: RateLimitRule;
+  /** users/phone and users/code together. */
+  lookupsPerClient: RateLimitRule;
+}
+
+const MINUTE = 60 * 1000;
+
+export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
+  textsPerPhone: [
+    { max: 5, windowMs: 10 * MINUTE },
+    { max: 10, windowMs: 24 * 60 * MINUTE },
+  ],
+  textsPerClient: { max: 30, timeWindow: '10 minutes' },
+  verifyPerClient: { max: 60, timeWindow: '10 minutes' },
+  lookupsPerClient: { max: 30, timeWindow: '10 minutes' },
+};
+
+export interface SmsRouteOptions {
+  db: DB;
+  limits: AccountLimits;
+  now: () => Date;
+}
+
+const phoneField = z.string().max(20).transform(normalizePhone);
+
+const sendBody = z.object({ phone: phoneField, purpose: z.enum(PURPOSES) });
+
+const verifyBody = z.object({
+  phone: phoneField,
+  purpose: z.enum(PURPOSES),
+  code: z.string().regex(/^\d{4,6}$/),
+});
+
+const CHECK_MESSAGES = {
+  missing: VERIFICATION_MESSAGES.noCode,
+  expired: VERIFICATION_MESSAGES.expired,
+  locked: VERIFICATION_MESSAGES.locked,
+  wrong: VERIFICATION_MESSAGES.wrongCode,
+} as const;
+
+export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, options) => {
+  const { db, limits, now } = options;
+  const textsPerClient = app.createRateLimit({
+    ...limits.textsPerClient,
+    keyGenerator: (request) => `sms-client:${request.ip}`,
+  });
+  const verifyPerClient = app.createRateLimit({
+    ...limits.verifyPerClient,
+    keyGenerator: (request) => `sms-verify-client:${request.ip}`,
+  });
+
+  app.post(
+    '/',
+    {
+      schema: {
+        body: sendBody,
+        response: {
+          200: z.object({}),
+          400: errorSchema,
+          401: errorSchema,
+          429: errorSchema,
+        },
+      },
+      onRequest: (request, reply) =>
+        enforce(textsPerClient, request, reply, VERIFICATION_MESSAGES.tooManyTexts),
+    },
+    async (request) => {
+      const { phone, purpose } = request.body;
+      if (!KOREAN_MOBILE.test(phone)) throw new HttpError(400, VERIFICATION_MESSAGES.invalidPhone);
+
+      let memberId: number | null = null;
+      if (purpose === 'phone') {
+        // Only a signed-in member changes a number; the code is bound to them.
+        await app.authenticate(request);
+        const member = currentMember(request);
+        if (member.phone === phone) throw new HttpError(400, VERIFICATION_MESSAGES.samePhone);
+        memberId = member.id;
+      }
+      if (purpose === 'reset') {
+        const owner = findMemberByPhone(db, phone);
+        // Same answer as a sent code, but a number without a member gets no text.
+        if (!owner || owner.is_signout === 1) return {};
+      }
+      const result = sendCode(db, { phone, purpose, memberId }, now(), limits.textsPerPhone);
+      if (!result.ok) throw new HttpError(429, VERIFICATION_MESSAGES.tooManyTexts);
+      return {};
+    },
+  );
+
+  app.post(
+    '/verify',
+    {
+      schema: {
+        body: verifyBody,
+        response: {
+          200: z.object({ verification_token: z.string() }),
+          400: errorSchema,
+          429: errorSchema,
+        },
+      },
+      onRequest: (request, reply) => enforce(verifyPerClient, request, reply),
+    },
+    async (request) => {
+      const result = checkCode(db, request.body, now());
+      if (!result.ok) throw new HttpError(400, CHECK_MESSAGES[result.reason]);
+      return { verification_token: result.token };
+    },
+  );
+};

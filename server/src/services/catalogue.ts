@@ -1,0 +1,329 @@
+import type { DB } from '../db/index';
+
+/** A partner store as the app reads it. */
+export interface Shop {
+  id: number;
+  title: string;
+  address: string;
+  address1: string;
+  images: string[];
+  work: string;
+  break: string;
+  parking: string;
+  phone: string;
+  map: string;
+  category: string;
+  content: string;
+  mid: string;
+}
+
+export interface Product {
+  id: number;
+  title: string;
+  image: string | null;
+  price: number;
+  tag: string | null;
+  category1: string;
+  category2: string | null;
+  volume: number | null;
+  alcohol: number | null;
+  nation: string | null;
+  is_case: boolean;
+  taste: string | null;
+  aroma: string | null;
+  finish: string | null;
+  content: string | null;
+  review_rating: number;
+  review_count: number;
+  purchase_limit: number | null;
+}
+
+export interface ShopProduct {
+  id: number;
+  shop_id: number;
+  product_id: number;
+  price: number | null;
+  quantity: number | null;
+  product: Product;
+  shop?: Shop;
+}
+
+export type ShopProductWithShop = ShopProduct & { shop: Shop };
+
+/** Only what other members may see of an author. */
+export interface Author {
+  id: number;
+  name: string;
+  image: string | null;
+}
+
+export interface ReviewProduct {
+  id: number;
+  rating: number;
+  content: string;
+  images: string[];
+  created_at: string;
+  shop_id: number;
+  user_id: number;
+  product_id: number;
+  user: Author;
+  shop: Shop;
+}
+
+export interface PostComment {
+  id: number;
+  post_id: number;
+  user_id: number;
+  content: string;
+  created_at: string;
+  user: Author;
+}
+
+export interface Post {
+  id: number;
+  category: string;
+  is_publish: boolean;
+  order: number | null;
+  title: string;
+  image: string;
+  detail_image: string | null;
+  url: string | null;
+  content: string;
+  created_at: string;
+  post_comments: PostComment[];
+}
+
+type ShopRow = Omit<Shop, 'images'> & { images: string };
+type ProductRow = Omit<Product, 'is_case'> & { is_case: number };
+type ShopProductRow = Omit<ShopProduct, 'product' | 'shop'>;
+type ReviewRow = Omit<ReviewProduct, 'images' | 'user' | 'shop'> & { images: string };
+type PostRow = Omit<Post, 'is_publish' | 'post_comments'> & { is_publish: number };
+type CommentRow = Omit<PostComment, 'user'>;
+
+function jsonList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function toShop(row: ShopRow): Shop {
+  return {
+    id: row.id,
+    title: row.title,
+    address: row.address,
+    address1: row.address1,
+    images: jsonList(row.images),
+    work: row.work,
+    break: row.break,
+    parking: row.parking,
+    phone: row.phone,
+    map: row.map,
+    category: row.category,
+    content: row.content,
+    mid: row.mid,
+  };
+}
+
+function toProduct(row: ProductRow): Product {
+  return {
+    id: row.id,
+    title: row.title,
+    image: row.image,
+    price: row.price,
+    tag: row.tag,
+    category1: row.category1,
+    category2: row.category2,
+    volume: row.volume,
+    alcohol: row.alcohol,
+    nation: row.nation,
+    is_case: row.is_case === 1,
+    taste: row.taste,
+    aroma: row.aroma,
+    finish: row.finish,
+    content: row.content,
+    review_rating: row.review_rating,
+    review_count: row.review_count,
+    purchase_limit: row.purchase_limit,
+  };
+}
+
+const SHOP_COLUMNS =
+  'id, title, address, address1, images, work, break, parking, phone, map, category, content, mid';
+const PRODUCT_COLUMNS = `id, title, image, price, tag, category1, category2, volume, alcohol, nation,
+  is_case, taste, aroma, finish, content, review_rating, review_count, purchase_limit`;
+const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
+const AUTHOR_COLUMNS = 'id, name, image';
+
+/** Read side of stores, offers, reviews and posts, with statements prepared once per database. */
+export function createCatalogue(db: DB) {
+  const statements = {
+    shops: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops ORDER BY id`),
+    shop: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops WHERE id = ?`),
+    product: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
+    offersOfShop: db.prepare(
+      `SELECT ${OFFER_COLUMNS} FROM shop_products WHERE shop_id = ? ORDER BY id`,
+    ),
+    offer: db.prepare(`SELECT ${OFFER_COLUMNS} FROM shop_products WHERE id = ?`),
+    productsOfShop: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products
+       WHERE id IN (SELECT product_id FROM shop_products WHERE shop_id = ?)`,
+    ),
+    reviewsOfProduct: db.prepare(
+      `SELECT id, rating, content, images, created_at, shop_id, user_id, product_id
+       FROM review_products WHERE product_id = ? ORDER BY id DESC`,
+    ),
+    author: db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users WHERE id = ?`),
+    posts: db.prepare(
+      `SELECT id, category, is_publish, "order", title, image, detail_image, url, content, created_at
+       FROM posts ORDER BY id`,
+    ),
+    post: db.prepare(
+      `SELECT id, category, is_publish, "order", title, image, detail_image, url, content, created_at
+       FROM posts WHERE id = ?`,
+    ),
+    comments: db.prepare(
+      'SELECT id, post_id, user_id, content, created_at FROM post_comments ORDER BY id',
+    ),
+    commentsOfPost: db.prepare(
+      'SELECT id, post_id, user_id, content, created_at FROM post_comments WHERE post_id = ? ORDER BY id',
+    ),
+  };
+
+  // Small caches per call, so a list nests each store, product or author once.
+  const shopLoader = () => {
+    const seen = new Map<number, Shop | undefined>();
+    return (id: number) => {
+      if (!seen.has(id)) {
+        const row = statements.shop.get(id) as ShopRow | undefined;
+        seen.set(id, row && toShop(row));
+      }
+      return seen.get(id);
+    };
+  };
+  const productLoader = () => {
+    const seen = new Map<number, Product | undefined>();
+    return (id: number) => {
+      if (!seen.has(id)) {
+        const row = statements.product.get(id) as ProductRow | undefined;
+        seen.set(id, row && toProduct(row));
+      }
+      return seen.get(id);
+    };
+  };
+  const authorLoader = () => {
+    const seen = new Map<number, Author>();
+    return (id: number): Author => {
+      let author = seen.get(id);
+      if (!author) {
+        // A vanished author still leaves the review readable.
+        author = (statements.author.get(id) as Author | undefined) ?? { id, name: '', image: null };
+        seen.set(id, author);
+      }
+      return author;
+    };
+  };
+
+  const withComments = (rows: CommentRow[]) => {
+    const author = authorLoader();
+    return rows.map((row) => ({ ...row, user: author(row.user_id) }));
+  };
+  const toPost = (row: PostRow, comments: PostComment[]): Post => ({
+    id: row.id,
+    category: row.category,
+    is_publish: row.is_publish === 1,
+    order: row.order,
+    title: row.title,
+    image: row.image,
+    detail_image: row.detail_image,
+    url: row.url,
+    content: row.content,
+    created_at: row.created_at,
+    post_comments: comments,
+  });
+
+  const offerWith = (
+    row: ShopProductRow,
+    product: (id: number) => Product | undefined,
+  ): ShopProduct | undefined => {
+    const nested = product(row.product_id);
+    return nested && { ...row, product: nested };
+  };
+  const offerWithShop = (
+    row: ShopProductRow,
+    product: (id: number) => Product | undefined,
+    shop: (id: number) => Shop | undefined,
+  ): ShopProductWithShop | undefined => {
+    const offer = offerWith(row, product);
+    const store = shop(row.shop_id);
+    return offer && store && { ...offer, shop: store };
+  };
+
+  return {
+    shops(): Shop[] {
+      return (statements.shops.all() as ShopRow[]).map(toShop);
+    },
+    shop(id: number): Shop | undefined {
+      return shopLoader()(id);
+    },
+    shopExists(id: number): boolean {
+      return statements.shop.get(id) !== undefined;
+    },
+    /** The store's offers, each with its product. */
+    offersOfShop(shopId: number): ShopProduct[] {
+      const products = new Map(
+        (statements.productsOfShop.all(shopId) as ProductRow[]).map((row) => [
+          row.id,
+          toProduct(row),
+        ]),
+      );
+      const rows = statements.offersOfShop.all(shopId) as ShopProductRow[];
+      return rows.flatMap((row) => offerWith(row, (id) => products.get(id)) ?? []);
+    },
+    /** One offer with its product and store. */
+    offer(id: number): ShopProductWithShop | undefined {
+      const row = statements.offer.get(id) as ShopProductRow | undefined;
+      return row && offerWithShop(row, productLoader(), shopLoader());
+    },
+    /** Offers in the order asked, unknown ids left out. */
+    offers(ids: number[]): ShopProductWithShop[] {
+      const product = productLoader();
+      const shop = shopLoader();
+      return ids.flatMap((id) => {
+        const row = statements.offer.get(id) as ShopProductRow | undefined;
+        return (row && offerWithShop(row, product, shop)) ?? [];
+      });
+    },
+    /** Every review of the catalogue product, newest first. */
+    reviewsOfProduct(productId: number): ReviewProduct[] {
+      const shop = shopLoader();
+      const author = authorLoader();
+      return (statements.reviewsOfProduct.all(productId) as ReviewRow[]).flatMap((row) => {
+        const store = shop(row.shop_id);
+        if (!store) return [];
+        return [{ ...row, images: jsonList(row.images), user: author(row.user_id), shop: store }];
+      });
+    },
+    posts(): Post[] {
+      const byPost = new Map<number, PostComment[]>();
+      for (const comment of withComments(statements.comments.all() as CommentRow[])) {
+        const list = byPost.get(comment.post_id) ?? [];
+        list.push(comment);
+        byPost.set(comment.post_id, list);
+      }
+      return (statements.posts.all() as PostRow[]).map((row) =>
+        toPost(row, byPost.get(row.id) ?? []),
+      );
+    },
+    post(id: number): Post | undefined {
+      const row = statements.post.get(id) as PostRow | undefined;
+      return row && toPost(row, withComments(statements.commentsOfPost.all(id) as CommentRow[]));
+    },
+  };
+}
+
+export type Catalogue = ReturnType<typeof createCatalogue>;

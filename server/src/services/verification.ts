@@ -1,0 +1,187 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DB } from '../db/index';
+import { countTextsSince, sendText } from './outbox';
+
+export const PURPOSES = ['signup', 'reset', 'phone'] as const;
+export type Purpose = (typeof PURPOSES)[number];
+
+/** Korean mobile numbers, digits only: 010/011/016/017/018/019 and 10 or 11 digits. */
+export const KOREAN_MOBILE = /^01[016789]\d{7,8}$/;
+
+export const CODE_TTL_MS = 3 * 60 * 1000;
+export const MAX_WRONG_CODES = 5;
+
+export const VERIFICATION_MESSAGES = {
+  invalidPhone: '휴대폰 번호를 확인해 주세요.',
+  samePhone: '지금 등록된 휴대폰 번호와 같아요.',
+  wrongCode: '인증번호가 일치하지 않아요.',
+  noCode: '인증번호를 다시 받아주세요.',
+  expired: '인증 시간이 지났어요. 인증번호를 다시 받아주세요.',
+  locked: '인증번호를 5회 잘못 입력했어요. 인증번호를 다시 받아주세요.',
+  tooManyTexts: '인증번호 요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
+  tokenMissing: '휴대폰 인증이 필요해요.',
+  tokenInvalid: '휴대폰 인증이 만료되었어요. 인증번호를 다시 받아주세요.',
+} as const;
+
+export interface CountLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** Accepts the number as typed, with dashes or spaces. */
+export function normalizePhone(input: string): string {
+  return input.replace(/[\s-]/g, '');
+}
+
+function drawCode(purpose: Purpose): string {
+  // The phone change screen takes four digits (1000-9999); the others six, zeros allowed.
+  if (purpose === 'phone') return String(randomInt(1000, 10000));
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function hashCode(code: string, salt: Buffer): Buffer {
+  return createHmac('sha256', salt).update(code).digest();
+}
+
+// Tokens carry 256 random bits, so a plain digest is enough to keep them out of the table.
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function verificationText(code: string): string {
+  return `[Dalmoru] 인증번호 [${code}]를 입력해주세요.`;
+}
+
+interface VerificationRow {
+  id: number;
+  phone: string;
+  purpose: Purpose;
+  member_id: number | null;
+  code_hash: string;
+  code_salt: string;
+  attempts: number;
+  expires_at: string;
+  token_hash: string | null;
+  used_at: string | null;
+}
+
+export type SendResult = { ok: true } | { ok: false; reason: 'limited' };
+
+/**
+ * Draws a new code for the number and purpose, replacing any earlier one (and its token),
+ * and sends it. Refuses when the number passed one of its limits.
+ */
+export function sendCode(
+  db: DB,
+  request: { phone: string; purpose: Purpose; memberId?: number | null },
+  now: Date,
+  limits: CountLimit[],
+): SendResult {
+  const code = drawCode(request.purpose);
+  const salt = randomBytes(16);
+  return db.transaction((): SendResult => {
+    for (const limit of limits) {
+      const since = new Date(now.getTime() - limit.windowMs);
+      if (countTextsSince(db, request.phone, since) >= limit.max) {
+        return { ok: false, reason: 'limited' };
+      }
+    }
+    db.prepare(
+      `INSERT INTO verifications (phone, purpose, member_id, code_hash, code_salt, attempts,
+         expires_at, token_hash, used_at, created_at)
+       VALUES (@phone, @purpose, @member_id, @code_hash, @code_salt, 0, @expires_at, NULL, NULL, @now)
+       ON CONFLICT (phone, purpose) DO UPDATE SET member_id = excluded.member_id,
+         code_hash = excluded.code_hash, code_salt = excluded.code_salt, attempts = 0,
+         expires_at = excluded.expires_at, token_hash = NULL, used_at = NULL,
+         created_at = excluded.created_at`,
+    ).run({
+      phone: request.phone,
+      purpose: request.purpose,
+      member_id: request.memberId ?? null,
+      code_hash: hashCode(code, salt).toString('hex'),
+      code_salt: salt.toString('hex'),
+      expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+      now: now.toISOString(),
+    });
+    sendText(db, request.phone, verificationText(code), now);
+    return { ok: true };
+  })();
+}
+
+export type CheckResult =
+  { ok: true; token: string } | { ok: false; reason: 'missing' | 'expired' | 'locked' | 'wrong' };
+
+/**
+ * Compares a typed code. A right one answers a new single-use token (replacing any earlier
+ * token of that code, so the member may re-check the same code); a wrong one counts.
+ */
+export function checkCode(
+  db: DB,
+  request: { phone: string; purpose: Purpose; code: string },
+  now: Date,
+): CheckResult {
+  return db.transaction((): CheckResult => {
+    const row = db
+      .prepare('SELECT * FROM verifications WHERE phone = ? AND purpose = ?')
+      .get(request.phone, request.purpose) as VerificationRow | undefined;
+    if (!row || row.used_at !== null) return { ok: false, reason: 'missing' };
+    if (row.expires_at <= now.toISOString()) return { ok: false, reason: 'expired' };
+    if (row.attempts >= MAX_WRONG_CODES) return { ok: false, reason: 'locked' };
+
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const actual = hashCode(request.code, Buffer.from(row.code_salt, 'hex'));
+    if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+      db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return { ok: false, reason: 'wrong' };
+    }
+    const token = randomBytes(32).toString('base64url');
+    db.prepare('UPDATE verifications SET token_hash = ? WHERE id = ?').run(
+      hashToken(token),
+      row.id,
+    );
+    return { ok: true, token };
+  })();
+}
+
+export interface TokenClaim {
+  token: string;
+  phone: string;
+  purpose: Purpose;
+  /** For a phone change: the member who asked for the code. */
+  memberId?: number;
+}
+
+/** The verification a token stands for, if it is unused, unexpired and for this number and purpose. */
+export function findValidToken(db: DB, claim: TokenClaim, now: Date): number | null {
+  if (!/^[A-Za-z0-9_-]{20,100}$/.test(claim.token)) return null;
+  const row = db
+    .prepare('SELECT * FROM verifications WHERE token_hash = ?')
+    .get(hashToken(claim.token)) as VerificationRow | undefined;
+  if (!row || row.used_at !== null) return null;
+  if (row.phone !== claim.phone || row.purpose !== claim.purpose) return null;
+  if (row.expires_at <= now.toISOString()) return null;
+  if (claim.memberId !== undefined && row.member_id !== claim.memberId) return null;
+  return row.id;
+}
+
+/**
+ * Spends a token. Call inside the transaction that makes the change it allows, so a
+ * failed change leaves it unspent; returns false when it was not valid (any more).
+ */
+export function consumeToken(db: DB, claim: TokenClaim, now: Date): boolean {
+  const id = findValidToken(db, claim, now);
+  if (id === null) return false;
+  const { changes } = db
+    .prepare('UPDATE verifications SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(now.toISOString(), id);
+  return changes === 1;
+}
+
+/** Moves a member to a verified number. */
+export function setMemberPhone(db: DB, memberId: number, phone: string, now: Date): void {
+  db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(
+    phone,
+    now.toISOString(),
+    memberId,
+  );
+}
