@@ -5,4 +5,20 @@ const config = getDefaultConfig(__dirname);
 // The browser build loads the compressed Pretendard faces.
 config.resolver.assetExts.push('woff2');
 
+// The photo viewer ships only .ios/.android item files; the browser takes the Android one.
+const viewerItem = /react-native-image-viewing[\\/]dist[\\/]ImageViewing\.js$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './components/ImageItem/ImageItem' &&
+    viewerItem.test(context.originModulePath)
+  ) {
+    return context.resolveRequest(context, `${moduleName}.android`, platform);
+  }
+  return upstreamResolve
+    ? upstreamResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -72,7 +72,146 @@ async function main() {
   console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzipped)} gzipped`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Store page and product page: requests made and time until shown, from the tap on the card or row.
+async function catalogueFigures() {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { phone: '01012345678', password: 'test1234' },
+  });
+  const token = login.json<string>();
+  const auth = { authorization: `Bearer ${token}` };
+  const shops = (
+    await server.app.inject({ method: 'GET', url: '/api/shops/app', headers: auth })
+  ).json<{ id: number; address1: string }[]>();
+  const shop = shops.find((entry) => entry.address1 === '서울');
+  if (!shop) throw new Error('no Seoul store in the seed');
+  const offers = (
+    await server.app.inject({
+      method: 'GET',
+      url: `/api/shop-products/shop/${shop.id}`,
+      headers: auth,
+    })
+  ).json<{ id: number }[]>();
+  if (offers.length === 0) throw new Error('the Seoul store has no offers');
+
+  const store: { ms: number; requests: number }[] = [];
+  const product: { ms: number; requests: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext();
+    await context.addInitScript((jwt) => {
+      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+      window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+      window.localStorage.setItem(
+        'EVENT_MODAL_LAST_SHOWN',
+        JSON.stringify(new Date().toISOString()),
+      );
+    }, token);
+    const page = await context.newPage();
+    let requests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) requests += 1;
+    });
+    await page.goto(server.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+    await page.getByRole('button', { name: '픽업 오더' }).click();
+    await page.getByTestId(`shop-card-${shop.id}`).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    requests = 0;
+    let started = Date.now();
+    await page.getByTestId(`shop-card-${shop.id}`).click();
+    await page.getByTestId(`product-row-${offers[0].id}`).waitFor({ timeout: 20000 });
+    store.push({ ms: Date.now() - started, requests });
+    await page.waitForLoadState('networkidle');
+
+    requests = 0;
+    started = Date.now();
+    await page.getByTestId(`product-row-${offers[0].id}`).click();
+    await page.getByTestId('product-detail-screen').waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: /리뷰 \(/ }).waitFor();
+    product.push({ ms: Date.now() - started, requests });
+    await context.close();
+  }
+  await browser.close();
+  await server.close();
+
+  const line = (label: string, runs: { ms: number; requests: number }[]) =>
+    console.log(
+      `${label}: median ${median(runs.map((r) => r.ms))} ms, ` +
+        `${median(runs.map((r) => r.requests))} API requests until shown  ` +
+        `[${runs.map((r) => `${r.ms} ms/${r.requests}`).join(', ')}]`,
+    );
+  line('tap store card → store page with products', store);
+  line('tap product row → product page', product);
+}
+
+// The image resizer: pictures per second on first requests (resized with sharp, written to the
+// disk cache) and on repeated ones (read from the cache), 8 requests at a time over HTTP.
+async function imageFigures() {
+  const server = await startServer();
+  const read = async <T>(url: string) =>
+    (await server.app.inject({ method: 'GET', url })).json<T>();
+  const shops = await read<{ id: number; images: string[] }[]>('/api/shops/app');
+  const offers = await read<{ product: { image: string | null } }[]>(
+    `/api/shop-products/shop/${shops[0].id}`,
+  );
+  const posts = await read<{ image: string }[]>('/api/posts/app');
+  const prefix = '/storage/dalmoru-images/';
+  const keys = [
+    ...new Set(
+      [
+        ...shops.flatMap((shop) => shop.images),
+        ...offers.map((offer) => offer.product.image ?? ''),
+        ...posts.map((post) => post.image),
+      ]
+        .filter((address) => address.startsWith(prefix))
+        .map((address) => address.slice(prefix.length)),
+    ),
+  ];
+  const addresses = keys.flatMap((key) =>
+    [400, 600].map((width) => {
+      const request = {
+        bucket: 'dalmoru-images',
+        key,
+        edits: { resize: { width, height: width, fit: 'cover' } },
+      };
+      return `${server.url}/images/${Buffer.from(JSON.stringify(request)).toString('base64')}`;
+    }),
+  );
+  const pass = async () => {
+    const queue = [...addresses];
+    const started = performance.now();
+    const fetchAll = async () => {
+      for (let url = queue.shift(); url; url = queue.shift()) {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`${response.status} for ${url}`);
+        await response.arrayBuffer();
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, fetchAll));
+    const seconds = (performance.now() - started) / 1000;
+    return { seconds, perSecond: addresses.length / seconds };
+  };
+  const cold = await pass();
+  const cached = await pass();
+  await server.close();
+  const line = (label: string, run: { seconds: number; perSecond: number }) =>
+    console.log(
+      `image resizer, ${label}: ${run.perSecond.toFixed(0)} pictures/s ` +
+        `(${addresses.length} in ${(run.seconds * 1000).toFixed(0)} ms)`,
+    );
+  line('cold (sharp + disk write)', cold);
+  line('cached (disk read)', cached);
+}
+
+main()
+  .then(catalogueFigures)
+  .then(imageFigures)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -47,7 +47,8 @@ const current = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : '';
 
 if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
   console.log('Building the web app…');
-  execSync(`npx expo export --platform web --output-dir ${OUT}`, {
+  // --clear: Metro's transform cache would keep settings inlined by an earlier build.
+  execSync(`npx expo export --platform web --clear --output-dir ${OUT}`, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

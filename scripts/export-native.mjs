@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 
 const out = 'dist-native';
 rmSync(out, { recursive: true, force: true });
-execSync(`npx expo export --platform android --platform ios --output-dir ${out}`, {
+execSync(`npx expo export --platform android --platform ios --clear --output-dir ${out}`, {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });

@@ -3,6 +3,7 @@ import { useDispatch } from 'react-redux';
 
 import { clearMemberQueries, queryClient } from '../core/query/queryClient';
 import { authSlice } from '../core/session/authSlice';
+import { cartSlice } from '../features/orders/cartSlice';
 import { metaKeys } from './gates/metaApi';
 
 // What was read for one member must not show for the next one on this device.
@@ -15,7 +16,7 @@ export function createAppStore(client = queryClient) {
     effect: () => clearMemberQueries(client, SHARED_QUERIES),
   });
   return configureStore({
-    reducer: { auth: authSlice.reducer },
+    reducer: { auth: authSlice.reducer, cart: cartSlice.reducer },
     middleware: (getDefault) => getDefault().prepend(listener.middleware),
   });
 }

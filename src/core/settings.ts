@@ -12,4 +12,13 @@ export const settings = {
   inquiryUrl: process.env.EXPO_PUBLIC_INQUIRY_URL ?? '',
   // Web has no installed native build; a web deployment may state one.
   webBuildNumber: process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER ?? '',
+  // Legal footer of the Home tab.
+  companyName: process.env.EXPO_PUBLIC_COMPANY_NAME ?? '',
+  companyCeo: process.env.EXPO_PUBLIC_COMPANY_CEO ?? '',
+  companyAddress: process.env.EXPO_PUBLIC_COMPANY_ADDRESS ?? '',
+  companyPhone: process.env.EXPO_PUBLIC_COMPANY_PHONE ?? '',
+  companyEmail: process.env.EXPO_PUBLIC_COMPANY_EMAIL ?? '',
+  companyRegistrationNumber: process.env.EXPO_PUBLIC_COMPANY_REGISTRATION_NUMBER ?? '',
+  companyPrivacyOfficer: process.env.EXPO_PUBLIC_COMPANY_PRIVACY_OFFICER ?? '',
+  companyRights: process.env.EXPO_PUBLIC_COMPANY_RIGHTS ?? '',
 };

@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginUpScreen } from '../../features/account/LoginUpScreen';
+import { OnBoardScreen } from '../../features/account/OnBoardScreen';
+import { PasswordResetScreen } from '../../features/account/PasswordResetScreen';
+import { PasswordScreen } from '../../features/account/PasswordScreen';
 import { SignUpScreen } from '../../features/account/SignUpScreen';
+import { WelcomeScreen } from '../../features/account/WelcomeScreen';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -11,6 +15,10 @@ export function AuthStack() {
     <Stack.Navigator initialRouteName="SIGNUP" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SIGNUP" component={SignUpScreen} />
       <Stack.Screen name="LOGIN" component={LoginUpScreen} />
+      <Stack.Screen name="ONBOARDING" component={OnBoardScreen} />
+      <Stack.Screen name="PASSWORD_RESET" component={PasswordResetScreen} />
+      <Stack.Screen name="PASSWORD" component={PasswordScreen} />
+      <Stack.Screen name="WELCOME" component={WelcomeScreen} />
     </Stack.Navigator>
   );
 }

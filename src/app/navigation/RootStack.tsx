@@ -1,5 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MyScreen } from '../../features/account/MyScreen';
+import { PasswordScreen } from '../../features/account/PasswordScreen';
+import { PhoneScreen } from '../../features/account/PhoneScreen';
+import { ProfileScreen } from '../../features/account/ProfileScreen';
+import { SignOutScreen } from '../../features/account/SignOutScreen';
+import { CartScreen } from '../../features/orders/CartScreen';
+import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
+import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';
+import { ShopScreen } from '../../features/stores/ShopScreen';
 import { AuthStack } from './AuthStack';
 import { MainTab } from './MainTab';
 import type { RootStackParamList } from './routes';
@@ -15,6 +24,15 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       ) : (
         <Stack.Screen name="AUTHSTACK" component={AuthStack} />
       )}
+      <Stack.Screen name="SHOP" component={ShopScreen} />
+      <Stack.Screen name="SHOP_DETAIL" component={ShopDetailScreen} />
+      <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ShopProductDetailScreen} />
+      <Stack.Screen name="CART" component={CartScreen} />
+      <Stack.Screen name="PASSWORD" component={PasswordScreen} />
+      <Stack.Screen name="PHONE" component={PhoneScreen} />
+      <Stack.Screen name="PROFILE" component={ProfileScreen} />
+      <Stack.Screen name="MY" component={MyScreen} />
+      <Stack.Screen name="SIGNOUT" component={SignOutScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { PasswordResetParams, SignUpData } from '../../features/account/types';
+import type { Shop, ShopProductWithShop } from '../../features/stores/types';
+
 /** Tabs of the main tab bar, in their order. */
 export type MainTabParamList = {
   HOME: undefined;
@@ -12,11 +15,24 @@ export type MainTabParamList = {
 export type AuthStackParamList = {
   SIGNUP: undefined;
   LOGIN: undefined;
+  ONBOARDING: undefined;
+  PASSWORD_RESET: undefined;
+  PASSWORD: PasswordResetParams;
+  WELCOME: { item: SignUpData };
 };
 
 export type RootStackParamList = {
   MAINTAB: NavigatorScreenParams<MainTabParamList> | undefined;
   AUTHSTACK: NavigatorScreenParams<AuthStackParamList> | undefined;
+  SHOP: { tab?: 'shop' | 'like' } | undefined;
+  SHOP_DETAIL: { item: Shop };
+  SHOP_PRODUCT_DETAIL: { item: ShopProductWithShop };
+  CART: undefined;
+  PASSWORD: PasswordResetParams;
+  PHONE: undefined;
+  PROFILE: undefined;
+  MY: undefined;
+  SIGNOUT: undefined;
 };
 
 declare global {

@@ -35,8 +35,16 @@ export type UserUpdate = Partial<
     | 'device_token'
     | 'is_signout'
     | 'reason'
-  > & { password: string }
+    | 'phone'
+  > & {
+    password: string;
+    /** Proof from sms/verify: a "reset" one with a new password, a "phone" one with a new number. */
+    verification_token: string;
+  }
 >;
+
+/** What the member look-ups answer: only whether a member exists, and its id. */
+export type MemberRef = Pick<User, 'id'>;
 
 /** A reduced member embedded in other records (review and comment authors). */
 export type UserSummary = Pick<User, 'name' | 'image'>;

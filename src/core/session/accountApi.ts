@@ -1,5 +1,5 @@
 import { apiClient } from '../api/apiClient';
-import type { User, UserUpdate } from './User';
+import type { MemberRef, User, UserUpdate } from './User';
 
 export interface SignupBody {
   birth: string;
@@ -9,11 +9,16 @@ export interface SignupBody {
   password: string;
   platform: string;
   is_marketing: boolean;
+  /** The "signup" proof of sms/verify for this phone. */
+  verification_token: string;
 }
 
+/** What a verification text is for; the backend binds its proof to phone and purpose. */
+export type SmsPurpose = 'signup' | 'reset' | 'phone';
+
 /** An empty answer is any body that is null, empty or false. */
-const recordOrNull = (data: unknown): User | null =>
-  data && typeof data === 'object' && 'id' in data ? (data as User) : null;
+const recordOrNull = (data: unknown): MemberRef | null =>
+  data && typeof data === 'object' && 'id' in data ? (data as MemberRef) : null;
 
 export async function login(phone: string, password: string): Promise<string> {
   const { data } = await apiClient.post<string>('auth/login', { phone, password });
@@ -34,12 +39,28 @@ export async function updateUser(id: number, fields: UserUpdate): Promise<void> 
   await apiClient.put(`users/${id}`, fields);
 }
 
-export async function findUserByPhone(phone: string): Promise<User | null> {
-  const { data } = await apiClient.get(`users/phone/${phone}`);
+/** The backend draws the code and texts it; the app never sees it. */
+export async function sendSms(phone: string, purpose: SmsPurpose): Promise<void> {
+  await apiClient.post('sms', { phone, purpose });
+}
+
+/** A right code answers a short-lived, single-use proof; a wrong one fails. */
+export async function verifySms(phone: string, purpose: SmsPurpose, code: string): Promise<string> {
+  const { data } = await apiClient.post<{ verification_token: string }>('sms/verify', {
+    phone,
+    purpose,
+    code,
+  });
+  return data.verification_token;
+}
+
+// Typed text goes into the path: encoded, so it can't reach another endpoint.
+export async function findUserByPhone(phone: string): Promise<MemberRef | null> {
+  const { data } = await apiClient.get(`users/phone/${encodeURIComponent(phone)}`);
   return recordOrNull(data);
 }
 
-export async function findUserByCode(code: string): Promise<User | null> {
-  const { data } = await apiClient.get(`users/code/${code}`);
+export async function findUserByCode(code: string): Promise<MemberRef | null> {
+  const { data } = await apiClient.get(`users/code/${encodeURIComponent(code)}`);
   return recordOrNull(data);
 }

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { Header } from '../../app/Header';
+import type { AuthStackParamList } from '../../app/navigation/routes';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
 import { COLOR } from '../../app/theme/colors';
@@ -24,7 +26,7 @@ export function canLogin(phone: string, password: string): boolean {
 
 /** Signs a member in with the phone number and password given at sign-up. */
 export function LoginUpScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const dispatch = useAppDispatch();
   const { setLoading } = useOverlayHook();
   const [phone, setPhone] = useState('');
@@ -90,10 +92,7 @@ export function LoginUpScreen() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="비밀번호 재설정"
-              // The reset flow is not built yet.
-              onPress={() =>
-                (navigation as { navigate: (name: string) => void }).navigate('PASSWORD_RESET')
-              }
+              onPress={() => navigation.navigate('PASSWORD_RESET')}
             >
               <AppText size={13} weight={500} style={styles.underline}>
                 비밀번호 재설정

@@ -34,10 +34,7 @@ export function SignUpScreen() {
         </AppText>
         <Button
           label="회원가입"
-          // The sign-up wizard is not built yet.
-          onPress={() =>
-            (navigation as { navigate: (name: string) => void }).navigate('ONBOARDING')
-          }
+          onPress={() => navigation.navigate('ONBOARDING')}
           style={styles.signup}
         />
         <Pressable

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+const DEMO = { phone: '01012345678', password: 'test1234' };
+const SECOND = { phone: '01087654321', password: 'test5678' };
+
+let server: TestServer;
+let browser: BrowserSession;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const context = await browser.newContext();
+  // The Home tab's first-run guide and event popup are not what these tests are about.
+  await context.addInitScript(() => {
+    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await landing(page).waitFor();
+  return page;
+}
+
+const landing = (page: Page) => page.getByTestId('landing-screen');
+const homeTab = (page: Page) => page.getByRole('tab', { name: '홈', selected: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The code of the newest text to the number, as the member would read it. */
+async function codeSentTo(phone: string, digits: number): Promise<string> {
+  const pattern = new RegExp(`(?<!\\d)(\\d{${digits}})(?!\\d)`);
+  for (let tries = 0; tries < 50; tries += 1) {
+    const text = server.app.outbox.last(phone)?.text;
+    const match = text?.match(pattern);
+    if (match) return match[1];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no text to ${phone}`);
+}
+
+async function logIn(page: Page, phone: string, password: string) {
+  await page.getByRole('link', { name: /로그인 하기/ }).click();
+  await page.getByLabel('휴대폰 번호 입력').fill(phone);
+  await page.getByLabel('비밀번호 입력').fill(password);
+  await button(page, '로그인').click();
+  await homeTab(page).waitFor();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: '설정' }).click();
+  await page.getByTestId('user-screen').getByRole('button', { name: '설정' }).click();
+  await page.getByTestId('my-screen').waitFor();
+}
+
+describe('sign-up', () => {
+  it('signs a new member up with the texted code and ends on the Home tab', async () => {
+    const phone = '01055556666';
+    const page = await openApp();
+    await button(page, '회원가입').click();
+    await page.getByLabel('이름').fill('새회원');
+    await page.getByLabel('주민번호 앞자리').fill('990101');
+    await page.getByLabel('주민번호 뒷자리 첫 숫자').fill('1');
+    await page.getByLabel('휴대폰 번호 입력').fill(phone);
+    await button(page, '인증번호 받기').click();
+    await page.getByText('남은 시간 03:00').or(page.getByText('남은 시간 02:59')).waitFor();
+
+    const next = button(page, '다음');
+    assert.equal(await next.isDisabled(), true);
+    await page.getByLabel('인증번호 입력').fill(await codeSentTo(phone, 6));
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="다음"][aria-disabled="true"]'),
+    );
+    await next.click();
+
+    await page.getByLabel('비밀번호 입력').fill('newpass12');
+    await page.getByLabel('비밀번호 재입력').fill('newpass12');
+    await button(page, '다음').click();
+    await page.getByRole('checkbox', { name: '약관 전체동의' }).click();
+    await button(page, '동의하고 가입하기').click();
+
+    await page.getByTestId('welcome-screen').waitFor();
+    await button(page, '시작하기').click();
+    await homeTab(page).waitFor();
+    await page.context().close();
+  });
+  // The coupons tab comes later; then the new member's sign-up coupon is looked for there.
+  it.todo('shows the sign-up coupon in the coupons list');
+});
+
+describe('password reset', () => {
+  it('sets a new password after proving the number, and the login takes it', async () => {
+    const page = await openApp();
+    await page.getByRole('link', { name: /로그인 하기/ }).click();
+    await page.getByRole('link', { name: '비밀번호 재설정' }).click();
+    // The login screen stays mounted beneath: act inside the reset screen.
+    const reset = page.getByTestId('password-reset-screen');
+    await reset.waitFor();
+    await reset.getByLabel('휴대폰 번호 입력').fill(SECOND.phone);
+    await reset.getByRole('button', { name: '인증번호 받기' }).click();
+    await reset.getByText(/남은 시간/).waitFor();
+    await reset.getByLabel('인증번호 입력').fill(await codeSentTo(SECOND.phone, 6));
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="다음"][aria-disabled="true"]'),
+    );
+    await reset.getByRole('button', { name: '다음' }).click();
+
+    const form = page.getByTestId('password-screen');
+    await form.waitFor();
+    await form.getByLabel('비밀번호 입력').fill('changed99');
+    await form.getByLabel('비밀번호 재입력').fill('changed99');
+    await form.getByText('동일한 비밀번호입니다.').waitFor();
+    await form.getByRole('button', { name: '재설정 완료' }).click();
+    await page.getByText('비밀번호가 변경되었습니다.').waitFor();
+
+    // Back on the login screen; the reset screen can't be reached by going back.
+    await form.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('password-reset-screen').count(), 0);
+    await page.getByLabel('휴대폰 번호 입력').fill(SECOND.phone);
+    await page.getByLabel('비밀번호 입력').fill('changed99');
+    await button(page, '로그인').click();
+    await homeTab(page).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('settings', () => {
+  it('logs out to the landing screen, not the login screen', async () => {
+    const page = await openApp();
+    await logIn(page, DEMO.phone, DEMO.password);
+    await openSettings(page);
+    await page.getByTestId('my-screen').getByRole('button', { name: '로그아웃' }).click();
+    await page.getByText('정말 로그아웃 할까요?').waitFor();
+    await page.getByTestId('logout-modal').getByRole('button', { name: '로그아웃' }).click();
+    await landing(page).waitFor();
+    assert.equal(await page.getByRole('link', { name: '비밀번호 재설정' }).count(), 0);
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('jwt')), null);
+    await page.context().close();
+  });
+
+  it('changes the phone number with the 4-digit code', async () => {
+    const fresh = '01033334444';
+    const page = await openApp();
+    await logIn(page, DEMO.phone, DEMO.password);
+    await openSettings(page);
+    await page.getByRole('link', { name: '휴대폰 번호 변경' }).click();
+    await page.getByText(`현재 등록된 휴대폰 번호는 ${DEMO.phone} 에요.`).waitFor();
+    await page.getByLabel('새 휴대폰 번호').fill(fresh);
+    await button(page, '인증문자 받기').click();
+    await page.getByText('인증 코드 전송 완료').waitFor();
+    await page.getByLabel('코드를 입력해 주세요.').fill(await codeSentTo(fresh, 4));
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="변경 완료"][aria-disabled="true"]'),
+    );
+    await button(page, '변경 완료').click();
+    await page.getByText('본인 인증 완료').waitFor();
+    await page.getByText(`현재 등록된 휴대폰 번호는 ${fresh} 에요.`).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,59 @@
+import Feather from '@expo/vector-icons/Feather';
+import { type StyleProp, StyleSheet, View, type ViewStyle, Pressable } from 'react-native';
+
+import { useCartCount, useOpenCart } from '../../features/orders/api';
+import { COLOR } from '../theme/colors';
+import { AppText } from './AppText';
+
+/** The floating cart button of the store and product pages; the parent places it. */
+export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const count = useCartCount();
+  const openCart = useOpenCart();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`장바구니 ${count}개`}
+      testID="cart-button"
+      onPress={() => openCart('CART')}
+      style={[styles.button, style]}
+    >
+      <Feather name="shopping-cart" size={24} color={COLOR.white} />
+      <View style={styles.badge}>
+        <AppText weight={700} size={11} color="primary.500">
+          {count}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: COLOR.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: COLOR.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,113 @@
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { ComponentType } from 'react';
+import { Linking, Text } from 'react-native';
+
+import { apiClient, configureApiClient } from '../../../../core/api/apiClient';
+import type { Post } from '../../../../features/content/types';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { MainHeader } from '../MainHeader';
+import { SubBanner } from '../SubBanner';
+
+const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
+  is_publish: true,
+  order: null,
+  title: `글 ${over.id}`,
+  image: `posts/${over.id}.png`,
+  content: '',
+  created_at: '2026-01-01T00:00:00.000Z',
+  post_comments: [],
+  ...over,
+});
+
+let posts: Post[] = [];
+let fails = false;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const response = { status: 200, data: posts, statusText: '', headers: {}, config };
+  if (fails || config.url !== 'posts/app') {
+    throw Object.assign(new Error('status 500'), { response: { ...response, status: 500 } });
+  }
+  return response;
+};
+
+function EventDetail() {
+  const route = useRoute<RouteProp<{ EVENT_DETAIL: { item: Post } }>>();
+  return <Text>{`EVENT_DETAIL ${route.params.item.title}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderBanner(Banner: ComponentType) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <ThemeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HOST" component={Banner} />
+            <Stack.Screen name="EVENT_DETAIL" component={EventDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  fails = false;
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+describe('banner carousels', () => {
+  it('open the event page for a banner without url', async () => {
+    posts = [post({ id: 1, category: 'MAIN', order: 1, title: '봄 세일', url: '' })];
+    renderBanner(MainHeader);
+    expect(await screen.findByText('1/1')).toBeVisible();
+    await userEvent.setup().press(screen.getByRole('button', { name: '메인 배너: 봄 세일' }));
+    expect(await screen.findByText('EVENT_DETAIL 봄 세일')).toBeVisible();
+  });
+
+  it('open a banner with url outside the app and never the event page', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    posts = [post({ id: 2, category: 'SUB', title: '제휴', url: 'https://partner.example/' })];
+    renderBanner(SubBanner);
+    await userEvent.setup().press(await screen.findByRole('button', { name: '서브 배너: 제휴' }));
+    expect(open).toHaveBeenCalledWith('https://partner.example/');
+    expect(screen.queryByText(/EVENT_DETAIL/)).toBeNull();
+    open.mockRestore();
+  });
+
+  it('leave unpublished posts out of the sub banner', async () => {
+    posts = [
+      post({ id: 3, category: 'SUB', order: 1, is_publish: false, title: '종료' }),
+      post({ id: 4, category: 'SUB', order: 2, title: '진행' }),
+      post({ id: 5, category: 'MAIN', order: 1, title: '메인' }),
+    ];
+    renderBanner(SubBanner);
+    expect(await screen.findByText('1/1')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '서브 배너: 종료' })).toBeNull();
+  });
+
+  it.each([
+    ['no published posts of the category', false],
+    ['a failed post list', true],
+  ])('show no block for %s', async (_, failing) => {
+    fails = failing;
+    posts = [
+      post({ id: 6, category: 'MAIN', order: 1 }),
+      post({ id: 7, category: 'SUB', is_publish: false }),
+    ];
+    const client = renderBanner(SubBanner);
+    await waitFor(() => expect(client.getQueryState(['POSTS'])?.status).not.toBe('pending'));
+    expect(screen.queryByTestId('sub-banner')).toBeNull();
+  });
+});

@@ -1,0 +1,136 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch } from '../../app/store';
+import { COLOR, GRAY } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { logger } from '../../core/logger';
+import { setLogout, updateMe, useUser } from '../../core/session/authSlice';
+import { LogoutModal } from './components/LogoutModal';
+import { showToast } from './showRefusal';
+
+/** The logout dialog closes first; the sign-out follows after this pause. */
+export const LOGOUT_DELAY_MS = 500;
+
+/** Account settings: phone number, notification and marketing switches, withdrawal, logout. */
+export function MyScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { user } = useUser();
+  // Taken from the record as the screen opens; they don't follow later reads.
+  const [isNotify, setIsNotify] = useState(Boolean(user.is_notify));
+  const [isMarketing, setIsMarketing] = useState(Boolean(user.is_marketing));
+  const [showLogout, setShowLogout] = useState(false);
+  const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (logoutTimer.current) clearTimeout(logoutTimer.current);
+    },
+    [],
+  );
+
+  const handleSwitch = (field: 'is_notify' | 'is_marketing', value: boolean) => {
+    (field === 'is_notify' ? setIsNotify : setIsMarketing)(value);
+    dispatch(updateMe({ [field]: value })).catch((error) => logger.debug('switch', error));
+    showToast('적용되었습니다.');
+  };
+
+  const handleLogout = () => {
+    setShowLogout(false);
+    logoutTimer.current = setTimeout(() => {
+      logoutTimer.current = null;
+      navigation.goBack();
+      dispatch(setLogout());
+    }, LOGOUT_DELAY_MS);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="my-screen">
+      <Header label="설정" />
+      <View style={styles.row}>
+        <View>
+          <AppText weight={500} size={16}>
+            휴대폰 번호
+          </AppText>
+          <AppText color="gray.500" style={styles.sub}>
+            {user.phone}
+          </AppText>
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="휴대폰 번호 변경"
+          hitSlop={8}
+          onPress={() => navigation.navigate('PHONE')}
+        >
+          <AppText color="primary.500" weight={500}>
+            변경
+          </AppText>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <AppText weight={500} size={16}>
+          푸시알림
+        </AppText>
+        <Switch
+          accessibilityLabel="푸시알림"
+          value={isNotify}
+          onValueChange={(value) => handleSwitch('is_notify', value)}
+          trackColor={{ true: COLOR.primary, false: GRAY[300] }}
+        />
+      </View>
+      <View style={styles.row}>
+        <AppText weight={500} size={16}>
+          마케팅 정보 알림
+        </AppText>
+        <Switch
+          accessibilityLabel="마케팅 정보 알림"
+          value={isMarketing}
+          onValueChange={(value) => handleSwitch('is_marketing', value)}
+          trackColor={{ true: COLOR.primary, false: GRAY[300] }}
+        />
+      </View>
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="회원탈퇴"
+        onPress={() => navigation.navigate('SIGNOUT')}
+        style={styles.entry}
+      >
+        <AppText color="gray.500">회원탈퇴</AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="로그아웃"
+        onPress={() => setShowLogout(true)}
+        style={styles.entry}
+      >
+        <AppText color="gray.500">로그아웃</AppText>
+      </Pressable>
+      <LogoutModal
+        visible={showLogout}
+        onClose={() => setShowLogout(false)}
+        onLogout={handleLogout}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  sub: { marginTop: 4 },
+  divider: { height: 8, backgroundColor: GRAY[100], marginVertical: 8 },
+  entry: { paddingHorizontal: 20, paddingVertical: 14 },
+});

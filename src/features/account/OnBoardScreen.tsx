@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../app/theme/colors';
+import { device } from '../../platform/device';
+import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { Step1 } from './components/Step1';
+import { Step2 } from './components/Step2';
+import { TermModal } from './components/TermModal';
+import { NO_CONSENTS } from './consents';
+import type { Identity } from './signUpRules';
+import { genderOf } from './signUpRules';
+import type { Consents, SignUpData } from './types';
+
+/** The sign-up wizard: identity and phone, password, then the terms; the welcome screen signs up. */
+export function OnBoardScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const [step, setStep] = useState<'1' | '2'>('1');
+  const [identity, setIdentity] = useState<Identity>({
+    name: '',
+    birth: '',
+    idGender: '',
+    phone: '',
+  });
+  const [password, setPassword] = useState('');
+  const [verificationToken, setVerificationToken] = useState('');
+  const [showModal, setShowModal] = useState(false);
+  const [consents, setConsents] = useState<Consents>(NO_CONSENTS);
+
+  const handleAgree = () => {
+    const item: SignUpData = {
+      birth: identity.birth,
+      gender: genderOf(identity.idGender),
+      name: identity.name,
+      phone: identity.phone,
+      password,
+      platform: device.platform,
+      is_marketing: consents.marketing,
+      verification_token: verificationToken,
+    };
+    setShowModal(false);
+    navigation.navigate('WELCOME', { item });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="onboard-screen">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Header />
+        <DismissKeyboardArea style={styles.screen}>
+          {step === '1' ? (
+            <Step1
+              {...identity}
+              onChange={(fields) => setIdentity((current) => ({ ...current, ...fields }))}
+              onNext={(token) => {
+                setVerificationToken(token);
+                setStep('2');
+              }}
+            />
+          ) : (
+            <Step2
+              password={password}
+              onChangePassword={setPassword}
+              onNext={() => setShowModal(true)}
+            />
+          )}
+        </DismissKeyboardArea>
+      </KeyboardAvoidingView>
+      <TermModal
+        visible={showModal}
+        consents={consents}
+        onChange={setConsents}
+        onClose={() => setShowModal(false)}
+        onLeave={() => {
+          setShowModal(false);
+          navigation.goBack();
+        }}
+        onAgree={handleAgree}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+});

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useAppDispatch } from '../../app/store';
+import { COLOR } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { TextField } from '../../app/ui/TextField';
+import { sendSms } from '../../core/session/accountApi';
+import { updateMe, useUser } from '../../core/session/authSlice';
+import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { formatCountdown } from './hooks/useTimerHook';
+import { usePhoneVerification } from './hooks/usePhoneVerification';
+import { showRefusal, showToast } from './showRefusal';
+import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
+
+/** The member changes the number after proving the new one with a 4-digit code. */
+export function PhoneScreen() {
+  const dispatch = useAppDispatch();
+  const { setLoading } = useOverlayHook();
+  const { user } = useUser();
+  const [phone, setPhone] = useState('');
+  const codeInputRef = useRef<TextInput>(null);
+  const verification = usePhoneVerification({
+    purpose: 'phone',
+    codeLength: 4,
+    codeInputRef,
+  });
+
+  // The code input appears with the countdown; focus it once it is there.
+  const codeShown = verification.isRunning;
+  useEffect(() => {
+    if (codeShown) codeInputRef.current?.focus();
+  }, [codeShown]);
+
+  const handleSend = async () => {
+    // Read at the press, so a send after midnight UTC counts against the new day.
+    const remaining = await readRemainingSends();
+    if (remaining <= 0) {
+      showToast('금일 문자 발송이 불가합니다.');
+      return;
+    }
+    if (phone === user.phone) {
+      showToast('핸드폰 번호가 동일합니다.');
+      return;
+    }
+    await storeRemainingSends(remaining - 1);
+    // The countdown runs even when the text fails; the send stays counted.
+    verification.begin(phone);
+    try {
+      await sendSms(phone, 'phone');
+      showToast('인증 코드 전송 완료');
+    } catch (error) {
+      showRefusal(error);
+    }
+  };
+
+  const handleChange = async () => {
+    const token = verification.token;
+    const sentPhone = verification.sentPhone;
+    if (!token || !sentPhone) return;
+    void setLoading(true);
+    try {
+      await dispatch(updateMe({ phone: sentPhone, verification_token: token }));
+      void setLoading(false);
+      showToast('본인 인증 완료');
+      // The proof is single-use: the finished verification gives way to a fresh start.
+      verification.end();
+    } catch (error) {
+      void setLoading(false);
+      showRefusal(error);
+    }
+  };
+
+  const running = verification.isRunning;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone-screen">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Header label="휴대폰 번호 변경" />
+        <DismissKeyboardArea style={styles.body}>
+          <AppText weight={700} size={24}>
+            새로운 휴대폰 번호를 입력하세요.
+          </AppText>
+          <AppText color="gray.700" style={styles.lead}>
+            현재 등록된 휴대폰 번호는 {user.phone} 에요.
+          </AppText>
+          <TextField
+            value={phone}
+            onChangeText={setPhone}
+            editable={!running}
+            keyboardType="phone-pad"
+            placeholder="01000000000"
+            accessibilityLabel="새 휴대폰 번호"
+            style={[styles.field, styles.fill]}
+          />
+          {running ? (
+            <TextField
+              ref={codeInputRef}
+              value={verification.code}
+              onChangeText={verification.setCode}
+              keyboardType="number-pad"
+              maxLength={4}
+              placeholder="코드를 입력해 주세요."
+              accessibilityLabel="코드를 입력해 주세요."
+              autoComplete="sms-otp"
+              style={[styles.field, styles.fill]}
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}
+            aria-disabled={phone.length !== 11}
+            disabled={phone.length !== 11}
+            onPress={handleSend}
+            style={[styles.send, phone.length !== 11 && styles.disabled]}
+          >
+            <AppText weight={600} style={styles.sendLabel}>
+              {running
+                ? `인증문자 다시 받기 (${formatCountdown(verification.minutes, verification.seconds)})`
+                : '인증문자 받기'}
+            </AppText>
+          </Pressable>
+        </DismissKeyboardArea>
+        <View style={styles.footer}>
+          <Button label="변경 완료" disabled={verification.token === null} onPress={handleChange} />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  lead: { marginTop: 8, marginBottom: 12 },
+  field: { marginTop: 12 },
+  fill: { backgroundColor: '#EFF1F4' },
+  send: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#4A4D55',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  sendLabel: { color: '#ffffff' },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+});

@@ -1,0 +1,141 @@
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useAppDispatch } from '../../app/store';
+import { COLOR } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { TextField } from '../../app/ui/TextField';
+import { logger } from '../../core/logger';
+import { updateMe, useUser } from '../../core/session/authSlice';
+import { getData, removeData } from '../../core/storage/deviceStore';
+import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { showToast } from './showRefusal';
+
+// An emptied field clears the value rather than sending an empty text.
+const orNull = (text: string) => (text.trim().length > 0 ? text.trim() : null);
+
+/** Name and postal address of the member. */
+export function ProfileScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { setLoading } = useOverlayHook();
+  const { user } = useUser();
+  const [name, setName] = useState(user.name ?? '');
+  const [address, setAddress] = useState(user.address1 ?? '');
+  const [detail, setDetail] = useState(user.address2 ?? '');
+  const opened = useRef(false);
+
+  // The first focus clears an address left by an earlier visit; later ones take a picked one.
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) {
+        opened.current = true;
+        void removeData('address');
+        return undefined;
+      }
+      let active = true;
+      void getData<string>('address').then((picked) => {
+        if (active && typeof picked === 'string' && picked.length > 0) setAddress(picked);
+      });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const handleSave = async () => {
+    void setLoading(true);
+    try {
+      await dispatch(
+        updateMe({ username: orNull(name), address1: orNull(address), address2: orNull(detail) }),
+      );
+      void setLoading(false);
+      showToast('수정 완료');
+    } catch (error) {
+      void setLoading(false);
+      logger.debug('profile update failed', error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="profile-screen">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Header label="내 정보 관리" />
+        <DismissKeyboardArea style={styles.body}>
+          <AppText weight={500}>이름 (최대 10자)</AppText>
+          <TextField
+            value={name}
+            onChangeText={setName}
+            maxLength={10}
+            placeholder="유저 이름"
+            accessibilityLabel="유저 이름"
+            style={styles.field}
+          />
+          <AppText weight={500} style={styles.label}>
+            주소
+          </AppText>
+          <View style={styles.row}>
+            <TextField
+              value={address}
+              editable={false}
+              placeholder="주소"
+              accessibilityLabel="주소"
+              style={[styles.field, styles.grow]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="등록"
+              // No address search screen exists yet; the request goes unanswered.
+              onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'ADDRESS' }))}
+              style={styles.register}
+            >
+              <AppText weight={600} style={styles.white}>
+                등록
+              </AppText>
+            </Pressable>
+          </View>
+          <AppText weight={500} style={styles.label}>
+            상세주소
+          </AppText>
+          <TextField
+            value={detail}
+            onChangeText={setDetail}
+            placeholder="상세주소"
+            accessibilityLabel="상세주소"
+            style={styles.field}
+          />
+        </DismissKeyboardArea>
+        <View style={styles.footer}>
+          <Button label="수정하기" onPress={handleSave} />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  label: { marginTop: 20 },
+  field: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  grow: { flex: 1 },
+  register: {
+    height: 48,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    backgroundColor: '#3B3F4A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  white: { color: '#ffffff' },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+});

@@ -1,0 +1,172 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useAppDispatch } from '../../app/store';
+import { COLOR, GRAY, PRIMARY } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { TextField } from '../../app/ui/TextField';
+import { logger } from '../../core/logger';
+import { setLogout, updateMe } from '../../core/session/authSlice';
+import { CircleCheck } from './components/CircleCheck';
+import {
+  canWithdraw,
+  chooseFreeText,
+  EMPTY_WITHDRAWAL,
+  reasonText,
+  toggleReason,
+  WITHDRAWAL_REASONS,
+  type WithdrawalForm,
+} from './withdrawalReasons';
+
+const NOTES = [
+  '포인트, 쿠폰 등은 소멸되며 환불되지 않습니다.',
+  '탈퇴 시 7일간 다시 가입할 수 없습니다.',
+  '재가입 시 신규 가입으로 진행되어 주문내역 등 기본 정보는 연동 되지 않습니다.',
+];
+
+export function SignOutScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { setLoading } = useOverlayHook();
+  const [form, setForm] = useState<WithdrawalForm>(EMPTY_WITHDRAWAL);
+
+  const handleWithdraw = async () => {
+    void setLoading(true);
+    try {
+      navigation.popToTop();
+      await dispatch(updateMe({ is_signout: true, reason: reasonText(form) }));
+      dispatch(setLogout());
+    } catch (error) {
+      // The member stays signed in, on the main tabs.
+      logger.debug('withdrawal failed', error);
+    } finally {
+      void setLoading(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="signout-screen">
+      <Header label="회원탈퇴" />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AppText weight={700} size={20}>
+            유의사항
+          </AppText>
+          {NOTES.map((note, index) => (
+            <View key={note} style={styles.note}>
+              <AppText color="gray.700">{index + 1}.</AppText>
+              <AppText color="gray.700" style={styles.grow}>
+                {note}
+              </AppText>
+            </View>
+          ))}
+          <CircleCheck
+            checked={form.acknowledged}
+            label="확인했어요."
+            onPress={() =>
+              setForm((current) => ({ ...current, acknowledged: !current.acknowledged }))
+            }
+          >
+            <AppText weight={500}>확인했어요.</AppText>
+          </CircleCheck>
+          <View style={styles.divider} />
+          <AppText weight={700} size={20}>
+            탈퇴 사유
+          </AppText>
+          <AppText color="gray.500" style={styles.sub}>
+            복수 선택 가능
+          </AppText>
+          {WITHDRAWAL_REASONS.map((reason) => (
+            <CircleCheck
+              key={reason}
+              checked={!form.freeTextMode && form.reasons.includes(reason)}
+              label={reason}
+              onPress={() => setForm((current) => toggleReason(current, reason))}
+            >
+              <AppText>{reason}</AppText>
+            </CircleCheck>
+          ))}
+          <CircleCheck
+            checked={form.freeTextMode}
+            label="직접 입력"
+            onPress={() => setForm(chooseFreeText)}
+          >
+            <AppText>직접 입력</AppText>
+          </CircleCheck>
+          {form.freeTextMode ? (
+            <TextField
+              value={form.freeText}
+              onChangeText={(freeText) => setForm((current) => ({ ...current, freeText }))}
+              placeholder="탈퇴 사유를 직접 입력해주세요."
+              accessibilityLabel="탈퇴 사유를 직접 입력해주세요."
+              multiline
+              maxLength={500}
+            />
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="취소"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.cancelPressed]}
+        >
+          <AppText weight={700} size={16} color="primary.500">
+            취소
+          </AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="탈퇴하기"
+          aria-disabled={!canWithdraw(form)}
+          disabled={!canWithdraw(form)}
+          onPress={handleWithdraw}
+          style={({ pressed }) => [
+            styles.button,
+            styles.withdraw,
+            pressed && styles.withdrawPressed,
+            !canWithdraw(form) && styles.disabled,
+          ]}
+        >
+          <AppText weight={700} size={16} style={styles.white}>
+            탈퇴하기
+          </AppText>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  note: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  grow: { flex: 1 },
+  divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 20 },
+  sub: { marginTop: 4, marginBottom: 8 },
+  footer: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 16 },
+  button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#F9EAEA' },
+  cancelPressed: { backgroundColor: PRIMARY[100] },
+  withdraw: { backgroundColor: PRIMARY[500] },
+  withdrawPressed: { backgroundColor: PRIMARY[600] },
+  disabled: { opacity: 0.4 },
+  white: { color: '#ffffff' },
+});

@@ -1,0 +1,93 @@
+import Feather from '@expo/vector-icons/Feather';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AuthStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch } from '../../app/store';
+import { COLOR, PRIMARY } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { errorMessage } from '../../core/api/apiClient';
+import { logger } from '../../core/logger';
+import { loginWithToken } from '../../core/session/authSlice';
+import { showToast } from './showRefusal';
+import {
+  AfterSignUpError,
+  InviterNotFound,
+  runSignUpSteps,
+  type SignUpProgress,
+} from './signUpSteps';
+
+/** The screen offers no referral field; the steps take a code once one is added. */
+const REFERRAL_CODE = '';
+
+export function WelcomeScreen() {
+  const { item } = useRoute<RouteProp<AuthStackParamList, 'WELCOME'>>().params;
+  const dispatch = useAppDispatch();
+  const progress = useRef<SignUpProgress>({});
+  const [busy, setBusy] = useState(false);
+
+  const handleStart = async () => {
+    setBusy(true);
+    try {
+      const token = await runSignUpSteps(item, progress.current, REFERRAL_CODE);
+      // The root swaps to the tabs once the member is read; the stored token covers a failure.
+      await dispatch(loginWithToken(token)).catch((error) => logger.debug('sign-in', error));
+    } catch (error) {
+      if (error instanceof InviterNotFound) showToast('사용자가 없어요. 😔');
+      else if (error instanceof AfterSignUpError) logger.debug('after sign-up', error.cause);
+      else {
+        // The account was not created: an expired or used proof is worth telling.
+        logger.debug('sign-up failed', error);
+        const message = errorMessage(error);
+        if (message) showToast(message);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="welcome-screen">
+      <View style={styles.center}>
+        <View style={styles.ring}>
+          <View style={styles.disc}>
+            <Feather name="check" size={32} color="#ffffff" />
+          </View>
+        </View>
+        <AppText weight={700} size={24} style={styles.title}>
+          회원가입 완료
+        </AppText>
+        <AppText color="gray.600">가입이 정상적으로 완료되었습니다.</AppText>
+      </View>
+      <View style={styles.footer}>
+        <Button label="시작하기" loading={busy} onPress={handleStart} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: PRIMARY[100],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: PRIMARY[500],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 24, marginBottom: 8 },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+});

@@ -1,0 +1,128 @@
+import { allAgreed, NO_CONSENTS, toggleAll } from '../consents';
+import { followsPasswordRule } from '../passwordRule';
+import { canSendSignUpCode, genderOf, isSendablePhone } from '../signUpRules';
+import { remainingSends, utcDateKey } from '../smsDailyLimit';
+import {
+  canWithdraw,
+  chooseFreeText,
+  EMPTY_WITHDRAWAL,
+  reasonText,
+  toggleReason,
+} from '../withdrawalReasons';
+
+const OK = { name: '김달모', birth: '990101', idGender: '1', phone: '01012345678' };
+
+describe('the send button of the identity step', () => {
+  it.each([
+    ['everything right', OK, true],
+    ['a one-character name', { ...OK, name: '김' }, false],
+    ['a two-character name', { ...OK, name: '김달' }, true],
+    ['a five-digit birth', { ...OK, birth: '99010' }, false],
+    ['gender digit 5', { ...OK, idGender: '5' }, false],
+    ['gender digit 0', { ...OK, idGender: '0' }, false],
+    ['gender digit 4', { ...OK, idGender: '4' }, true],
+    ['no gender digit', { ...OK, idGender: '' }, false],
+    ['a 9-digit phone', { ...OK, phone: '010123456' }, false],
+    ['an 11-digit phone beginning 016', { ...OK, phone: '01612345678' }, false],
+    ['a 10-digit phone beginning 011', { ...OK, phone: '0111234567' }, true],
+    ['a 10-digit phone beginning 010', { ...OK, phone: '0101234567' }, true],
+  ])('%s: %s', (_case, identity, enabled) => {
+    expect(canSendSignUpCode(identity)).toBe(enabled);
+  });
+
+  it('the reset screen applies the same number rule', () => {
+    expect(isSendablePhone('01112345678')).toBe(true);
+    expect(isSendablePhone('0191234567')).toBe(false);
+  });
+});
+
+describe('gender from the seventh digit', () => {
+  it.each([
+    ['1', '남자'],
+    ['2', '여자'],
+    ['3', '남자'],
+    ['4', '여자'],
+  ])('%s is %s', (digit, gender) => expect(genderOf(digit)).toBe(gender));
+});
+
+describe('the password rule', () => {
+  it.each([
+    ['abcd123', false, 'seven characters'],
+    ['abcd1234', true, 'eight letters and digits'],
+    ['abcdefgh', false, 'no digit'],
+    ['12345678', false, 'no letter'],
+    ['abcdefgh12345678', true, 'sixteen characters'],
+    ['abcdefgh123456789', false, 'seventeen characters'],
+    ['가나다라마바1a', true, 'other characters besides'],
+    ['가나다라마바사1', false, 'a Hangul letter is not a Latin one'],
+  ])('%s → %s (%s)', (password, ok) => expect(followsPasswordRule(password)).toBe(ok));
+});
+
+describe('the consent dialog', () => {
+  it('shows all-agreed with both required consents alone, marketing staying off', () => {
+    const consents = { terms: true, privacy: true, marketing: false };
+    expect(allAgreed(consents)).toBe(true);
+    expect(toggleAll(consents)).toEqual(NO_CONSENTS);
+  });
+
+  it.each([
+    [{ terms: true, privacy: false, marketing: true }],
+    [{ terms: false, privacy: true, marketing: false }],
+    [NO_CONSENTS],
+  ])('ticks all three when not all required ones are: %o', (consents) => {
+    expect(allAgreed(consents)).toBe(false);
+    expect(toggleAll(consents)).toEqual({ terms: true, privacy: true, marketing: true });
+  });
+});
+
+describe('the withdrawal reasons', () => {
+  const acknowledged = { ...EMPTY_WITHDRAWAL, acknowledged: true };
+
+  it('joins the reasons in the order chosen, without spaces', () => {
+    const form = toggleReason(toggleReason(acknowledged, '단순 변심'), '재가입');
+    expect(reasonText(form)).toBe('단순 변심,재가입');
+    expect(canWithdraw(form)).toBe(true);
+  });
+
+  it('drops a reason pressed twice and adds it again at the end', () => {
+    let form = toggleReason(toggleReason(acknowledged, '재가입'), '단순 변심');
+    form = toggleReason(toggleReason(form, '재가입'), '재가입');
+    expect(form.reasons).toEqual(['단순 변심', '재가입']);
+  });
+
+  it('sends the free text, and a listed reason chosen afterwards replaces it', () => {
+    let form = chooseFreeText(toggleReason(acknowledged, '재가입'));
+    expect(form.reasons).toEqual([]);
+    form = { ...chooseFreeText(form), freeText: '그냥요' };
+    expect(reasonText(form)).toBe('그냥요');
+    form = toggleReason(form, '가격 혜택 부족');
+    expect(form.freeTextMode).toBe(false);
+    expect(reasonText(form)).toBe('가격 혜택 부족');
+  });
+
+  it.each([
+    ['no acknowledgement', toggleReason(EMPTY_WITHDRAWAL, '재가입')],
+    ['no reason', acknowledged],
+    ['free-text mode with nothing typed', chooseFreeText(acknowledged)],
+    ['free-text mode with spaces only', { ...chooseFreeText(acknowledged), freeText: '  ' }],
+  ])('refuses with %s', (_case, form) => expect(canWithdraw(form)).toBe(false));
+});
+
+describe('the daily limit of the phone-change screen', () => {
+  // 08:59 in Seoul on the 2nd is still the 1st in UTC; 09:00 is the 2nd.
+  const beforeMidnightUtc = new Date('2026-03-01T23:59:30Z');
+  const afterMidnightUtc = new Date('2026-03-02T00:00:10Z');
+
+  it('keys the day by the UTC date, not the local one', () => {
+    expect(utcDateKey(beforeMidnightUtc)).toBe('2026-03-01');
+    expect(utcDateKey(afterMidnightUtc)).toBe('2026-03-02');
+  });
+
+  it('allows five on a day without an entry, and the stored number otherwise, zero included', () => {
+    const counts = { '2026-03-01': 0 };
+    expect(remainingSends(counts, beforeMidnightUtc)).toBe(0);
+    expect(remainingSends(counts, afterMidnightUtc)).toBe(5);
+    expect(remainingSends(null, afterMidnightUtc)).toBe(5);
+    expect(remainingSends({ '2026-03-02': 3 }, afterMidnightUtc)).toBe(3);
+  });
+});

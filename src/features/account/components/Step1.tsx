@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { Button } from '../../../app/ui/Button';
+import { TextField } from '../../../app/ui/TextField';
+import { findUserByPhone, sendSms } from '../../../core/session/accountApi';
+import { usePhoneVerification } from '../hooks/usePhoneVerification';
+import { showRefusal, showToast } from '../showRefusal';
+import { canSendSignUpCode, type Identity } from '../signUpRules';
+import { CountdownText } from './CountdownText';
+
+export interface Step1Props extends Identity {
+  onChange: (fields: Partial<Identity>) => void;
+  /** Called with the "signup" proof of the verified phone. */
+  onNext: (verificationToken: string) => void;
+}
+
+/** Identity and phone: name, birth, gender digit and a number proved by a texted code. */
+export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1Props) {
+  const codeInputRef = useRef<TextInput>(null);
+  const verification = usePhoneVerification({
+    purpose: 'signup',
+    codeLength: 6,
+    codeInputRef,
+  });
+  const [sending, setSending] = useState(false);
+  const isDisabled = verification.isRunning;
+
+  const handleSend = async () => {
+    setSending(true);
+    try {
+      if (await findUserByPhone(phone)) {
+        showToast('이미 회원가입 되어있습니다.');
+        return;
+      }
+      await sendSms(phone, 'signup');
+      verification.begin(phone);
+    } catch (error) {
+      showRefusal(error);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.step}>
+      <View style={styles.body}>
+        <AppText weight={700} size={24}>
+          휴대폰 번호로 가입하기
+        </AppText>
+        <AppText color="gray.700" style={styles.lead}>
+          휴대폰 본인인증으로 가입을 진행해주세요.
+        </AppText>
+        <AppText color="primary.500" size={13}>
+          *만 19세 이하 청소년은 가입이 불가합니다.
+        </AppText>
+        <TextField
+          value={name}
+          onChangeText={(text) => onChange({ name: text })}
+          editable={!isDisabled}
+          placeholder="이름을 입력해주세요."
+          accessibilityLabel="이름"
+          style={styles.field}
+        />
+        <View style={[styles.row, styles.field]}>
+          <TextField
+            value={birth}
+            onChangeText={(text) => onChange({ birth: text })}
+            editable={!isDisabled}
+            keyboardType="number-pad"
+            maxLength={6}
+            placeholder="주민번호 앞자리"
+            accessibilityLabel="주민번호 앞자리"
+            style={styles.half}
+          />
+          <AppText color="gray.500">-</AppText>
+          <TextField
+            value={idGender}
+            onChangeText={(text) => onChange({ idGender: text })}
+            editable={!isDisabled}
+            keyboardType="number-pad"
+            maxLength={1}
+            placeholder="N"
+            accessibilityLabel="주민번호 뒷자리 첫 숫자"
+            style={styles.digit}
+          />
+          <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
+            {Array.from({ length: 6 }, (_, index) => (
+              <View key={index} style={styles.dot} />
+            ))}
+          </View>
+        </View>
+        <View style={[styles.row, styles.field]}>
+          <TextField
+            value={phone}
+            onChangeText={(text) => onChange({ phone: text })}
+            editable={!isDisabled}
+            keyboardType="phone-pad"
+            maxLength={11}
+            placeholder="휴대폰 번호 입력"
+            accessibilityLabel="휴대폰 번호 입력"
+            style={styles.grow}
+          />
+          <Button
+            label={isDisabled ? '인증번호 재전송' : '인증번호 받기'}
+            variant="outline"
+            disabled={!canSendSignUpCode({ name, birth, idGender, phone })}
+            loading={sending}
+            onPress={handleSend}
+          />
+        </View>
+        <TextField
+          ref={codeInputRef}
+          value={verification.code}
+          onChangeText={verification.setCode}
+          keyboardType="number-pad"
+          maxLength={6}
+          placeholder="인증번호 입력"
+          accessibilityLabel="인증번호 입력"
+          autoComplete="sms-otp"
+          style={styles.field}
+        />
+        {verification.isRunning ? (
+          <CountdownText minutes={verification.minutes} seconds={verification.seconds} />
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <Button
+          label="다음"
+          disabled={verification.token === null}
+          onPress={() => {
+            if (verification.token) onNext(verification.token);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  lead: { marginTop: 8, marginBottom: 4 },
+  field: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  half: { width: '45%' },
+  digit: { width: 44, textAlign: 'center', paddingHorizontal: 0 },
+  dots: { flexDirection: 'row', gap: 6, marginLeft: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ADB5BD' },
+  grow: { flex: 1 },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { Button } from '../../../app/ui/Button';
+import { TextField } from '../../../app/ui/TextField';
+import { followsPasswordRule, PASSWORD_HINT } from '../passwordRule';
+
+/** The sign-up password must follow the rule its hint states, and be typed twice alike. */
+export function canRegisterPassword(password: string, confirmation: string): boolean {
+  return followsPasswordRule(password) && confirmation === password;
+}
+
+export function Step2({
+  password,
+  onChangePassword,
+  onNext,
+}: {
+  password: string;
+  onChangePassword: (text: string) => void;
+  onNext: () => void;
+}) {
+  const [confirmation, setConfirmation] = useState('');
+  return (
+    <View style={styles.step}>
+      <View style={styles.body}>
+        <AppText weight={700} size={24}>
+          비밀번호 등록
+        </AppText>
+        <AppText color="gray.700" style={styles.lead}>
+          로그인 시 사용할 비밀번호를 등록해주세요.
+        </AppText>
+        <TextField
+          value={password}
+          onChangeText={onChangePassword}
+          secureTextEntry
+          maxLength={16}
+          placeholder="비밀번호 입력"
+          accessibilityLabel="비밀번호 입력"
+          autoComplete="new-password"
+          style={styles.field}
+        />
+        <AppText size={12} color="gray.500" style={styles.hint}>
+          {PASSWORD_HINT}
+        </AppText>
+        <TextField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          maxLength={16}
+          placeholder="비밀번호 재입력"
+          accessibilityLabel="비밀번호 재입력"
+          autoComplete="new-password"
+          style={styles.field}
+        />
+        <AppText size={12} color="gray.500" style={styles.hint}>
+          비밀번호 확인을 위해 다시 한 번 입력해주세요.
+        </AppText>
+      </View>
+      <View style={styles.footer}>
+        <Button
+          label="다음"
+          disabled={!canRegisterPassword(password, confirmation)}
+          onPress={onNext}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  lead: { marginTop: 8, marginBottom: 12 },
+  field: { marginTop: 12 },
+  hint: { marginTop: 6 },
+  footer: { paddingHorizontal: 20, paddingBottom: 16 },
+});

@@ -1,0 +1,149 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IMAGES } from '../../../app/images';
+import { AppText } from '../../../app/ui/AppText';
+import { Button } from '../../../app/ui/Button';
+import { settings } from '../../../core/settings';
+import { openUrl } from '../../../platform/urlOpener';
+import { allAgreed, toggleAll } from '../consents';
+import type { Consents } from '../types';
+
+const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[] = [
+  { key: 'terms', label: '(필수) 서비스 이용약관 동의', page: '/term' },
+  { key: 'privacy', label: '(필수) 개인정보 수집 및 이용 동의', page: '/privacy' },
+  { key: 'marketing', label: '(선택) 개인정보 마케팅 활용 동의', page: '/term' },
+];
+
+function CheckBox({
+  checked,
+  label,
+  onPress,
+}: {
+  checked: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <Image source={checked ? IMAGES.icons.checkSelect : IMAGES.icons.check} style={styles.box} />
+    </Pressable>
+  );
+}
+
+/** The terms sheet: two required consents and one optional, each page opens in the browser. */
+export function TermModal({
+  visible,
+  consents,
+  onChange,
+  onClose,
+  onLeave,
+  onAgree,
+}: {
+  visible: boolean;
+  consents: Consents;
+  onChange: (consents: Consents) => void;
+  /** Backdrop and back key: the dialog closes, everything stays. */
+  onClose: () => void;
+  /** The close icon leaves the whole wizard. */
+  onLeave: () => void;
+  onAgree: () => void;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  const all = allAgreed(consents);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { paddingBottom: bottom + 16 }]} testID="term-modal">
+          <View style={styles.titleRow}>
+            <AppText weight={700} size={18}>
+              이용약관 동의
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="회원가입 나가기"
+              hitSlop={12}
+              onPress={onLeave}
+            >
+              <Feather name="x" size={22} color="black" />
+            </Pressable>
+          </View>
+          <View style={styles.allRow}>
+            <CheckBox
+              checked={all}
+              label="약관 전체동의"
+              onPress={() => onChange(toggleAll(consents))}
+            />
+            <AppText weight={600} size={16}>
+              약관 전체동의
+            </AppText>
+          </View>
+          {ROWS.map((row) => (
+            <View key={row.key} style={styles.row}>
+              <CheckBox
+                checked={consents[row.key]}
+                label={row.label}
+                onPress={() => onChange({ ...consents, [row.key]: !consents[row.key] })}
+              />
+              <AppText style={styles.grow}>{row.label}</AppText>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={`${row.label} 보기`}
+                hitSlop={8}
+                onPress={() => void openUrl(`${settings.webUrl}${row.page}`)}
+              >
+                <Feather name="chevron-right" size={20} color="#9DA0A8" />
+              </Pressable>
+            </View>
+          ))}
+          <Button
+            label="동의하고 가입하기"
+            disabled={!all}
+            onPress={onAgree}
+            style={styles.agree}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  allRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F8F9FA',
+    borderRadius: 8,
+    padding: 14,
+    marginTop: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  grow: { flex: 1 },
+  box: { width: 22, height: 22 },
+  agree: { marginTop: 16 },
+});

@@ -1,0 +1,266 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore } from '@reduxjs/toolkit';
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Linking, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { settings } from '../../../core/settings';
+import type { CartItem } from '../../orders/types';
+import { HomeScreen } from '../HomeScreen';
+import type { Post } from '../types';
+
+const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
+  is_publish: true,
+  order: null,
+  title: `글 ${over.id}`,
+  image: `posts/${over.id}.png`,
+  content: '<p>본문</p>',
+  created_at: '2026-01-01T00:00:00.000Z',
+  post_comments: [],
+  ...over,
+});
+
+const POSTS: Post[] = [
+  post({ id: 1, category: 'MAIN', order: 2, title: '둘째 배너' }),
+  post({ id: 2, category: 'MAIN', order: null, title: '순서없는 배너' }),
+  post({ id: 3, category: 'MAIN', order: 1, title: '첫 배너' }),
+  post({ id: 4, category: 'MAIN', order: 0, is_publish: false, title: '숨은 배너' }),
+  post({ id: 5, category: 'MAIN_EVENT', order: 1, title: '봄 이벤트' }),
+  post({ id: 6, category: 'MAIN_EVENT', order: 0, is_publish: false, title: '끝난 이벤트' }),
+  post({ id: 7, category: 'MAIN', order: 3, title: '링크 배너', url: 'https://example.com/sale' }),
+];
+
+let posts: Post[] = POSTS;
+let singleFails = false;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  if (config.url === 'posts/app') return answer(200, posts);
+  const one = /^posts\/(\d+)$/.exec(config.url ?? '');
+  if (one && !singleFails) {
+    const found = posts.find((p) => p.id === Number(one[1]));
+    return found ? answer(200, { ...found, title: `${found.title} (새로 읽음)` }) : answer(404, {});
+  }
+  return answer(500, { message: '오류' });
+};
+
+function Destination() {
+  const route = useRoute<RouteProp<Record<string, { tab?: string; item?: Post; url?: string }>>>();
+  const { tab, item, url } = route.params ?? {};
+  return <Text>{`${route.name} ${tab ?? item?.title ?? url ?? ''}`.trim()}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderHome(units = 0) {
+  const items = Array.from({ length: units }, (_, i) => ({ id: i < 3 ? 1 : 2 }) as CartItem);
+  const store = configureStore({ reducer: { cart: () => ({ items }) } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  return render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HOME" component={HomeScreen} />
+              {[
+                'SHOP',
+                'CART',
+                'SEARCH',
+                'WEBVIEW',
+                'NOTICE',
+                'EVENT_DETAIL',
+                'EVENT_SHOP_DETAIL',
+              ].map((name) => (
+                <Stack.Screen key={name} name={name} component={Destination} />
+              ))}
+            </Stack.Navigator>
+            <Toast config={toastConfig} />
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+const popup = () => screen.queryByTestId('event-modal');
+const guide = () => screen.queryByTestId('onboarding-modal');
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(async () => {
+  posts = POSTS;
+  singleFails = false;
+  apiClient.defaults.adapter = fakeAdapter;
+  await AsyncStorage.clear();
+  // Most cases look past the first-run guide.
+  await AsyncStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe('HomeScreen', () => {
+  it('shows the tiles, the entries and the legal footer', async () => {
+    renderHome();
+    for (const label of [
+      '픽업 오더',
+      '단골 매장',
+      '상품 추천',
+      '입점/행사 문의',
+      '1:1 문의',
+      '공지사항',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toBeVisible();
+    }
+    expect(screen.getByText('가까운 매장에서\n주문하기')).toBeVisible();
+    expect(
+      screen.getByText(new RegExp(`^상호명 : ${settings.companyName} \\| 대표자명 : `)),
+    ).toBeVisible();
+    expect(await screen.findByTestId('main-banner')).toBeVisible();
+  });
+
+  it('shows the main banners in order, counting only published ones', async () => {
+    renderHome();
+    expect(await screen.findByText('1/4')).toBeVisible();
+    expect(screen.getByRole('button', { name: '메인 배너: 첫 배너' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: '메인 배너: 숨은 배너' })).toBeNull();
+  });
+
+  it('shows no banner block without published main posts', async () => {
+    posts = POSTS.filter((p) => p.category !== 'MAIN');
+    renderHome();
+    expect(await screen.findByTestId('event-modal')).toBeVisible();
+    expect(screen.queryByTestId('main-banner')).toBeNull();
+  });
+
+  it.each([
+    ['픽업 오더', 'SHOP shop'],
+    ['단골 매장', 'SHOP like'],
+    ['상품 추천', `WEBVIEW ${settings.webUrl.replace(/\/+$/, '')}/survey`],
+    ['공지사항', 'NOTICE'],
+  ])('"%s" opens %s', async (label, seen) => {
+    posts = [];
+    renderHome();
+    await userEvent.setup().press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(seen)).toBeVisible();
+  });
+
+  it('opens the inquiry form outside the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderHome();
+    await userEvent.setup().press(screen.getByRole('button', { name: '1:1 문의' }));
+    expect(open).toHaveBeenCalledWith(settings.inquiryUrl);
+    open.mockRestore();
+  });
+});
+
+describe('the top bar', () => {
+  it('counts units in the badge and opens the cart', async () => {
+    renderHome(5);
+    expect(screen.getByTestId('home-cart-badge')).toHaveTextContent('5');
+    await userEvent.setup().press(screen.getByRole('button', { name: '장바구니 5개' }));
+    expect(await screen.findByText('CART')).toBeVisible();
+  });
+
+  it('answers an empty cart with the toast and stays', async () => {
+    renderHome(0);
+    expect(screen.queryByTestId('home-cart-badge')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: '장바구니' }));
+    expect(await screen.findByText('장바구니가 비어있습니다.')).toBeVisible();
+    expect(screen.getByTestId('home-screen')).toBeVisible();
+  });
+
+  it('opens the product search from the search field', async () => {
+    renderHome();
+    await userEvent.setup().press(screen.getByRole('button', { name: '상품 검색' }));
+    expect(await screen.findByText('SEARCH')).toBeVisible();
+  });
+});
+
+describe('the event popup', () => {
+  it('shows the first published event and "오늘 그만 보기" keeps it hidden for the day', async () => {
+    const first = renderHome();
+    expect(await screen.findByRole('button', { name: '이벤트: 봄 이벤트' })).toBeVisible();
+    await userEvent.setup().press(screen.getByRole('button', { name: '오늘 그만 보기' }));
+    await waitFor(() => expect(popup()).toBeNull());
+    first.unmount();
+
+    renderHome();
+    expect(await screen.findByText('1/4')).toBeVisible();
+    expect(popup()).toBeNull();
+  });
+
+  it('comes back on the next build after "닫기"', async () => {
+    const first = renderHome();
+    await screen.findByTestId('event-modal');
+    await userEvent.setup().press(screen.getByRole('button', { name: '닫기' }));
+    expect(popup()).toBeNull();
+    first.unmount();
+
+    renderHome();
+    expect(await screen.findByTestId('event-modal')).toBeVisible();
+  });
+
+  it('shows again when the silence is from an earlier day', async () => {
+    await AsyncStorage.setItem(
+      'EVENT_MODAL_LAST_SHOWN',
+      JSON.stringify('2020-01-01T00:00:00.000Z'),
+    );
+    renderHome();
+    expect(await screen.findByTestId('event-modal')).toBeVisible();
+  });
+
+  it('opens the event store page with the post read afresh', async () => {
+    renderHome();
+    await userEvent.setup().press(await screen.findByRole('button', { name: '이벤트: 봄 이벤트' }));
+    expect(await screen.findByText('EVENT_SHOP_DETAIL 봄 이벤트 (새로 읽음)')).toBeVisible();
+  });
+
+  it('stays open when the fresh read fails', async () => {
+    singleFails = true;
+    renderHome();
+    await userEvent.setup().press(await screen.findByRole('button', { name: '이벤트: 봄 이벤트' }));
+    expect(popup()).toBeVisible();
+    expect(screen.queryByText(/EVENT_SHOP_DETAIL/)).toBeNull();
+  });
+
+  it('is not drawn when only unpublished events exist', async () => {
+    posts = POSTS.filter((p) => p.id !== 5);
+    renderHome();
+    expect(await screen.findByText('1/4')).toBeVisible();
+    expect(popup()).toBeNull();
+  });
+});
+
+describe('the first-run guide', () => {
+  it('covers Home on the first start and never returns once closed', async () => {
+    await AsyncStorage.removeItem('ONBOARDING_SHOWN');
+    const first = renderHome();
+    expect(await screen.findByTestId('onboarding-modal')).toBeVisible();
+    await userEvent.setup().press(screen.getByRole('button', { name: '가이드 닫기' }));
+    await waitFor(() => expect(guide()).toBeNull());
+    // The popup lies beneath the guide and is visible once the guide is gone.
+    expect(popup()).toBeVisible();
+    first.unmount();
+
+    renderHome();
+    await screen.findByTestId('event-modal');
+    expect(guide()).toBeNull();
+  });
+});

@@ -1,0 +1,288 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch } from 'react-redux';
+
+import { Header } from '../../app/Header';
+import { COLOR } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { convertComma } from '../../core/format/format';
+import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { logger } from '../../core/logger';
+import { getProductsByIds, useCartItems } from './api';
+import {
+  addCart,
+  cartTotal,
+  countOf,
+  deleteCart,
+  distinctIds,
+  findShort,
+  groupCart,
+  MESSAGES,
+  removeByIds,
+  type CartGroup,
+  unitPrice,
+} from './cartSlice';
+import { DeleteModal } from './components/DeleteModal';
+
+function Check({ on }: { on: boolean }) {
+  return (
+    <View style={[styles.check, on ? styles.checkOn : styles.checkOff]}>
+      <Feather name="check" size={13} color={on ? COLOR.white : '#BEC1C7'} />
+    </View>
+  );
+}
+
+/** The cart: one block per product, quantities, selection and the stock check before ordering. */
+export function CartScreen() {
+  const navigation = useNavigation();
+  const dispatch = useDispatch();
+  const items = useCartItems();
+  const groups = useMemo(() => groupCart(items), [items]);
+  const total = cartTotal(items);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [deleting, setDeleting] = useState(false);
+  const [checking, setChecking] = useState(false);
+
+  const allOn = selected.length === groups.length;
+
+  const handleCheck = (key: string) =>
+    setSelected((current) =>
+      current.includes(key) ? current.filter((entry) => entry !== key) : [...current, key],
+    );
+
+  const handleSelectAll = () => setSelected(allOn ? [] : groups.map((group) => group.key));
+
+  const handleAdd = (group: CartGroup) => {
+    if (countOf(items, group.first.id) >= (group.first.quantity ?? 0)) {
+      Toast.show({ type: 'done', text1: MESSAGES.noStock });
+      return;
+    }
+    dispatch(addCart(group.first));
+  };
+
+  const handleDelete = (group: CartGroup) => {
+    dispatch(deleteCart(group.first));
+    // A group that leaves the cart leaves the selection too.
+    if (group.count === 1) setSelected((current) => current.filter((key) => key !== group.key));
+  };
+
+  const handleRemoveSelected = () => {
+    dispatch(removeByIds(selected));
+    setSelected([]);
+    setDeleting(false);
+  };
+
+  const handleSubmit = async () => {
+    if (items.length === 0) {
+      Toast.show({ type: 'done', text1: MESSAGES.empty });
+      return;
+    }
+    const snapshot = items;
+    setChecking(true);
+    try {
+      const current = await getProductsByIds(distinctIds(snapshot));
+      const short = findShort(snapshot, current);
+      if (short != null) {
+        Toast.show({ type: 'done', text1: MESSAGES.shortStock(short) });
+        return;
+      }
+      // The order form comes with the ordering work; until then this route leads nowhere.
+      navigation.navigate('ORDER' as never);
+    } catch (error) {
+      logger.debug('stock check failed', error);
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  const renderGroup = ({ item: group }: { item: CartGroup }) => {
+    const on = selected.includes(group.key);
+    const { first } = group;
+    return (
+      <View style={styles.group} testID={`cart-group-${group.key}`}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={`${first.product.title} 선택`}
+          accessibilityState={{ checked: on }}
+          onPress={() => handleCheck(group.key)}
+          style={styles.selectRow}
+        >
+          <Check on={on} />
+          <AppText weight={600} size={13} color="primary.500">
+            스토어
+          </AppText>
+          <AppText weight={600} size={13} numberOfLines={1} style={styles.flex}>
+            {first.shop.title}
+          </AppText>
+        </Pressable>
+        <View style={styles.productRow}>
+          {first.product.image ? (
+            <Image source={{ uri: convertUrlToImg(first.product.image) }} style={styles.thumb} />
+          ) : (
+            <View style={[styles.thumb, styles.noImage]}>
+              <AppText size={11} color="gray.500">
+                이미지가
+              </AppText>
+              <AppText size={11} color="gray.500">
+                없습니다
+              </AppText>
+            </View>
+          )}
+          <View style={styles.flex}>
+            <AppText size={14} numberOfLines={2}>
+              {first.product.title}
+            </AppText>
+            <AppText weight={700} size={15} style={styles.price}>
+              {convertComma(unitPrice(first))}
+            </AppText>
+            <View style={styles.stepper}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${first.product.title} 수량 빼기`}
+                onPress={() => handleDelete(group)}
+                style={styles.step}
+              >
+                <Feather name="minus" size={14} color="black" />
+              </Pressable>
+              <AppText
+                weight={600}
+                size={15}
+                testID={`cart-count-${group.key}`}
+                style={styles.count}
+              >
+                {group.count}
+              </AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${first.product.title} 수량 더하기`}
+                onPress={() => handleAdd(group)}
+                style={styles.step}
+              >
+                <Feather name="plus" size={14} color="black" />
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="cart-screen">
+      <Header label="장바구니" />
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="전체선택"
+          accessibilityState={{ checked: allOn }}
+          onPress={handleSelectAll}
+          style={styles.selectAll}
+        >
+          <Check on={allOn} />
+          <AppText size={14}>전체선택</AppText>
+        </Pressable>
+        {selected.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="선택 삭제"
+            onPress={() => setDeleting(true)}
+          >
+            <AppText size={14} color="gray.600">
+              선택 삭제
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+      <FlatList
+        data={groups}
+        keyExtractor={(group) => group.key}
+        renderItem={renderGroup}
+        ListFooterComponent={
+          <View>
+            <View style={styles.divider} />
+            <View style={styles.totalRow}>
+              <AppText weight={600} size={15}>
+                총 결제 금액
+              </AppText>
+              <AppText weight={700} size={17} testID="cart-total">
+                {`${convertComma(total)}원`}
+              </AppText>
+            </View>
+          </View>
+        }
+      />
+      <View style={styles.bottom}>
+        <Button
+          label={`${convertComma(total)}원 픽업 주문하기`}
+          loading={checking}
+          onPress={() => void handleSubmit()}
+        />
+      </View>
+      <DeleteModal
+        visible={deleting}
+        setVisible={setDeleting}
+        count={selected.length}
+        onDelete={handleRemoveSelected}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  flex: { flex: 1 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: COLOR.primary },
+  checkOff: { backgroundColor: COLOR.white, borderWidth: 1, borderColor: '#BEC1C7' },
+  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  group: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderColor: '#EFF1F4',
+  },
+  selectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  productRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
+  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
+  price: { marginTop: 4 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#BEC1C7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { minWidth: 20, textAlign: 'center' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+  },
+  bottom: { paddingHorizontal: 20, paddingVertical: 10 },
+});

@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient } from '@tanstack/react-query';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { cartItem } from '../__fixtures__/cartItems';
+import { addCart } from '../cartSlice';
+import { CartScreen } from '../CartScreen';
+
+const A = cartItem(1, { price: 0, catalogue: 12000, quantity: 3 });
+const B = cartItem(2, { price: 5000, quantity: 1 });
+
+let currentStock: { id: number; quantity: number; product: { title: string } }[] = [];
+let askedIds: string | undefined;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  if (config.url === 'shop-products/ids') {
+    askedIds = config.params?.ids;
+    return { status: 200, data: currentStock, statusText: '', headers: {}, config };
+  }
+  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+};
+
+const Stack = createNativeStackNavigator();
+
+function renderCart(items: (typeof A)[]) {
+  const store = createAppStore(
+    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
+  );
+  items.forEach((item) => store.dispatch(addCart(item)));
+  render(
+    <Provider store={store}>
+      <ThemeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="CART" component={CartScreen} />
+          </Stack.Navigator>
+          <Toast config={toastConfig} />
+        </NavigationContainer>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const total = () => screen.getByTestId('cart-total');
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+beforeEach(() => {
+  apiClient.defaults.adapter = fakeAdapter;
+  currentStock = [];
+  askedIds = undefined;
+});
+afterEach(() => act(() => Toast.hide()));
+
+describe('CartScreen', () => {
+  it('totals every unit at its unit price, catalogue price for a 0 store price', () => {
+    renderCart([A, B, A]);
+    expect(total()).toHaveTextContent('29,000원');
+    expect(screen.getByRole('button', { name: '29,000원 픽업 주문하기' })).toBeVisible();
+    expect(screen.getByTestId('cart-count-1')).toHaveTextContent('2');
+  });
+
+  it('plus stops at the stored stock with "재고가 부족합니다."', async () => {
+    const store = renderCart([B]);
+    await userEvent.setup().press(screen.getByRole('button', { name: '상품 2 수량 더하기' }));
+    expect(await screen.findByText('재고가 부족합니다.')).toBeVisible();
+    expect(store.getState().cart.items).toHaveLength(1);
+  });
+
+  it('a selected group that leaves through minus leaves the selection too', async () => {
+    renderCart([A, B]);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('checkbox', { name: '상품 1 선택' }));
+    await user.press(screen.getByRole('checkbox', { name: '상품 2 선택' }));
+    await user.press(screen.getByRole('button', { name: '상품 2 수량 빼기' }));
+    await user.press(screen.getByRole('button', { name: '선택 삭제' }));
+    expect(
+      within(screen.getByTestId('delete-modal')).getByText('선택한 1개의 상품을'),
+    ).toBeVisible();
+  });
+
+  it('"선택 삭제" of every group empties the cart and the all-select shows as on', async () => {
+    const store = renderCart([A, A, B]);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('checkbox', { name: '전체선택' }));
+    await user.press(screen.getByRole('button', { name: '선택 삭제' }));
+    await user.press(
+      within(screen.getByTestId('delete-modal')).getByRole('button', { name: '삭제' }),
+    );
+    expect(store.getState().cart.items).toEqual([]);
+    expect(total()).toHaveTextContent('0원');
+    expect(screen.getByRole('checkbox', { name: '전체선택' })).toBeChecked();
+    expect(screen.queryByRole('button', { name: '선택 삭제' })).toBeNull();
+  });
+
+  it('names the first short product of the stock answer and keeps the cart', async () => {
+    currentStock = [
+      { id: 2, quantity: 5, product: { title: '상품 2' } },
+      { id: 1, quantity: 1, product: { title: '상품 1' } },
+    ];
+    const store = renderCart([A, B, A]);
+    await userEvent.setup().press(screen.getByRole('button', { name: /픽업 주문하기$/ }));
+    expect(await screen.findByText('상품 1 재고가 부족합니다.')).toBeVisible();
+    expect(askedIds).toBe('1,2');
+    expect(store.getState().cart.items).toHaveLength(3);
+  });
+
+  it('ordering from an empty cart says so', async () => {
+    renderCart([]);
+    await userEvent.setup().press(screen.getByRole('button', { name: '0원 픽업 주문하기' }));
+    expect(await screen.findByText('장바구니가 비어있습니다.')).toBeVisible();
+  });
+});

@@ -1,0 +1,309 @@
+import Feather from '@expo/vector-icons/Feather';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import { IMAGES } from '../../app/images';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../app/theme/colors';
+import { width } from '../../app/window';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { CartButton } from '../../app/ui/CartButton';
+import { convertComma, formatDecimal } from '../../core/format/format';
+import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { settings } from '../../core/settings';
+import { shareMessage } from '../../platform/share';
+import { useAddToCart, useCartCountOf, useOpenCart, useRemoveFromCart } from '../orders/api';
+import { useReviewProducts, useShopProductId } from './api';
+import { SoldOut } from './components/NoImage';
+import { ProductInfo } from './components/ProductInfo';
+import { ReviewControls } from './components/ReviewControls';
+import { ReviewHeart } from './components/ReviewHeart';
+import { ReviewProductCard } from './components/ReviewProductCard';
+import { SortModal } from './components/SortModal';
+import { useProductLike } from './hooks/useProductLike';
+import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
+import { shownPrice } from './productFilters';
+import { type ReviewSort, visibleReviews } from './reviewRules';
+import type { ReviewProduct } from './types';
+
+const PHOTO_HEIGHT = width / 1.29375;
+
+function FixedRow({ label }: { label: string }) {
+  return (
+    <View style={styles.fixedRow}>
+      <AppText size={14} color="gray.500" style={styles.fixedLabel}>
+        {label}
+      </AppText>
+      <AppText size={14}>-</AppText>
+    </View>
+  );
+}
+
+/** The product page: one store's offer, its reviews, and the controls that fill the cart. */
+export function ShopProductDetailScreen() {
+  const { item } = useRoute<RouteProp<RootStackParamList, 'SHOP_PRODUCT_DETAIL'>>().params;
+  const { product } = item;
+  const productId = item.product_id ?? product.id;
+
+  const { shopProduct, isFetching, refetch } = useShopProductId(item.id);
+  useRefetchOnFocus(refetch);
+  const { reviewProducts, rating, totalCount } = useReviewProducts(productId);
+  const { liked, handleLike } = useProductLike(item.id);
+
+  const inCart = useCartCountOf(item.id);
+  const addToCart = useAddToCart();
+  const removeFromCart = useRemoveFromCart();
+  const openCart = useOpenCart();
+
+  const [tab, setTab] = useState<'info' | 'review'>('info');
+  const [sort, setSort] = useState<ReviewSort>('recent');
+  const [photoOnly, setPhotoOnly] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+
+  // Until the fresh offer arrives the stock counts as 0.
+  const stock = shopProduct?.quantity ?? 0;
+  const price = shownPrice(item);
+  const reviews = useMemo(
+    () => visibleReviews(reviewProducts, sort, photoOnly),
+    [reviewProducts, sort, photoOnly],
+  );
+
+  const handleAdd = () => addToCart(item, stock);
+  const handleShare = () => {
+    const sentence = `${settings.appName} : ${product.title} 공유해요.`;
+    void shareMessage({
+      title: sentence,
+      message: `${sentence}\n${settings.webUrl}?shop_product=${item.id}`,
+    });
+  };
+
+  const renderItem = useCallback(
+    ({ item: review }: { item: ReviewProduct }) => <ReviewProductCard review={review} />,
+    [],
+  );
+
+  const header = (
+    <View>
+      <View style={styles.photo}>
+        {product.image ? (
+          <Image
+            source={{ uri: convertUrlToImg(product.image, 600) }}
+            style={styles.photoImage}
+            resizeMode="contain"
+          />
+        ) : (
+          <AppText color="gray.500">이미지가 없습니다</AppText>
+        )}
+        {!isFetching && stock === 0 ? <SoldOut size={28} /> : null}
+      </View>
+      <View style={styles.section}>
+        <AppText size={13} color="gray.500">{`${settings.appName} ${item.shop.title}`}</AppText>
+        <View style={styles.titleRow}>
+          {product.tag ? (
+            <AppText size={12} color="gray.500">
+              {product.tag}
+            </AppText>
+          ) : null}
+          <AppText weight={700} size={20} style={styles.flex} accessibilityRole="header">
+            {product.title}
+          </AppText>
+        </View>
+        <View style={styles.ratingRow}>
+          <ReviewHeart value={product.review_rating ?? 0} size={14} />
+          <AppText size={13} color="gray.700">
+            {product.review_rating ? formatDecimal(product.review_rating) : 0}
+          </AppText>
+          <View style={styles.separator} />
+          <AppText size={13} color="gray.700">{`리뷰 ${product.review_count ?? 0}`}</AppText>
+        </View>
+        <AppText size={13} color="gray.500" style={styles.category}>
+          {product.category1}
+        </AppText>
+        <AppText weight={700} size={22} testID="product-price">
+          {price == null ? '-' : `${convertComma(price)}원`}
+        </AppText>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.section}>
+        <FixedRow label="구매 한정" />
+        <FixedRow label="혜택" />
+        <FixedRow label="픽업" />
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(
+          [
+            ['info', '상품 정보'],
+            ['review', `리뷰 (${totalCount})`],
+          ] as const
+        ).map(([key, label]) => {
+          const on = tab === key;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              onPress={() => setTab(key)}
+              style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
+            >
+              <AppText weight={on ? 700 : 500} size={15} color={on ? 'gray.900' : 'gray.500'}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === 'info' ? (
+        <ProductInfo product={product} />
+      ) : (
+        <ReviewControls
+          rating={rating}
+          totalCount={totalCount}
+          photoOnly={photoOnly}
+          onPhotoOnly={() => setPhotoOnly((on) => !on)}
+          sort={sort}
+          onOpenSort={() => setSortOpen(true)}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="product-detail-screen">
+      <Header
+        actions={
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={liked ? '관심상품 해제' : '관심상품 등록'}
+              accessibilityState={{ selected: liked }}
+              hitSlop={8}
+              onPress={() => void handleLike()}
+            >
+              <Image
+                source={liked ? IMAGES.icons.heartFill : IMAGES.icons.heartLine}
+                style={styles.icon}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="공유하기"
+              hitSlop={8}
+              onPress={handleShare}
+            >
+              <Feather name="share-2" size={21} color="black" />
+            </Pressable>
+          </View>
+        }
+      />
+      <View style={styles.flex}>
+        <FlatList
+          data={tab === 'review' ? reviews : []}
+          keyExtractor={(review) => String(review.id)}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            tab === 'review' ? (
+              <AppText color="gray.500" style={styles.empty}>
+                리뷰가 없습니다.
+              </AppText>
+            ) : null
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          initialNumToRender={6}
+        />
+        <CartButton style={styles.cartButton} />
+      </View>
+      <View style={styles.bar}>
+        <View style={styles.quantity}>
+          <AppText weight={600} size={15}>
+            수량
+          </AppText>
+          <View style={styles.stepper}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="수량 빼기"
+              hitSlop={6}
+              onPress={() => removeFromCart(item)}
+              style={styles.step}
+            >
+              <Feather name="minus" size={16} color="black" />
+            </Pressable>
+            <AppText weight={600} size={16} testID="cart-quantity" style={styles.count}>
+              {inCart}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="수량 더하기"
+              hitSlop={6}
+              onPress={handleAdd}
+              style={styles.step}
+            >
+              <Feather name="plus" size={16} color="black" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <Button label="담기" variant="outline" onPress={handleAdd} style={styles.flex} />
+          <Button label="픽업 주문" onPress={() => openCart('ORDER')} style={styles.flex} />
+        </View>
+      </View>
+      <SortModal visible={sortOpen} setVisible={setSortOpen} onSort={setSort} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  flex: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  photo: {
+    width,
+    height: PHOTO_HEIGHT,
+    backgroundColor: '#F8F9FA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoImage: { width: '100%', height: '100%' },
+  section: { paddingHorizontal: 20, paddingVertical: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  separator: { width: 1, height: 10, backgroundColor: '#BEC1C7' },
+  category: { marginTop: 12, marginBottom: 2 },
+  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  fixedRow: { flexDirection: 'row', paddingVertical: 4 },
+  fixedLabel: { width: 72 },
+  tabs: { flexDirection: 'row', marginTop: 8 },
+  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: COLOR.primary },
+  tabOff: { borderBottomWidth: 1, borderBottomColor: '#EFF1F4' },
+  empty: { textAlign: 'center', paddingVertical: 40 },
+  footer: { height: 80 },
+  cartButton: { bottom: 16 },
+  bar: {
+    borderTopWidth: 1,
+    borderTopColor: '#EFF1F4',
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 10,
+    backgroundColor: COLOR.white,
+  },
+  quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  step: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: '#BEC1C7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { minWidth: 24, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+});

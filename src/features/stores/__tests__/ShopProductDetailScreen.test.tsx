@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { addCart } from '../../orders/api';
+import type { CartItem } from '../../orders/types';
+import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
+
+const shop = (id: number, title: string) => ({
+  id,
+  title,
+  address: '',
+  address1: '서울',
+  work: '',
+  break: '',
+  parking: '',
+  phone: '',
+  map: '',
+  mid: '',
+});
+const SHOP_A = shop(1, '달모루 을지로점');
+const SHOP_B = shop(2, '달모루 성수점');
+
+const cartItem = (id: number, shopRecord: typeof SHOP_A, quantity = 2): CartItem => ({
+  id,
+  shop_id: shopRecord.id,
+  product_id: 100 + id,
+  price: 10000,
+  quantity,
+  product: {
+    id: 100 + id,
+    title: `상품 ${id}`,
+    price: 12000,
+    category1: '위스키',
+    is_case: false,
+    review_count: 0,
+  },
+  shop: shopRecord,
+});
+
+const OFFER = cartItem(7, SHOP_B);
+
+let stock: number | null = 2;
+let offerAnswer: Promise<void> = Promise.resolve();
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  if (config.url === `shop-products/${OFFER.id}`) {
+    await offerAnswer;
+    return answer({ ...OFFER, quantity: stock });
+  }
+  if (config.url?.startsWith('review-products/product/')) return answer([]);
+  if (config.url?.startsWith('shop-product-users/my/')) return answer([]);
+  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+};
+
+const Stack = createNativeStackNavigator();
+
+function renderPage(cart = [] as (typeof OFFER)[]) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
+  cart.forEach((item) => store.dispatch(addCart(item)));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name="SHOP_PRODUCT_DETAIL"
+                  component={ShopProductDetailScreen}
+                  initialParams={{ item: OFFER }}
+                />
+              </Stack.Navigator>
+              <Toast config={toastConfig} />
+            </NavigationContainer>
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return Object.assign(store, { client });
+}
+
+/** Waits until the page's own read of the offer has answered. */
+const offerLoaded = (store: ReturnType<typeof renderPage>) =>
+  waitFor(() => expect(store.client.getQueryData(['SHOP_PRODUCT', OFFER.id])).toBeDefined());
+
+const units = (store: ReturnType<typeof createAppStore>) =>
+  store.getState().cart.items.map((item) => item.id);
+const addButton = () => screen.getByRole('button', { name: '담기' });
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  stock = 2;
+  offerAnswer = Promise.resolve();
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe('adding to the cart from the product page', () => {
+  it('adds up to the loaded stock, then refuses with "재고가 부족합니다."', async () => {
+    const store = renderPage();
+    const user = userEvent.setup();
+    // The sold-out layer stays off while stock 2 is known.
+    expect(await screen.findByText('상품 7')).toBeVisible();
+    await offerLoaded(store);
+    await user.press(addButton());
+    await user.press(screen.getByRole('button', { name: '수량 더하기' }));
+    expect(screen.getByTestId('cart-quantity')).toHaveTextContent('2');
+    await user.press(addButton());
+
+    expect(await screen.findByText('재고가 부족합니다.')).toBeVisible();
+    expect(units(store)).toEqual([7, 7]);
+    expect(screen.getByRole('button', { name: '장바구니 2개' })).toBeVisible();
+  });
+
+  it('refuses while the offer has not loaded, counting its stock as 0', async () => {
+    let release = () => {};
+    offerAnswer = new Promise((resolve) => (release = resolve));
+    const store = renderPage();
+    await userEvent.setup().press(addButton());
+
+    expect(await screen.findByText('재고가 부족합니다.')).toBeVisible();
+    expect(units(store)).toEqual([]);
+    expect(screen.queryByTestId('sold-out')).toBeNull();
+    await act(async () => release());
+  });
+
+  it('refuses another store’s product with the two-line toast naming the cart’s store', async () => {
+    const fromA = cartItem(1, SHOP_A);
+    const store = renderPage([fromA]);
+    await offerLoaded(store);
+    await userEvent.setup().press(addButton());
+
+    expect(
+      await screen.findByText(
+        `같은 매장의 상품만 장바구니에 담을 수 있습니다.\n${SHOP_A.title}의 상품을 담아주세요.`,
+      ),
+    ).toBeVisible();
+    expect(units(store)).toEqual([1]);
+  });
+
+  it('shows "품절" once an offer with stock 0 has loaded and refuses every add', async () => {
+    stock = 0;
+    const store = renderPage();
+    expect(await screen.findByTestId('sold-out')).toBeVisible();
+    await userEvent.setup().press(addButton());
+    expect(await screen.findByText('재고가 부족합니다.')).toBeVisible();
+    expect(units(store)).toEqual([]);
+  });
+
+  it('"픽업 주문" with an empty cart says so', async () => {
+    renderPage();
+    await userEvent.setup().press(screen.getByRole('button', { name: '픽업 주문' }));
+    expect(await screen.findByText('장바구니가 비어있습니다.')).toBeVisible();
+  });
+});

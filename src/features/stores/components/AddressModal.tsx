@@ -1,0 +1,122 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch } from '../../../app/store';
+import { COLOR } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { Button } from '../../../app/ui/Button';
+import { logger } from '../../../core/logger';
+import { updateMe, useUser } from '../../../core/session/authSlice';
+import { ADDRESS_DATA } from '../regions';
+
+interface AddressModalProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+}
+
+/** The region sheet: only its cross and its button close it. */
+export function AddressModal({ visible, setVisible }: AddressModalProps) {
+  const { user } = useUser();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState<string | null>(user.address || null);
+
+  // The selection follows the member record: reset whenever a new one arrives.
+  const [seededFrom, setSeededFrom] = useState(user);
+  if (seededFrom !== user) {
+    setSeededFrom(user);
+    if (user.address) setSelected(user.address);
+  }
+
+  // A member without a region meets the sheet by itself.
+  useEffect(() => {
+    if (!user.address) setVisible(true);
+  }, [user, setVisible]);
+
+  const handleSubmit = () => {
+    if (!selected) return;
+    setVisible(false);
+    dispatch(updateMe({ address: selected })).catch((error: unknown) =>
+      logger.debug('region update failed', error),
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          testID="address-modal"
+          accessibilityViewIsModal
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="닫기"
+            hitSlop={10}
+            onPress={() => setVisible(false)}
+            style={styles.close}
+          >
+            <Feather name="x" size={24} color="black" />
+          </Pressable>
+          <AppText weight={700} size={20}>
+            지역을 선택해주세요.
+          </AppText>
+          <AppText size={14} color="gray.700" style={styles.lead}>
+            자주 가는 지역의 픽업매장을 알려드릴게요.
+          </AppText>
+          <AppText size={12} color="gray.500" style={styles.note}>
+            *현행법상 주류는 택배배송이 불가합니다. (전통주, 해외직구 상품 제외)
+          </AppText>
+          <View style={styles.grid}>
+            {ADDRESS_DATA.map((region) => {
+              const on = region === selected;
+              return (
+                <View key={region} style={styles.cell}>
+                  <Pressable
+                    accessibilityRole="radio"
+                    accessibilityLabel={region}
+                    accessibilityState={{ checked: on }}
+                    onPress={() => setSelected(region)}
+                    style={[styles.region, on && styles.regionOn]}
+                  >
+                    <AppText weight={on ? 600 : 400} size={14} color={on ? 'white' : 'gray.800'}>
+                      {region}
+                    </AppText>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+          <Button label="지역 선택" disabled={!selected} onPress={handleSubmit} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: COLOR.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 28,
+  },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  lead: { marginTop: 8 },
+  note: { marginTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 20, marginHorizontal: -4 },
+  cell: { width: '25%', padding: 4 },
+  region: {
+    height: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#EFF1F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  regionOn: { backgroundColor: COLOR.primary, borderColor: COLOR.primary },
+});

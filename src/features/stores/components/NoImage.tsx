@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+
+/** The grey square shown where a product or store has no picture. */
+export function NoImage({ size }: { size: number }) {
+  return (
+    <View style={[styles.box, { width: size, height: size }]}>
+      <AppText size={12} color="gray.500">
+        이미지가
+      </AppText>
+      <AppText size={12} color="gray.500">
+        없습니다
+      </AppText>
+    </View>
+  );
+}
+
+/** The half-dark layer over a sold-out product's picture. */
+export function SoldOut({ size = 14 }: { size?: number }) {
+  return (
+    <View style={styles.layer} testID="sold-out">
+      <AppText weight={700} size={size} color="white">
+        품절
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#EFF1F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

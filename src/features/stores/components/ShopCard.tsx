@@ -1,0 +1,103 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../../app/images';
+import { AppText } from '../../../app/ui/AppText';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { logger } from '../../../core/logger';
+import { getShop } from '../api';
+import type { Shop } from '../types';
+import { NoImage } from './NoImage';
+
+const THUMB = 96;
+
+interface ShopCardProps {
+  shop: Shop;
+  liked: boolean;
+  onLike: (shop: Shop) => void;
+}
+
+/** One store in the finder; the store page always gets a freshly read record. */
+export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCardProps) {
+  const navigation = useNavigation();
+  const opening = useRef(false);
+  const thumb = shop.images?.[0];
+
+  const handleOpen = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const item = await getShop(shop.id);
+      navigation.navigate('SHOP_DETAIL', { item });
+    } catch (error) {
+      logger.debug('store read failed', error);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shop.title}
+      testID={`shop-card-${shop.id}`}
+      onPress={handleOpen}
+      style={styles.card}
+    >
+      {thumb ? (
+        <Image source={{ uri: convertUrlToImg(thumb) }} style={styles.thumb} />
+      ) : (
+        <NoImage size={THUMB} />
+      )}
+      <View style={styles.body}>
+        <AppText weight={700} size={17} numberOfLines={1} style={styles.title}>
+          {shop.title}
+        </AppText>
+        <View style={styles.line}>
+          <Feather name="map-pin" size={13} color="#7F828C" />
+          <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
+            {shop.address}
+          </AppText>
+        </View>
+        <View style={styles.line}>
+          <Feather name="clock" size={13} color="#7F828C" />
+          <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
+            {shop.work}
+          </AppText>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={liked ? `${shop.title} 단골매장 해제` : `${shop.title} 단골매장 등록`}
+        accessibilityState={{ selected: liked }}
+        hitSlop={10}
+        onPress={() => onLike(shop)}
+        style={styles.heart}
+      >
+        <Image
+          source={liked ? IMAGES.icons.heartFill : IMAGES.icons.heartLine}
+          style={styles.icon}
+        />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EFF1F4',
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: '#EFF1F4' },
+  body: { flex: 1, marginLeft: 14, justifyContent: 'space-between', paddingVertical: 2 },
+  title: { paddingRight: 28 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flex: { flex: 1 },
+  heart: { position: 'absolute', top: 14, right: 20 },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+});

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { width } from '../../../app/window';
+import { AppText } from '../../../app/ui/AppText';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+
+const HEIGHT = (width * 280) / 414;
+
+/** The store's photos as a looping carousel with one dot per photo. */
+export function ShopPhotos({ images }: { images: readonly string[] }) {
+  const [index, setIndex] = useState(0);
+  if (images.length === 0) {
+    return (
+      <View style={[styles.frame, styles.empty]} testID="shop-photos">
+        <AppText color="gray.500">이미지가 없습니다</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.frame} testID="shop-photos">
+      <Carousel
+        data={images as string[]}
+        style={{ width, height: HEIGHT }}
+        loop={images.length > 1}
+        scrollEnabled={images.length > 1}
+        onSnapToItem={setIndex}
+        onConfigurePanGesture={(gesture) => {
+          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+        }}
+        renderItem={({ item }) => (
+          <Image
+            source={{ uri: convertUrlToImg(item, 600, 'fill') }}
+            style={styles.image}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {images.map((image, dot) => (
+          <View
+            key={`${dot}-${image}`}
+            testID="photo-dot"
+            style={[styles.dot, dot === index ? styles.dotOn : styles.dotOff]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width, height: HEIGHT, backgroundColor: '#EFF1F4' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    bottom: 12,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  dotOn: { backgroundColor: '#ffffff' },
+  dotOff: { backgroundColor: 'rgba(255,255,255,0.5)' },
+});

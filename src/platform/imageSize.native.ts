@@ -1,0 +1,2 @@
+/** Native images already report their size with request headers: nothing to add. */
+export function ensureImageSizeWithHeaders(): void {}
