@@ -1,19 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
-import { currentMember } from '../plugins/auth';
-import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
-import {
-  LIKE_MESSAGES,
-  bodyId,
-  idParams,
-  offerWithShopSchema,
-  ownMemberOnly,
-  recordId,
-} from './catalogueSchemas';
-import { errorSchema } from './schemas';
+import { offerWithShopSchema } from './catalogueSchemas';
+import { likeRoutes } from './likeRoutes';
 
 const shopProductUserSchema = z.object({
   id: z.number().int(),
@@ -22,54 +13,17 @@ const shopProductUserSchema = z.object({
   shop_product: offerWithShopSchema,
 });
 
-const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
-
 export const shopProductUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
   const likes = createLikes(db, catalogue);
-
-  app.get(
-    '/my/:userId',
-    {
-      schema: {
-        params: z.object({ userId: recordId }),
-        response: { 200: z.array(shopProductUserSchema), ...refusals },
-      },
-      onRequest: app.authenticate,
-    },
-    async (request) => {
-      const member = currentMember(request);
-      ownMemberOnly(member.id, request.params.userId, LIKE_MESSAGES.ownListOnly);
-      return likes.shopProductUsers(member.id);
-    },
-  );
-
-  app.post(
-    '/',
-    {
-      schema: {
-        body: z.object({ user_id: bodyId, shop_product_id: bodyId }),
-        response: { 200: shopProductUserSchema, 201: shopProductUserSchema, ...refusals },
-      },
-      onRequest: app.authenticate,
-    },
-    async (request, reply) => {
-      const member = currentMember(request);
-      ownMemberOnly(member.id, request.body.user_id, MESSAGES.forbidden);
-      if (!catalogue.offer(request.body.shop_product_id))
-        throw new HttpError(404, MESSAGES.notFound);
-      const { created, link } = likes.addShopProductUser(member.id, request.body.shop_product_id);
-      return reply.status(created ? 201 : 200).send(link);
-    },
-  );
-
-  app.delete(
-    '/:id',
-    { schema: { params: idParams }, onRequest: app.authenticate },
-    async (request, reply) => {
-      const outcome = likes.deleteShopProductUser(currentMember(request).id, request.params.id);
-      if (outcome === 'not-owner') throw new HttpError(403, LIKE_MESSAGES.ownLinkOnly);
-      return reply.status(204).send();
-    },
+  await app.register(
+    likeRoutes({
+      targetField: 'shop_product_id',
+      linkSchema: shopProductUserSchema,
+      exists: (offerId) => Boolean(catalogue.offer(offerId)),
+      list: (memberId) => likes.shopProductUsers(memberId),
+      add: (memberId, offerId) => likes.addShopProductUser(memberId, offerId),
+      remove: (memberId, linkId) => likes.deleteShopProductUser(memberId, linkId),
+    }),
   );
 };
