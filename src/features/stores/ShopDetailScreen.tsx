@@ -3,7 +3,6 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -16,7 +15,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../app/Header';
-import { IMAGES } from '../../app/images';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../app/theme/colors';
 import { font } from '../../app/theme/fonts';
@@ -29,6 +27,7 @@ import { shareMessage } from '../../platform/share';
 import { getShopProduct, useShopProducts } from './api';
 import { ProductRow } from './components/ProductRow';
 import { ShopIntro } from './components/ShopIntro';
+import { LikeShareActions } from './components/LikeShareActions';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { useShopLike } from './hooks/useShopLike';
 import { ALL_CATEGORIES, categoriesOf, filterProducts, PAGE_SIZE } from './productFilters';
@@ -155,28 +154,12 @@ export function ShopDetailScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="shop-detail-screen">
       <Header
         actions={
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={liked ? '단골매장 해제' : '단골매장 등록'}
-              accessibilityState={{ selected: liked }}
-              hitSlop={8}
-              onPress={() => void handleLike(shop)}
-            >
-              <Image
-                source={liked ? IMAGES.icons.heartFill : IMAGES.icons.heartLine}
-                style={styles.icon}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="공유하기"
-              hitSlop={8}
-              onPress={handleShare}
-            >
-              <Feather name="share-2" size={21} color="black" />
-            </Pressable>
-          </View>
+          <LikeShareActions
+            liked={liked}
+            labels={['단골매장 등록', '단골매장 해제']}
+            onLike={() => void handleLike(shop)}
+            onShare={handleShare}
+          />
         }
       />
       <KeyboardAvoidingView
@@ -217,8 +200,6 @@ export function ShopDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },
   flex: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

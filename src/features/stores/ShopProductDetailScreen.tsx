@@ -5,7 +5,6 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../app/Header';
-import { IMAGES } from '../../app/images';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../app/theme/colors';
 import { width } from '../../app/window';
@@ -24,6 +23,7 @@ import { ReviewControls } from './components/ReviewControls';
 import { ReviewHeart } from './components/ReviewHeart';
 import { ReviewProductCard } from './components/ReviewProductCard';
 import { SortModal } from './components/SortModal';
+import { LikeShareActions } from './components/LikeShareActions';
 import { useProductLike } from './hooks/useProductLike';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { shownPrice } from './productFilters';
@@ -176,28 +176,12 @@ export function ShopProductDetailScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="product-detail-screen">
       <Header
         actions={
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={liked ? '관심상품 해제' : '관심상품 등록'}
-              accessibilityState={{ selected: liked }}
-              hitSlop={8}
-              onPress={() => void handleLike()}
-            >
-              <Image
-                source={liked ? IMAGES.icons.heartFill : IMAGES.icons.heartLine}
-                style={styles.icon}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="공유하기"
-              hitSlop={8}
-              onPress={handleShare}
-            >
-              <Feather name="share-2" size={21} color="black" />
-            </Pressable>
-          </View>
+          <LikeShareActions
+            liked={liked}
+            labels={['관심상품 등록', '관심상품 해제']}
+            onLike={() => void handleLike()}
+            onShare={handleShare}
+          />
         }
       />
       <View style={styles.flex}>
@@ -260,8 +244,6 @@ export function ShopProductDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.white },
   flex: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
   photo: {
     width,
     height: PHOTO_HEIGHT,
