@@ -13,7 +13,7 @@ import { TextField } from '../../app/ui/TextField';
 import { findUserByPhone, sendSms } from '../../core/session/accountApi';
 import type { MemberRef } from '../../core/session/User';
 import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
-import { CountdownText } from './components/CountdownText';
+import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showRefusal, showToast } from './showRefusal';
 import { isSendablePhone } from './signUpRules';
@@ -87,20 +87,7 @@ export function PasswordResetScreen() {
               onPress={handleSend}
             />
           </View>
-          <TextField
-            ref={codeInputRef}
-            value={verification.code}
-            onChangeText={verification.setCode}
-            keyboardType="number-pad"
-            maxLength={6}
-            placeholder="인증번호 입력"
-            accessibilityLabel="인증번호 입력"
-            autoComplete="sms-otp"
-            style={styles.field}
-          />
-          {verification.isRunning ? (
-            <CountdownText minutes={verification.minutes} seconds={verification.seconds} />
-          ) : null}
+          <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
         </DismissKeyboardArea>
         <View style={styles.footer}>
           <Button label="다음" disabled={verification.token === null} onPress={handleNext} />

@@ -8,7 +8,7 @@ import { findUserByPhone, sendSms } from '../../../core/session/accountApi';
 import { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { showRefusal, showToast } from '../showRefusal';
 import { canSendSignUpCode, type Identity } from '../signUpRules';
-import { CountdownText } from './CountdownText';
+import { CodeField } from './CodeField';
 
 export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;
@@ -110,20 +110,7 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
             onPress={handleSend}
           />
         </View>
-        <TextField
-          ref={codeInputRef}
-          value={verification.code}
-          onChangeText={verification.setCode}
-          keyboardType="number-pad"
-          maxLength={6}
-          placeholder="인증번호 입력"
-          accessibilityLabel="인증번호 입력"
-          autoComplete="sms-otp"
-          style={styles.field}
-        />
-        {verification.isRunning ? (
-          <CountdownText minutes={verification.minutes} seconds={verification.seconds} />
-        ) : null}
+        <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
       </View>
       <View style={styles.footer}>
         <Button
