@@ -12,7 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appName,
   slug: 'dalmoru',
-  scheme: env.APP_SCHEME ?? 'dalmoruapp',
+  // The app reads the same scheme at run time (EXPO_PUBLIC_APP_SCHEME) for the card apps' return.
+  scheme: env.APP_SCHEME ?? env.EXPO_PUBLIC_APP_SCHEME ?? 'dalmoruapp',
   version: env.APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
   icon: './assets/app/icon.png',
@@ -45,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 160 }],
+    // Lets the checkout open card and bank apps (Android package queries, iOS URL schemes).
+    '@portone/react-native-sdk',
     // Firebase needs the project's service files, which only release builds carry.
     ...(firebaseConfigured ? ['@react-native-firebase/app'] : []),
   ],

@@ -4,6 +4,10 @@ import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 
 // A development-time warning of the animation layer that says nothing about the app.
-LogBox.ignoreLogs(['Sending `onAnimatedValueUpdate` with no listeners registered']);
+LogBox.ignoreLogs([
+  'Sending `onAnimatedValueUpdate` with no listeners registered',
+  // The coupon screen hands the chosen coupon back through a callback in its params.
+  'Non-serializable values were found in the navigation state',
+]);
 
 registerRootComponent(App);

@@ -42,3 +42,22 @@ jest.mock('react-native-toast-message/lib/src/hooks/useSlideAnimation', () => {
     },
   };
 });
+
+// The web view and the PortOne checkout are native views; tests see a plain view in their place.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: { testID?: string }, _ref: unknown) =>
+    createElement(View, { testID: props.testID }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});
+jest.mock('@portone/react-native-sdk', () => {
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  return {
+    Payment: forwardRef((props: { testID?: string }, _ref: unknown) =>
+      createElement(View, { testID: props.testID }),
+    ),
+  };
+});

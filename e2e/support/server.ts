@@ -9,6 +9,8 @@ import { buildApp } from '../../server/src/app';
 export interface TestServer {
   app: FastifyInstance;
   url: string;
+  /** The folder of the server's database, for tests that act as a store would. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function startServer(): Promise<TestServer> {
   return {
     app,
     url: `http://127.0.0.1:${address.port}`,
+    dataDir,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

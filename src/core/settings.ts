@@ -21,4 +21,11 @@ export const settings = {
   companyRegistrationNumber: process.env.EXPO_PUBLIC_COMPANY_REGISTRATION_NUMBER ?? '',
   companyPrivacyOfficer: process.env.EXPO_PUBLIC_COMPANY_PRIVACY_OFFICER ?? '',
   companyRights: process.env.EXPO_PUBLIC_COMPANY_RIGHTS ?? '',
+  // Card checkout: 'local' is the backend's test checkout, 'portone' the real gateway.
+  paymentGateway: (process.env.EXPO_PUBLIC_PAYMENT_GATEWAY === 'portone' ? 'portone' : 'local') as
+    'local' | 'portone',
+  localCheckoutUrl: process.env.EXPO_PUBLIC_LOCAL_CHECKOUT_URL ?? '',
+  portoneStoreId: process.env.EXPO_PUBLIC_PORTONE_STORE_ID ?? '',
+  portoneChannelKey: process.env.EXPO_PUBLIC_PORTONE_CHANNEL_KEY ?? '',
+  appScheme: process.env.EXPO_PUBLIC_APP_SCHEME ?? 'dalmoruapp',
 };

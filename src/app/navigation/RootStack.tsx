@@ -6,6 +6,11 @@ import { PhoneScreen } from '../../features/account/PhoneScreen';
 import { ProfileScreen } from '../../features/account/ProfileScreen';
 import { SignOutScreen } from '../../features/account/SignOutScreen';
 import { CartScreen } from '../../features/orders/CartScreen';
+import { CouponScreen } from '../../features/orders/CouponScreen';
+import { OrderConfirmScreen } from '../../features/orders/OrderConfirmScreen';
+import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
+import { OrderScreen } from '../../features/orders/OrderScreen';
+import { PaymentV2Screen } from '../../features/orders/PaymentV2Screen';
 import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
 import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';
 import { ShopScreen } from '../../features/stores/ShopScreen';
@@ -28,11 +33,16 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="SHOP_DETAIL" component={ShopDetailScreen} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ShopProductDetailScreen} />
       <Stack.Screen name="CART" component={CartScreen} />
+      <Stack.Screen name="ORDER" component={OrderScreen} />
+      <Stack.Screen name="COUPON" component={CouponScreen} />
       <Stack.Screen name="PASSWORD" component={PasswordScreen} />
       <Stack.Screen name="PHONE" component={PhoneScreen} />
       <Stack.Screen name="PROFILE" component={ProfileScreen} />
       <Stack.Screen name="MY" component={MyScreen} />
       <Stack.Screen name="SIGNOUT" component={SignOutScreen} />
+      <Stack.Screen name="PAYMENT_V2" component={PaymentV2Screen} />
+      <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
+      <Stack.Screen name="ORDER_DETAIL" component={OrderDetailScreen} />
     </Stack.Navigator>
   );
 }

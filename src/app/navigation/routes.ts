@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { PasswordResetParams, SignUpData } from '../../features/account/types';
+import type { CouponUser, Order, PendingOrder } from '../../features/orders/types';
 import type { Shop, ShopProductWithShop } from '../../features/stores/types';
 
 /** Tabs of the main tab bar, in their order. */
@@ -33,6 +34,11 @@ export type RootStackParamList = {
   PROFILE: undefined;
   MY: undefined;
   SIGNOUT: undefined;
+  ORDER: undefined;
+  COUPON: { totalPrice: number; callback: (coupon: CouponUser | null) => void };
+  PAYMENT_V2: { item: PendingOrder };
+  ORDER_CONFIRM: { item: Order };
+  ORDER_DETAIL: { item: Order };
 };
 
 declare global {

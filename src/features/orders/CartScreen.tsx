@@ -10,6 +10,7 @@ import { Header } from '../../app/Header';
 import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
+import { DeleteModal } from '../../app/ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
 import { logger } from '../../core/logger';
@@ -27,7 +28,6 @@ import {
   type CartGroup,
   unitPrice,
 } from './cartSlice';
-import { DeleteModal } from './components/DeleteModal';
 
 function Check({ on }: { on: boolean }) {
   return (
@@ -91,8 +91,7 @@ export function CartScreen() {
         Toast.show({ type: 'done', text1: MESSAGES.shortStock(short) });
         return;
       }
-      // The order form comes with the ordering work; until then this route leads nowhere.
-      navigation.navigate('ORDER' as never);
+      navigation.navigate('ORDER');
     } catch (error) {
       logger.debug('stock check failed', error);
     } finally {
@@ -227,7 +226,7 @@ export function CartScreen() {
       <DeleteModal
         visible={deleting}
         setVisible={setDeleting}
-        count={selected.length}
+        lines={[`선택한 ${selected.length}개의 상품을`, '장바구니에서 삭제할까요?']}
         onDelete={handleRemoveSelected}
       />
     </SafeAreaView>

@@ -1,5 +1,110 @@
-import { EmptyTab } from '../../app/ui/EmptyTab';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLOR } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { useUser } from '../../core/session/authSlice';
+import { useOrders } from './api';
+import { HistoryCard } from './components/HistoryCard';
+import { HistoryChips } from './components/HistoryChips';
+import { filterOrders, offersReview } from './historyRules';
+import type { Order, OrderStatus } from './types';
+
+/** The order history tab: the member's orders by status, each opening its detail. */
 export function HistoryScreen() {
-  return <EmptyTab label="주문내역" testID="history-screen" />;
+  const navigation = useNavigation();
+  const { user } = useUser();
+  const { orders, refetch } = useOrders();
+  const [status, setStatus] = useState<OrderStatus | null>(null);
+  const shown = useMemo(() => filterOrders(orders, status), [orders, status]);
+
+  // Back from a cancel, a review or a new order, the list is read again.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+
+  const handleOpen = useCallback(
+    (order: Order) => navigation.navigate('ORDER_DETAIL', { item: order }),
+    [navigation],
+  );
+
+  const handleReview = useCallback(
+    (order: Order) => {
+      // The detail goes beneath the review, so leaving the review shows the order.
+      navigation.navigate('ORDER_DETAIL', { item: order });
+      // "REVIEW" arrives with the review screen; until then this step leads nowhere.
+      navigation.dispatch(CommonActions.navigate('REVIEW', { order }));
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <HistoryCard
+        order={item}
+        showReview={offersReview(item, user?.role)}
+        onPress={handleOpen}
+        onReview={handleReview}
+      />
+    ),
+    [user?.role, handleOpen, handleReview],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="history-screen">
+      <AppText weight={700} size={24} style={styles.title} accessibilityRole="header">
+        주문내역
+      </AppText>
+      <View style={styles.band}>
+        <AppText weight={500} size={13} color="white">
+          상품 픽업 시 신분증을 반드시 보여주세요.
+        </AppText>
+      </View>
+      <HistoryChips status={status} onChange={setStatus} />
+      <FlatList
+        data={shown}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        style={styles.list}
+        contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <AppText weight={600} size={16}>
+              주문한 상품이 없어요.
+            </AppText>
+            <AppText size={14} color="gray.600">
+              가까운 매장에서 주류를 구매해보세요.
+            </AppText>
+            <Button
+              label="홈으로 이동"
+              variant="outline"
+              onPress={() => navigation.navigate('MAINTAB', { screen: 'HOME' })}
+              style={styles.homeButton}
+            />
+          </View>
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  band: { backgroundColor: COLOR.primary, paddingHorizontal: 20, paddingVertical: 10 },
+  list: { backgroundColor: '#F8F9FA' },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 20 },
+  homeButton: { marginTop: 16, height: 40, paddingHorizontal: 20 },
+  gap: { height: 8 },
+});

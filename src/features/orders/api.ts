@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import Toast from 'react-native-toast-message';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { apiClient } from '../../core/api/apiClient';
-import type { ShopProduct } from '../stores/types';
+import { useUser } from '../../core/session/authSlice';
+import type { Product, ShopProduct } from '../stores/types';
 import {
   addCart,
   checkAdd,
@@ -14,7 +16,8 @@ import {
   selectCart,
   type CartState,
 } from './cartSlice';
-import type { CartItem } from './types';
+import type { OrderV2Body } from './paymentSteps';
+import type { CartItem, CouponUser, Order, OrderProduct, Payment, PointEntry } from './types';
 
 export {
   addCart,
@@ -80,9 +83,137 @@ export function useOpenCart() {
         Toast.show({ type: 'done', text1: MESSAGES.empty });
         return;
       }
-      // "ORDER" is not registered until the order form lands; navigating to it then does nothing.
       navigation.navigate(route as never);
     },
     [count, navigation],
   );
+}
+
+// Orders
+
+export const orderKeys = { all: () => ['ORDERS'] as const };
+
+const NO_ORDERS: Order[] = [];
+
+/** The member's orders, newest first as the backend sends them. */
+export async function getMyOrders(userId: number): Promise<Order[]> {
+  const { data } = await apiClient.get<Order[]>(`orders/my/${userId}`);
+  return data;
+}
+
+export function useOrders() {
+  const { user } = useUser();
+  const query = useQuery({
+    queryKey: orderKeys.all(),
+    queryFn: () => getMyOrders(user.id),
+    enabled: user?.id != null,
+  });
+  return {
+    orders: query.data ?? NO_ORDERS,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+/** Marks an order; the review screen sends `reviewed_at` as ISO 8601 text. */
+export async function updateOrder(id: number, fields: { reviewed_at: string }): Promise<Order> {
+  const { data } = await apiClient.put<Order>(`orders/${id}`, fields);
+  return data;
+}
+
+/** Cancels an order before pickup; the backend returns the payment, stock, coupon and points. */
+export async function cancelOrder(id: number): Promise<Order> {
+  const { data } = await apiClient.post<Order>(`orders/cancel/${id}`);
+  return data;
+}
+
+/** Records the paid order; the backend verifies the payment and recomputes every amount. */
+export async function addOrderV2(body: OrderV2Body): Promise<Order> {
+  const { data } = await apiClient.post<Order>('orders/v2', body);
+  return data;
+}
+
+// Payments
+
+export async function getPayment(paymentId: string): Promise<Payment> {
+  const { data } = await apiClient.get<Payment>(
+    `portone-v2/payment/${encodeURIComponent(paymentId)}`,
+  );
+  return data;
+}
+
+/** Asks the backend to cancel a gateway payment that has no recorded order. */
+export async function cancelPayment(paymentId: string): Promise<void> {
+  await apiClient.post('portone-v2/cancel', { paymentId });
+}
+
+// Purchase limits
+
+/** Catalogue products with their purchase limits; `ids` is the catalogue ids joined by ",". */
+export async function getProductsByProducts(ids: string): Promise<Product[]> {
+  const { data } = await apiClient.get<Product[]>('products/ids', { params: { ids } });
+  return data;
+}
+
+/** The member's past order lines that count towards purchase limits. */
+export async function getOrderProductsLimit(userId: number): Promise<OrderProduct[]> {
+  const { data } = await apiClient.get<OrderProduct[]>(`order-products/my/${userId}`);
+  return data;
+}
+
+// Points and coupons
+
+export const pointKeys = { all: () => ['POINTS'] as const };
+export const couponKeys = { all: () => ['COUPONS'] as const };
+
+const NO_POINTS: PointEntry[] = [];
+const NO_COUPONS: CouponUser[] = [];
+
+export async function getPoints(userId: number): Promise<PointEntry[]> {
+  const { data } = await apiClient.get<PointEntry[]>(`points/my/${userId}`);
+  return data;
+}
+
+/** Every coupon issued to the member, used ones included, with its definition nested. */
+export async function getCoupons(userId: number): Promise<CouponUser[]> {
+  const { data } = await apiClient.get<CouponUser[]>(`coupon-users/my/${userId}`);
+  return data;
+}
+
+/** The balance is the sum of the whole history. */
+export function pointBalance(points: readonly PointEntry[]): number {
+  return points.reduce((sum, entry) => sum + entry.point, 0);
+}
+
+export function usePoints() {
+  const { user } = useUser();
+  const query = useQuery({
+    queryKey: pointKeys.all(),
+    queryFn: () => getPoints(user.id),
+    enabled: user?.id != null,
+  });
+  const points = query.data ?? NO_POINTS;
+  return {
+    points,
+    balance: pointBalance(points),
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+export function useCoupons() {
+  const { user } = useUser();
+  const query = useQuery({
+    queryKey: couponKeys.all(),
+    queryFn: () => getCoupons(user.id),
+    enabled: user?.id != null,
+  });
+  return {
+    coupons: query.data ?? NO_COUPONS,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
 }

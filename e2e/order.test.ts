@@ -1,0 +1,358 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openDatabase } from '../server/src/db/index';
+import { moveOrder } from '../server/src/services/orders';
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+interface Shop {
+  id: number;
+  title: string;
+  address1: string;
+}
+interface Offer {
+  id: number;
+  price: number | null;
+  quantity: number | null;
+  product: { title: string; price: number };
+}
+interface CouponUser {
+  id: number;
+  is_used: boolean;
+  expire_at: string | null;
+  coupon: { title: string; price: number; min_price: number | null };
+}
+interface Order {
+  id: number;
+  code: string;
+  status: string;
+  price: number;
+  total_price: number;
+  coupon: number | null;
+  point: number | null;
+}
+
+const DEMO = { phone: '01012345678', password: 'test1234' };
+const POINTS = 5000;
+
+let server: TestServer;
+let browser: BrowserSession;
+let token: string;
+let memberId: number;
+
+const api = async <T>(url: string): Promise<T> => {
+  const response = await server.app.inject({
+    method: 'GET',
+    url: `/api/${url}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
+  return response.json<T>();
+};
+
+/** What the store does at pickup, through the same service as `npm run order`. */
+function markPickedUp(orderId: number) {
+  const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
+  try {
+    const result = moveOrder(db, orderId, 'done', new Date());
+    assert.ok(result.ok, `order ${orderId} could not be marked picked up`);
+  } finally {
+    db.close();
+  }
+}
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: DEMO,
+  });
+  token = login.json<string>();
+  memberId = (await api<{ id: number }>('auth/me')).id;
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);
+const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
+
+/** Steps of one road: once a step fails, the later ones are skipped, not timed out. */
+function road() {
+  let failed: string | null = null;
+  return (name: string, body: () => Promise<void>) =>
+    it(name, async (t) => {
+      if (failed) {
+        t.skip(`after "${failed}" failed`);
+        return;
+      }
+      try {
+        await body();
+      } catch (error) {
+        failed = name;
+        throw error;
+      }
+    });
+}
+
+/** The first-run guide and today's popup would cover the tabs. */
+async function freshContext(): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
+  });
+  return context;
+}
+
+/** The header's back arrow of the screen on top. */
+async function back(page: Page, screen: string) {
+  await page.getByTestId(screen).getByRole('button', { name: '뒤로 가기' }).click();
+  await page.getByTestId(screen).waitFor({ state: 'detached' });
+}
+
+describe('the road of one order', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let shop: Shop;
+  let offer: Offer;
+  let coupon: CouponUser;
+  let order: Order;
+  let earlier: Set<number>;
+  const step = road();
+
+  before(async () => {
+    const shops = await api<Shop[]>('shops/app');
+    for (const entry of shops.filter((candidate) => candidate.address1 === '서울')) {
+      const offers = await api<Offer[]>(`shop-products/shop/${entry.id}`);
+      // Dear enough that a coupon and the points still leave something to pay.
+      const found = offers.find(
+        (candidate) => (candidate.quantity ?? 0) > 0 && unitPrice(candidate) >= 20000,
+      );
+      if (found) {
+        [shop, offer] = [entry, found];
+        break;
+      }
+    }
+    assert.ok(offer, 'the seed has no Seoul offer in stock at 20,000원 or more');
+    const coupons = await api<CouponUser[]>(`coupon-users/my/${memberId}`);
+    const usable = coupons.find(
+      (entry) =>
+        !entry.is_used &&
+        !entry.coupon.min_price &&
+        (entry.expire_at == null || new Date(entry.expire_at) > new Date()),
+    );
+    assert.ok(usable, 'the demo member has no usable coupon without a minimum');
+    coupon = usable;
+    const balance = (await api<{ point: number }[]>(`points/my/${memberId}`)).reduce(
+      (sum, entry) => sum + entry.point,
+      0,
+    );
+    assert.ok(balance >= POINTS, `the demo member has only ${balance} points`);
+    earlier = new Set((await api<Order[]>(`orders/my/${memberId}`)).map((entry) => entry.id));
+
+    context = await freshContext();
+    page = await context.newPage();
+  });
+
+  after(async () => context?.close());
+
+  step('logs in as the demo member', async () => {
+    await page.goto(server.url);
+    await page.getByRole('link', { name: /로그인 하기/ }).click();
+    await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
+    await page.getByLabel('비밀번호 입력').fill(DEMO.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  });
+
+  step('adds the product from the store page and opens the cart', async () => {
+    await page.getByRole('button', { name: '픽업 오더' }).click();
+    await page.getByTestId('shop-screen').waitFor();
+    await page.getByTestId(`shop-card-${shop.id}`).click();
+    await page.getByTestId('shop-detail-screen').waitFor();
+    await page.getByLabel('스토어 내 상품 검색').fill(offer.product.title);
+    await page.getByTestId(`product-row-${offer.id}`).click();
+    const product = page.getByTestId('product-detail-screen');
+    await product.waitFor();
+    await product.getByRole('button', { name: '담기', exact: true }).click();
+    await product.getByTestId('cart-quantity').getByText('1', { exact: true }).waitFor();
+    await product.getByTestId('cart-button').click();
+    await page.getByTestId('cart-screen').waitFor();
+    assert.equal(await page.getByTestId('cart-total').innerText(), won(unitPrice(offer)));
+  });
+
+  step('orders with a coupon and points', async () => {
+    await page
+      .getByTestId('cart-screen')
+      .getByRole('button', { name: `${won(unitPrice(offer))} 픽업 주문하기` })
+      .click();
+    const form = page.getByTestId('order-screen');
+    await form.waitFor();
+
+    await form.getByRole('button', { name: '쿠폰 선택' }).click();
+    const coupons = page.getByTestId('coupon-screen');
+    await coupons.waitFor();
+    await coupons.getByTestId(`coupon-${coupon.id}`).click();
+    await coupons.getByRole('button', { name: '쿠폰 적용' }).click();
+    await coupons.waitFor({ state: 'detached' });
+    await form
+      .getByTestId('order-coupon')
+      .filter({ hasText: won(coupon.coupon.price) })
+      .waitFor();
+
+    await form.getByLabel('사용할 포인트').fill(String(POINTS));
+    const payable = unitPrice(offer) - coupon.coupon.price - POINTS;
+    await form
+      .getByTestId('order-payable')
+      .filter({ hasText: won(payable) })
+      .waitFor();
+    await form.getByRole('button', { name: `${won(payable)} 주문하기` }).click();
+  });
+
+  step('pays by card at the checkout and shows the confirmation', async () => {
+    const payment = page.getByTestId('payment-screen');
+    await payment.waitFor({ timeout: 20000 });
+    await payment
+      .frameLocator('iframe')
+      .getByRole('button', { name: '결제하기' })
+      .click({ timeout: 20000 });
+
+    const confirm = page.getByTestId('order-confirm-screen');
+    await confirm.waitFor({ timeout: 20000 });
+    const created = (await api<Order[]>(`orders/my/${memberId}`)).filter(
+      (entry) => !earlier.has(entry.id),
+    );
+    assert.equal(created.length, 1, 'one payment must record exactly one order');
+    order = created[0];
+    assert.equal(order.status, 'PREPARING');
+    assert.equal(order.point, POINTS);
+    assert.equal(order.total_price, unitPrice(offer));
+    assert.equal(order.coupon, coupon.coupon.price);
+    assert.equal(order.price, unitPrice(offer) - coupon.coupon.price - POINTS);
+    await confirm.getByText(`주문번호 : ${order.code}`).waitFor();
+    await confirm.getByText(shop.title).first().waitFor();
+  });
+
+  step('finds the order in the history as "준비중" and opens its detail', async () => {
+    // Back from the confirmation to the cart, then down to the tabs.
+    await page
+      .getByTestId('order-confirm-screen')
+      .getByRole('button', { name: '쇼핑 계속하기' })
+      .click();
+    await page.getByTestId('order-confirm-screen').waitFor({ state: 'detached' });
+    // The recorded order left the cart.
+    assert.equal(await page.getByTestId('cart-total').innerText(), won(0));
+    await back(page, 'cart-screen');
+    await back(page, 'product-detail-screen');
+    await back(page, 'shop-detail-screen');
+    await back(page, 'shop-screen');
+    await page.getByRole('tab', { name: '주문내역' }).click();
+
+    const history = page.getByTestId('history-screen');
+    const card = history.getByTestId(`history-card-${order.id}`);
+    await card.waitFor();
+    await card.getByText('준비중', { exact: true }).waitFor();
+    await card.getByText(won(order.price), { exact: true }).waitFor();
+    assert.equal(await card.getByRole('button', { name: '리뷰쓰기' }).count(), 0);
+
+    await card.getByRole('button', { name: `주문 ${order.code}` }).click();
+    const detail = page.getByTestId('order-detail-screen');
+    await detail.waitFor();
+    await detail.getByText(`주문번호 : ${order.code}`).waitFor();
+    await detail.getByRole('button', { name: '결제 취소' }).waitFor();
+  });
+
+  step('offers "리뷰쓰기" once the store has marked the order picked up', async () => {
+    markPickedUp(order.id);
+    // The history reads its list again when it comes back into view.
+    await back(page, 'order-detail-screen');
+    const card = page.getByTestId('history-screen').getByTestId(`history-card-${order.id}`);
+    await card.getByText('픽업완료', { exact: true }).waitFor();
+    await card.getByRole('button', { name: '리뷰쓰기' }).waitFor();
+    assert.doesNotMatch(await card.innerText(), /픽업 : -/);
+  });
+});
+
+describe('order history', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    context = await freshContext();
+    await context.addInitScript((jwt) => {
+      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+    }, token);
+    page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+    await page.getByRole('tab', { name: '주문내역' }).click();
+    await page.getByTestId('history-screen').waitFor();
+  });
+
+  after(async () => context?.close());
+
+  const history = () => page.getByTestId('history-screen');
+  const shownIds = () =>
+    history()
+      .locator('[data-testid^="history-card-"]')
+      .evaluateAll((cards) => cards.map((card) => Number(card.dataset.testid?.split('-')[2])));
+  const chip = (label: string) =>
+    history().getByTestId('history-chips').getByRole('button', { name: label, exact: true });
+
+  it('filters the member’s orders by status, in the order the server sends them', async () => {
+    const orders = await api<(Order & { reviewed_at: string | null })[]>(`orders/my/${memberId}`);
+    await history().locator(`[data-testid="history-card-${orders[0].id}"]`).waitFor();
+    assert.deepEqual(
+      await shownIds(),
+      orders.map((entry) => entry.id),
+    );
+    for (const [label, status] of [
+      ['준비중', 'PREPARING'],
+      ['준비완료', 'PREPARED'],
+      ['픽업완료', 'DONE'],
+      ['취소', 'CANCEL'],
+    ] as const) {
+      await chip(label).click();
+      const wanted = orders.filter((entry) => entry.status === status).map((entry) => entry.id);
+      assert.ok(wanted.length > 0, `the seed has no ${status} order`);
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid^="history-card-"]').length === count,
+        wanted.length,
+      );
+      assert.deepEqual(await shownIds(), wanted, `chip ${label}`);
+    }
+    await chip('픽업완료').click();
+    const unreviewed = orders.filter((entry) => entry.status === 'DONE' && !entry.reviewed_at);
+    assert.equal(
+      await history().getByRole('button', { name: '리뷰쓰기' }).count(),
+      unreviewed.length,
+    );
+    await chip('전체').click();
+  });
+
+  it('offers "리뷰쓰기" on a waiting order once the store marks it picked up', async () => {
+    const orders = await api<Order[]>(`orders/my/${memberId}`);
+    const waiting = orders.find((entry) => entry.status === 'PREPARING')!;
+    const card = history().getByTestId(`history-card-${waiting.id}`);
+    await card.getByText('픽업 : -').waitFor();
+    assert.equal(await card.getByRole('button', { name: '리뷰쓰기' }).count(), 0);
+    await card.getByRole('button', { name: `주문 ${waiting.code}` }).click();
+    await page.getByTestId('order-detail-screen').waitFor();
+
+    markPickedUp(waiting.id);
+    await back(page, 'order-detail-screen');
+    await card.getByText('픽업완료', { exact: true }).waitFor();
+    await card.getByRole('button', { name: '리뷰쓰기' }).waitFor();
+    assert.doesNotMatch(await card.innerText(), /픽업 : -/);
+  });
+});

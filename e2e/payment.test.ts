@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+interface Shop {
+  id: number;
+  title: string;
+  address1: string;
+}
+interface Offer {
+  id: number;
+  price: number | null;
+  quantity: number | null;
+  product: { title: string; price: number };
+}
+interface Order {
+  id: number;
+  code: string;
+  status: string;
+}
+
+let server: TestServer;
+let browser: BrowserSession;
+let token: string;
+let memberId: number;
+
+const api = async <T>(method: 'GET' | 'POST', url: string, payload?: object): Promise<T> => {
+  const response = await server.app.inject({
+    method,
+    url: `/api/${url}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload,
+  });
+  assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
+  return response.json<T>();
+};
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { phone: '01012345678', password: 'test1234' },
+  });
+  token = login.json<string>();
+  memberId = (await api<{ id: number }>('GET', 'auth/me')).id;
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Signed in, with the first-run guide and today's popup already dismissed. */
+async function openSignedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  await context.addInitScript((jwt) => {
+    window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
+  }, token);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+  return { context, page };
+}
+
+/** A store of the member's region with an offer in stock. */
+async function stockedOffer(): Promise<{ shop: Shop; offer: Offer }> {
+  const shops = await api<Shop[]>('GET', 'shops/app');
+  for (const shop of shops.filter((entry) => entry.address1 === '서울')) {
+    const offers = await api<Offer[]>('GET', `shop-products/shop/${shop.id}`);
+    const offer = offers.find((entry) => (entry.quantity ?? 0) >= 2);
+    if (offer) return { shop, offer };
+  }
+  throw new Error('the seed has no Seoul store with stock');
+}
+
+/** From the Home tab to the cart holding `units` of the offer. */
+async function fillCart(page: Page, shop: Shop, offer: Offer, units: number) {
+  await page.getByRole('button', { name: '픽업 오더' }).click();
+  await page.getByTestId('shop-screen').waitFor();
+  await page.getByTestId(`shop-card-${shop.id}`).click();
+  await page.getByTestId('shop-detail-screen').waitFor();
+  await page.getByLabel('스토어 내 상품 검색').fill(offer.product.title);
+  await page.getByTestId(`product-row-${offer.id}`).click();
+  const product = page.getByTestId('product-detail-screen');
+  await product.waitFor();
+  for (let unit = 1; unit <= units; unit += 1) {
+    await product.getByRole('button', { name: '담기', exact: true }).click();
+    await product.getByTestId('cart-quantity').getByText(String(unit), { exact: true }).waitFor();
+  }
+  await product.getByTestId('cart-button').click();
+  await page.getByTestId('cart-screen').waitFor();
+}
+
+const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);
+const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
+
+/** From the cart through the order form to the gateway's checkout page. */
+async function openCheckout(page: Page, total: number) {
+  const cart = page.getByTestId('cart-screen');
+  await cart.getByRole('button', { name: `${won(total)} 픽업 주문하기` }).click();
+  await page.getByRole('button', { name: `${won(total)} 주문하기` }).click();
+  await page.getByTestId('payment-screen').waitFor();
+  const checkout = page.frameLocator('iframe[title="결제하기"]');
+  await checkout.getByTestId('amount').getByText(won(total)).waitFor();
+  return checkout;
+}
+
+describe('payment failures at the gateway', () => {
+  it('a payment stopped at the gateway returns to the cart, entries kept, with its message', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    const before = await api<Order[]>('GET', `orders/my/${memberId}`);
+    await fillCart(page, shop, offer, 2);
+    const total = unitPrice(offer) * 2;
+
+    const checkout = await openCheckout(page, total);
+    await checkout.getByRole('button', { name: '결제 중단' }).click();
+
+    await page.getByText('사용자가 결제를 취소하였습니다.', { exact: true }).waitFor();
+    await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
+    const cart = page.getByTestId('cart-screen');
+    assert.ok(await cart.isVisible(), 'not back on the cart');
+    assert.equal(await cart.getByTestId(`cart-count-${offer.id}`).innerText(), '2');
+    assert.equal(await cart.getByTestId('cart-total').innerText(), won(total));
+    assert.equal((await api<Order[]>('GET', `orders/my/${memberId}`)).length, before.length);
+    await context.close();
+  });
+
+  it('a declined card shows the gateway’s reason and records nothing', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    const before = await api<Order[]>('GET', `orders/my/${memberId}`);
+    await fillCart(page, shop, offer, 1);
+
+    const checkout = await openCheckout(page, unitPrice(offer));
+    await checkout.getByLabel('카드 승인 거절 (테스트)').check();
+    await checkout.getByRole('button', { name: '결제하기' }).click();
+
+    await page.getByText('카드 승인이 거절되었습니다. (테스트 카드)', { exact: true }).waitFor();
+    await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('cart-screen').getByTestId(`cart-count-${offer.id}`).innerText(),
+      '1',
+    );
+    assert.equal((await api<Order[]>('GET', `orders/my/${memberId}`)).length, before.length);
+    await context.close();
+  });
+});
+
+describe('order confirmation', () => {
+  it('a paid order can be cancelled from its confirmation, which leads back to the empty cart', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    await fillCart(page, shop, offer, 1);
+
+    const checkout = await openCheckout(page, unitPrice(offer));
+    await checkout.getByRole('button', { name: '결제하기' }).click();
+    const confirm = page.getByTestId('order-confirm-screen');
+    await confirm.waitFor();
+    await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
+    await confirm.getByText(shop.title, { exact: true }).waitFor();
+    const code = (await confirm.getByText(/^주문번호 : /).innerText()).replace('주문번호 : ', '');
+    const placed = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
+      (order) => order.code === code,
+    );
+    assert.equal(placed?.status, 'PREPARING');
+
+    await confirm.getByRole('button', { name: '결제 취소' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '결제 취소' }).click();
+    await page.getByText('결제를 취소했습니다.', { exact: true }).waitFor();
+    await confirm.waitFor({ state: 'detached' });
+    const cart = page.getByTestId('cart-screen');
+    await cart.getByTestId('cart-total').getByText('0원', { exact: true }).waitFor();
+    const after = await api<Order[]>('GET', `orders/my/${memberId}`);
+    assert.equal(after.find((order) => order.id === placed!.id)?.status, 'CANCEL');
+    await context.close();
+  });
+});
+
+describe('order detail', () => {
+  it('cancels an order being prepared, after the confirmation dialog', async () => {
+    const orders = await api<Order[]>('GET', `orders/my/${memberId}`);
+    const preparing = orders.find((order) => order.status === 'PREPARING');
+    assert.ok(preparing, 'the seed has no order being prepared');
+    const { context, page } = await openSignedIn();
+
+    await page.getByRole('tab', { name: '주문내역' }).click();
+    await page.getByTestId('history-screen').waitFor();
+    await page.getByRole('button', { name: `주문 ${preparing.code}` }).click();
+    const detail = page.getByTestId('order-detail-screen');
+    await detail.waitFor();
+    await detail.getByText(`주문번호 : ${preparing.code}`).waitFor();
+
+    await detail.getByRole('button', { name: '결제 취소' }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.getByText('결제를 취소하시겠습니까?').waitFor();
+    await dialog.getByRole('button', { name: '결제 취소' }).click();
+
+    await page.getByText('결제를 취소했습니다.', { exact: true }).waitFor();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('history-screen').waitFor();
+    const after = await api<Order[]>('GET', `orders/my/${memberId}`);
+    assert.equal(after.find((order) => order.id === preparing.id)?.status, 'CANCEL');
+    await context.close();
+  });
+});

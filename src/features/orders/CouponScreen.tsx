@@ -1,0 +1,87 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { COLOR } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { useCoupons } from './api';
+import { CouponCard } from './components/CouponCard';
+import { couponRefusal } from './orderChecks';
+import type { CouponUser } from './types';
+
+/** "쿠폰함": picks one unused coupon for the order form, or none. */
+export function CouponScreen() {
+  const navigation = useNavigation();
+  const { totalPrice, callback } = useRoute<RouteProp<RootStackParamList, 'COUPON'>>().params;
+  const { coupons, refetch } = useCoupons();
+  // Starts empty whatever the order form holds.
+  const [selected, setSelected] = useState<CouponUser | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+
+  const handleSubmit = () => {
+    const refusal = couponRefusal(selected, totalPrice);
+    if (refusal) {
+      Toast.show({ type: 'done', text1: refusal });
+      return;
+    }
+    callback(selected);
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="coupon-screen">
+      <Header label="쿠폰함" />
+      <FlatList
+        data={coupons}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        accessibilityRole="radiogroup"
+        renderItem={({ item }) => (
+          <CouponCard
+            item={item}
+            selected={selected?.id === item.id}
+            onPress={() => setSelected(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <AppText size={14} color="gray.600">
+              쿠폰이 없습니다.
+            </AppText>
+          </View>
+        }
+      />
+      <View style={styles.bottom}>
+        <Button label="쿠폰 적용" onPress={handleSubmit} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  list: { padding: 20 },
+  gap: { height: 12 },
+  empty: {
+    padding: 24,
+    borderRadius: 8,
+    backgroundColor: '#F8F9FA',
+    alignItems: 'center',
+  },
+  bottom: { paddingHorizontal: 20, paddingVertical: 10 },
+});

@@ -1,0 +1,81 @@
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { COLOR, GRAY } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { useUser } from '../../core/session/authSlice';
+import { OrderAmounts } from './components/OrderAmounts';
+import { OrderProductGroups } from './components/OrderProductGroups';
+import { OrderProgress } from './components/OrderProgress';
+import { OrderShopInfo } from './components/OrderShopInfo';
+import { offersReview } from './historyRules';
+import { canCancel, progressStep } from './orderGroups';
+import { useOrderActions } from './useOrderActions';
+
+/** A past order with its progress; it can be cancelled before pickup and reviewed after it. */
+export function OrderDetailScreen() {
+  const navigation = useNavigation();
+  const { user } = useUser();
+  const { item: order } = useRoute<RouteProp<RootStackParamList, 'ORDER_DETAIL'>>().params;
+  const { handleCancel, handleShop, handleReceipt } = useOrderActions(order);
+  const cancellable = canCancel(order);
+  const reviewable = offersReview(order, user?.role);
+
+  const handleReview = () => {
+    // The review screen comes with the review work; until it is registered this does nothing.
+    navigation.dispatch(CommonActions.navigate('REVIEW', { order }));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="order-detail-screen">
+      <Header label="주문상세" />
+      <ScrollView>
+        <OrderProgress active={progressStep(order.status)} />
+        <View style={styles.divider} />
+        <OrderShopInfo order={order} onShop={() => void handleShop()}>
+          {order.payment?.receipt_url ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="영수증 보기"
+              onPress={handleReceipt}
+              style={styles.receipt}
+            >
+              <AppText size={12} color="gray.700">
+                영수증 보기
+              </AppText>
+            </Pressable>
+          ) : null}
+        </OrderShopInfo>
+        <View style={styles.divider} />
+        <OrderProductGroups lines={order.order_products ?? []} />
+        <View style={styles.divider} />
+        <OrderAmounts order={order} emphasize />
+      </ScrollView>
+      {cancellable || reviewable ? (
+        <View style={styles.bottom}>
+          {cancellable ? <Button label="결제 취소" variant="ghost" onPress={handleCancel} /> : null}
+          {reviewable ? <Button label="리뷰쓰기" onPress={handleReview} /> : null}
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  divider: { height: 8, backgroundColor: GRAY[100] },
+  receipt: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: GRAY[300],
+  },
+  bottom: { paddingHorizontal: 20, paddingVertical: 10, gap: 8 },
+});

@@ -1,0 +1,184 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMeta } from '../../app/gates/useMeta';
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { AppText } from '../../app/ui/AppText';
+import { Button } from '../../app/ui/Button';
+import { COLOR } from '../../app/theme/colors';
+import { convertComma, parseBirthYM } from '../../core/format/format';
+import { logger } from '../../core/logger';
+import { useUser } from '../../core/session/authSlice';
+import { settings } from '../../core/settings';
+import { device } from '../../platform/device';
+import { openUrl } from '../../platform/urlOpener';
+import {
+  getOrderProductsLimit,
+  getProductsByIds,
+  getProductsByProducts,
+  useCartItems,
+  useCoupons,
+  usePoints,
+} from './api';
+import { OrderFormAmounts } from './components/OrderFormAmounts';
+import { OrderFormDiscounts } from './components/OrderFormDiscounts';
+import { OrderFormProducts } from './components/OrderFormProducts';
+import { checkOrder, orderAmounts } from './orderChecks';
+import type { CouponUser } from './types';
+
+const LOOKUPS = { getProductsByProducts, getOrderProductsLimit, getProductsByIds };
+
+/** The order form: buyer, products, coupon and points, amounts, and the checks before paying. */
+export function OrderScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { user } = useUser();
+  const items = useCartItems();
+  const { metas } = useMeta();
+  const { balance, refetch: refetchPoints } = usePoints();
+  const { coupons, refetch: refetchCoupons } = useCoupons();
+  const [coupon, setCoupon] = useState<CouponUser | null>(null);
+  const [pointText, setPointText] = useState('');
+  const [checking, setChecking] = useState(false);
+  // A second press while the checks run must not start a second attempt.
+  const running = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetchPoints({ cancelRefetch: false });
+      void refetchCoupons({ cancelRefetch: false });
+    }, [refetchPoints, refetchCoupons]),
+  );
+
+  const amounts = useMemo(() => orderAmounts(items, coupon, pointText), [items, coupon, pointText]);
+
+  const handleCoupon = () =>
+    navigation.navigate('COUPON', { totalPrice: amounts.total, callback: setCoupon });
+
+  const handleSubmit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    try {
+      const outcome = await checkOrder(
+        {
+          items,
+          coupon,
+          pointText,
+          balance,
+          isAllow: metas.is_allow,
+          userId: user.id,
+          buildNumber: device.buildNumber() ?? '',
+          now: new Date(),
+        },
+        LOOKUPS,
+      );
+      if (!outcome.ok) {
+        Toast.show({ type: 'done', text1: outcome.message });
+        return;
+      }
+      navigation.replace('PAYMENT_V2', { item: outcome.pending });
+    } catch (error) {
+      // a failed lookup ends the attempt quietly; pressing again starts over
+      logger.debug('order checks failed', error);
+    } finally {
+      running.current = false;
+      setChecking(false);
+    }
+  };
+
+  const buyer: [string, string][] = [
+    ['이름', user?.name ?? ''],
+    ['연락처', user?.phone ?? ''],
+    ['생년월일', parseBirthYM(user?.birth || '200101')],
+  ];
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="order-screen">
+      <Header label="주문하기" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.block}>
+          <AppText weight={600} size={16}>
+            구매자 정보
+          </AppText>
+          {buyer.map(([label, value]) => (
+            <View key={label} style={styles.buyerRow}>
+              <AppText size={14} color="gray.600" style={styles.buyerLabel}>
+                {label}
+              </AppText>
+              <AppText size={14}>{value}</AppText>
+            </View>
+          ))}
+        </View>
+        <View style={styles.divider} />
+        <OrderFormProducts items={items} />
+        <View style={styles.divider} />
+        <OrderFormDiscounts
+          coupon={coupon}
+          hasCoupons={coupons.length > 0}
+          onOpenCoupons={handleCoupon}
+          pointText={pointText}
+          onChangePoint={setPointText}
+          balance={balance}
+        />
+        <View style={styles.divider} />
+        <OrderFormAmounts amounts={amounts} />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <AppText size={12} color="gray.600" style={styles.consent}>
+          <AppText
+            size={12}
+            color="gray.700"
+            accessibilityRole="link"
+            onPress={() => void openUrl(`${settings.webUrl}/term`)}
+            style={styles.link}
+          >
+            이용정책
+          </AppText>
+          {' 및 '}
+          <AppText
+            size={12}
+            color="gray.700"
+            accessibilityRole="link"
+            onPress={() => void openUrl(`${settings.webUrl}/privacy`)}
+            style={styles.link}
+          >
+            개인정보
+          </AppText>
+          {' 제공에 동의합니다.'}
+        </AppText>
+        <Button
+          label={`${convertComma(amounts.payable)}원 주문하기`}
+          loading={checking}
+          onPress={() => void handleSubmit()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  content: { paddingBottom: 24 },
+  block: { paddingHorizontal: 20, paddingVertical: 18 },
+  buyerRow: { flexDirection: 'row', marginTop: 10 },
+  buyerLabel: { width: 80 },
+  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  bottom: {
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderTopWidth: 1,
+    borderColor: '#EFF1F4',
+  },
+  consent: { textAlign: 'center', marginBottom: 10 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,230 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Alert, Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { OrderDetailScreen } from '../OrderDetailScreen';
+import type { Order } from '../types';
+
+const SHOP = { id: 3, title: '달모루 성수점', address: '', address1: '서울', phone: '' };
+
+function order(overrides: Partial<Order> = {}): Order {
+  return {
+    id: 41,
+    code: '20261201-101010-123',
+    status: 'PREPARING',
+    price: 21000,
+    total_price: 24000,
+    coupon: 3000,
+    point: null,
+    user_id: 7,
+    used_coupon_user_id: 9,
+    shop_id: SHOP.id,
+    app_build_number: '1',
+    created_at: '2026-12-01T01:10:10.000Z',
+    confirmed_at: null,
+    reviewed_at: null,
+    shop: SHOP,
+    order_products: [1, 2].map((id) => ({
+      id,
+      order_id: 41,
+      shop_product_id: 21,
+      product_id: 5,
+      name: '산토리 위스키',
+      price: 12000,
+      created_at: '2026-12-01T01:10:10.000Z',
+      product: { id: 5, title: '산토리 위스키', image: null, price: 12000 },
+    })),
+    payment: { paymentId: '7_1', status: 'PAID', amount: 21000, receipt_url: null },
+    ...overrides,
+  } as Order;
+}
+
+let cancelAnswer: { status: number; data: unknown };
+const requests: string[] = [];
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  requests.push(`${config.method?.toUpperCase()} ${config.url}`);
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  if (config.url === 'orders/cancel/41') return answer(cancelAnswer.status, cancelAnswer.data);
+  return answer(404, { message: 'Not Found' });
+};
+
+function HistoryStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('ORDER_DETAIL' as never)}
+    >
+      <Text>주문내역 화면</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+async function openDetail(item: Order, role?: string) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678', role }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="HISTORY" component={HistoryStandIn} />
+                <Stack.Screen
+                  name="ORDER_DETAIL"
+                  component={OrderDetailScreen}
+                  initialParams={{ item }}
+                />
+              </Stack.Navigator>
+              <Toast config={toastConfig} />
+            </NavigationContainer>
+            <LoadingOverlay />
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  await userEvent.setup().press(screen.getByText('주문내역 화면'));
+  await screen.findByTestId('order-detail-screen');
+}
+
+/** Presses a button of the system dialog the screen raised last. */
+function pressAlertButton(text: string) {
+  const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  requests.length = 0;
+  cancelAnswer = { status: 200, data: order({ status: 'CANCEL' }) };
+  apiClient.defaults.adapter = fakeAdapter;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+  jest.restoreAllMocks();
+});
+
+describe('OrderDetailScreen', () => {
+  it('shows the order: its step, one group per product and the amounts', async () => {
+    await openDetail(order());
+    expect(screen.getByTestId('order-progress-active')).toHaveAccessibleName('2단계 준비중');
+    expect(screen.getByText('주문번호 : 20261201-101010-123')).toBeVisible();
+    expect(screen.getByText('주문일시 : 2026.12.01 10:10')).toBeVisible();
+    const group = within(screen.getByTestId('order-group-5'));
+    expect(group.getByText('산토리 위스키')).toBeVisible();
+    expect(group.getByText('2개')).toBeVisible();
+    expect(group.getByText('24,000원')).toBeVisible();
+    for (const row of [
+      '총 주문 금액 24,000원',
+      '쿠폰 사용 3,000원',
+      '포인트 사용 0원',
+      '총 결제 금액 21,000원',
+    ]) {
+      expect(screen.getByLabelText(row)).toBeVisible();
+    }
+    expect(screen.queryByRole('link', { name: '영수증 보기' })).toBeNull();
+  });
+
+  it('cancels after the member confirms, then goes back with the toast', async () => {
+    await openDetail(order());
+    await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '결제를 취소',
+      '결제를 취소하시겠습니까?',
+      expect.any(Array),
+    );
+    pressAlertButton('결제 취소');
+
+    expect(await screen.findByText('결제를 취소했습니다.')).toBeVisible();
+    expect(requests).toEqual(['POST orders/cancel/41']);
+    expect(screen.queryByTestId('order-detail-screen')).toBeNull();
+    expect(screen.getByText('주문내역 화면')).toBeVisible();
+  });
+
+  it('stays with the failure toast when the backend refuses the cancel', async () => {
+    cancelAnswer = { status: 409, data: { message: '픽업이 끝난 주문은 취소할 수 없어요.' } };
+    await openDetail(order({ status: 'PREPARED' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
+    pressAlertButton('결제 취소');
+
+    expect(
+      await screen.findByText('결제 취소를 실패했습니다. 관리자에게 문의하세요.'),
+    ).toBeVisible();
+    expect(screen.getByTestId('order-detail-screen')).toBeVisible();
+    expect(
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+  });
+
+  it('sends nothing when the member closes the dialog', async () => {
+    await openDetail(order());
+    await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
+    pressAlertButton('닫기');
+    expect(requests).toEqual([]);
+    expect(screen.getByTestId('order-detail-screen')).toBeVisible();
+  });
+
+  it.each([
+    ['a cancelled order', order({ status: 'CANCEL' }), undefined, []],
+    [
+      'a picked-up order already reviewed',
+      order({ status: 'DONE', reviewed_at: '2026-12-02T00:00:00Z' }),
+      undefined,
+      [],
+    ],
+    ['a picked-up order', order({ status: 'DONE' }), undefined, ['리뷰쓰기']],
+    ['a ready order', order({ status: 'PREPARED' }), undefined, ['결제 취소']],
+    ['a cancelled order seen by an admin', order({ status: 'CANCEL' }), 'admin', ['리뷰쓰기']],
+  ])('offers for %s: %j', async (_case, item, role, offered) => {
+    await openDetail(item, role);
+    const labels = ['결제 취소', '리뷰쓰기'].filter(
+      (name) => screen.queryByRole('button', { name }) != null,
+    );
+    expect(labels).toEqual(offered);
+  });
+
+  it('shows no step on a cancelled order and the receipt link when there is one', async () => {
+    await openDetail(
+      order({
+        status: 'CANCEL',
+        payment: {
+          paymentId: '7_1',
+          status: 'CANCELLED',
+          amount: 21000,
+          receipt_url: 'http://r/1',
+        },
+      } as Partial<Order>),
+    );
+    expect(screen.queryByTestId('order-progress-active')).toBeNull();
+    expect(screen.getByRole('link', { name: '영수증 보기' })).toBeVisible();
+  });
+});

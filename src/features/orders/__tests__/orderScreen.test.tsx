@@ -1,0 +1,266 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from '../../../app/navigation/routes';
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { cartItem } from '../__fixtures__/cartItems';
+import { addCart } from '../api';
+import { CouponScreen } from '../CouponScreen';
+import { OrderScreen } from '../OrderScreen';
+import type { CouponUser, PendingOrder } from '../types';
+
+// A (catalogue 12000) twice and B (8000) once: 32000.
+const A = cartItem(1, { price: null, catalogue: 12000 });
+const B = cartItem(2, { price: 8000 });
+
+const coupon = (id: number, title: string, price: number, minPrice: number | null, used = false) =>
+  ({
+    id,
+    is_used: used,
+    expire_at: '2026-12-31T14:59:59.000Z',
+    coupon: { title, price, min_price: minPrice },
+  }) satisfies CouponUser;
+
+interface Backend {
+  isAllow: boolean;
+  points: { point: number; title: string; created_at: string }[];
+  coupons: CouponUser[];
+  /** Holds the stock answer until released, when set. */
+  stockGate: Promise<void> | null;
+  requests: string[];
+}
+
+let backend: Backend;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  backend.requests.push(url);
+  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  switch (url) {
+    case 'metas/status':
+      return answer({ is_allow: backend.isAllow, ios_version: 1, android_version: 1 });
+    case 'points/my/7':
+      return answer(backend.points);
+    case 'coupon-users/my/7':
+      return answer(backend.coupons);
+    case 'products/ids':
+      return answer([{ ...A.product, purchase_limit: null }]);
+    case 'order-products/my/7':
+      return answer([]);
+    case 'shop-products/ids':
+      if (backend.stockGate) await backend.stockGate;
+      return answer([A, B]);
+    default:
+      throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  }
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Payment({ route }: { route: { params: { item: PendingOrder } } }) {
+  const { item } = route.params;
+  return (
+    <Text>{`결제 ${item.price} ${item.point ?? '-'} ${item.used_coupon_user_id ?? '-'}`}</Text>
+  );
+}
+
+function renderOrder() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678', birth: '900215' }));
+  [A, A, B].forEach((item) => store.dispatch(addCart(item)));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="ORDER" component={OrderScreen} />
+                <Stack.Screen name="COUPON" component={CouponScreen} />
+                <Stack.Screen name="PAYMENT_V2" component={Payment as never} />
+              </Stack.Navigator>
+              <Toast config={toastConfig} />
+            </NavigationContainer>
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+const form = () => within(screen.getByTestId('order-screen'));
+const orderButton = (amount: string) =>
+  form().getByRole('button', { name: `${amount}원 주문하기` });
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+// The coupon screen takes its callback as a route param, which the navigator warns about.
+// eslint-disable-next-line no-console
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Non-serializable values')) return;
+    warn(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  apiClient.defaults.adapter = fakeAdapter;
+  backend = {
+    isAllow: true,
+    points: [
+      { point: 12000, title: '가입 축하', created_at: '2026-12-01T00:00:00Z' },
+      { point: -2000, title: '주문 사용', created_at: '2026-12-02T00:00:00Z' },
+    ],
+    coupons: [
+      coupon(11, '3천원 할인', 3000, 30000),
+      coupon(12, '5만원 이상 할인', 5000, 50000),
+      coupon(13, '지난 쿠폰', 1000, null, true),
+    ],
+    stockGate: null,
+    requests: [],
+  };
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe('order form', () => {
+  it('shows the buyer, the units and the amounts of the cart', async () => {
+    renderOrder();
+    expect(form().getByText('1990-02-15')).toBeTruthy();
+    expect(form().getByTestId('order-count')).toHaveTextContent('3건');
+    expect(form().getByTestId('order-total')).toHaveTextContent('32,000원');
+    expect(await form().findByText('10,000원')).toBeTruthy();
+    expect(form().getByTestId('order-coupon')).toHaveTextContent('쿠폰을 선택하세요.');
+    expect(orderButton('32,000')).toBeTruthy();
+  });
+
+  it('keeps only digits in the point field and fills the balance with "모두 사용"', async () => {
+    const user = userEvent.setup();
+    renderOrder();
+    const field = form().getByLabelText('사용할 포인트');
+    await user.type(field, '5,0a00');
+    expect(field).toHaveDisplayValue('5000');
+    expect(form().getByTestId('order-payable')).toHaveTextContent('27,000원');
+
+    await form().findByText('10,000원');
+    await user.press(form().getByRole('button', { name: '모두 사용' }));
+    expect(field).toHaveDisplayValue('10000');
+    expect(orderButton('22,000')).toBeTruthy();
+  });
+
+  it('shows the refusal and stays on the form', async () => {
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('10,000원');
+    await user.type(form().getByLabelText('사용할 포인트'), '3000');
+    await user.press(orderButton('29,000'));
+    expect(await screen.findByText('5,000포인트 부터 사용이 가능해요.')).toBeTruthy();
+    expect(screen.getByTestId('order-screen')).toBeTruthy();
+  });
+
+  it('refuses while ordering is closed without any lookup', async () => {
+    backend.isAllow = false;
+    const user = userEvent.setup();
+    renderOrder();
+    await waitFor(() => expect(backend.requests).toContain('metas/status'));
+    await act(async () => {});
+    await user.press(orderButton('32,000'));
+    expect(await screen.findByText('현재 주문이 불가능해요.')).toBeTruthy();
+    expect(backend.requests).not.toContain('products/ids');
+  });
+
+  it('disables the order button while the checks run, then replaces itself with the payment', async () => {
+    let release = () => {};
+    backend.stockGate = new Promise<void>((resolve) => (release = resolve));
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('10,000원');
+    const button = orderButton('32,000');
+    await user.press(button);
+    await waitFor(() => expect(backend.requests).toContain('shop-products/ids'));
+    expect(button).toBeDisabled();
+    await user.press(button);
+    await act(async () => release());
+    expect(await screen.findByText('결제 32000 - -')).toBeTruthy();
+    expect(backend.requests.filter((url) => url === 'products/ids')).toHaveLength(1);
+    expect(screen.queryByTestId('order-screen')).toBeNull();
+  });
+});
+
+describe('coupon choice', () => {
+  it('hands the chosen coupon back to the form, which recomputes the amounts', async () => {
+    const user = userEvent.setup();
+    renderOrder();
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    const box = within(await screen.findByTestId('coupon-screen'));
+    expect(box.getByRole('radio', { name: '지난 쿠폰' })).toBeDisabled();
+    expect(box.getByText('사용완료')).toBeTruthy();
+    // the used coupon shows no expiry
+    expect(box.getAllByText('~2026.12.31')).toHaveLength(2);
+    await user.press(box.getByRole('radio', { name: '3천원 할인' }));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+
+    await waitFor(() => expect(screen.queryByTestId('coupon-screen')).toBeNull());
+    expect(form().getByTestId('order-coupon')).toHaveTextContent('3,000원');
+    expect(orderButton('29,000')).toBeTruthy();
+
+    await user.press(orderButton('29,000'));
+    expect(await screen.findByText('결제 29000 - 11')).toBeTruthy();
+  });
+
+  it('refuses a coupon whose minimum the order total does not reach', async () => {
+    const user = userEvent.setup();
+    renderOrder();
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    const box = within(await screen.findByTestId('coupon-screen'));
+    await user.press(box.getByRole('radio', { name: '5만원 이상 할인' }));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+    expect(await screen.findByText('최소사용금액 이상 시 사용이 가능합니다.')).toBeTruthy();
+    expect(screen.getByTestId('coupon-screen')).toBeTruthy();
+  });
+
+  it('drops an earlier coupon when applied without a choice', async () => {
+    const user = userEvent.setup();
+    renderOrder();
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    let box = within(await screen.findByTestId('coupon-screen'));
+    await user.press(box.getByRole('radio', { name: '3천원 할인' }));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+    await waitFor(() => expect(form().getByTestId('order-coupon')).toHaveTextContent('3,000원'));
+
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    box = within(await screen.findByTestId('coupon-screen'));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+    await waitFor(() => expect(screen.queryByTestId('coupon-screen')).toBeNull());
+    expect(form().getByTestId('order-coupon')).toHaveTextContent('쿠폰을 선택하세요.');
+  });
+
+  it('says so when the member owns no coupon', async () => {
+    backend.coupons = [];
+    const user = userEvent.setup();
+    renderOrder();
+    await waitFor(() =>
+      expect(form().getByTestId('order-coupon')).toHaveTextContent('적용 가능한 쿠폰이 없어요.'),
+    );
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    expect(await screen.findByText('쿠폰이 없습니다.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,215 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { toastConfig } from '../../../app/toastConfig';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import type { CheckoutProps } from '../../../platform/payments';
+import { cartItem } from '../__fixtures__/cartItems';
+import { addCart } from '../cartSlice';
+import { OrderConfirmScreen } from '../OrderConfirmScreen';
+import { PaymentV2Screen } from '../PaymentV2Screen';
+import type { PendingOrder } from '../types';
+
+// The checkout stands in as a handle on its props, so a test can report like the gateway.
+let checkout: CheckoutProps | null = null;
+jest.mock('../../../platform/payments', () => ({
+  PaymentCheckout: jest
+    .requireActual<typeof import('react')>('react')
+    .forwardRef((props: CheckoutProps, _ref: unknown) => {
+      checkout = props;
+      return null;
+    }),
+}));
+
+const PENDING: PendingOrder = {
+  code: '20261223-150000-000',
+  status: 'PREPARING',
+  price: 20000,
+  total_price: 20000,
+  point: null,
+  coupon: null,
+  user_id: 7,
+  used_coupon_user_id: null,
+  shop_id: 1,
+  shop_title: '달모루 을지로점',
+  shop_mid: 'mid-1',
+  shop_products: [3, 3],
+  app_build_number: '1',
+  order_name: '상품 3, 상품 3',
+  payment_id: '7_1766502000000',
+};
+
+const ORDER = {
+  id: 77,
+  code: PENDING.code,
+  status: 'PREPARING',
+  price: 20000,
+  total_price: 20000,
+  coupon: null,
+  point: null,
+  created_at: '2026-12-23T06:00:00.000Z',
+  reviewed_at: null,
+  shop: { id: 1, title: '달모루 을지로점' },
+  order_products: [],
+  payment: { paymentId: PENDING.payment_id, status: 'PAID', amount: 20000, receipt_url: null },
+};
+
+let paymentStatus = 'PAID';
+let cancelFails = false;
+const requests: { call: string; body?: unknown }[] = [];
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const call = `${config.method?.toUpperCase()} ${config.url}`;
+  requests.push({ call, body: config.data ? JSON.parse(config.data) : undefined });
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  if (call === `GET portone-v2/payment/${PENDING.payment_id}`) {
+    return answer(200, { paymentId: PENDING.payment_id, status: paymentStatus, amount: 20000 });
+  }
+  if (call === 'POST portone-v2/cancel') return cancelFails ? answer(500, {}) : answer(200, {});
+  if (call === 'POST orders/v2') return answer(200, ORDER);
+  return answer(404, {});
+};
+
+function CartStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('PAYMENT_V2' as never)}>
+      <Text>장바구니 화면</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+async function openPayment() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678' }));
+  store.dispatch(addCart(cartItem(3)));
+  store.dispatch(addCart(cartItem(3)));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="CART" component={CartStandIn} />
+                <Stack.Screen
+                  name="PAYMENT_V2"
+                  component={PaymentV2Screen}
+                  initialParams={{ item: PENDING }}
+                />
+                <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
+              </Stack.Navigator>
+              <Toast config={toastConfig} />
+            </NavigationContainer>
+            <LoadingOverlay />
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  await userEvent.setup().press(screen.getByText('장바구니 화면'));
+  await screen.findByTestId('payment-screen');
+  return store;
+}
+
+const report = (result: Record<string, string>) => act(() => checkout!.onComplete(result));
+const cancels = () => requests.filter((request) => request.call === 'POST portone-v2/cancel');
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  checkout = null;
+  paymentStatus = 'PAID';
+  cancelFails = false;
+  requests.length = 0;
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+afterEach(() => act(() => Toast.hide()));
+
+describe('PaymentV2Screen', () => {
+  it('asks the gateway for the pending order’s amount, name and member', async () => {
+    await openPayment();
+    expect(checkout!.request).toMatchObject({
+      paymentId: PENDING.payment_id,
+      orderName: '달모루 을지로점 상품 3, 상품 3',
+      totalAmount: 20000,
+      currency: 'CURRENCY_KRW',
+      payMethod: 'CARD',
+      customer: { fullName: '김달모', phoneNumber: '01012345678' },
+      customData: PENDING,
+      appScheme: 'dalmoruapp',
+    });
+  });
+
+  it.each([false, true])(
+    'a cancelled checkout cancels the payment, shows the gateway’s message and goes back (cancel fails: %s)',
+    async (failing) => {
+      cancelFails = failing;
+      const store = await openPayment();
+      await report({
+        paymentId: PENDING.payment_id,
+        code: 'FAILURE_TYPE_PG',
+        message: '사용자가 결제를 취소하였습니다.',
+      });
+
+      expect(await screen.findByText('사용자가 결제를 취소하였습니다.')).toBeVisible();
+      expect(cancels()).toEqual([
+        { call: 'POST portone-v2/cancel', body: { paymentId: PENDING.payment_id } },
+      ]);
+      expect(screen.queryByTestId('payment-screen')).toBeNull();
+      expect(screen.getByText('장바구니 화면')).toBeVisible();
+      expect(store.getState().cart.items).toHaveLength(2);
+      expect(
+        screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+      ).not.toBeVisible();
+    },
+  );
+
+  it('records the verified payment, empties the cart and shows the confirmation in its place', async () => {
+    const store = await openPayment();
+    await report({ paymentId: PENDING.payment_id, transactionType: 'PAYMENT', txId: 'tx' });
+
+    expect(await screen.findByTestId('order-confirm-screen')).toBeVisible();
+    expect(screen.getByText(`주문번호 : ${PENDING.code}`)).toBeVisible();
+    expect(store.getState().cart.items).toEqual([]);
+    expect(cancels()).toEqual([]);
+    expect(requests.find((request) => request.call === 'POST orders/v2')?.body).toMatchObject({
+      paymentId: PENDING.payment_id,
+      shop_products: [3, 3],
+      result: { txId: 'tx' },
+    });
+
+    // The confirmation took the payment screen's place: back leads to the cart.
+    await userEvent.setup().press(screen.getByRole('button', { name: '뒤로 가기' }));
+    await waitFor(() => expect(screen.getByText('장바구니 화면')).toBeVisible());
+  });
+
+  it('a checkout that cannot start says "결제 실패" and stays, cancelling nothing', async () => {
+    await openPayment();
+    act(() => checkout!.onError(new Error('script failed')));
+    expect(await screen.findByText('결제 실패')).toBeVisible();
+    expect(screen.getByTestId('payment-screen')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+});

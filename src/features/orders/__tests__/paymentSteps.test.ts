@@ -1,0 +1,158 @@
+import type { Order, Payment, PendingOrder } from '../types';
+import {
+  completePayment,
+  MAX_STATUS_READS,
+  orderV2Body,
+  PAYMENT_FAILED,
+  STATUS_READ_INTERVAL_MS,
+  type OrderV2Body,
+  type PaymentSteps,
+} from '../paymentSteps';
+
+const PENDING: PendingOrder = {
+  code: '20261223-150000-000',
+  status: 'PREPARING',
+  price: 29000,
+  total_price: 32000,
+  point: null,
+  coupon: 3000,
+  user_id: 7,
+  used_coupon_user_id: 11,
+  shop_id: 3,
+  shop_title: '달모루 성수점',
+  shop_mid: 'mid-3',
+  shop_products: [21, 21, 22],
+  app_build_number: '12',
+  order_name: '산토리 위스키, 산토리 위스키, 와인',
+  payment_id: '7_1766502000000',
+};
+
+const PAID_RESULT = { paymentId: PENDING.payment_id, transactionType: 'PAYMENT', txId: 'tx-1' };
+const ORDER = { id: 501, code: PENDING.code, status: 'PREPARING' } as Order;
+
+const serverError = (message?: string) =>
+  Object.assign(new Error('request failed'), {
+    response: { status: 500, data: message === undefined ? {} : { message } },
+  });
+
+/** A backend whose payment turns "PAID" on the given read (never, when null). */
+function backend(paidOnRead: number | null) {
+  let reads = 0;
+  const getPayment = jest.fn(async (): Promise<Payment> => {
+    reads += 1;
+    return { status: paidOnRead != null && reads >= paidOnRead ? 'PAID' : 'READY' };
+  });
+  const addOrderV2 = jest.fn(async (_body: OrderV2Body) => ORDER);
+  return { getPayment, addOrderV2 } satisfies PaymentSteps;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('verifying the payment after the checkout', () => {
+  it('reads a second apart and records the order once the third read says PAID', async () => {
+    const steps = backend(3);
+    const outcome = completePayment(PAID_RESULT, PENDING, steps);
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(steps.getPayment).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(STATUS_READ_INTERVAL_MS - 1);
+    expect(steps.getPayment).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(steps.getPayment).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(STATUS_READ_INTERVAL_MS);
+
+    await expect(outcome).resolves.toEqual({ ok: true, order: ORDER });
+    expect(steps.getPayment).toHaveBeenCalledTimes(3);
+    expect(steps.getPayment).toHaveBeenCalledWith(PENDING.payment_id);
+    expect(steps.addOrderV2).toHaveBeenCalledTimes(1);
+
+    // No further reads once paid.
+    await jest.advanceTimersByTimeAsync(10 * STATUS_READ_INTERVAL_MS);
+    expect(steps.getPayment).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up after five reads and four waits, recording nothing', async () => {
+    const steps = backend(null);
+    const outcome = completePayment(PAID_RESULT, PENDING, steps);
+    await jest.advanceTimersByTimeAsync((MAX_STATUS_READS - 1) * STATUS_READ_INTERVAL_MS);
+
+    await expect(outcome).resolves.toEqual({ ok: false, text: PAYMENT_FAILED });
+    expect(steps.getPayment).toHaveBeenCalledTimes(5);
+    expect(steps.addOrderV2).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(10 * STATUS_READ_INTERVAL_MS);
+    expect(steps.getPayment).toHaveBeenCalledTimes(5);
+  });
+
+  it('sends the pending order less its display fields, with the payment id and the whole result', async () => {
+    const steps = backend(1);
+    await completePayment(PAID_RESULT, PENDING, steps);
+    const body = steps.addOrderV2.mock.calls[0]![0];
+    expect(body).toEqual({
+      code: PENDING.code,
+      status: 'PREPARING',
+      price: 29000,
+      total_price: 32000,
+      point: null,
+      coupon: 3000,
+      user_id: 7,
+      used_coupon_user_id: 11,
+      shop_id: 3,
+      shop_products: [21, 21, 22],
+      app_build_number: '12',
+      paymentId: PENDING.payment_id,
+      result: PAID_RESULT,
+    });
+    expect(orderV2Body(PENDING, 'x', {})).not.toHaveProperty('order_name');
+  });
+});
+
+describe('failures the member is told about', () => {
+  it.each([
+    [
+      'the member cancelled',
+      {
+        paymentId: 'p',
+        code: 'FAILURE_TYPE_PG',
+        message: '사용자가 결제를 취소하였습니다.',
+        pgMessage: '취소',
+      },
+      '사용자가 결제를 취소하였습니다.',
+    ],
+    ['only a pgMessage', { paymentId: 'p', pgMessage: '승인 거절' }, PAYMENT_FAILED],
+    ['only a code', { paymentId: 'p', code: 'FAILURE_TYPE_PG' }, PAYMENT_FAILED],
+  ])('a gateway result with %s fails without reading the payment', async (_case, result, text) => {
+    const steps = backend(1);
+    await expect(completePayment(result, PENDING, steps)).resolves.toEqual({ ok: false, text });
+    expect(steps.getPayment).not.toHaveBeenCalled();
+    expect(steps.addOrderV2).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Internal server error"', serverError('Internal server error'), PAYMENT_FAILED],
+    ['no message', serverError(), PAYMENT_FAILED],
+    ['no response at all', new Error('Network Error'), PAYMENT_FAILED],
+    [
+      'its own message',
+      serverError('결제 금액이 주문 금액과 달라요.'),
+      '결제 금액이 주문 금액과 달라요.',
+    ],
+  ])('an order refused with %s', async (_case, error, text) => {
+    const steps = backend(1);
+    steps.addOrderV2.mockRejectedValueOnce(error);
+    await expect(completePayment(PAID_RESULT, PENDING, steps)).resolves.toEqual({
+      ok: false,
+      text,
+    });
+  });
+
+  it('a failed status read fails like a refused order', async () => {
+    const steps = backend(1);
+    steps.getPayment.mockRejectedValueOnce(serverError('본인의 결제만 볼 수 있어요.'));
+    await expect(completePayment(PAID_RESULT, PENDING, steps)).resolves.toEqual({
+      ok: false,
+      text: '본인의 결제만 볼 수 있어요.',
+    });
+    expect(steps.addOrderV2).not.toHaveBeenCalled();
+  });
+});

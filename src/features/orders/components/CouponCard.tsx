@@ -1,0 +1,71 @@
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { COLOR } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { convertComma } from '../../../core/format/format';
+import type { CouponUser } from '../types';
+
+interface CouponCardProps {
+  item: CouponUser;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One issued coupon; a used one reads "사용완료" and can't be chosen. */
+export function CouponCard({ item, selected, onPress }: CouponCardProps) {
+  const { coupon, is_used: used, expire_at: expireAt } = item;
+  const expiry = !used && expireAt ? dayjs(expireAt) : null;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={coupon.title}
+      accessibilityState={{ selected, disabled: used }}
+      disabled={used}
+      onPress={onPress}
+      style={[styles.card, selected ? styles.selected : styles.plain, used && styles.used]}
+      testID={`coupon-${item.id}`}
+    >
+      <View style={styles.info}>
+        <AppText weight={600} size={15}>
+          {coupon.title}
+        </AppText>
+        {coupon.min_price ? (
+          <AppText size={12} color="gray.500">
+            {`최소사용금액 ${convertComma(coupon.min_price)}원`}
+          </AppText>
+        ) : null}
+        {expiry?.isValid() ? (
+          <AppText size={12} color="gray.600">
+            {`~${expiry.format('YYYY.MM.DD')}`}
+          </AppText>
+        ) : null}
+        {used ? (
+          <AppText weight={600} size={12} color="primary.500">
+            사용완료
+          </AppText>
+        ) : null}
+      </View>
+      <AppText weight={700} size={22}>
+        {`${convertComma(coupon.price)}원`}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    padding: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: COLOR.white,
+  },
+  plain: { borderColor: '#BEC1C7' },
+  selected: { borderColor: COLOR.primary, borderWidth: 2 },
+  used: { opacity: 0.6 },
+  info: { flex: 1, gap: 4 },
+});

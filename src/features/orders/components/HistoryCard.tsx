@@ -1,0 +1,132 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { COLOR } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { convertComma } from '../../../core/format/format';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { formatDay, orderTitle, statusLabel } from '../historyRules';
+import type { Order } from '../types';
+
+const THUMB = 45;
+
+interface HistoryCardProps {
+  order: Order;
+  showReview: boolean;
+  onPress: (order: Order) => void;
+  onReview: (order: Order) => void;
+}
+
+/** One order of the history tab. */
+export const HistoryCard = memo(function HistoryCard({
+  order,
+  showReview,
+  onPress,
+  onReview,
+}: HistoryCardProps) {
+  const lines = order.order_products ?? [];
+  const image = lines[0]?.product?.image;
+  const ready = order.status === 'PREPARED';
+  return (
+    <View style={styles.card} testID={`history-card-${order.id}`}>
+      {/* The review button sits beside, not inside, the card's own button. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`주문 ${order.code}`}
+        onPress={() => onPress(order)}
+      >
+        <View style={[styles.badge, ready ? styles.badgeReady : styles.badgeOther]}>
+          <AppText weight={600} size={11} color={ready ? 'primary.500' : 'gray.600'}>
+            {statusLabel(order.status)}
+          </AppText>
+        </View>
+        <View style={styles.row}>
+          {image ? (
+            <Image source={{ uri: convertUrlToImg(image) }} style={styles.thumb} />
+          ) : (
+            <View style={[styles.thumb, styles.noImage]}>
+              <AppText size={8} color="gray.500">
+                이미지가
+              </AppText>
+              <AppText size={8} color="gray.500">
+                없습니다
+              </AppText>
+            </View>
+          )}
+          <View style={styles.body}>
+            {lines.length > 0 ? (
+              <>
+                <AppText size={12} color="gray.600" numberOfLines={1}>
+                  {order.shop?.title}
+                </AppText>
+                <AppText weight={600} size={15} numberOfLines={1}>
+                  {orderTitle(lines)}
+                </AppText>
+              </>
+            ) : (
+              <AppText weight={600} size={15}>
+                -
+              </AppText>
+            )}
+            <AppText size={12} color="gray.700" style={styles.date}>
+              {`주문 : ${formatDay(order.created_at)}`}
+            </AppText>
+            <AppText size={12} color="gray.700">
+              {`픽업 : ${formatDay(order.confirmed_at)}`}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.amount}>
+          <AppText weight={500} size={14}>
+            결제 금액
+          </AppText>
+          <AppText weight={700} size={15} color="primary.500">
+            {`${convertComma(order.price)}원`}
+          </AppText>
+        </View>
+      </Pressable>
+      {showReview ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="리뷰쓰기"
+          onPress={() => onReview(order)}
+          style={styles.review}
+        >
+          <AppText weight={600} size={14} color="primary.500">
+            리뷰쓰기
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLOR.white, paddingHorizontal: 20, paddingVertical: 16 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeReady: { borderColor: COLOR.primary },
+  badgeOther: { borderColor: '#BEC1C7' },
+  row: { flexDirection: 'row', marginTop: 10 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: '#EFF1F4' },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginLeft: 12 },
+  date: { marginTop: 4 },
+  divider: { height: 1, backgroundColor: '#EFF1F4', marginVertical: 12 },
+  amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  review: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLOR.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

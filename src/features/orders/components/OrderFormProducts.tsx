@@ -1,0 +1,92 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { convertComma } from '../../../core/format/format';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { groupCart, unitPrice } from '../cartSlice';
+import type { CartItem } from '../types';
+
+/** "주문상품": the cart's units grouped per product, folding from its title row. */
+export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
+  const [open, setOpen] = useState(true);
+  const groups = useMemo(() => groupCart(items), [items]);
+  return (
+    <View style={styles.block}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={open ? '주문상품 접기' : '주문상품 펼치기'}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((current) => !current)}
+        style={styles.titleRow}
+      >
+        <AppText weight={600} size={16}>
+          주문상품
+        </AppText>
+        <View style={styles.count}>
+          <AppText size={14} color="gray.600" testID="order-count">
+            {`${items.length}건`}
+          </AppText>
+          <Feather name={open ? 'chevron-up' : 'chevron-down'} size={18} color="black" />
+        </View>
+      </Pressable>
+      {open
+        ? groups.map(({ key, first, count }) => (
+            <View key={key} style={styles.row} testID={`order-group-${key}`}>
+              {first.product.image ? (
+                <Image
+                  source={{ uri: convertUrlToImg(first.product.image) }}
+                  style={styles.thumb}
+                />
+              ) : (
+                <View style={[styles.thumb, styles.noImage]}>
+                  <AppText size={11} color="gray.500">
+                    이미지가
+                  </AppText>
+                  <AppText size={11} color="gray.500">
+                    없습니다
+                  </AppText>
+                </View>
+              )}
+              <View style={styles.flex}>
+                <View style={styles.shop}>
+                  <AppText weight={600} size={12} color="primary.500">
+                    스토어
+                  </AppText>
+                  <AppText size={12} color="gray.500" numberOfLines={1} style={styles.flex}>
+                    {first.shop.title}
+                  </AppText>
+                </View>
+                <AppText size={14} numberOfLines={2}>
+                  {first.product.title}
+                </AppText>
+                <View style={styles.priceRow}>
+                  <AppText weight={700} size={14}>
+                    {`${convertComma(unitPrice(first))}원`}
+                  </AppText>
+                  <View style={styles.dot} />
+                  <AppText size={14} color="gray.600">
+                    {`${count}개`}
+                  </AppText>
+                </View>
+              </View>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 20, paddingVertical: 18 },
+  flex: { flex: 1 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
+  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
+  shop: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#9DA0A8' },
+});

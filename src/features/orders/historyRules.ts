@@ -1,0 +1,55 @@
+import dayjs from 'dayjs';
+
+import type { OrderStatus } from './types';
+
+/** The filter chips of the history tab, in their order; `null` shows every order. */
+export const HISTORY_FILTERS: readonly { label: string; status: OrderStatus | null }[] = [
+  { label: '전체', status: null },
+  { label: '준비중', status: 'PREPARING' },
+  { label: '준비완료', status: 'PREPARED' },
+  { label: '픽업완료', status: 'DONE' },
+  { label: '취소', status: 'CANCEL' },
+];
+
+export const STATUS_LABELS: Record<OrderStatus, string> = {
+  PREPARING: '준비중',
+  PREPARED: '준비완료',
+  DONE: '픽업완료',
+  CANCEL: '취소',
+};
+
+/** A status the app does not know yet is shown as it came rather than hidden. */
+export function statusLabel(status: string): string {
+  return STATUS_LABELS[status as OrderStatus] ?? status;
+}
+
+/** The orders of one chip, in the order the backend sent them. */
+export function filterOrders<T extends { status: string }>(
+  orders: readonly T[],
+  status: OrderStatus | null,
+): T[] {
+  return status == null ? [...orders] : orders.filter((order) => order.status === status);
+}
+
+/** A picked-up order not yet reviewed offers the review; an admin gets it on every order. */
+export function offersReview(
+  order: { status: string; reviewed_at?: string | null },
+  role?: string | null,
+): boolean {
+  if (role === 'admin') return true;
+  return order.status === 'DONE' && !order.reviewed_at;
+}
+
+/** The card's product line: the first unit's title, " 등" when more units follow, "-" without any. */
+export function orderTitle(lines: readonly { product?: { title?: string } | null }[]): string {
+  if (lines.length === 0) return '-';
+  const title = lines[0].product?.title ?? '';
+  return lines.length > 1 ? `${title} 등` : title;
+}
+
+/** A timestamp as the local day "YYYY.MM.DD"; "-" when it is not set or unreadable. */
+export function formatDay(value?: string | null): string {
+  if (!value) return '-';
+  const date = dayjs(value);
+  return date.isValid() ? date.format('YYYY.MM.DD') : '-';
+}

@@ -1,0 +1,155 @@
+import { generateOrderCode } from '../../core/format/format';
+import type { Product, ShopProduct } from '../stores/types';
+import { cartTotal, distinctIds, findShort, MESSAGES as CART_MESSAGES } from './cartSlice';
+import type { CartItem, CouponUser, OrderProduct, PendingOrder } from './types';
+
+/** Points are spent from this amount upwards. */
+export const MIN_POINT = 5000;
+
+export const ORDER_MESSAGES = {
+  closed: '현재 주문이 불가능해요.',
+  overLimit: (title: string, limit: number) => `${title} 구매한도 초과. (${limit}개)`,
+  shortStock: CART_MESSAGES.shortStock,
+  pointsShort: '포인트가 부족해요.',
+  pointsBelowMin: '5,000포인트 부터 사용이 가능해요.',
+  notPositive: '주문 금액이 0원 이하일 수 없습니다.',
+  couponMin: '최소사용금액 이상 시 사용이 가능합니다.',
+  empty: CART_MESSAGES.empty,
+} as const;
+
+/** The point field keeps digits only: pasted separators or signs never reach an amount. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+export interface OrderAmounts {
+  /** Sum of the unit prices before discounts. */
+  total: number;
+  coupon: number;
+  point: number;
+  /** Total less coupon and points; not clamped, the checks refuse 0 or less. */
+  payable: number;
+}
+
+export function orderAmounts(
+  items: readonly CartItem[],
+  coupon: CouponUser | null,
+  pointText: string,
+): OrderAmounts {
+  const total = cartTotal(items);
+  const couponAmount = coupon ? coupon.coupon.price : 0;
+  const point = pointText === '' ? 0 : Number(pointText);
+  return { total, coupon: couponAmount, point, payable: total - point - couponAmount };
+}
+
+/** Coupon screen: a coupon with a minimum needs an order total of at least that minimum. */
+export function couponRefusal(coupon: CouponUser | null, totalPrice: number): string | null {
+  if (coupon == null) return null;
+  const min = coupon.coupon.min_price;
+  return min && totalPrice < min ? ORDER_MESSAGES.couponMin : null;
+}
+
+/** The first catalogue product, in the answer's order, that past lines plus the cart push past its limit. */
+export function purchaseLimitRefusal(
+  products: readonly Pick<Product, 'id' | 'title' | 'purchase_limit'>[],
+  pastLines: readonly Pick<OrderProduct, 'product_id'>[],
+  items: readonly Pick<CartItem, 'product_id'>[],
+): string | null {
+  const over = products.find((product) => {
+    const limit = product.purchase_limit;
+    if (!limit) return false;
+    const bought =
+      pastLines.filter((line) => line.product_id === product.id).length +
+      items.filter((item) => item.product_id === product.id).length;
+    return bought > limit;
+  });
+  return over ? ORDER_MESSAGES.overLimit(over.title, over.purchase_limit as number) : null;
+}
+
+/** Point rules, only when the field holds something: the balance first, then the minimum. */
+export function pointRefusal(pointText: string, point: number, balance: number): string | null {
+  if (pointText === '') return null;
+  if (point > balance) return ORDER_MESSAGES.pointsShort;
+  if (point < MIN_POINT) return ORDER_MESSAGES.pointsBelowMin;
+  return null;
+}
+
+export interface PendingOrderInput {
+  items: readonly CartItem[];
+  coupon: CouponUser | null;
+  pointText: string;
+  userId: number;
+  buildNumber: string;
+  now: Date;
+}
+
+export function buildPendingOrder(input: PendingOrderInput): PendingOrder {
+  const { items, coupon, pointText, userId, buildNumber, now } = input;
+  const amounts = orderAmounts(items, coupon, pointText);
+  const { shop } = items[0];
+  return {
+    code: generateOrderCode(now),
+    status: 'PREPARING',
+    price: amounts.payable,
+    total_price: amounts.total,
+    point: pointText === '' ? null : amounts.point,
+    coupon: coupon ? coupon.coupon.price : null,
+    user_id: userId,
+    used_coupon_user_id: coupon ? coupon.id : null,
+    shop_id: shop.id,
+    shop_title: shop.title,
+    shop_mid: shop.mid,
+    shop_products: items.map((item) => item.id),
+    app_build_number: buildNumber,
+    order_name: items.map((item) => item.product.title).join(', '),
+    payment_id: `${userId}_${now.getTime()}`,
+  };
+}
+
+export interface OrderLookups {
+  getProductsByProducts(ids: string): Promise<Pick<Product, 'id' | 'title' | 'purchase_limit'>[]>;
+  getOrderProductsLimit(userId: number): Promise<Pick<OrderProduct, 'product_id'>[]>;
+  getProductsByIds(ids: string): Promise<Pick<ShopProduct, 'id' | 'quantity' | 'product'>[]>;
+}
+
+export interface OrderCheckInput extends PendingOrderInput {
+  isAllow: boolean;
+  balance: number;
+}
+
+export type OrderCheckOutcome =
+  { ok: true; pending: PendingOrder } | { ok: false; message: string };
+
+const refuse = (message: string): OrderCheckOutcome => ({ ok: false, message });
+
+/**
+ * The order button's checks, one after another; the first refusal ends the attempt. A failed
+ * lookup rejects, and the caller stays silent.
+ */
+export async function checkOrder(
+  input: OrderCheckInput,
+  lookups: OrderLookups,
+): Promise<OrderCheckOutcome> {
+  const { items, coupon, pointText, userId, isAllow, balance } = input;
+  // The form opens only with a full cart; an empty one has nothing to look up.
+  if (items.length === 0) return refuse(ORDER_MESSAGES.empty);
+  if (!isAllow) return refuse(ORDER_MESSAGES.closed);
+
+  const products = await lookups.getProductsByProducts(
+    items.map((item) => item.product_id).join(','),
+  );
+  const pastLines = await lookups.getOrderProductsLimit(userId);
+  const overLimit = purchaseLimitRefusal(products, pastLines, items);
+  if (overLimit) return refuse(overLimit);
+
+  const stock = await lookups.getProductsByIds(distinctIds(items));
+  const short = findShort(items, stock);
+  if (short != null) return refuse(ORDER_MESSAGES.shortStock(short));
+
+  const amounts = orderAmounts(items, coupon, pointText);
+  const points = pointRefusal(pointText, amounts.point, balance);
+  if (points) return refuse(points);
+  if (amounts.payable <= 0) return refuse(ORDER_MESSAGES.notPositive);
+
+  return { ok: true, pending: buildPendingOrder(input) };
+}

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { logger } from '../../core/logger';
+import { showAlert } from '../../platform/alerts';
+import { openUrl } from '../../platform/urlOpener';
+import { getShop } from '../stores/api';
+import { cancelOrder, couponKeys, orderKeys, pointKeys } from './api';
+import type { Order } from './types';
+
+export const CANCEL_TEXTS = {
+  title: '결제를 취소',
+  message: '결제를 취소하시겠습니까?',
+  close: '닫기',
+  confirm: '결제 취소',
+  done: '결제를 취소했습니다.',
+  failed: '결제 취소를 실패했습니다. 관리자에게 문의하세요.',
+} as const;
+
+/** The actions the confirmation and the detail screen share: cancel, store page, receipt. */
+export function useOrderActions(order: Order) {
+  const navigation = useNavigation();
+  const { setLoading } = useOverlayHook();
+  const queryClient = useQueryClient();
+
+  const runCancel = useCallback(async () => {
+    setLoading(true);
+    try {
+      await cancelOrder(order.id);
+      // The cancel gave back the coupon and the points too.
+      for (const key of [orderKeys.all(), pointKeys.all(), couponKeys.all()]) {
+        void queryClient.invalidateQueries({ queryKey: key });
+      }
+      Toast.show({ type: 'done', text1: CANCEL_TEXTS.done });
+      navigation.goBack();
+    } catch (error) {
+      logger.debug('order cancel failed', error);
+      Toast.show({ type: 'done', text1: CANCEL_TEXTS.failed });
+    } finally {
+      setLoading(false);
+    }
+  }, [order.id, navigation, setLoading, queryClient]);
+
+  const handleCancel = useCallback(() => {
+    showAlert(CANCEL_TEXTS.title, CANCEL_TEXTS.message, [
+      { text: CANCEL_TEXTS.close, style: 'cancel' },
+      { text: CANCEL_TEXTS.confirm, style: 'destructive', onPress: () => void runCancel() },
+    ]);
+  }, [runCancel]);
+
+  const handleShop = useCallback(async () => {
+    try {
+      const shop = await getShop(order.shop.id);
+      navigation.navigate('SHOP_DETAIL', { item: shop });
+    } catch (error) {
+      // the member stays on the order
+      logger.debug('store lookup failed', error);
+    }
+  }, [order.shop, navigation]);
+
+  const handleReceipt = useCallback(() => {
+    const url = order.payment?.receipt_url;
+    if (url) void openUrl(url);
+  }, [order.payment]);
+
+  return { handleCancel, handleShop, handleReceipt };
+}

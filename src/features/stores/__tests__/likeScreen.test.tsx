@@ -1,0 +1,186 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { LikeScreen } from '../LikeScreen';
+import type { ShopProductUser } from '../types';
+
+const SHOP = {
+  id: 1,
+  title: '달모루 을지로점',
+  address: '',
+  address1: '부산',
+  work: '',
+  break: '',
+  parking: '',
+  phone: '',
+  map: '',
+  mid: '',
+};
+
+const like = (id: number, title: string, quantity: number | null): ShopProductUser => ({
+  id,
+  user_id: 3,
+  shop_product_id: 10 + id,
+  shop_product: {
+    id: 10 + id,
+    shop_id: SHOP.id,
+    product_id: 100 + id,
+    price: 9000,
+    quantity,
+    product: {
+      id: 100 + id,
+      title,
+      price: 12000,
+      category1: '와인',
+      is_case: false,
+      review_count: 0,
+    },
+    shop: SHOP,
+  },
+});
+
+let likes: ShopProductUser[] = [];
+let deleteFails = false;
+let deleted: string[] = [];
+let attempts = 0;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  if (config.method === 'get' && config.url === 'shop-product-users/my/3') return answer(likes);
+  if (config.method === 'delete' && config.url?.startsWith('shop-product-users/')) {
+    attempts += 1;
+    if (deleteFails)
+      throw Object.assign(new Error('down'), { response: { status: 500, data: {} } });
+    const id = Number(config.url.split('/')[1]);
+    deleted.push(config.url);
+    likes = likes.filter((entry) => entry.id !== id);
+    return answer({});
+  }
+  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+};
+
+const Stack = createNativeStackNavigator();
+// The tabs as a stack: the tab view's own timers would outlive each test.
+const Tab = createNativeStackNavigator();
+
+function Home() {
+  return <Text>홈 화면</Text>;
+}
+
+function ProductPage({ route }: { route: { params: { item: { product: { title: string } } } } }) {
+  return <Text>{`상품 화면 ${route.params.item.product.title}`}</Text>;
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator initialRouteName="LIKE" screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="HOME" component={Home} />
+      <Tab.Screen name="LIKE" component={LikeScreen} />
+    </Tab.Navigator>
+  );
+}
+
+function renderLikes() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MAINTAB" component={Tabs} />
+              <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+const modal = () => within(screen.getByTestId('delete-modal'));
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+beforeEach(() => {
+  apiClient.defaults.adapter = fakeAdapter;
+  likes = [like(1, '샤또 A', 0), like(2, '몰트 B', 4), like(3, '사케 C', null)];
+  deleteFails = false;
+  deleted = [];
+  attempts = 0;
+});
+
+describe('LikeScreen', () => {
+  it('lists each liked offer with the catalogue price, "품절" only at a stock of exactly 0', async () => {
+    renderLikes();
+    const row = await screen.findByTestId('like-row-1');
+    expect(within(row).getByText('달모루 을지로점')).toBeVisible();
+    expect(within(row).getByText('12,000')).toBeVisible();
+    expect(within(row).getByText('품절')).toBeVisible();
+    expect(within(screen.getByTestId('like-row-2')).queryByText('품절')).toBeNull();
+    expect(within(screen.getByTestId('like-row-3')).queryByText('품절')).toBeNull();
+  });
+
+  it('"삭제" in the dialog removes the row after the server accepted it', async () => {
+    renderLikes();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '몰트 B 관심상품 삭제' }));
+    expect(modal().getByText('이 상품을 관심상품에서')).toBeVisible();
+    await user.press(modal().getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(screen.queryByTestId('like-row-2')).toBeNull());
+    expect(deleted).toEqual(['shop-product-users/2']);
+    expect(screen.queryByTestId('delete-modal')).toBeNull();
+    expect(screen.getByTestId('like-row-1')).toBeVisible();
+  });
+
+  it('"취소" keeps the entry and sends nothing', async () => {
+    renderLikes();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '샤또 A 관심상품 삭제' }));
+    await user.press(modal().getByRole('button', { name: '취소' }));
+    expect(screen.queryByTestId('delete-modal')).toBeNull();
+    expect(screen.getByTestId('like-row-1')).toBeVisible();
+    expect(deleted).toEqual([]);
+  });
+
+  it('a failed deletion keeps the dialog open and the list unchanged', async () => {
+    deleteFails = true;
+    renderLikes();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '샤또 A 관심상품 삭제' }));
+    await user.press(modal().getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(attempts).toBe(1));
+    await waitFor(() => expect(modal().getByRole('button', { name: '삭제' })).toBeEnabled());
+    expect(modal().getByText('삭제할까요?')).toBeVisible();
+    expect(screen.getByTestId('like-row-1')).toBeVisible();
+  });
+
+  it('deleting the last entry shows the empty state, whose button goes home', async () => {
+    likes = [like(1, '샤또 A', 2)];
+    renderLikes();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '샤또 A 관심상품 삭제' }));
+    await user.press(modal().getByRole('button', { name: '삭제' }));
+    expect(await screen.findByText('관심있는 상품을 담아보세요.')).toBeVisible();
+    await user.press(screen.getByRole('button', { name: '홈으로 이동' }));
+    expect(await screen.findByText('홈 화면')).toBeVisible();
+  });
+
+  it('a row opens the product page with its offer and store', async () => {
+    renderLikes();
+    await userEvent.setup().press(await screen.findByRole('button', { name: '샤또 A' }));
+    expect(await screen.findByText('상품 화면 샤또 A')).toBeVisible();
+  });
+});

@@ -1,0 +1,78 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { convertComma } from '../../../core/format/format';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import type { ShopProductUser } from '../types';
+import { NoImage, SoldOut } from './NoImage';
+
+const THUMB = 97;
+
+interface LikeRowProps {
+  item: ShopProductUser;
+  onPress: (item: ShopProductUser) => void;
+  onRemove: (item: ShopProductUser) => void;
+}
+
+/** One liked offer of the wishlist; the cross asks before removing it. */
+export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRowProps) {
+  const { product, shop, quantity } = item.shop_product;
+  return (
+    <View testID={`like-row-${item.id}`}>
+      {/* The cross sits beside, not inside, the row's own button. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        onPress={() => onPress(item)}
+        style={styles.row}
+      >
+        <View style={styles.thumb}>
+          {product.image ? (
+            <Image source={{ uri: convertUrlToImg(product.image) }} style={styles.image} />
+          ) : (
+            <NoImage size={THUMB} />
+          )}
+          {/* Only a stock of exactly 0 is sold out; an unknown stock is not marked. */}
+          {quantity === 0 ? <SoldOut /> : null}
+        </View>
+        <View style={styles.body}>
+          <AppText weight={600} size={13} color="primary.500" numberOfLines={1}>
+            {shop.title}
+          </AppText>
+          <AppText weight={500} size={15} numberOfLines={2} style={styles.title}>
+            {product.title}
+          </AppText>
+          <View style={styles.priceRow}>
+            <AppText weight={700} size={16} color="primary.500">
+              3%
+            </AppText>
+            <AppText weight={700} size={16}>
+              {convertComma(product.price)}
+            </AppText>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${product.title} 관심상품 삭제`}
+        hitSlop={8}
+        onPress={() => onRemove(item)}
+        style={styles.remove}
+      >
+        <Feather name="x" size={20} color="#7F828C" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, overflow: 'hidden' },
+  image: { width: THUMB, height: THUMB, backgroundColor: '#EFF1F4' },
+  body: { flex: 1, marginLeft: 14, paddingRight: 24 },
+  title: { marginTop: 4 },
+  priceRow: { flexDirection: 'row', gap: 6, marginTop: 'auto' },
+  remove: { position: 'absolute', top: 12, right: 20 },
+});

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks backKey.native.ts or backKey.web.ts.
+export * from './backKey.native';
