@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { DEMO, introDismissed } from './support/app';
 import { startServer, type TestServer } from './support/server';
 
-const DEMO = { phone: '01012345678', password: 'test1234' };
 const SECOND = { phone: '01087654321', password: 'test5678' };
 
 let server: TestServer;
@@ -23,12 +23,8 @@ after(async () => {
 });
 
 async function openApp(): Promise<Page> {
-  const context = await browser.newContext();
   // The Home tab's first-run guide and event popup are not what these tests are about.
-  await context.addInitScript(() => {
-    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
-  });
+  const context = await introDismissed(browser);
   const page = await context.newPage();
   await page.goto(server.url);
   await landing(page).waitFor();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { back, demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { startServer, type TestServer } from './support/server';
 
 interface Shop {
@@ -24,27 +25,13 @@ let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = async <T>(method: 'GET' | 'PUT', url: string, payload?: object): Promise<T> => {
-  const response = await server.app.inject({
-    method,
-    url: `/api/${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-  assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
-  return response.json<T>();
-};
+const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  memberApi(server, () => token)<T>(method, url, payload);
 
 before(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { phone: '01012345678', password: 'test1234' },
-  });
-  token = login.json<string>();
-  memberId = (await api<{ id: number }>('GET', 'auth/me')).id;
+  ({ token, memberId } = await demoSession(server));
 });
 
 after(async () => {
@@ -52,22 +39,10 @@ after(async () => {
   await server?.close();
 });
 
-/** Signed in, with the first-run guide and today's popup already dismissed. */
-async function signedInContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.addInitScript((jwt) => {
-    window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
-  }, token);
-  return context;
-}
+const signedInContext = () => introDismissed(browser, token);
 
 async function openFinder(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+  const page = await openHome(context, server);
   await page.getByRole('button', { name: '픽업 오더' }).click();
   await page.getByTestId('shop-screen').waitFor();
   return page;
@@ -105,12 +80,6 @@ async function openOffer(page: Page, shop: Shop, offer: Offer) {
   // One read opens the page, the page's own read gives the stock it works with.
   for (let tries = 0; reads() < 2 && tries < 100; tries += 1) await page.waitForTimeout(50);
   assert.ok(reads() >= 2, 'the product page did not read its stock');
-}
-
-/** The header's back arrow of the screen on top. */
-async function back(page: Page, screen: string) {
-  await page.getByTestId(screen).getByRole('button', { name: '뒤로 가기' }).click();
-  await page.getByTestId(screen).waitFor({ state: 'detached' });
 }
 
 const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);

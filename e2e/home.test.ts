@@ -4,9 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { DEMO } from './support/app';
 import { startServer, type TestServer } from './support/server';
-
-const DEMO = { phone: '01012345678', password: 'test1234' };
 
 let server: TestServer;
 let browser: BrowserSession;

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openDatabase } from '../server/src/db/index';
 import { moveOrder } from '../server/src/services/orders';
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { back, DEMO, demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { startServer, type TestServer } from './support/server';
 
 interface Shop {
@@ -36,7 +37,6 @@ interface Order {
   point: number | null;
 }
 
-const DEMO = { phone: '01012345678', password: 'test1234' };
 const POINTS = 5000;
 
 let server: TestServer;
@@ -44,15 +44,7 @@ let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = async <T>(url: string): Promise<T> => {
-  const response = await server.app.inject({
-    method: 'GET',
-    url: `/api/${url}`,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
-  return response.json<T>();
-};
+const api = <T>(url: string) => memberApi(server, () => token)<T>('GET', url);
 
 /** What the store does at pickup, through the same service as `npm run order`. */
 function markPickedUp(orderId: number) {
@@ -68,13 +60,7 @@ function markPickedUp(orderId: number) {
 before(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: DEMO,
-  });
-  token = login.json<string>();
-  memberId = (await api<{ id: number }>('auth/me')).id;
+  ({ token, memberId } = await demoSession(server));
 });
 
 after(async () => {
@@ -101,22 +87,6 @@ function road() {
         throw error;
       }
     });
-}
-
-/** The first-run guide and today's popup would cover the tabs. */
-async function freshContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.addInitScript(() => {
-    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
-  });
-  return context;
-}
-
-/** The header's back arrow of the screen on top. */
-async function back(page: Page, screen: string) {
-  await page.getByTestId(screen).getByRole('button', { name: '뒤로 가기' }).click();
-  await page.getByTestId(screen).waitFor({ state: 'detached' });
 }
 
 describe('the road of one order', () => {
@@ -159,7 +129,7 @@ describe('the road of one order', () => {
     assert.ok(balance >= POINTS, `the demo member has only ${balance} points`);
     earlier = new Set((await api<Order[]>(`orders/my/${memberId}`)).map((entry) => entry.id));
 
-    context = await freshContext();
+    context = await introDismissed(browser);
     page = await context.newPage();
   });
 
@@ -287,14 +257,8 @@ describe('order history', () => {
   let page: Page;
 
   before(async () => {
-    context = await freshContext();
-    await context.addInitScript((jwt) => {
-      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-    }, token);
-    page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+    context = await introDismissed(browser, token);
+    page = await openHome(context, server);
     await page.getByRole('tab', { name: '주문내역' }).click();
     await page.getByTestId('history-screen').waitFor();
   });

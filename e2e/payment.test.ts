@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { startServer, type TestServer } from './support/server';
 
 interface Shop {
@@ -28,27 +29,13 @@ let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = async <T>(method: 'GET' | 'POST', url: string, payload?: object): Promise<T> => {
-  const response = await server.app.inject({
-    method,
-    url: `/api/${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-  assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
-  return response.json<T>();
-};
+const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  memberApi(server, () => token)<T>(method, url, payload);
 
 before(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { phone: '01012345678', password: 'test1234' },
-  });
-  token = login.json<string>();
-  memberId = (await api<{ id: number }>('GET', 'auth/me')).id;
+  ({ token, memberId } = await demoSession(server));
 });
 
 after(async () => {
@@ -58,17 +45,8 @@ after(async () => {
 
 /** Signed in, with the first-run guide and today's popup already dismissed. */
 async function openSignedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await context.addInitScript((jwt) => {
-    window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-    window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-    window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
-  }, token);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
-  return { context, page };
+  const context = await introDismissed(browser, token);
+  return { context, page: await openHome(context, server) };
 }
 
 /** A store of the member's region with an offer in stock. */

@@ -4,9 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
+import { DEMO } from './support/app';
 import { startServer, type TestServer } from './support/server';
-
-const DEMO = { phone: '01012345678', password: 'test1234' };
 
 let server: TestServer;
 let browser: BrowserSession;
@@ -30,7 +29,7 @@ async function openApp(context?: BrowserContext): Promise<Page> {
 const landing = (page: Page) => page.getByTestId('landing-screen');
 const homeTab = (page: Page) => page.getByRole('tab', { name: '홈', selected: true });
 
-async function logIn(page: Page, password = DEMO.password) {
+async function logIn(page: Page, password: string = DEMO.password) {
   await page.getByRole('link', { name: /로그인 하기/ }).click();
   await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
   await page.getByLabel('비밀번호 입력').fill(password);
