@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
+import { loadFigures } from './load';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -211,6 +212,7 @@ async function imageFigures() {
 main()
   .then(catalogueFigures)
   .then(imageFigures)
+  .then(loadFigures)
   .catch((error) => {
     console.error(error);
     process.exit(1);

@@ -1,0 +1,150 @@
+// The local backend under concurrent load on loopback: requests per second and latency of the
+// catalogue reads and of placing an order, at 1, 8 and 32 requests in flight.
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { openDatabase } from '../server/src/db/index';
+import { newPaymentId, payAtCheckout } from '../server/test/orders-support';
+import { startServer } from '../e2e/support/server';
+import type { Call, LoadJob, LoadResult } from './loadClient';
+
+const MAX_REQUESTS = Number(process.env.BENCH_LOAD_REQUESTS ?? 2000);
+const MAX_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+const CONCURRENCY = [1, 8, 32];
+const AT = '2025-01-01T00:00:00.000Z';
+
+/** Nearest-rank percentile of sorted values. */
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+
+// The worker runs the TypeScript source through tsx, as this process does.
+const CLIENT = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'loadClient.ts'))});`;
+
+function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT, {
+      eval: true,
+      workerData: { ...job, maxRequests: MAX_REQUESTS, maxSeconds: MAX_SECONDS },
+    });
+    worker.once('message', (result: LoadResult) => {
+      resolve(result);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`load worker stopped (${code})`)));
+  });
+}
+
+function report(label: string, concurrency: number, figure: LoadResult) {
+  const ms = (value: number) => value.toFixed(2);
+  console.log(
+    `${label.padEnd(38)} c=${String(concurrency).padStart(2)}: ` +
+      `${String(figure.requests).padStart(5)} requests in ${figure.seconds.toFixed(2)} s, ` +
+      `${(figure.requests / figure.seconds).toFixed(0).padStart(5)} req/s, ` +
+      `p50 ${ms(percentile(figure.latencies, 50))} ms, p99 ${ms(percentile(figure.latencies, 99))} ms`,
+  );
+}
+
+export async function loadFigures() {
+  const server = await startServer();
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { phone: '01012345678', password: 'test1234' },
+  });
+  if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
+  const token = login.json<string>();
+  const auth = { authorization: `Bearer ${token}` };
+  const read = async <T>(url: string) =>
+    (await server.app.inject({ method: 'GET', url, headers: auth })).json<T>();
+
+  const shops = await read<{ id: number; address1: string }[]>('/api/shops/app');
+  const shop = shops.find((entry) => entry.address1 === '서울') ?? shops[0];
+  const offers = await read<{ id: number; product_id: number }[]>(
+    `/api/shop-products/shop/${shop.id}`,
+  );
+  if (offers.length === 0) throw new Error('the chosen store has no offers');
+  const offer = offers[0];
+  const reviews = await read<unknown[]>(`/api/review-products/product/${offer.product_id}`);
+
+  // An offer that cannot run out: the bench owns this database.
+  const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
+  const memberId = db
+    .prepare('SELECT id FROM users WHERE phone = ?')
+    .pluck()
+    .get('01012345678') as number;
+  const price = 12000;
+  const productId = Number(
+    db
+      .prepare(
+        "INSERT INTO products (title, price, category1, purchase_limit, created_at) VALUES ('벤치 위스키', ?, '위스키', NULL, ?)",
+      )
+      .run(price, AT).lastInsertRowid,
+  );
+  const benchOffer = Number(
+    db
+      .prepare(
+        'INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at) VALUES (?, ?, NULL, 1000000, ?)',
+      )
+      .run(shop.id, productId, AT).lastInsertRowid,
+  );
+  db.close();
+
+  const get = (url: string): Call => ({ method: 'GET', path: `/api/${url}` });
+  const reads: [string, Call][] = [
+    ['GET shops/app', get('shops/app')],
+    [`GET shop-products/shop/${shop.id}`, get(`shop-products/shop/${shop.id}`)],
+    [`GET shop-products/${offer.id}`, get(`shop-products/${offer.id}`)],
+    [
+      `GET review-products/product/${offer.product_id}`,
+      get(`review-products/product/${offer.product_id}`),
+    ],
+  ];
+  const job = { url: server.url, token };
+  console.log(
+    `load on loopback: up to ${MAX_REQUESTS} requests or ${MAX_SECONDS} s per figure ` +
+      `(store ${shop.id}: ${offers.length} offers; product ${offer.product_id}: ${reviews.length} reviews)`,
+  );
+  for (const [label, call] of reads) {
+    for (const concurrency of CONCURRENCY) {
+      const warmUp = Array.from({ length: concurrency }, () => call);
+      report(label, concurrency, await drive({ ...job, concurrency, calls: [call], warmUp }));
+    }
+  }
+
+  // Each order needs its own paid payment; they are paid before the clock starts.
+  const orderCall = (paymentId: string): Call => {
+    const body = {
+      code: '20250101-120000-000',
+      status: 'PREPARING',
+      price,
+      total_price: price,
+      coupon: null,
+      point: null,
+      user_id: memberId,
+      used_coupon_user_id: null,
+      shop_id: shop.id,
+      shop_products: [benchOffer],
+      app_build_number: '1',
+      paymentId,
+      result: { paymentId, transactionType: 'PAYMENT', txId: 'tx' },
+    };
+    return { method: 'POST', path: '/api/orders/v2', body: JSON.stringify(body) };
+  };
+  for (const concurrency of CONCURRENCY) {
+    const paid: string[] = [];
+    for (let count = 0; count < MAX_REQUESTS + concurrency; count += 1) {
+      const paymentId = newPaymentId(memberId);
+      await payAtCheckout(server.app, { paymentId, amount: price, userId: memberId });
+      paid.push(paymentId);
+    }
+    const calls = paid.map(orderCall);
+    const warmUp = calls.splice(0, concurrency);
+    report(
+      'POST orders/v2 (1 unit, new payment)',
+      concurrency,
+      await drive({ ...job, concurrency, calls, warmUp }),
+    );
+  }
+  await server.close();
+}
