@@ -62,6 +62,8 @@ async function openSettings(page: Page) {
 }
 
 describe('sign-up', () => {
+  let signedUp: Page | undefined;
+
   it('signs a new member up with the texted code and ends on the Home tab', async () => {
     const phone = '01055556666';
     const page = await openApp();
@@ -90,10 +92,19 @@ describe('sign-up', () => {
     await page.getByTestId('welcome-screen').waitFor();
     await button(page, '시작하기').click();
     await homeTab(page).waitFor();
+    signedUp = page;
+  });
+
+  it('shows the sign-up coupon in the coupons list', async () => {
+    // The member the test above signed up, still signed in.
+    assert.ok(signedUp, 'the sign-up above did not finish');
+    const page = signedUp;
+    await page.getByRole('tab', { name: '혜택' }).click();
+    const benefits = page.getByTestId('event-screen');
+    await benefits.getByRole('tab', { name: '쿠폰', exact: true }).click();
+    await page.getByTestId('coupon-tab').getByText('신규가입 축하 쿠폰', { exact: true }).waitFor();
     await page.context().close();
   });
-  // The coupons tab comes later; then the new member's sign-up coupon is looked for there.
-  it.todo('shows the sign-up coupon in the coupons list');
 });
 
 describe('password reset', () => {

@@ -53,5 +53,5 @@ if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   writeFileSync(STAMP, `${wanted}\n`);
-  console.log('Web app built into dist/.');
+  console.log(`Web app built into ${OUT}/.`);
 }

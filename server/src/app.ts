@@ -22,9 +22,11 @@ import { createTokenService } from './services/tokens';
 import { ensureSeedPictures } from './db/seed-catalogue-pictures';
 import { imageRoutes } from './routes/images';
 import { postRoutes } from './routes/posts';
+import { postCommentRoutes } from './routes/post-comments';
 import { reviewProductRoutes } from './routes/review-products';
 import { shopProductUserRoutes } from './routes/shop-product-users';
 import { shopProductRoutes } from './routes/shop-products';
+import { searchRoutes } from './routes/search';
 import { shopUserRoutes } from './routes/shop-users';
 import { shopRoutes } from './routes/shops';
 import { storageRoutes } from './routes/storage';
@@ -34,6 +36,8 @@ import { orderProductRoutes } from './routes/order-products';
 import { orderRoutes } from './routes/orders';
 import { portOneRoutes } from './routes/portone';
 import { productRoutes } from './routes/products';
+import { notificationRoutes } from './routes/notifications';
+import { noticeRoutes } from './routes/notices';
 import {
   createGateway,
   LocalGateway,
@@ -206,15 +210,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         await api.register(shopRoutes, { prefix: '/shops', db });
         await api.register(shopUserRoutes, { prefix: '/shop-users', db });
         await api.register(shopProductRoutes, { prefix: '/shop-products', db });
+        await api.register(searchRoutes, { prefix: '/shop-products', db });
         await api.register(shopProductUserRoutes, { prefix: '/shop-product-users', db });
         await api.register(reviewProductRoutes, { prefix: '/review-products', db });
         await api.register(postRoutes, { prefix: '/posts', db });
+        await api.register(postCommentRoutes, { prefix: '/post-comments', db, now });
         await api.register(pointHistoryRoutes, { prefix: '/points', db });
         await api.register(couponListRoutes, { prefix: '/coupon-users', db });
         await api.register(productRoutes, { prefix: '/products', db });
         await api.register(orderProductRoutes, { prefix: '/order-products', orders });
         await api.register(orderRoutes, { prefix: '/orders', orders });
         await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
+        await api.register(notificationRoutes, { prefix: '/notifications', db });
+        await api.register(noticeRoutes, { prefix: '/notices', db });
       },
       { prefix: apiPrefix },
     );

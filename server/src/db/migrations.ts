@@ -309,4 +309,26 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX order_products_product ON order_products (product_id);
     `,
   },
+  {
+    id: 7,
+    name: 'notifications and notices',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications (user_id, created_at);
+
+      CREATE TABLE notices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        is_publish INTEGER NOT NULL DEFAULT 0 CHECK (is_publish IN (0, 1)),
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -6,6 +6,7 @@ import { writeServiceStatus } from '../services/metas';
 import { seedCatalogue } from './seed-catalogue';
 import { seedSignupCoupon } from '../services/rewards';
 import { seedOrderHistory } from './seed-orders';
+import { seedContent } from './seed-content';
 
 /** The member the start script advertises for trying the app. */
 export const DEMO_MEMBER = { phone: '01012345678', password: 'test1234' } as const;
@@ -75,6 +76,7 @@ export async function seedDatabase(
       .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0')
       .get(DEMO_MEMBER.phone) as { id: number } | undefined;
     if (demo && (options.demoHistory ?? true)) seedOrderHistory(db, demo.id, SEEDED_AT);
+    seedContent(db, { demoPhone: DEMO_MEMBER.phone, secondPhone: SECOND_MEMBER.phone });
     return true;
   })();
 }

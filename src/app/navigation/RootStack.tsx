@@ -5,12 +5,20 @@ import { PasswordScreen } from '../../features/account/PasswordScreen';
 import { PhoneScreen } from '../../features/account/PhoneScreen';
 import { ProfileScreen } from '../../features/account/ProfileScreen';
 import { SignOutScreen } from '../../features/account/SignOutScreen';
+import { AlarmScreen } from '../../features/content/AlarmScreen';
+import { EventDetailScreen } from '../../features/content/EventDetailScreen';
+import { EventShopDetailScreen } from '../../features/content/EventShopDetailScreen';
+import { NoticeDetailScreen } from '../../features/content/NoticeDetailScreen';
+import { NoticeScreen } from '../../features/content/NoticeScreen';
+import { WebViewScreen } from '../../features/content/WebViewScreen';
 import { CartScreen } from '../../features/orders/CartScreen';
 import { CouponScreen } from '../../features/orders/CouponScreen';
 import { OrderConfirmScreen } from '../../features/orders/OrderConfirmScreen';
 import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
 import { OrderScreen } from '../../features/orders/OrderScreen';
 import { PaymentV2Screen } from '../../features/orders/PaymentV2Screen';
+import { RecommendScreen } from '../../features/stores/RecommendScreen';
+import { SearchScreen } from '../../features/stores/SearchScreen';
 import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
 import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';
 import { ShopScreen } from '../../features/stores/ShopScreen';
@@ -30,6 +38,8 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
         <Stack.Screen name="AUTHSTACK" component={AuthStack} />
       )}
       <Stack.Screen name="SHOP" component={ShopScreen} />
+      <Stack.Screen name="SEARCH" component={SearchScreen} />
+      <Stack.Screen name="RECOMMEND" component={RecommendScreen} />
       <Stack.Screen name="SHOP_DETAIL" component={ShopDetailScreen} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ShopProductDetailScreen} />
       <Stack.Screen name="CART" component={CartScreen} />
@@ -43,6 +53,12 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="PAYMENT_V2" component={PaymentV2Screen} />
       <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
       <Stack.Screen name="ORDER_DETAIL" component={OrderDetailScreen} />
+      <Stack.Screen name="ALARM" component={AlarmScreen} />
+      <Stack.Screen name="WEBVIEW" component={WebViewScreen} />
+      <Stack.Screen name="NOTICE" component={NoticeScreen} />
+      <Stack.Screen name="NOTICE_DETAIL" component={NoticeDetailScreen} />
+      <Stack.Screen name="EVENT_DETAIL" component={EventDetailScreen} />
+      <Stack.Screen name="EVENT_SHOP_DETAIL" component={EventShopDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { PasswordResetParams, SignUpData } from '../../features/account/types';
+import type { Notice, Post } from '../../features/content/types';
 import type { CouponUser, Order, PendingOrder } from '../../features/orders/types';
 import type { Shop, ShopProductWithShop } from '../../features/stores/types';
 
@@ -26,6 +27,8 @@ export type RootStackParamList = {
   MAINTAB: NavigatorScreenParams<MainTabParamList> | undefined;
   AUTHSTACK: NavigatorScreenParams<AuthStackParamList> | undefined;
   SHOP: { tab?: 'shop' | 'like' } | undefined;
+  SEARCH: undefined;
+  RECOMMEND: undefined;
   SHOP_DETAIL: { item: Shop };
   SHOP_PRODUCT_DETAIL: { item: ShopProductWithShop };
   CART: undefined;
@@ -39,6 +42,12 @@ export type RootStackParamList = {
   PAYMENT_V2: { item: PendingOrder };
   ORDER_CONFIRM: { item: Order };
   ORDER_DETAIL: { item: Order };
+  ALARM: undefined;
+  WEBVIEW: { url: string };
+  NOTICE: undefined;
+  NOTICE_DETAIL: { item: Notice };
+  EVENT_DETAIL: { item: Post };
+  EVENT_SHOP_DETAIL: { item: Post };
 };
 
 declare global {

@@ -1,5 +1,54 @@
-import { EmptyTab } from '../../app/ui/EmptyTab';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLOR, GRAY } from '../../app/theme/colors';
+import { font } from '../../app/theme/fonts';
+import { AppText } from '../../app/ui/AppText';
+import { CouponTab } from './components/CouponTab';
+import { EventTab } from './components/EventTab';
+import { PointTab } from './components/PointTab';
+
+export type BenefitTabParamList = {
+  EVENT_TAB: undefined;
+  POINT_TAB: undefined;
+  COUPON_TAB: undefined;
+};
+
+const TopTab = createMaterialTopTabNavigator<BenefitTabParamList>();
+
+const SCREEN_OPTIONS = {
+  tabBarActiveTintColor: COLOR.black,
+  tabBarInactiveTintColor: GRAY[400],
+  tabBarIndicatorStyle: { backgroundColor: COLOR.primary, height: 2 },
+  tabBarLabelStyle: { ...font(600), fontSize: 15 },
+  tabBarStyle: {
+    backgroundColor: COLOR.bg,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY[200],
+  },
+  sceneStyle: { backgroundColor: COLOR.bg },
+};
+
+/** The benefits tab: events, the point balance with its history, and the member's coupons. */
 export function EventScreen() {
-  return <EmptyTab label="혜택" testID="event-screen" />;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="event-screen">
+      <AppText weight={700} size={24} style={styles.title} accessibilityRole="header">
+        혜택
+      </AppText>
+      <TopTab.Navigator initialRouteName="EVENT_TAB" screenOptions={SCREEN_OPTIONS}>
+        <TopTab.Screen name="EVENT_TAB" component={EventTab} options={{ title: '이벤트' }} />
+        <TopTab.Screen name="POINT_TAB" component={PointTab} options={{ title: '포인트' }} />
+        <TopTab.Screen name="COUPON_TAB" component={CouponTab} options={{ title: '쿠폰' }} />
+      </TopTab.Navigator>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  title: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+});

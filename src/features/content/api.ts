@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
-import type { Post } from './types';
+import type { Notice, Notification, Post } from './types';
 
 export const postKeys = {
   all: () => ['POSTS'] as const,
@@ -42,4 +42,72 @@ export function usePost(id: number) {
   };
 }
 
+// Comments
+
+/** Adds the member's comment to a post; the answer is not read. */
+export async function addPostComment(body: {
+  post_id: number;
+  user_id: number;
+  content: string;
+}): Promise<void> {
+  await apiClient.post('post-comments', body);
+}
+
+/** Deletes one of the member's own comments. */
+export async function deletePostComment(id: number): Promise<void> {
+  await apiClient.delete(`post-comments/${id}`);
+}
+
 export { selectPosts } from './selectPosts';
+
+export const notificationKeys = { all: () => ['NOTIFICATIONS'] as const };
+export const noticeKeys = { all: () => ['NOTICES'] as const };
+
+const NO_NOTIFICATIONS: Notification[] = [];
+const NO_NOTICES: Notice[] = [];
+
+/** The member's alarms, in the backend's order. */
+export async function getNotifications(userId: number): Promise<Notification[]> {
+  const { data } = await apiClient.get<Notification[]>(`notifications/my/${userId}`);
+  return Array.isArray(data) ? data : [];
+}
+
+/** Marks every alarm of the member read. */
+export async function cleanNotification(userId: number): Promise<void> {
+  await apiClient.get(`notifications/clean/${userId}`);
+}
+
+/** Deletes every alarm of the member. */
+export async function removeNotification(userId: number): Promise<void> {
+  await apiClient.get(`notifications/remove/${userId}`);
+}
+
+/** Every notice, published or not. */
+export async function getNotices(): Promise<Notice[]> {
+  const { data } = await apiClient.get<{ data?: Notice[] }>('notices');
+  return Array.isArray(data?.data) ? data.data : [];
+}
+
+export function useNotifications(userId: number | undefined) {
+  const query = useQuery({
+    queryKey: notificationKeys.all(),
+    queryFn: () => getNotifications(userId as number),
+    enabled: userId !== undefined,
+  });
+  return {
+    notifications: query.data ?? NO_NOTIFICATIONS,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+export function useNotices() {
+  const query = useQuery({ queryKey: noticeKeys.all(), queryFn: getNotices });
+  return {
+    notices: query.data ?? NO_NOTICES,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}

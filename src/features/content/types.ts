@@ -25,3 +25,20 @@ export interface Post {
   created_at: string;
   post_comments: PostComment[];
 }
+
+/** One in-app alarm of the member. */
+export interface Notification {
+  id?: number;
+  title: string;
+  created_at: string;
+  is_read: boolean;
+}
+
+/** An announcement; only published ones are listed. */
+export interface Notice {
+  id?: number;
+  title: string;
+  content: string;
+  created_at: string;
+  is_publish: boolean;
+}

@@ -2,8 +2,16 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
 import { useUser } from '../../core/session/authSlice';
-import type { ReviewProduct, Shop, ShopProduct, ShopProductUser, ShopUser } from './types';
+import type {
+  ReviewProduct,
+  Shop,
+  ShopProduct,
+  ShopProductUser,
+  ShopProductWithShop,
+  ShopUser,
+} from './types';
 import { meanRating } from './reviewRules';
+import { isSearchable, regionParam } from './searchRules';
 
 export { ADDRESS_DATA } from './regions';
 
@@ -157,6 +165,66 @@ export function useReviewProducts(productId: number) {
     reviewProducts,
     rating: meanRating(reviewProducts),
     totalCount: reviewProducts.length,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+// Search
+
+export const searchKeys = {
+  offers: (text: string, region: string) => ['SHOPS_SEARCH', text, region] as const,
+  words: (text: string) => ['SHOP_PRODUCTS_WORD', text] as const,
+};
+
+export interface ShopProductsSearch {
+  data: ShopProductWithShop[];
+  totalCount: number;
+}
+
+export async function getShopProductsSearch(
+  search: string,
+  address: string,
+): Promise<ShopProductsSearch> {
+  const { data } = await apiClient.get<ShopProductsSearch>(
+    `shop-products/search?address=${regionParam(address)}&search=${encodeURIComponent(search)}`,
+  );
+  return data;
+}
+
+export async function getShopProductsWord(search: string): Promise<string[]> {
+  const { data } = await apiClient.get<string[]>(
+    `shop-products/word?search=${encodeURIComponent(search)}`,
+  );
+  return data;
+}
+
+/** Offers for an already debounced text; runs from 2 characters on. */
+export function useShopProductsSearch(search: string, address: string) {
+  const query = useQuery({
+    queryKey: searchKeys.offers(search, address),
+    queryFn: () => getShopProductsSearch(search, address),
+    enabled: isSearchable(search),
+  });
+  return {
+    shopProducts: query.data?.data ?? (EMPTY as ShopProductWithShop[]),
+    totalCount: query.data?.totalCount ?? 0,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+/** Word suggestions for an already debounced text; runs from 2 characters on. */
+export function useShopProductsWord(search: string) {
+  const query = useQuery({
+    queryKey: searchKeys.words(search),
+    queryFn: () => getShopProductsWord(search),
+    enabled: isSearchable(search),
+  });
+  return {
+    words: query.data ?? (EMPTY as string[]),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,

@@ -50,7 +50,6 @@ export function BannerCarousel({
       void openUrl(post.url);
       return;
     }
-    // The event page comes with its own screen; until then no navigator takes this route.
     navigation.navigate('EVENT_DETAIL', { item: post });
   };
 

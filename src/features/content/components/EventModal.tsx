@@ -41,7 +41,6 @@ export function EventModal() {
       const fresh = await getPost(post.id);
       if (!fresh) return;
       setVisibility('hidden');
-      // The event store page comes with its own screen; until then no navigator takes this route.
       navigation.navigate('EVENT_SHOP_DETAIL', { item: fresh });
     } catch (error) {
       logger.debug('event popup post read failed', error);

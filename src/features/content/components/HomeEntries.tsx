@@ -41,7 +41,6 @@ export function HomeEntries() {
       <View style={styles.divider} />
       <Entry label="1:1 문의" icon={IMAGES.icons.home2} onPress={handleInquiry} />
       <View style={styles.divider} />
-      {/* Notices come with their own screen; until then no navigator takes this route. */}
       <Entry
         label="공지사항"
         icon={IMAGES.icons.home3}

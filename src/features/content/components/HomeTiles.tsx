@@ -67,7 +67,6 @@ export function HomeTiles() {
           lines={['내 취향의', '주류 찾기']}
           picture={IMAGES.images.home3}
           pictureSize={64}
-          // The in-app web page comes with its own screen; until then no navigator takes this route.
           onPress={() => navigation.navigate('WEBVIEW', { url: surveyUrl() })}
         />
       </View>

@@ -16,7 +16,6 @@ export function Search() {
   const openCart = useOpenCart();
 
   const handleSubmit = () => openCart('CART');
-  // Product search comes with its own screen; until then no navigator takes this route.
   const handleSearch = () => navigation.navigate('SEARCH');
 
   return (

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { demoSession, introDismissed, memberApi, openHome } from './support/app';
+import { startServer, type TestServer } from './support/server';
+
+let server: TestServer;
+let browser: BrowserSession;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface PostRow {
+  id: number;
+  category: string;
+  is_publish: boolean;
+  title: string;
+}
+
+const benefits = (page: Page) => page.getByTestId('event-screen');
+const topTab = (page: Page, name: string) => benefits(page).getByRole('tab', { name, exact: true });
+const comma = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+describe('the benefits tab', () => {
+  it('shows the events, then the point balance and the coupons of the demo member', async () => {
+    const { token, memberId } = await demoSession(server);
+    const api = memberApi(server, () => token);
+    const posts = await api<PostRow[]>('GET', 'posts/app');
+    const events = posts.filter((post) => post.category === 'EVENT');
+    assert.ok(
+      events.some((post) => !post.is_publish),
+      'the seed holds an ended event',
+    );
+    const points = await api<{ point: number }[]>('GET', `points/my/${memberId}`);
+    const balance = points.reduce((sum, entry) => sum + entry.point, 0);
+    const coupons = await api<{ is_used: boolean; coupon: { title: string } }[]>(
+      'GET',
+      `coupon-users/my/${memberId}`,
+    );
+
+    const page = await openHome(await introDismissed(browser, token), server);
+    await page.getByRole('tab', { name: '혜택' }).click();
+    await benefits(page).waitFor();
+    assert.equal(await topTab(page, '이벤트').getAttribute('aria-selected'), 'true');
+
+    // Every event in the backend's order, the ended ones marked.
+    const entries = benefits(page).getByTestId(/^event-entry-/);
+    await entries.first().waitFor();
+    const shownIds = await entries.evaluateAll((nodes) =>
+      nodes.map((node) => Number(node.getAttribute('data-testid')!.split('-')[2])),
+    );
+    assert.deepEqual(
+      shownIds,
+      events.map((post) => post.id),
+    );
+    const ended = events.find((post) => !post.is_publish)!;
+    await benefits(page).getByText(`[마감]${ended.title}`).waitFor();
+
+    await topTab(page, '포인트').click();
+    await page
+      .getByTestId('point-balance')
+      .getByText(`${comma(balance)}P`)
+      .waitFor();
+    assert.equal(await page.getByTestId('point-row').count(), points.length);
+
+    await topTab(page, '쿠폰').click();
+    const list = page.getByTestId('coupon-tab');
+    for (const held of coupons) await list.getByText(held.coupon.title, { exact: true }).waitFor();
+    assert.equal(
+      await list.getByText('사용완료', { exact: true }).count(),
+      coupons.filter((held) => held.is_used).length,
+    );
+    await page.context().close();
+  });
+
+  it('moves to the next tab on a finger swipe across the page', async () => {
+    const { token } = await demoSession(server);
+    // A touch screen, as on a phone; the app's own start flags as in the other tests.
+    const context = await browser.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ko-KR',
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript((jwt) => {
+      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+      window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
+      window.localStorage.setItem(
+        'EVENT_MODAL_LAST_SHOWN',
+        JSON.stringify(new Date().toISOString()),
+      );
+    }, token);
+    const page = await openHome(context, server);
+    await page.getByRole('tab', { name: '혜택' }).tap();
+    await benefits(page)
+      .getByTestId(/^event-entry-/)
+      .first()
+      .waitFor();
+
+    const box = (await page.getByTestId('event-tab').boundingBox())!;
+    const y = box.y + 200;
+    const start = box.x + box.width - 20;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: start, y }],
+    });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: start - step * 28, y }],
+      });
+      await page.waitForTimeout(8);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="event-screen"] [role="tab"][aria-label="포인트"]')
+          ?.getAttribute('aria-selected') === 'true',
+    );
+    await page.getByTestId('point-balance').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type BrowserSession, launchBrowser } from './support/browser';
+import { demoSession, introDismissed, openHome } from './support/app';
+import { startServer, type TestServer } from './support/server';
+
+interface Offer {
+  id: number;
+  shop: { address1: string };
+}
+
+let server: TestServer;
+let browser: BrowserSession;
+let token: string;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  ({ token } = await demoSession(server));
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: '상품 검색' }).click();
+  await page.getByTestId('search-screen').waitFor();
+}
+
+const resultIds = (page: Page) =>
+  page
+    .getByTestId('search-screen')
+    .locator('[data-testid^="search-result-"]')
+    .evaluateAll((cards) => cards.map((card) => Number(card.dataset.testid?.split('-')[2])));
+
+describe('product search', () => {
+  it("finds the member's region's offers of a picked word and keeps the word after a reload", async () => {
+    const context = await introDismissed(browser, token);
+    try {
+      const page = await openHome(context, server);
+      await openSearch(page);
+      const field = page.getByLabel('상품명으로 찾아보세요.');
+      await field.fill('벤로스 18');
+
+      const word = '벤로스 18년';
+      const search = (address: string) =>
+        server.app
+          .inject({
+            url: `/api/shop-products/search?address=${encodeURIComponent(address)}&search=${encodeURIComponent(word)}`,
+          })
+          .then((response) => response.json<{ data: Offer[] }>().data.map((offer) => offer.id));
+      const seoul = await search('서울');
+      const busan = await search('부산');
+      assert.ok(seoul.length > 0 && busan.length > 0, 'the seed offers the word in both regions');
+
+      const suggestions = page.getByTestId('recommend-words');
+      await suggestions.getByRole('button', { name: word, exact: true }).click();
+      assert.equal(await field.inputValue(), word);
+      await suggestions.waitFor({ state: 'detached' });
+
+      // Every offer of the word in the member's region, and nothing from another region.
+      await page.getByText(`판매처 총 ${seoul.length}개`).waitFor();
+      const shown = await resultIds(page);
+      assert.deepEqual(shown, seoul);
+      assert.ok(busan.every((id) => !shown.includes(id)));
+
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await openSearch(page);
+      const recent = page.getByTestId('recent-words');
+      await recent.getByRole('button', { name: word, exact: true }).waitFor();
+      assert.equal(await recent.getByRole('button', { name: `${word} 삭제` }).count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { COLOR, GRAY } from '../../app/theme/colors';
+import { AppText } from '../../app/ui/AppText';
+import { useNotices } from './api';
+import { NoticeRow } from './components/NoticeRow';
+
+/** Published notices, in the backend's order. */
+export function NoticeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { notices } = useNotices();
+  const published = useMemo(() => notices.filter((notice) => notice.is_publish), [notices]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notice-screen">
+      <Header label="공지사항" />
+      <FlatList
+        data={published}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item }) => (
+          <NoticeRow item={item} onPress={() => navigation.navigate('NOTICE_DETAIL', { item })} />
+        )}
+        ListEmptyComponent={
+          <AppText color="gray.500" style={styles.empty}>
+            공지 사항이 없습니다.
+          </AppText>
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.bg },
+  separator: { height: 1, marginHorizontal: 20, backgroundColor: GRAY[200] },
+  empty: { textAlign: 'center', marginTop: 160 },
+});

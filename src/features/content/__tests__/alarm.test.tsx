@@ -1,0 +1,155 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setUserData } from '../../../core/session/authSlice';
+import { AlarmScreen } from '../AlarmScreen';
+
+const MEMBER = { id: 7, name: '김달모', phone: '01012345678' };
+
+let alarms: { id: number; title: string; created_at: string; is_read: boolean }[] = [];
+let calls: string[] = [];
+let failRemove = false;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  calls.push(config.url ?? '');
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  if (config.url === `notifications/my/${MEMBER.id}`) return answer(200, alarms);
+  if (config.url === `notifications/clean/${MEMBER.id}`) return answer(200, {});
+  if (config.url === `notifications/remove/${MEMBER.id}`) {
+    if (failRemove) return answer(500, { message: '오류' });
+    alarms = [];
+    return answer(200, {});
+  }
+  return answer(404, {});
+};
+
+const Stack = createNativeStackNavigator();
+
+function Start() {
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ALARM')}>
+      <Text>알림 열기</Text>
+    </Pressable>
+  );
+}
+
+function renderAlarms() {
+  // The app's 20 s freshness: the next visit shows the cached copy, not a new read.
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false, staleTime: 20_000 } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setUserData(MEMBER));
+  render(
+    <Provider store={store}>
+      <OverlayProvider>
+        <QueryClientProvider client={client}>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="START" component={Start} />
+                <Stack.Screen name="ALARM" component={AlarmScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <LoadingOverlay />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </OverlayProvider>
+    </Provider>,
+  );
+}
+
+const dots = () => screen.queryAllByTestId('alarm-unread');
+const cleanCalls = () => calls.filter((url) => url.startsWith('notifications/clean/')).length;
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  apiClient.defaults.adapter = fakeAdapter;
+  calls = [];
+  failRemove = false;
+  alarms = [
+    {
+      id: 3,
+      title: '쿠폰이 발급되었어요.',
+      created_at: '2024-03-14T03:00:00.000Z',
+      is_read: false,
+    },
+    {
+      id: 2,
+      title: '새 이벤트가 시작되었어요.',
+      created_at: '2024-03-12T03:00:00.000Z',
+      is_read: false,
+    },
+    { id: 1, title: '상품이 준비되었어요.', created_at: '2024-03-05T03:00:00.000Z', is_read: true },
+  ];
+});
+
+describe('AlarmScreen', () => {
+  it('keeps the dots during the visit, marks once, and shows none on the next visit', async () => {
+    renderAlarms();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '알림 열기' }));
+
+    expect(await screen.findByText('쿠폰이 발급되었어요.')).toBeVisible();
+    expect(dots()).toHaveLength(2);
+    expect(cleanCalls()).toBe(1);
+
+    await user.press(screen.getByRole('button', { name: '뒤로 가기' }));
+    await user.press(await screen.findByRole('button', { name: '알림 열기' }));
+
+    expect(await screen.findByText('쿠폰이 발급되었어요.')).toBeVisible();
+    expect(dots()).toHaveLength(0);
+    expect(cleanCalls()).toBe(1);
+  });
+
+  it('sends no read marking when every alarm is read', async () => {
+    alarms = alarms.map((alarm) => ({ ...alarm, is_read: true }));
+    renderAlarms();
+    await userEvent.setup().press(screen.getByRole('button', { name: '알림 열기' }));
+    expect(await screen.findByText('쿠폰이 발급되었어요.')).toBeVisible();
+    expect(cleanCalls()).toBe(0);
+  });
+
+  it('empties the list at once on the trash icon, which an empty list hides', async () => {
+    renderAlarms();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '알림 열기' }));
+    await user.press(await screen.findByRole('button', { name: '알림 삭제' }));
+
+    expect(await screen.findByText('알림이 없습니다.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '알림 삭제' })).toBeNull();
+    expect(
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+  });
+
+  it('keeps the list when the removal fails', async () => {
+    failRemove = true;
+    renderAlarms();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '알림 열기' }));
+    await user.press(await screen.findByRole('button', { name: '알림 삭제' }));
+    await act(async () => {});
+
+    expect(screen.getByText('쿠폰이 발급되었어요.')).toBeVisible();
+    expect(
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+  });
+});

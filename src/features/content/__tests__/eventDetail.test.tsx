@@ -1,0 +1,284 @@
+import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import type { User } from '../../../core/session/User';
+import { setLogin } from '../../../core/session/authSlice';
+import { settings } from '../../../core/settings';
+import type { Shop } from '../../stores/types';
+import { EventDetailScreen } from '../EventDetailScreen';
+import { EventShopDetailScreen } from '../EventShopDetailScreen';
+import { regionShops } from '../regionShops';
+import type { Post, PostComment } from '../types';
+
+const ME = { id: 3, name: '나회원', address: '서울' } as User;
+
+const comment = (id: number, userId: number, content: string): PostComment => ({
+  id,
+  post_id: 1,
+  user_id: userId,
+  content,
+  created_at: '2026-03-04T10:00:00.000Z',
+  user: { name: userId === ME.id ? '나회원' : `회원${userId}`, image: null },
+});
+
+const POST: Post = {
+  id: 1,
+  category: 'EVENT',
+  is_publish: true,
+  order: 1,
+  title: '봄맞이 이벤트',
+  image: 'posts/1.png',
+  detail_image: null,
+  url: null,
+  content: '<p>참여하고 선물 받으세요</p>',
+  created_at: '2026-03-01T00:00:00.000Z',
+  post_comments: [],
+};
+
+const shop = (id: number, address1: string): Shop =>
+  ({ id, title: `매장${id}`, address1, address: '', work: '', images: [] }) as unknown as Shop;
+
+let comments: PostComment[];
+let nextId: number;
+let sent: Array<{ method?: string; url?: string }>;
+let failNext = false;
+
+// The backend: one post whose comments the member adds and deletes.
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (status: number, data: unknown) => {
+    const response = { status, data, statusText: '', headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+    return response;
+  };
+  sent.push({ method: config.method, url: config.url });
+  if (config.url === 'posts/1') return answer(200, { ...POST, post_comments: comments });
+  if (config.url === 'posts/app') return answer(200, [{ ...POST, post_comments: comments }]);
+  if (config.url === 'shops/app')
+    return answer(200, [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
+  if (failNext) {
+    failNext = false;
+    return answer(500, { message: '오류' });
+  }
+  if (config.url === 'post-comments' && config.method === 'post') {
+    const body = JSON.parse(config.data);
+    comments = [...comments, comment(nextId++, body.user_id, body.content)];
+    return answer(201, {});
+  }
+  const del = /^post-comments\/(\d+)$/.exec(config.url ?? '');
+  if (del && config.method === 'delete') {
+    comments = comments.filter((c) => c.id !== Number(del[1]));
+    return answer(204, null);
+  }
+  return answer(404, {});
+};
+
+function Destination() {
+  const route = useRoute<RouteProp<Record<string, { item?: { title?: string } }>>>();
+  return <Text>{`${route.name} ${route.params?.item?.title ?? ''}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderScreen(name: 'EVENT_DETAIL' | 'EVENT_SHOP_DETAIL', item: Post, user: User = ME) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin(user));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name={name}
+                component={name === 'EVENT_DETAIL' ? EventDetailScreen : EventShopDetailScreen}
+                initialParams={{ item }}
+              />
+              <Stack.Screen name="SHOP_DETAIL" component={Destination} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return client;
+}
+
+const shownComments = () =>
+  screen.queryAllByTestId(/^comment-\d+$/).map((row) => row.props.testID as string);
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  comments = [comment(7, 5, '첫 댓글'), comment(12, ME.id, '<b>x</b>'), comment(9, 6, '좋아요')];
+  nextId = 20;
+  sent = [];
+  failNext = false;
+  apiClient.defaults.adapter = fakeAdapter;
+  // jest-expo's image loader answers the old callback form only.
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation(((_uri: string, ok?: (w: number, h: number) => void) =>
+      ok?.(320, 640)) as unknown as typeof Image.getSize);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('EventDetailScreen', () => {
+  it('shows the event from the param and the fresh comments newest first, markup as text', async () => {
+    renderScreen('EVENT_DETAIL', POST);
+    expect(screen.getByText('봄맞이 이벤트')).toBeVisible();
+    expect(screen.getByText('참여하고 선물 받으세요')).toBeVisible();
+    expect(screen.getByText(/ 등록$/)).toBeVisible();
+    expect(await screen.findByText('<b>x</b>')).toBeVisible();
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('3');
+    expect(shownComments()).toEqual(['comment-12', 'comment-9', 'comment-7']);
+    expect(within(screen.getByTestId('comment-12')).getByText('2026.03.04')).toBeVisible();
+  });
+
+  it('leaves out title and body for a post with a detail picture but keeps the comments', async () => {
+    renderScreen('EVENT_DETAIL', { ...POST, detail_image: 'https://img.test/tall.png' });
+    expect(await screen.findByText('<b>x</b>')).toBeVisible();
+    expect(screen.queryByText('봄맞이 이벤트')).toBeNull();
+    expect(screen.queryByText('참여하고 선물 받으세요')).toBeNull();
+    expect(screen.getByText('댓글')).toBeVisible();
+    expect(await screen.findByTestId('event-detail-image')).toBeVisible();
+  });
+
+  it('draws body pictures from their address, as wide as their width attribute', async () => {
+    renderScreen('EVENT_DETAIL', {
+      ...POST,
+      content: '<p>안내</p><img src="https://img.test/a.png" width="100" />',
+    });
+    const picture = await screen.findByLabelText('이미지');
+    expect(picture.props.source).toEqual(
+      expect.objectContaining({ uri: 'https://img.test/a.png', cache: 'reload' }),
+    );
+    // 320 by 640 as measured: 100 wide, 200 high.
+    await waitFor(() => expect(picture).toHaveStyle({ width: 100, height: 200 }));
+  });
+
+  it.each([
+    ['comment-12', '삭제하기', '신고하기'],
+    ['comment-9', '신고하기', '삭제하기'],
+  ])('the menu of %s offers only "%s"', async (row, offered, absent) => {
+    renderScreen('EVENT_DETAIL', POST);
+    const item = within(await screen.findByTestId(row));
+    await userEvent.setup().press(item.getByRole('button', { name: /댓글 더보기$/ }));
+    expect(item.getByRole('menuitem', { name: offered })).toBeVisible();
+    expect(item.queryByRole('menuitem', { name: absent })).toBeNull();
+  });
+
+  it("reporting another member's comment opens the inquiry form and sends nothing", async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen('EVENT_DETAIL', POST);
+    const item = within(await screen.findByTestId('comment-9'));
+    const user = userEvent.setup();
+    await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
+    await user.press(item.getByRole('menuitem', { name: '신고하기' }));
+    expect(open).toHaveBeenCalledWith(settings.inquiryUrl);
+    expect(sent.filter((call) => call.url?.startsWith('post-comments'))).toEqual([]);
+  });
+
+  it('sends one comment for a quick double tap, shows it and clears the field', async () => {
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByText('<b>x</b>');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('댓글 입력'), '<i>저도</i>');
+    const send = screen.getByRole('button', { name: '댓글 등록' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    expect(await screen.findByText('<i>저도</i>')).toBeVisible();
+    expect(sent.filter((call) => call.url === 'post-comments')).toHaveLength(1);
+    expect(shownComments()[0]).toBe('comment-20');
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('4');
+    expect(screen.getByLabelText('댓글 입력').props.value).toBe('');
+  });
+
+  it('sends nothing for an empty field, but sends spaces unchanged', async () => {
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByText('<b>x</b>');
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+    expect(sent.filter((call) => call.url === 'post-comments')).toHaveLength(0);
+    await user.type(screen.getByLabelText('댓글 입력'), '  ');
+    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+    await waitFor(() => expect(comments.map((c) => c.content)).toContain('  '));
+  });
+
+  it.each([
+    ['확인', true],
+    ['취소', false],
+  ])('deleting an own comment asks first; "%s" deletes: %s', async (choice, deleted) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    renderScreen('EVENT_DETAIL', POST);
+    const item = within(await screen.findByTestId('comment-12'));
+    const user = userEvent.setup();
+    await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
+    await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
+    expect(alert).toHaveBeenCalledWith('안내', '정말 삭제 하시겠습니까?', expect.any(Array));
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['취소', '확인']);
+    await act(async () => buttons.find((b) => b.text === choice)?.onPress?.());
+    if (deleted) {
+      await waitFor(() => expect(shownComments()).toEqual(['comment-9', 'comment-7']));
+    } else {
+      expect(shownComments()).toEqual(['comment-12', 'comment-9', 'comment-7']);
+    }
+  });
+
+  it('a failed delete keeps the comment and frees the send button', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    renderScreen('EVENT_DETAIL', POST);
+    const item = within(await screen.findByTestId('comment-12'));
+    const user = userEvent.setup();
+    await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
+    await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
+    failNext = true;
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === '확인')?.onPress?.());
+    await waitFor(() => expect(screen.queryByTestId('comment-busy')).toBeNull());
+    expect(shownComments()).toContain('comment-12');
+  });
+});
+
+describe('EventShopDetailScreen', () => {
+  it("lists the stores of the member's region, each opening its store page", async () => {
+    renderScreen('EVENT_SHOP_DETAIL', POST);
+    expect(screen.getByText('우리지역')).toBeVisible();
+    expect(screen.getByTestId('event-shop-region')).toHaveTextContent('서울');
+    const first = await screen.findByRole('button', { name: `${settings.appName} 매장1` });
+    expect(screen.getByRole('button', { name: `${settings.appName} 매장3` })).toBeVisible();
+    expect(screen.queryByRole('button', { name: `${settings.appName} 매장2` })).toBeNull();
+    await userEvent.setup().press(first);
+    expect(await screen.findByText('SHOP_DETAIL 매장1')).toBeVisible();
+  });
+
+  it.each([
+    ['no region', null, []],
+    ['a region without stores', '제주', []],
+    ['경남/울산 exactly', '경남/울산', [4]],
+    ['서울', '서울', [1, 3]],
+  ])('keeps the stores for %s', (_name, region, ids) => {
+    const shops = [shop(1, '서울'), shop(2, '부산'), shop(3, '서울'), shop(4, '경남/울산')];
+    expect(regionShops(shops, region).map((s) => s.id)).toEqual(ids);
+  });
+});

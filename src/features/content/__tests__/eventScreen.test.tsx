@@ -1,0 +1,258 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import type { CouponUser, PointEntry } from '../../orders/types';
+import { EventScreen } from '../EventScreen';
+import type { Post } from '../types';
+
+const post = (id: number, category: string, extra: Partial<Post> = {}): Post => ({
+  id,
+  category,
+  is_publish: true,
+  order: null,
+  title: `이벤트 ${id}`,
+  image: `posts/${id}.jpg`,
+  content: '',
+  created_at: '2026-12-01T00:00:00Z',
+  post_comments: [],
+  ...extra,
+});
+
+const comment = (id: number) => ({
+  id,
+  post_id: 1,
+  user_id: 9,
+  content: '좋아요',
+  created_at: '2026-12-02T00:00:00Z',
+});
+
+let posts: Post[] = [];
+let points: PointEntry[] = [];
+let coupons: CouponUser[] = [];
+let reads: Record<string, number> = {};
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = String(config.url);
+  reads[url] = (reads[url] ?? 0) + 1;
+  const data =
+    url === 'posts/app'
+      ? posts
+      : url === 'points/my/3'
+        ? points
+        : url === 'coupon-users/my/3'
+          ? coupons
+          : undefined;
+  if (data === undefined) {
+    throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  }
+  return { status: 200, data, statusText: '', headers: {}, config };
+};
+
+const Stack = createNativeStackNavigator();
+
+function Detail({ route }: { route: { params: { item: Post } } }) {
+  return <Text>{`이벤트 상세 ${route.params.item.id}`}</Text>;
+}
+
+function renderBenefits() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="EVENT" component={EventScreen} />
+              <Stack.Screen name="EVENT_DETAIL" component={Detail as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+const benefits = () => within(screen.getByTestId('event-screen'));
+
+async function openTab(title: string) {
+  await userEvent.setup().press(benefits().getByRole('tab', { name: title }));
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+beforeEach(() => {
+  apiClient.defaults.adapter = fakeAdapter;
+  reads = {};
+  posts = [
+    post(1, 'MAIN', { title: '메인 배너' }),
+    post(2, 'EVENT', { order: 5, post_comments: [comment(1), comment(2)] }),
+    post(3, 'EVENT', { order: 1, is_publish: false }),
+    post(4, 'SUB', { title: '서브 배너' }),
+    post(5, 'MAIN_EVENT', { title: '팝업' }),
+  ];
+  points = [
+    { point: 5000, title: '이벤트 참여 적립', created_at: '2026-11-30T16:00:00Z' },
+    { point: -1200, title: '상품 구매 사용', created_at: '2026-12-05T03:00:00Z' },
+    { point: 0, title: '포인트 정정', created_at: '2026-12-06T03:00:00Z' },
+  ];
+  coupons = [
+    {
+      id: 11,
+      is_used: false,
+      expire_at: '2099-12-31T14:59:59.999Z',
+      coupon: { title: '주말 특가 쿠폰', price: 5000, min_price: 50000 },
+    },
+    {
+      id: 12,
+      is_used: true,
+      expire_at: '2099-12-31T14:59:59.999Z',
+      coupon: { title: '봄맞이 할인 쿠폰', price: 3000, min_price: 0 },
+    },
+    {
+      id: 13,
+      is_used: false,
+      expire_at: '2024-12-31T14:59:59.999Z',
+      coupon: { title: '연말 감사 쿠폰', price: 4000, min_price: null },
+    },
+    {
+      id: 14,
+      is_used: false,
+      expire_at: null,
+      coupon: { title: '첫 픽업 감사 쿠폰', price: 2000, min_price: null },
+    },
+  ];
+});
+
+describe('EventScreen', () => {
+  it('opens on the events: only EVENT posts in the order received, ended ones marked', async () => {
+    renderBenefits();
+    expect(benefits().getByRole('header', { name: '혜택' })).toBeVisible();
+    expect(benefits().getByRole('tab', { name: '이벤트' })).toBeSelected();
+    await benefits().findByTestId('event-entry-2');
+    const entries = benefits()
+      .getAllByTestId(/^event-entry-/)
+      .map((entry) => entry.props.testID);
+    expect(entries).toEqual(['event-entry-2', 'event-entry-3']);
+    expect(benefits().getByText('이벤트 2')).toBeVisible();
+    expect(benefits().getByText('[마감]이벤트 3')).toBeVisible();
+    expect(benefits().getByLabelText('댓글 2개')).toBeVisible();
+    expect(benefits().queryByText('메인 배너')).toBeNull();
+    expect(benefits().queryByText('서브 배너')).toBeNull();
+    expect(benefits().queryByText('팝업')).toBeNull();
+  });
+
+  it('an ended event still opens its detail page', async () => {
+    renderBenefits();
+    const ended = await benefits().findByRole('button', { name: '[마감]이벤트 3' });
+    await userEvent.setup().press(ended);
+    expect(await screen.findByText('이벤트 상세 3')).toBeVisible();
+  });
+
+  it('with no events the list says so', async () => {
+    posts = [post(1, 'MAIN', { title: '메인 배너' })];
+    renderBenefits();
+    await waitFor(() => expect(reads['posts/app']).toBe(1));
+    expect(await benefits().findByText('이벤트가 없습니다.')).toBeVisible();
+  });
+
+  it('points: the balance is the sum, each line with its badge and signed amount', async () => {
+    renderBenefits();
+    await openTab('포인트');
+    const tab = within(screen.getByTestId('point-tab'));
+    expect(await tab.findByText('3,800P')).toBeVisible();
+    const rows = tab.getAllByTestId('point-row').map((row) => {
+      const line = within(row);
+      return (
+        ['적립', '사용'].find((badge) => line.queryByText(badge)) +
+        ' ' +
+        line.getByText(/P$/).props.children
+      );
+    });
+    expect(rows).toEqual(['적립 +5,000P', '사용 -1,200P', '사용 0P']);
+    // Local dates: 2026-11-30T16:00Z is already December 1st in Seoul.
+    expect(tab.getByText('2026.12.01')).toBeVisible();
+  });
+
+  it('points: the notes start unfolded and the chevron folds and unfolds them', async () => {
+    renderBenefits();
+    await openTab('포인트');
+    const tab = within(screen.getByTestId('point-tab'));
+    expect(tab.getByText('포인트 운영 정책은 변경될 수 있습니다.')).toBeVisible();
+    const user = userEvent.setup();
+    await user.press(tab.getByRole('button', { name: '유의 사항 접기' }));
+    expect(tab.queryByText('포인트 운영 정책은 변경될 수 있습니다.')).toBeNull();
+    await user.press(tab.getByRole('button', { name: '유의 사항 펼치기' }));
+    expect(tab.getByText('포인트 운영 정책은 변경될 수 있습니다.')).toBeVisible();
+  });
+
+  it('points: an empty history shows a zero balance and the empty text', async () => {
+    points = [];
+    renderBenefits();
+    await openTab('포인트');
+    const tab = within(screen.getByTestId('point-tab'));
+    expect(await tab.findByText('포인트가 없습니다.')).toBeVisible();
+    expect(tab.getByText('0P')).toBeVisible();
+  });
+
+  it('coupons: every coupon, used and expired ones too, with the lines each one earns', async () => {
+    renderBenefits();
+    await openTab('쿠폰');
+    const card = async (id: number) => within(await screen.findByTestId(`coupon-tab-card-${id}`));
+    const weekend = await card(11);
+    expect(weekend.getByText('최소사용금액 50,000원')).toBeVisible();
+    expect(weekend.getByText('~2099.12.31')).toBeVisible();
+    expect(weekend.getByText('5,000원')).toBeVisible();
+    const used = await card(12);
+    expect(used.getByText('사용완료')).toBeVisible();
+    expect(used.queryByText(/^~/)).toBeNull();
+    expect(used.queryByText(/최소사용금액/)).toBeNull();
+    const expired = await card(13);
+    expect(expired.getByText('~2024.12.31')).toBeVisible();
+    expect(expired.queryByText('사용완료')).toBeNull();
+    const noDate = await card(14);
+    expect(noDate.queryByText(/^~/)).toBeNull();
+    expect(noDate.getByText('2,000원')).toBeVisible();
+  });
+
+  it('coupons: none held shows the empty text', async () => {
+    coupons = [];
+    renderBenefits();
+    await openTab('쿠폰');
+    expect(await screen.findByText('쿠폰이 없습니다.')).toBeVisible();
+  });
+
+  it('reads the points again each time their tab comes back into view', async () => {
+    renderBenefits();
+    await openTab('포인트');
+    await screen.findByText('3,800P');
+    const before = reads['points/my/3'];
+    points = [...points, { point: 1000, title: '출석 적립', created_at: '2026-12-07T03:00:00Z' }];
+    await openTab('쿠폰');
+    await openTab('포인트');
+    expect(await screen.findByText('4,800P')).toBeVisible();
+    expect(reads['points/my/3']).toBeGreaterThan(before);
+  });
+
+  it('a failed read leaves the empty texts', async () => {
+    let failed = 0;
+    apiClient.defaults.adapter = async () => {
+      failed += 1;
+      throw Object.assign(new Error('down'), { response: { status: 500, data: {} } });
+    };
+    renderBenefits();
+    await waitFor(() => expect(failed).toBeGreaterThan(0));
+    expect(await benefits().findByText('이벤트가 없습니다.')).toBeVisible();
+  });
+});

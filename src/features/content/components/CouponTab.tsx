@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { COLOR, GRAY } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { useCoupons } from '../../orders/api';
+import type { CouponUser } from '../../orders/types';
+import { couponLines } from '../benefitLines';
+
+/** Every coupon the member holds, used ones included, in the backend's order. */
+export function CouponTab() {
+  const { coupons, refetch } = useCoupons();
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+
+  return (
+    <FlatList
+      data={coupons}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderCoupon}
+      ItemSeparatorComponent={Gap}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      testID="coupon-tab"
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <AppText color="gray.500">쿠폰이 없습니다.</AppText>
+        </View>
+      }
+    />
+  );
+}
+
+const renderCoupon = ({ item }: { item: CouponUser }) => <CouponTabCard item={item} />;
+
+function CouponTabCard({ item }: { item: CouponUser }) {
+  const { minimum, expiry, used, discount } = couponLines(item);
+  return (
+    <View style={styles.card} testID={`coupon-tab-card-${item.id}`}>
+      <AppText weight={600} size={15}>
+        {item.coupon.title}
+      </AppText>
+      {minimum ? (
+        <AppText size={12} color="gray.500">
+          {minimum}
+        </AppText>
+      ) : null}
+      {expiry ? (
+        <AppText size={12} color="gray.600">
+          {expiry}
+        </AppText>
+      ) : null}
+      {used ? (
+        <AppText weight={600} size={12} color="primary.500">
+          사용완료
+        </AppText>
+      ) : null}
+      <AppText weight={700} size={22} style={styles.discount}>
+        {discount}
+      </AppText>
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: 20 },
+  card: {
+    gap: 4,
+    padding: 18,
+    borderRadius: 10,
+    backgroundColor: COLOR.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  discount: { marginTop: 6 },
+  gap: { height: 14 },
+  empty: { padding: 24, borderRadius: 8, alignItems: 'center', backgroundColor: GRAY[100] },
+});

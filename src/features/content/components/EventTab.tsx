@@ -1,0 +1,115 @@
+import Feather from '@expo/vector-icons/Feather';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { GRAY } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { usePosts } from '../api';
+import { eventPosts, eventTitle } from '../benefitLines';
+import type { Post } from '../types';
+
+/** The events list: every event, ended ones marked, each opening its detail page. */
+export function EventTab() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { posts, refetch } = usePosts();
+  const events = useMemo(() => eventPosts(posts), [posts]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+
+  const handleOpen = useCallback(
+    (post: Post) => navigation.navigate('EVENT_DETAIL', { item: post }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => <EventEntry post={item} onPress={handleOpen} />,
+    [handleOpen],
+  );
+
+  return (
+    <FlatList
+      data={events}
+      keyExtractor={(post) => String(post.id)}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      testID="event-tab"
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <AppText color="gray.500">이벤트가 없습니다.</AppText>
+        </View>
+      }
+    />
+  );
+}
+
+function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
+  const title = eventTitle(post);
+  const uri = convertUrlToImg(post.image, 400, 'contain');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(post)}
+      style={styles.entry}
+      testID={`event-entry-${post.id}`}
+    >
+      <View style={styles.frame}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.image}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <AppText weight={600} size={15} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={styles.comments}>
+        <Feather name="message-circle" size={14} color={GRAY[600]} />
+        <AppText
+          size={13}
+          color="gray.600"
+          accessibilityLabel={`댓글 ${post.post_comments?.length ?? 0}개`}
+        >
+          {post.post_comments?.length ?? 0}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: 20 },
+  entry: { gap: 8 },
+  frame: {
+    width: '100%',
+    aspectRatio: 31 / 15,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: GRAY[200],
+  },
+  image: { width: '100%', height: '100%' },
+  comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  gap: { height: 24 },
+  empty: { padding: 24, borderRadius: 8, alignItems: 'center', backgroundColor: GRAY[100] },
+});

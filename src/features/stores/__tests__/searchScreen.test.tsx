@@ -1,0 +1,214 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { SearchScreen } from '../SearchScreen';
+import type { ShopProductWithShop } from '../types';
+
+const shop = (id: number, title: string, address1: string) => ({
+  id,
+  title,
+  address: `${address1} 어딘가 ${id}`,
+  address1,
+  work: '',
+  break: '',
+  parking: '',
+  phone: '',
+  map: '',
+  mid: '',
+});
+
+const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopProductWithShop => ({
+  id,
+  shop_id: store.id,
+  product_id: 100 + id,
+  price: 0,
+  quantity: id === 1 ? 0 : 5,
+  product: {
+    id: 100 + id,
+    title,
+    price: 52000,
+    category1: '위스키',
+    is_case: false,
+    review_rating: 4.25,
+    review_count: 7,
+  },
+  shop: store,
+});
+
+const SEOUL = shop(1, '달모루 성수', '서울');
+const BUSAN = shop(2, '달모루 해운대', '부산');
+
+let requests: string[] = [];
+let answers: Record<string, ShopProductWithShop[]> = {};
+let words: Record<string, string[]> = {};
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  requests.push(url);
+  const reply = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  const query = new URLSearchParams(url.split('?')[1]);
+  const text = query.get('search') ?? '';
+  if (url.startsWith('shop-products/search?')) {
+    const data = answers[text] ?? [];
+    return reply({ data, totalCount: data.length });
+  }
+  if (url.startsWith('shop-products/word?')) return reply(words[text] ?? []);
+  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+};
+
+const Stack = createNativeStackNavigator();
+
+function ProductPage({ route }: { route: { params: { item: ShopProductWithShop } } }) {
+  const { item } = route.params;
+  return <Text>{`상품 화면 ${item.product.title} ${item.shop.title}`}</Text>;
+}
+
+async function renderSearch() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678', address: '서울' }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SEARCH" component={SearchScreen} />
+              <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+const field = () => screen.getByLabelText('상품명으로 찾아보세요.');
+const sent = (path: string) => requests.filter((url) => url.startsWith(path));
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+beforeEach(async () => {
+  jest.useFakeTimers();
+  apiClient.defaults.adapter = fakeAdapter;
+  requests = [];
+  answers = {
+    글렌하비: [
+      offer(1, '글렌하비 12년', SEOUL),
+      offer(2, '글렌하비 12년', BUSAN),
+      offer(3, '글렌하비 18년', SEOUL),
+    ],
+  };
+  words = { 글렌: ['글렌하비 12년', '싱글 글렌 블렌드'], 글렌하비: ['글렌하비 12년'] };
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SearchScreen', () => {
+  it('sends one search and one suggestion request for the text reached after typing stops', async () => {
+    const user = await renderSearch();
+    await user.type(field(), '글렌하비');
+    expect(sent('shop-products/')).toEqual([]);
+    await settle();
+
+    expect(sent('shop-products/search')).toEqual([
+      `shop-products/search?address=${encodeURIComponent('서울')}&search=${encodeURIComponent('글렌하비')}`,
+    ]);
+    expect(sent('shop-products/word')).toEqual([
+      `shop-products/word?search=${encodeURIComponent('글렌하비')}`,
+    ]);
+  });
+
+  it('sends nothing and shows neither results nor the empty text for one character', async () => {
+    const user = await renderSearch();
+    await user.type(field(), '글');
+    await settle();
+    await settle();
+    expect(sent('shop-products/')).toEqual([]);
+    expect(screen.queryByText('죄송합니다.')).toBeNull();
+    expect(screen.queryByText(/판매처 총/)).toBeNull();
+  });
+
+  it("shows only the region's offers, counts them, and opens the one tapped", async () => {
+    const user = await renderSearch();
+    await user.type(field(), '글렌하비');
+    await settle();
+
+    expect(await screen.findByText('판매처 총 2개')).toBeVisible();
+    expect(screen.queryByText('달모루 해운대')).toBeNull();
+    const soldOut = screen.getByTestId('search-result-1');
+    expect(within(soldOut).getByText('품절')).toBeVisible();
+    expect(within(soldOut).getByText('52,000원')).toBeVisible();
+    expect(within(soldOut).getByText('4.3')).toBeVisible();
+    expect(within(soldOut).getByText('리뷰 7')).toBeVisible();
+    expect(within(screen.getByTestId('search-result-3')).queryByText('품절')).toBeNull();
+
+    // The suggestion list lies over the results; close it first.
+    await user.press(screen.getByRole('button', { name: '추천 검색어 닫기' }));
+    await user.press(screen.getByTestId('search-result-3'));
+    expect(await screen.findByText('상품 화면 글렌하비 18년 달모루 성수')).toBeVisible();
+  });
+
+  it('shows the three-line empty text when no offer of the region is found', async () => {
+    answers = { 없는술: [offer(2, '없는술', BUSAN)] };
+    const user = await renderSearch();
+    await user.type(field(), '없는술');
+    await settle();
+    expect(await screen.findByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeVisible();
+    expect(screen.getByText('죄송합니다.')).toBeVisible();
+    expect(screen.getByText('다른 주류를 고려해 주시기 바랍니다.')).toBeVisible();
+  });
+
+  it('a picked suggestion fills the field, hides the list and goes first in the recent words', async () => {
+    await AsyncStorage.setItem('search', JSON.stringify(['버번', '글렌하비 12년', '사케']));
+    const user = await renderSearch();
+    await user.type(field(), '글렌');
+    await settle();
+    const list = within(await screen.findByTestId('recommend-words'));
+    await user.press(await list.findByRole('button', { name: '글렌하비 12년' }));
+
+    expect(field()).toHaveDisplayValue('글렌하비 12년');
+    expect(screen.queryByTestId('recommend-words')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('search')) ?? '[]')).toEqual([
+      '글렌하비 12년',
+      '버번',
+      '사케',
+    ]);
+
+    await user.press(screen.getByRole('button', { name: '검색어 지우기' }));
+    const recent = within(screen.getByTestId('recent-words'));
+    expect(recent.getAllByRole('button', { name: /^(글렌하비 12년|버번|사케)$/ })).toHaveLength(3);
+    await user.press(recent.getByRole('button', { name: '버번 삭제' }));
+    expect(recent.queryByText('버번')).toBeNull();
+    await user.press(recent.getByRole('button', { name: '전체 삭제' }));
+    expect(await AsyncStorage.getItem('search')).toBe('[]');
+    expect(recent.queryByText('사케')).toBeNull();
+  });
+
+  it('typing alone never adds a recent word', async () => {
+    const user = await renderSearch();
+    await user.type(field(), '글렌하비');
+    await settle();
+    await screen.findByText('판매처 총 2개');
+    expect(await AsyncStorage.getItem('search')).toBeNull();
+  });
+});

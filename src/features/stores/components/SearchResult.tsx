@@ -1,0 +1,128 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../../app/images';
+import { GRAY } from '../../../app/theme/colors';
+import { AppText } from '../../../app/ui/AppText';
+import { convertComma, formatDecimal } from '../../../core/format/format';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { shownPrice } from '../productFilters';
+import type { ShopProductWithShop } from '../types';
+import { NoImage, SoldOut } from './NoImage';
+
+const THUMB = 84;
+
+/** The offers found, one card per store and product. */
+export function SearchResult({ items }: { items: readonly ShopProductWithShop[] }) {
+  const navigation = useNavigation();
+  const handleOpen = useCallback(
+    (item: ShopProductWithShop) => navigation.navigate('SHOP_PRODUCT_DETAIL', { item }),
+    [navigation],
+  );
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <AppText weight={600} size={14} style={styles.count}>
+          {`판매처 총 ${items.length}개`}
+        </AppText>
+      }
+      renderItem={({ item }) => <SearchResultCard item={item} onPress={handleOpen} />}
+    />
+  );
+}
+
+const SearchResultCard = memo(function SearchResultCard({
+  item,
+  onPress,
+}: {
+  item: ShopProductWithShop;
+  onPress: (item: ShopProductWithShop) => void;
+}) {
+  const { product, shop } = item;
+  const price = shownPrice(item);
+  const rating = product.review_rating ? formatDecimal(product.review_rating) : 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${product.title} ${shop.title}`}
+      testID={`search-result-${item.id}`}
+      onPress={() => onPress(item)}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <View style={styles.thumb}>
+          {product.image ? (
+            <Image source={{ uri: convertUrlToImg(product.image) }} style={styles.image} />
+          ) : (
+            <NoImage size={THUMB} />
+          )}
+          {item.quantity === 0 ? <SoldOut /> : null}
+        </View>
+        <View style={styles.body}>
+          <AppText weight={600} size={15} numberOfLines={2}>
+            {product.title}
+          </AppText>
+          {product.tag ? (
+            <AppText size={12} color="gray.500" numberOfLines={1}>
+              {product.tag}
+            </AppText>
+          ) : null}
+          <AppText weight={700} size={16}>
+            {price == null ? '-' : `${convertComma(price)}원`}
+          </AppText>
+          <View style={styles.meta}>
+            <Image source={IMAGES.images.starMain} style={styles.star} />
+            <AppText size={12} color="gray.700">
+              {rating}
+            </AppText>
+            <View style={styles.separator} />
+            <AppText size={12} color="gray.700">
+              {`리뷰 ${product.review_count ?? 0}`}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.shopRow}>
+        <AppText weight={600} size={14} numberOfLines={1} style={styles.grow}>
+          {shop.title}
+        </AppText>
+        <Feather name="chevron-right" size={18} color={GRAY[600]} />
+      </View>
+      <View style={styles.shopRow}>
+        <Feather name="map-pin" size={13} color={GRAY[600]} />
+        <AppText size={12} color="gray.600" numberOfLines={1} style={styles.grow}>
+          {shop.address}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  count: { marginTop: 16, marginBottom: 10 },
+  card: {
+    borderWidth: 1,
+    borderColor: GRAY[200],
+    borderRadius: 8,
+    padding: 14,
+    marginBottom: 12,
+  },
+  top: { flexDirection: 'row' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, overflow: 'hidden' },
+  image: { width: THUMB, height: THUMB, backgroundColor: GRAY[200] },
+  body: { flex: 1, marginLeft: 14, justifyContent: 'center', gap: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  star: { width: 12, height: 12, resizeMode: 'contain' },
+  separator: { width: 1, height: 10, backgroundColor: GRAY[300], marginHorizontal: 4 },
+  divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 12 },
+  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import type { ShopProductWithShop } from './types';
+
+/** Shorter texts send no request and show nothing. */
+export const MIN_SEARCH_LENGTH = 2;
+/** Quiet time after the last keystroke before the search and the suggestions are asked for. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export function isSearchable(text: string): boolean {
+  return text.length >= MIN_SEARCH_LENGTH;
+}
+
+/** Only offers of the member's region are shown, whatever the answer holds. */
+export function offersInRegion(
+  offers: readonly ShopProductWithShop[],
+  region: string | null | undefined,
+): ShopProductWithShop[] {
+  if (!region) return [];
+  return offers.filter((offer) => offer.shop?.address1 === region);
+}
+
+/**
+ * The region as the query places it: percent-encoded except for its slash ("경남/울산"), so a
+ * stray "&" or "#" can never add a parameter.
+ */
+export function regionParam(region: string): string {
+  return encodeURIComponent(region).replace(/%2F/gi, '/');
+}
