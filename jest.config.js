@@ -24,6 +24,8 @@ module.exports = {
     // The Node build, so a test may talk to a real local server when it has to.
     '^axios$': require.resolve('axios'),
   },
+  // A cold transform cache on a busy machine makes the first render of a file slow.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
 };
