@@ -7,6 +7,8 @@ const buildNumber = env.APP_BUILD_NUMBER ?? '1';
 const googleServicesAndroid = env.GOOGLE_SERVICES_JSON;
 const googleServicesIos = env.GOOGLE_SERVICES_PLIST;
 const firebaseConfigured = Boolean(googleServicesAndroid && googleServicesIos);
+// Shared links point at the service's web site; an https site opens them in the app (app links).
+const webHost = /^https:\/\/([^/?#]+)/i.exec(env.EXPO_PUBLIC_WEB_URL ?? '')?.[1];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -29,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.dalmoru.app',
     buildNumber,
     supportsTablet: false,
+    ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
   },
   android: {
@@ -40,6 +43,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/app/adaptive-monochrome.png',
     },
     ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
+    // Android 13 and later ask the member before the app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    ...(webHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: { favicon: './assets/app/favicon.png', name: appName, lang: 'ko' },
   plugins: [
@@ -49,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Lets the checkout open card and bank apps (Android package queries, iOS URL schemes).
     '@portone/react-native-sdk',
     // Firebase needs the project's service files, which only release builds carry.
-    ...(firebaseConfigured ? ['@react-native-firebase/app'] : []),
+    ...(firebaseConfigured
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
 });

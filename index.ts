@@ -2,6 +2,7 @@ import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { registerBackgroundPush } from './src/app/push/usePushHandle';
 
 // A development-time warning of the animation layer that says nothing about the app.
 LogBox.ignoreLogs([
@@ -10,4 +11,6 @@ LogBox.ignoreLogs([
   'Non-serializable values were found in the navigation state',
 ]);
 
+// Background messages need their handler before the app is registered.
+registerBackgroundPush();
 registerRootComponent(App);

@@ -24,12 +24,15 @@ import { imageRoutes } from './routes/images';
 import { postRoutes } from './routes/posts';
 import { postCommentRoutes } from './routes/post-comments';
 import { reviewProductRoutes } from './routes/review-products';
+import { myReviewRoutes } from './routes/my-reviews';
 import { shopProductUserRoutes } from './routes/shop-product-users';
 import { shopProductRoutes } from './routes/shop-products';
 import { searchRoutes } from './routes/search';
 import { shopUserRoutes } from './routes/shop-users';
 import { shopRoutes } from './routes/shops';
 import { storageRoutes } from './routes/storage';
+import { uploadRoutes } from './routes/uploads';
+import { createUploads } from './services/uploads';
 import { readStorageSettings, STORAGE_PATH } from './services/storage';
 import { couponListRoutes, pointHistoryRoutes } from './routes/benefits';
 import { orderProductRoutes } from './routes/order-products';
@@ -59,6 +62,8 @@ export interface AppOptions {
   /** Folder of the exported web app; null to not serve one. */
   webRoot?: string | null;
   jwtSecret?: string;
+  /** Signs uploads; by default UPLOAD_SECRET or `<dataDir>/upload-secret`. */
+  uploadSecret?: string;
   /** jose duration text, e.g. '30d'. */
   tokenTtl?: string;
   logger?: FastifyServerOptions['logger'];
@@ -86,9 +91,9 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 
 const SECRET_FILE = 'jwt-secret';
 
-/** Reads the token secret from the data folder, creating it on first start. */
-export function loadOrCreateSecret(dataDir: string): string {
-  const file = path.join(dataDir, SECRET_FILE);
+/** Reads a secret (by default the token secret) from the data folder, creating it on first start. */
+export function loadOrCreateSecret(dataDir: string, fileName: string = SECRET_FILE): string {
+  const file = path.join(dataDir, fileName);
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();
     if (existing) return existing;
@@ -103,7 +108,9 @@ export function loadOrCreateSecret(dataDir: string): string {
     return secret;
   } catch (error) {
     // Another process created it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadOrCreateSecret(dataDir);
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+      return loadOrCreateSecret(dataDir, fileName);
+    }
     throw error;
   }
 }
@@ -189,6 +196,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     registerOutbox(app, db);
     const gateway = options.gateway ?? createGateway(db, readGatewaySettings(), now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
+    const uploads = createUploads(db, {
+      secret:
+        options.uploadSecret ??
+        (process.env.UPLOAD_SECRET?.trim() || loadOrCreateSecret(dataDir, 'upload-secret')),
+      bucket: storage.bucket,
+      now,
+    });
 
     await app.register(cors, {
       origin: options.corsOrigins ?? settings.corsOrigins,
@@ -213,6 +227,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         await api.register(searchRoutes, { prefix: '/shop-products', db });
         await api.register(shopProductUserRoutes, { prefix: '/shop-product-users', db });
         await api.register(reviewProductRoutes, { prefix: '/review-products', db });
+        await api.register(myReviewRoutes, { prefix: '/review-products', db, now });
         await api.register(postRoutes, { prefix: '/posts', db });
         await api.register(postCommentRoutes, { prefix: '/post-comments', db, now });
         await api.register(pointHistoryRoutes, { prefix: '/points', db });
@@ -223,6 +238,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
         await api.register(notificationRoutes, { prefix: '/notifications', db });
         await api.register(noticeRoutes, { prefix: '/notices', db });
+        await api.register(uploadRoutes, { prefix: '/uploads', uploads });
       },
       { prefix: apiPrefix },
     );
@@ -234,7 +250,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
 
     // Object storage and the image resizer, at the addresses the app's image settings name.
-    await app.register(storageRoutes, { prefix: STORAGE_PATH, storage });
+    await app.register(storageRoutes, { prefix: STORAGE_PATH, storage, uploads });
     await app.register(imageRoutes, { prefix: '/images', storage });
 
     if (serveWeb) {

@@ -12,6 +12,7 @@ import { useSelector } from 'react-redux';
 import { useApiClient } from '../core/api/useApiClient';
 import { selectAuth } from '../core/session/authSlice';
 import { useBootstrap } from '../core/session/useBootstrap';
+import { useHandleShare } from './deepLinks/useHandleShare';
 import { AppUpdateScreen } from './gates/AppUpdateScreen';
 import { StoreUpdate } from './gates/StoreUpdate';
 import { useAppUpdate } from './gates/useAppUpdate';
@@ -34,6 +35,7 @@ export function Navigation() {
   const { top } = useSafeAreaInsets();
   const { needStoreUpdate } = useMeta();
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  useHandleShare(navigationRef);
   useApiClient();
   useBootstrap();
   const { isLogin } = useSelector(selectAuth);

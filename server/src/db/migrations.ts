@@ -331,4 +331,23 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 8,
+    name: 'signed uploads',
+    sql: `
+      -- Every signed upload and its owner; stored_at is set once the object is in storage.
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        bucket TEXT NOT NULL,
+        key TEXT NOT NULL,
+        mime_type TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        stored_at TEXT,
+        UNIQUE (bucket, key)
+      );
+      CREATE INDEX uploads_user ON uploads (user_id);
+    `,
+  },
 ];

@@ -30,6 +30,17 @@ const idParams = z.object({
   id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
 });
 
+/** `/storage/<bucket>/<key>` with plain segments only (no empty, "." or ".." ones). */
+const storedPicturePath = z
+  .string()
+  .regex(/^\/storage\/[A-Za-z0-9._/-]+$/)
+  .refine((image) =>
+    image
+      .split('/')
+      .slice(1)
+      .every((part) => !['', '.', '..'].includes(part)),
+  );
+
 const optionalText = (max: number) => z.string().trim().min(1).max(max).nullable().optional();
 
 const birth = birthField;
@@ -43,9 +54,10 @@ const memberChanges = z.strictObject({
   gender: z.enum(['남자', '여자']).optional(),
   is_marketing: z.boolean().optional(),
   is_notify: z.boolean().optional(),
+  // A web address, or a path in the storage stand-in as signed uploads hand out.
   image: z
-    .url({ protocol: /^https?$/ })
-    .max(2048)
+    .union([z.url({ protocol: /^https?$/ }), storedPicturePath])
+    .refine((image) => image.length <= 2048)
     .nullable()
     .optional(),
   address: optionalText(50),

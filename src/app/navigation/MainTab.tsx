@@ -5,6 +5,8 @@ import { EventScreen } from '../../features/content/EventScreen';
 import { UserScreen } from '../../features/content/UserScreen';
 import { HistoryScreen } from '../../features/orders/HistoryScreen';
 import { LikeScreen } from '../../features/stores/LikeScreen';
+import { useMessage } from '../push/useMessage';
+import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
 import type { MainTabParamList } from './routes';
 
@@ -13,6 +15,8 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
 
 export function MainTab() {
+  usePushHandle();
+  useMessage();
   return (
     <Tab.Navigator
       initialRouteName="HOME"

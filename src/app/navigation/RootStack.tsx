@@ -17,7 +17,10 @@ import { OrderConfirmScreen } from '../../features/orders/OrderConfirmScreen';
 import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
 import { OrderScreen } from '../../features/orders/OrderScreen';
 import { PaymentV2Screen } from '../../features/orders/PaymentV2Screen';
+import { MyReviewDetailScreen } from '../../features/stores/MyReviewDetailScreen';
+import { MyReviewScreen } from '../../features/stores/MyReviewScreen';
 import { RecommendScreen } from '../../features/stores/RecommendScreen';
+import { ReviewScreen } from '../../features/stores/ReviewScreen';
 import { SearchScreen } from '../../features/stores/SearchScreen';
 import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
 import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';
@@ -59,6 +62,9 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="NOTICE_DETAIL" component={NoticeDetailScreen} />
       <Stack.Screen name="EVENT_DETAIL" component={EventDetailScreen} />
       <Stack.Screen name="EVENT_SHOP_DETAIL" component={EventShopDetailScreen} />
+      <Stack.Screen name="REVIEW" component={ReviewScreen} />
+      <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
+      <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PasswordResetParams, SignUpData } from '../../features/account/types';
 import type { Notice, Post } from '../../features/content/types';
 import type { CouponUser, Order, PendingOrder } from '../../features/orders/types';
-import type { Shop, ShopProductWithShop } from '../../features/stores/types';
+import type { ReviewProduct, Shop, ShopProductWithShop } from '../../features/stores/types';
 
 /** Tabs of the main tab bar, in their order. */
 export type MainTabParamList = {
@@ -48,6 +48,9 @@ export type RootStackParamList = {
   NOTICE_DETAIL: { item: Notice };
   EVENT_DETAIL: { item: Post };
   EVENT_SHOP_DETAIL: { item: Post };
+  REVIEW: { order: Order };
+  MY_REVIEW: undefined;
+  MY_REVIEW_DETAIL: { item: ReviewProduct };
 };
 
 declare global {

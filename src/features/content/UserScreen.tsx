@@ -4,14 +4,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useAppDispatch } from '../../app/store';
 import { COLOR, GRAY } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { SubBanner } from '../../app/ui/banners/SubBanner';
 import { logger } from '../../core/logger';
 import { settings } from '../../core/settings';
-import { useUser } from '../../core/session/authSlice';
+import { updateMe, useUser } from '../../core/session/authSlice';
+import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import { copyText } from '../../platform/clipboard';
 import { device } from '../../platform/device';
+import { pickImages, showPhotoAccessAlert } from '../../platform/imagePicker';
 import { openUrl } from '../../platform/urlOpener';
 import { HomeFooter } from './components/HomeFooter';
 import { MyMenuRow, MySectionLabel } from './components/MyMenu';
@@ -34,6 +38,24 @@ export function UserScreen() {
     });
   };
   const handleInquiry = () => void openUrl(settings.inquiryUrl);
+
+  const dispatch = useAppDispatch();
+  const { setLoading } = useOverlayHook();
+  // Pick one photo, upload it, then store its address; the picture follows the reloaded member.
+  const addImage = async () => {
+    const [picked] = await pickImages({ multiple: false, max: 1 });
+    if (!picked) return;
+    await setLoading(true);
+    try {
+      const address = await uploadImageS3(picked);
+      // Not awaited: a failed member update leaves the old picture, silently.
+      dispatch(updateMe({ image: address })).catch(() => logger.debug('profile picture not saved'));
+    } catch {
+      showPhotoAccessAlert();
+    } finally {
+      await setLoading(false);
+    }
+  };
   const build = device.buildNumber();
 
   return (
@@ -57,6 +79,7 @@ export function UserScreen() {
           image={user.image}
           referralCode={referralCode}
           onCopy={() => void handleCopy()}
+          onPicture={() => void addImage()}
         />
         <View style={styles.divider} />
         <MySectionLabel label="활동" />

@@ -1,4 +1,4 @@
-import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -37,8 +37,7 @@ export function HistoryScreen() {
     (order: Order) => {
       // The detail goes beneath the review, so leaving the review shows the order.
       navigation.navigate('ORDER_DETAIL', { item: order });
-      // "REVIEW" arrives with the review screen; until then this step leads nowhere.
-      navigation.dispatch(CommonActions.navigate('REVIEW', { order }));
+      navigation.navigate('REVIEW', { order });
     },
     [navigation],
   );

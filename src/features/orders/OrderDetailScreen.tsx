@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,8 +26,7 @@ export function OrderDetailScreen() {
   const reviewable = offersReview(order, user?.role);
 
   const handleReview = () => {
-    // The review screen comes with the review work; until it is registered this does nothing.
-    navigation.dispatch(CommonActions.navigate('REVIEW', { order }));
+    navigation.navigate('REVIEW', { order });
   };
 
   return (

@@ -24,6 +24,8 @@ export const shopProductKeys = {
 export const shopProductUserKeys = { all: () => ['SHOP_PRODUCT_USERS'] as const };
 export const reviewProductKeys = {
   byProduct: (productId: number) => ['PRODUCT_REVIEWS', productId] as const,
+  all: () => ['PRODUCT_REVIEWS'] as const,
+  mine: () => ['MY_REVIEWS'] as const,
 };
 
 const EMPTY: never[] = [];
@@ -165,6 +167,43 @@ export function useReviewProducts(productId: number) {
     reviewProducts,
     rating: meanRating(reviewProducts),
     totalCount: reviewProducts.length,
+    isError: query.isError,
+    refetch: query.refetch,
+    isFetching: query.isFetching,
+  };
+}
+
+export interface ReviewProductBody {
+  content: string;
+  rating: number;
+  images: string[];
+  shop_id: number;
+  user_id: number;
+  product_id: number;
+}
+
+export async function addReviewProduct(body: ReviewProductBody): Promise<void> {
+  await apiClient.post('review-products', body);
+}
+
+export async function deleteReviewProduct(id: number): Promise<void> {
+  await apiClient.delete(`review-products/${id}`);
+}
+
+export async function getMyReviews(userId: number): Promise<ReviewProduct[]> {
+  const { data } = await apiClient.get<ReviewProduct[]>(`review-products/user/${userId}`);
+  return data;
+}
+
+export function useMyReviews() {
+  const { user } = useUser();
+  const query = useQuery({
+    queryKey: reviewProductKeys.mine(),
+    queryFn: () => getMyReviews(user.id),
+    enabled: user?.id != null,
+  });
+  return {
+    reviewProducts: query.data ?? (EMPTY as ReviewProduct[]),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,

@@ -11,19 +11,30 @@ export function MyProfile({
   image,
   referralCode,
   onCopy,
+  onPicture,
 }: {
   name: string;
   image?: string | null;
   referralCode: string;
   onCopy: () => void;
+  /** Tapping the picture changes it. */
+  onPicture?: () => void;
 }) {
   return (
     <View style={styles.row}>
-      <Image
-        source={image ? { uri: image } : IMAGES.images.profile}
-        style={styles.picture}
-        accessibilityLabel="프로필 사진"
-      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="프로필 사진 변경"
+        onPress={onPicture}
+        disabled={!onPicture}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Image
+          source={image ? { uri: image } : IMAGES.images.profile}
+          style={styles.picture}
+          accessibilityLabel="프로필 사진"
+        />
+      </Pressable>
       <View style={styles.text}>
         <AppText size={20} weight={700} numberOfLines={2}>
           {`${name}님, 안녕하세요!`}

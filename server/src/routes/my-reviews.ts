@@ -1,0 +1,95 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { DB } from '../db/index';
+import { currentMember } from '../plugins/auth';
+import { HttpError, MESSAGES } from '../plugins/errors';
+import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
+import { isOwnUpload } from '../services/uploads';
+import { authorSchema, bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogueSchemas';
+import { errorSchema } from './schemas';
+
+export const REVIEW_MESSAGES = {
+  notPickedUp: '픽업을 완료한 상품만 리뷰를 작성할 수 있어요.',
+  foreignImage: '직접 올린 사진만 첨부할 수 있어요.',
+  ownReviewOnly: '본인이 작성한 리뷰만 삭제할 수 있어요.',
+} as const;
+
+const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
+
+const myReviewSchema = z.object({
+  id: z.number().int(),
+  rating: z.number().int(),
+  content: z.string(),
+  images: z.array(z.string()),
+  created_at: z.string(),
+  shop_id: z.number().int(),
+  user_id: z.number().int(),
+  product_id: z.number().int(),
+  user: authorSchema,
+  shop: z.object({ id: z.number().int(), title: z.string() }),
+  product: z.object({ id: z.number().int(), title: z.string(), image: z.string().nullable() }),
+});
+
+/** Writing, deleting and listing one's own reviews; the product's list lives beside it. */
+export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }> = async (
+  app,
+  { db, now },
+) => {
+  const reviews = createReviews(db, now);
+
+  app.post(
+    '/',
+    {
+      schema: {
+        body: z.object({
+          shop_id: bodyId,
+          user_id: bodyId,
+          product_id: bodyId,
+          rating: z.number().int().min(1).max(5),
+          // May be empty; stored as typed and shown as plain text.
+          content: z.string().max(REVIEW_CONTENT_MAX_LENGTH),
+          images: z.array(z.string().min(1).max(2048)).max(REVIEW_IMAGES_MAX),
+        }),
+        response: { 201: myReviewSchema, ...refusals },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request, reply) => {
+      const member = currentMember(request);
+      const body = request.body;
+      ownMemberOnly(member.id, body.user_id, MESSAGES.forbidden);
+      if (!reviews.targetsExist(body.shop_id, body.product_id))
+        throw new HttpError(404, MESSAGES.notFound);
+      if (member.role !== 'admin' && !reviews.hasPickedUp(member.id, body.shop_id, body.product_id))
+        throw new HttpError(403, REVIEW_MESSAGES.notPickedUp);
+      if (!body.images.every((address) => isOwnUpload(db, member.id, address)))
+        throw new HttpError(403, REVIEW_MESSAGES.foreignImage);
+      reply.status(201);
+      return reviews.add(member.id, body);
+    },
+  );
+
+  app.delete(
+    '/:id',
+    { schema: { params: idParams }, onRequest: app.authenticate },
+    async (request, reply) => {
+      const outcome = reviews.remove(currentMember(request).id, request.params.id);
+      if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
+      if (outcome === 'not-owner') throw new HttpError(403, REVIEW_MESSAGES.ownReviewOnly);
+      return reply.status(204).send();
+    },
+  );
+
+  app.get(
+    '/user/:id',
+    {
+      schema: { params: idParams, response: { 200: z.array(myReviewSchema), ...refusals } },
+      onRequest: app.authenticate,
+    },
+    async (request) => {
+      const member = currentMember(request);
+      ownMemberOnly(member.id, request.params.id, LIKE_MESSAGES.ownListOnly);
+      return reviews.ofMember(member.id);
+    },
+  );
+};

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db/index';
+import { isOwnUpload, UPLOAD_MAX_BYTES, UPLOAD_TTL_SECONDS } from '../src/services/uploads';
+import { DEMO_MEMBER, SECOND_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+// Above the server's default body limit, well under the upload limit.
+const LARGE_PNG = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]);
+
+async function setup(t: TestContext) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-uploads-'));
+  t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  let clock = new Date('2026-05-01T03:00:00Z');
+  const { app } = await testApp(t, {
+    dataDir,
+    uploadSecret: 'test-upload-secret',
+    now: () => clock,
+    seed: true,
+  });
+  const demo = await tokenFor(app, DEMO_MEMBER);
+  const second = await tokenFor(app, SECOND_MEMBER);
+  return {
+    app,
+    dataDir,
+    demo,
+    second,
+    advance: (seconds: number) => {
+      clock = new Date(clock.getTime() + seconds * 1000);
+    },
+  };
+}
+
+function requestUpload(app: FastifyInstance, body: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/uploads',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    payload: body as object,
+  });
+}
+
+function put(app: FastifyInstance, url: string, type: string, payload: Buffer) {
+  return app.inject({ method: 'PUT', url, headers: { 'content-type': type }, payload });
+}
+
+async function signed(
+  app: FastifyInstance,
+  token: string,
+  fileName = 'IMG_0001.png',
+  type = 'image/png',
+) {
+  const response = await requestUpload(app, { file_name: fileName, mime_type: type }, token);
+  assert.equal(response.statusCode, 201, response.body);
+  return response.json() as {
+    upload_url: string;
+    headers: Record<string, string>;
+    address: string;
+  };
+}
+
+describe('POST uploads', () => {
+  it('needs a signed-in member', async (t) => {
+    const { app } = await setup(t);
+    const response = await requestUpload(app, { file_name: 'a.jpg', mime_type: 'image/jpeg' });
+    assert.equal(response.statusCode, 401);
+  });
+
+  for (const [label, body] of [
+    ['a non-image type', { file_name: 'a.svg', mime_type: 'image/svg+xml' }],
+    ['a text type', { file_name: 'a.html', mime_type: 'text/html' }],
+    ['no file name', { file_name: '', mime_type: 'image/jpeg' }],
+    ['no type', { file_name: 'a.jpg' }],
+  ] as const) {
+    it(`refuses ${label} with 400`, async (t) => {
+      const { app, demo } = await setup(t);
+      const response = await requestUpload(app, body, demo);
+      assert.equal(response.statusCode, 400);
+      assert.equal(typeof response.json().message, 'string');
+    });
+  }
+
+  it('keys uploads under images/<member>/<random>/ with the file name kept, never colliding', async (t) => {
+    const { app, demo, second } = await setup(t);
+    const a = await signed(app, demo, 'IMG_0001.jpg', 'image/jpeg');
+    const b = await signed(app, second, 'IMG_0001.jpg', 'image/jpeg');
+    const c = await signed(app, demo, 'IMG_0001.jpg', 'image/jpeg');
+    const addresses = [a.address, b.address, c.address];
+    assert.equal(new Set(addresses).size, 3);
+    for (const address of addresses) {
+      assert.match(
+        address,
+        /^\/storage\/dalmoru-images\/images\/\d+\/[0-9a-f]{24}\/IMG_0001\.jpg$/,
+      );
+    }
+    assert.equal(a.headers['Content-Type'], 'image/jpeg');
+  });
+
+  it('sanitises file names into one safe last part', async (t) => {
+    const { app, demo } = await setup(t);
+    const { address } = await signed(app, demo, '../../etc/pa ss<wd>.png');
+    const last = address.split('/').pop();
+    assert.equal(last, 'pa_ss_wd_.png');
+    const nameless = await signed(app, demo, '사진.png');
+    assert.match(nameless.address, /\/[A-Za-z0-9._-]+$/);
+  });
+});
+
+describe('signed PUT on the storage', () => {
+  it('stores once within expiry; the object is then served', async (t) => {
+    const { app, demo, dataDir } = await setup(t);
+    const upload = await signed(app, demo);
+    const stored = await put(app, upload.upload_url, 'image/png', LARGE_PNG);
+    assert.equal(stored.statusCode, 201, stored.body);
+    const again = await put(app, upload.upload_url, 'image/png', Buffer.from('other'));
+    assert.equal(again.statusCode, 409);
+
+    const read = await app.inject({ method: 'GET', url: upload.address });
+    assert.equal(read.statusCode, 200);
+    assert.ok(read.rawPayload.equals(LARGE_PNG));
+    assert.ok(fs.existsSync(path.join(dataDir, 'storage', ...upload.address.split('/').slice(2))));
+  });
+
+  it('refuses a tampered signature, an expired URL, another type, an unsigned PUT and an oversize body', async (t) => {
+    const { app, demo, advance } = await setup(t);
+    const upload = await signed(app, demo);
+    const url = new URL(upload.upload_url, 'http://local');
+    const tampered = new URL(url);
+    tampered.searchParams.set('signature', `${url.searchParams.get('signature')!.slice(0, -2)}AA`);
+    const later = new URL(url);
+    later.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600));
+    const otherKey = upload.upload_url.replace('IMG_0001.png', 'IMG_0002.png');
+
+    const cases: [string, string, string, Buffer, number][] = [
+      ['tampered signature', tampered.pathname + tampered.search, 'image/png', PNG, 403],
+      ['extended expiry', later.pathname + later.search, 'image/png', PNG, 403],
+      ['another key', otherKey, 'image/png', PNG, 403],
+      ['another picture type', upload.upload_url, 'image/jpeg', PNG, 403],
+      ['a non-image type', upload.upload_url, 'text/html', PNG, 403],
+      ['no signature', url.pathname, 'image/png', PNG, 403],
+      ['oversize body', upload.upload_url, 'image/png', Buffer.alloc(UPLOAD_MAX_BYTES + 1), 413],
+    ];
+    for (const [label, target, type, body, status] of cases) {
+      const response = await put(app, target, type, body);
+      assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+    }
+    const read = await app.inject({ method: 'GET', url: upload.address });
+    assert.equal(read.statusCode, 404, 'nothing stored by a refused request');
+
+    advance(UPLOAD_TTL_SECONDS + 1);
+    const expired = await put(app, upload.upload_url, 'image/png', PNG);
+    assert.equal(expired.statusCode, 403);
+  });
+});
+
+describe('isOwnUpload', () => {
+  it('holds only for a stored upload of the same member, by its exact address', async (t) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-uploads-'));
+    t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const databaseFile = path.join(dataDir, 'test.db');
+    const { app } = await testApp(t, { dataDir, databaseFile, uploadSecret: 's' });
+    const demo = await tokenFor(app, DEMO_MEMBER);
+    const second = await tokenFor(app, SECOND_MEMBER);
+    const demoId = (await me(app, demo)).json().id as number;
+    const secondId = (await me(app, second)).json().id as number;
+    const stored = await signed(app, demo);
+    assert.equal((await put(app, stored.upload_url, 'image/png', PNG)).statusCode, 201);
+    const notStored = await signed(app, demo);
+
+    const db = openDatabase(databaseFile);
+    t.after(() => db.close());
+    assert.equal(isOwnUpload(db, demoId, stored.address), true);
+    assert.equal(isOwnUpload(db, secondId, stored.address), false);
+    assert.equal(isOwnUpload(db, demoId, notStored.address), false, 'signed but never stored');
+    assert.equal(isOwnUpload(db, demoId, `https://evil.example${stored.address}`), false);
+    assert.equal(isOwnUpload(db, demoId, `${stored.address}/../x`), false);
+    assert.equal(isOwnUpload(db, demoId, '/storage/dalmoru-images/products/1.jpg'), false);
+  });
+});
+
+describe('profile picture from an upload', () => {
+  for (const [image, status] of [
+    ['/storage/dalmoru-images/images/1/ab/IMG_0001.jpg', 200],
+    ['https://cdn.example/a.jpg', 200],
+    ['/storage/dalmoru-images/../secret', 400],
+    ['/storage//x.jpg', 400],
+    ['javascript:alert(1)', 400],
+    ['/elsewhere/a.jpg', 400],
+  ] as const) {
+    it(`PUT users image ${image} → ${status}`, async (t) => {
+      const { app, demo } = await setup(t);
+      const id = (await me(app, demo)).json().id as number;
+      const response = await putUser(app, id, { image }, demo);
+      assert.equal(response.statusCode, status, response.body);
+    });
+  }
+});

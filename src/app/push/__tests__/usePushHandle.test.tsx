@@ -1,0 +1,102 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getPost } from '../../../features/content/api';
+import type { PushData } from '../../../platform/push.types';
+import { usePushHandle } from '../usePushHandle';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('../../../features/content/api', () => ({ getPost: jest.fn() }));
+
+// A push service that the test drives by hand.
+const mockListeners = {
+  opened: new Set<(d: PushData) => void>(),
+  message: new Set<(d: PushData) => void>(),
+};
+const mockInitial = { data: null as PushData | null };
+jest.mock('../../../platform/push', () => ({
+  pushService: {
+    os: 'android',
+    androidApiLevel: 30,
+    requestPermission: async () => 'authorized',
+    hasPostNotifications: async () => true,
+    requestPostNotifications: async () => 'granted',
+    getToken: async () => null,
+    onMessage: (listener: (d: PushData) => void) => {
+      mockListeners.message.add(listener);
+      return () => mockListeners.message.delete(listener);
+    },
+    onNotificationOpened: (listener: (d: PushData) => void) => {
+      mockListeners.opened.add(listener);
+      return () => mockListeners.opened.delete(listener);
+    },
+    getInitialNotification: async () => mockInitial.data,
+    setBackgroundMessageHandler: () => undefined,
+  },
+}));
+
+const post = { id: 7, title: '이벤트' };
+
+const send = async (kind: 'opened' | 'message', data: PushData) => {
+  await act(async () => {
+    mockListeners[kind].forEach((listener) => listener(data));
+  });
+};
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockNavigate.mockReset();
+  mockInitial.data = null;
+  jest
+    .mocked(getPost)
+    .mockReset()
+    .mockResolvedValue(post as never);
+});
+
+describe('usePushHandle', () => {
+  it.each(['opened', 'message'] as const)(
+    'a %s message naming a post opens its event store page',
+    async (kind) => {
+      renderHook(() => usePushHandle());
+      await send(kind, { screen: 'post', post_id: '7' });
+      expect(getPost).toHaveBeenCalledWith(7);
+      expect(mockNavigate).toHaveBeenCalledWith('EVENT_SHOP_DETAIL', { item: post });
+    },
+  );
+
+  it('routes the notification that started the app', async () => {
+    mockInitial.data = { screen: 'post', post_id: 7 };
+    renderHook(() => usePushHandle());
+    await act(async () => undefined);
+    expect(mockNavigate).toHaveBeenCalledWith('EVENT_SHOP_DETAIL', { item: post });
+  });
+
+  it.each([
+    ['another screen', { screen: 'order', post_id: '7' }],
+    ['no post id', { screen: 'post' }],
+    ['a post id that is not a number', { screen: 'post', post_id: '7; DROP' }],
+  ])('does nothing for %s', async (_name, data) => {
+    renderHook(() => usePushHandle());
+    await send('message', data);
+    expect(getPost).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('stays put when the post cannot be read', async () => {
+    jest.mocked(getPost).mockRejectedValue(new Error('404'));
+    renderHook(() => usePushHandle());
+    await send('opened', { screen: 'post', post_id: '7' });
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('ends its subscriptions when the tabs go (sign-out)', async () => {
+    const { unmount } = renderHook(() => usePushHandle());
+    expect(mockListeners.message.size).toBe(1);
+    unmount();
+    expect(mockListeners.message.size).toBe(0);
+    expect(mockListeners.opened.size).toBe(0);
+  });
+});

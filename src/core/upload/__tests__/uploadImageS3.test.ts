@@ -1,0 +1,90 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { apiClient, configureApiClient } from '../../api/apiClient';
+import { uploadImageS3 } from '../uploadImageS3';
+
+const IMAGE = {
+  uri: 'file:///var/mobile/DCIM/IMG_0001.jpg',
+  fileName: 'IMG_0001.jpg',
+  mimeType: 'image/jpeg',
+};
+const SIGNED = {
+  upload_url: '/storage/dalmoru-images/images/7/abc/IMG_0001.jpg?expires=1&signature=s',
+  headers: { 'Content-Type': 'image/jpeg' },
+  address: '/storage/dalmoru-images/images/7/abc/IMG_0001.jpg',
+};
+
+let posted: { url?: string; body: unknown }[] = [];
+let answer: { status: number; data: unknown } = { status: 201, data: SIGNED };
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  posted.push({ url: config.url, body: JSON.parse(String(config.data)) });
+  const response = { ...answer, statusText: '', headers: {}, config };
+  if (answer.status >= 400) {
+    throw Object.assign(new Error('refused'), { response, isAxiosError: true });
+  }
+  return response;
+};
+
+const blob = { size: 3 } as unknown as Blob;
+
+function fakeFetch(putStatus = 200, readStatus = 200) {
+  const calls: { url: string; init?: RequestInit }[] = [];
+  const fetcher = (async (url: string, init?: RequestInit) => {
+    calls.push({ url, init });
+    const status = init?.method === 'PUT' ? putStatus : readStatus;
+    return { ok: status < 300, status, blob: async () => blob } as Response;
+  }) as unknown as typeof fetch;
+  return { fetcher, calls };
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+beforeEach(() => {
+  posted = [];
+  answer = { status: 201, data: SIGNED };
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+describe('uploadImageS3', () => {
+  it('asks for a signed upload, PUTs the file bytes there and yields the stored address', async () => {
+    const { fetcher, calls } = fakeFetch();
+    await expect(uploadImageS3(IMAGE, fetcher)).resolves.toBe(SIGNED.address);
+    expect(posted).toEqual([
+      { url: 'uploads', body: { file_name: 'IMG_0001.jpg', mime_type: 'image/jpeg' } },
+    ]);
+    expect(calls.map((call) => call.url)).toEqual([
+      IMAGE.uri,
+      // A relative upload address goes to the backend's origin.
+      `http://backend.test${SIGNED.upload_url}`,
+    ]);
+    const put = calls[1].init!;
+    expect(put.method).toBe('PUT');
+    expect(put.body).toBe(blob);
+    expect(put.headers).toEqual({ 'Content-Type': 'image/jpeg' });
+    // The member's token never goes to the storage.
+    expect(JSON.stringify(put.headers)).not.toMatch(/Authorization/i);
+  });
+
+  it('keeps an absolute upload address as it is', async () => {
+    answer = { status: 201, data: { ...SIGNED, upload_url: 'https://bucket.example/k?sig=1' } };
+    const { fetcher, calls } = fakeFetch();
+    await uploadImageS3(IMAGE, fetcher);
+    expect(calls[1].url).toBe('https://bucket.example/k?sig=1');
+  });
+
+  it.each([
+    [
+      'the backend refuses to sign',
+      () => (answer = { status: 400, data: { message: 'x' } }),
+      200,
+      200,
+    ],
+    ['the answer carries no upload address', () => (answer = { status: 201, data: {} }), 200, 200],
+    ['the picked file cannot be read', () => undefined, 200, 404],
+    ['the storage refuses the PUT', () => undefined, 403, 200],
+  ])('raises when %s', async (_case, arrange, putStatus, readStatus) => {
+    arrange();
+    const { fetcher } = fakeFetch(putStatus, readStatus);
+    await expect(uploadImageS3(IMAGE, fetcher)).rejects.toThrow();
+  });
+});

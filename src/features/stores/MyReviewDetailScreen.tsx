@@ -1,0 +1,127 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../app/Header';
+import { IMAGES } from '../../app/images';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { AppText } from '../../app/ui/AppText';
+import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { logger } from '../../core/logger';
+import { showAlert } from '../../platform/alerts';
+import { deleteReviewProduct, reviewProductKeys } from './api';
+import { MyReviewProduct } from './components/MyReviewProduct';
+import { PhotoViewer } from './components/PhotoViewer';
+import { ReviewHeart } from './components/ReviewHeart';
+
+/** One own review as the list passed it, with its delete action. */
+export function MyReviewDetailScreen() {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const { item } = useRoute<RouteProp<RootStackParamList, 'MY_REVIEW_DETAIL'>>().params;
+  const [viewing, setViewing] = useState<number | null>(null);
+  const images = item.images ?? [];
+
+  const handleDelete = async () => {
+    try {
+      await deleteReviewProduct(item.id);
+      void queryClient.invalidateQueries({ queryKey: reviewProductKeys.all() });
+      navigation.goBack();
+    } catch (error) {
+      logger.warn('review not deleted', error);
+    }
+  };
+
+  const handleAskDelete = () =>
+    showAlert('리뷰를 삭제하시겠습니다.', undefined, [
+      { text: '닫기', style: 'cancel' },
+      { text: '삭제', style: 'destructive', onPress: () => void handleDelete() },
+    ]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="my-review-detail-screen">
+      <Header
+        label="작성한 리뷰"
+        actions={
+          <Pressable accessibilityRole="button" accessibilityLabel="삭제" onPress={handleAskDelete}>
+            <AppText size={15} weight={500}>
+              삭제
+            </AppText>
+          </Pressable>
+        }
+      />
+      <ScrollView>
+        <View style={styles.section}>
+          <MyReviewProduct review={item} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.section}>
+          <View style={styles.author}>
+            <Image
+              source={
+                item.user?.image ? { uri: convertUrlToImg(item.user.image) } : IMAGES.images.profile
+              }
+              style={styles.avatar}
+            />
+            <View style={styles.authorTexts}>
+              <View style={styles.nameRow}>
+                <AppText weight={600} size={14}>
+                  {item.user?.name ?? ''}
+                </AppText>
+                <AppText size={12} color="gray.500">
+                  {dayjs(item.created_at).format('YYYY.MM.DD')}
+                </AppText>
+              </View>
+              <ReviewHeart value={item.rating} size={12} />
+            </View>
+          </View>
+          {images.length > 0 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.photos}
+            >
+              {images.map((uri, index) => (
+                <Pressable
+                  key={`${index}-${uri}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`리뷰 사진 ${index + 1}`}
+                  // The viewer always starts at the first photo.
+                  onPress={() => setViewing(0)}
+                >
+                  <Image source={{ uri }} style={styles.photo} resizeMode="contain" />
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : null}
+          <AppText size={14} style={styles.content}>
+            {item.content}
+          </AppText>
+        </View>
+      </ScrollView>
+      <PhotoViewer photos={images} index={viewing} onClose={() => setViewing(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  section: { padding: 16, gap: 12 },
+  divider: { height: 8, backgroundColor: '#F4F5F7' },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDD',
+  },
+  authorTexts: { gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  photos: { gap: 8 },
+  photo: { width: 140, height: 140, borderRadius: 8, backgroundColor: '#F4F5F7' },
+  content: { lineHeight: 20 },
+});

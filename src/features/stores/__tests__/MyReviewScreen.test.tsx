@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
+import { MyReviewScreen } from '../MyReviewScreen';
+import type { ReviewProduct } from '../types';
+
+const REVIEW = {
+  id: 9,
+  rating: 4,
+  content: '<i>부드러워요</i>',
+  images: [],
+  created_at: '2025-03-02T03:00:00.000Z',
+  shop_id: 5,
+  user_id: 3,
+  product_id: 101,
+  user: { name: '김달모', image: null },
+  shop: { id: 5, title: '을지로점' },
+  product: { id: 101, title: '첫 상품', image: null },
+} as unknown as ReviewProduct;
+
+let reviews: ReviewProduct[] = [];
+let failDelete = false;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const answer = (data: unknown, status = 200) => ({
+    status,
+    data,
+    statusText: '',
+    headers: {},
+    config,
+  });
+  if (config.url === 'review-products/user/3') return answer(reviews);
+  if (config.method === 'delete' && config.url === 'review-products/9') {
+    if (failDelete)
+      throw Object.assign(new Error('refused'), { response: { status: 500, data: {} } });
+    reviews = [];
+    return answer(null, 204);
+  }
+  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+};
+
+const Stack = createNativeStackNavigator();
+
+function renderList() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
+                <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+function pressAlertButton(text: string) {
+  const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  reviews = [REVIEW];
+  failDelete = false;
+  apiClient.defaults.adapter = fakeAdapter;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('own reviews', () => {
+  it('lists the review, opens its page with the text as typed, and deleting the only one leaves the empty list', async () => {
+    renderList();
+    const user = userEvent.setup();
+    expect(await screen.findByText('Dalmoru 을지로점')).toBeVisible();
+    await user.press(screen.getByRole('button', { name: '첫 상품' }));
+    expect(await screen.findByText('<i>부드러워요</i>')).toBeVisible();
+    expect(screen.getByText('2025.03.02')).toBeVisible();
+    await user.press(screen.getByRole('button', { name: '삭제' }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '리뷰를 삭제하시겠습니다.',
+      undefined,
+      expect.any(Array),
+    );
+    pressAlertButton('삭제');
+    expect(await screen.findByText('작성한 리뷰가 없습니다.')).toBeVisible();
+  });
+
+  it('stays on the review page when the delete fails', async () => {
+    failDelete = true;
+    renderList();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '첫 상품' }));
+    await user.press(await screen.findByRole('button', { name: '삭제' }));
+    pressAlertButton('삭제');
+    await act(async () => undefined);
+    expect(screen.getByTestId('my-review-detail-screen')).toBeVisible();
+    expect(screen.getByText('<i>부드러워요</i>')).toBeVisible();
+  });
+});

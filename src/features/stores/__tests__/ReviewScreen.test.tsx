@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
+import { createAppStore } from '../../../app/store';
+import { ThemeProvider } from '../../../app/theme/ThemeProvider';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { setLogin } from '../../../core/session/authSlice';
+import type { Order } from '../../orders/types';
+import { ReviewScreen } from '../ReviewScreen';
+
+jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../../core/upload/uploadImageS3', () => ({
+  uploadImageS3: jest.fn(async (image: { fileName: string }) => `/stored/${image.fileName}`),
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pickImages } = require('../../../platform/imagePicker') as { pickImages: jest.Mock };
+
+const line = (id: number, productId: number, title: string) => ({
+  id,
+  name: title,
+  price: 10000,
+  product_id: productId,
+  product: { id: productId, title, price: 10000, image: null },
+});
+
+const ORDER = {
+  id: 41,
+  status: 'DONE',
+  shop: { id: 5, title: '을지로점' },
+  shop_id: 5,
+  reviewed_at: null,
+  order_products: [line(1, 101, '첫 상품'), line(2, 102, '둘째 상품'), line(3, 103, '셋째 상품')],
+} as unknown as Order;
+
+let requests: { method?: string; url?: string; data?: unknown }[] = [];
+let failReview = false;
+
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const data = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+  requests.push({ method: config.method, url: config.url, data });
+  if (config.url === 'review-products' && failReview) {
+    throw Object.assign(new Error('refused'), { response: { status: 403, data: {} } });
+  }
+  return { status: 200, data: {}, statusText: '', headers: {}, config };
+};
+
+const Stack = createNativeStackNavigator();
+const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
+
+function renderForm() {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  const store = createAppStore(client);
+  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
+  render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer
+              initialState={{
+                index: 2,
+                routes: [
+                  { name: 'HISTORY' },
+                  { name: 'ORDER_DETAIL' },
+                  { name: 'REVIEW', params: { order: ORDER } },
+                ],
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="HISTORY">
+                  {() => <Placeholder label="주문내역 화면" />}
+                </Stack.Screen>
+                <Stack.Screen name="ORDER_DETAIL">
+                  {() => <Placeholder label="주문상세 화면" />}
+                </Stack.Screen>
+                <Stack.Screen name="REVIEW" component={ReviewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+const photo = (name: string) => ({ uri: `blob:${name}`, fileName: name, mimeType: 'image/jpeg' });
+const posted = () => requests.filter((r) => r.url === 'review-products').map((r) => r.data);
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  requests = [];
+  failReview = false;
+  pickImages.mockReset();
+  apiClient.defaults.adapter = fakeAdapter;
+});
+
+describe('the review form', () => {
+  it('shows every line of the order and can be sent untouched: rating 5, no text, no photos', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    for (const title of ['첫 상품', '둘째 상품', '셋째 상품'])
+      expect(screen.getByText(title)).toBeVisible();
+    // Five stars chosen from the start and no length rule: the button is ready as the form opens.
+    const submit = screen.getByRole('button', { name: '등록하기' });
+    expect(submit).toBeEnabled();
+    await user.press(submit);
+    expect(await screen.findByText('주문내역 화면')).toBeVisible();
+    expect(posted()).toEqual([
+      { content: '', rating: 5, images: [], shop_id: 5, user_id: 3, product_id: 101 },
+    ]);
+    const update = requests.find((r) => r.method === 'put');
+    expect(update?.url).toBe('orders/41');
+    expect(Number.isNaN(Date.parse((update?.data as { reviewed_at: string }).reviewed_at))).toBe(
+      false,
+    );
+  });
+
+  it('sends the chosen stars, the text as typed and the kept photos in picking order', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '별점 3점' }));
+    await user.type(screen.getByLabelText('리뷰 내용'), '<b>향이 좋아요</b>');
+    for (const name of ['A.jpg', 'B.jpg', 'C.jpg']) {
+      pickImages.mockResolvedValueOnce([photo(name)]);
+      await user.press(screen.getByRole('button', { name: '사진 첨부하기' }));
+    }
+    await waitFor(() => expect(screen.getAllByTestId('review-photo')).toHaveLength(3));
+    await user.press(screen.getByRole('button', { name: '사진 2 삭제' }));
+    expect(screen.getAllByTestId('review-photo')).toHaveLength(2);
+    await user.press(screen.getByRole('button', { name: '등록하기' }));
+    await screen.findByText('주문내역 화면');
+    expect(posted()).toEqual([
+      expect.objectContaining({
+        rating: 3,
+        content: '<b>향이 좋아요</b>',
+        images: ['/stored/A.jpg', '/stored/C.jpg'],
+      }),
+    ]);
+  });
+
+  it('keeps the form and its input when storing fails, and leaves the order unmarked', async () => {
+    failReview = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderForm();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('리뷰 내용'), '다시 쓸 필요 없게');
+    await user.press(screen.getByRole('button', { name: '등록하기' }));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(screen.getByDisplayValue('다시 쓸 필요 없게')).toBeVisible();
+    expect(screen.getByRole('button', { name: '등록하기' })).toBeEnabled();
+    expect(requests.some((r) => r.method === 'put')).toBe(false);
+  });
+});

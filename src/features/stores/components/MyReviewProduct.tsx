@@ -1,0 +1,13 @@
+import type { ReviewProduct } from '../types';
+import { ReviewProductRow } from './ReviewProductRow';
+
+/** The reviewed product with the brand and store name above its title. */
+export function MyReviewProduct({ review }: { review: ReviewProduct }) {
+  return (
+    <ReviewProductRow
+      image={review.product?.image}
+      shopLabel={`Dalmoru ${review.shop?.title ?? ''}`}
+      title={review.product?.title ?? ''}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { NoImage } from './NoImage';
+
+interface ReviewProductRowProps {
+  image?: string | null;
+  shopLabel: string;
+  title: string;
+}
+
+/** A product's picture beside the store and product names, as the review pages show it. */
+export function ReviewProductRow({ image, shopLabel, title }: ReviewProductRowProps) {
+  return (
+    <View style={styles.row}>
+      {image ? (
+        <Image source={{ uri: convertUrlToImg(image) }} style={styles.image} />
+      ) : (
+        <NoImage size={45} />
+      )}
+      <View style={styles.texts}>
+        <AppText size={12} color="gray.500" numberOfLines={1}>
+          {shopLabel}
+        </AppText>
+        <AppText weight={500} size={14} numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  image: { width: 45, height: 45, borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
+  texts: { gap: 2, flexShrink: 1 },
+});

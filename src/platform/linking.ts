@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks linking.native.ts or linking.web.ts.
+export * from './linking.native';
