@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { jsonId } from './schemas';
 import { HttpError } from '../plugins/errors';
 
 /** A record id in a path or query: decimal digits only, so "1e3", "0x1" or "-1" are refused. */
@@ -10,7 +11,7 @@ export const recordId = z
 export const idParams = z.object({ id: recordId });
 
 // Body ids arrive as JSON numbers; a numeric text is accepted too.
-export const bodyId = z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), recordId]);
+export const bodyId = z.union([jsonId, recordId]);
 
 export const shopSchema = z.object({
   id: z.number().int(),

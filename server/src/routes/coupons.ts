@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import { issueSignupCoupon } from '../services/rewards';
-import { errorSchema } from './schemas';
+import { errorSchema, jsonId } from './schemas';
 
 export interface CouponRouteOptions {
   db: DB;
@@ -17,7 +17,7 @@ const COUPON_MESSAGES = {
   missing: '발급할 수 있는 쿠폰이 없어요.',
 } as const;
 
-const memberId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const memberId = jsonId;
 
 export const couponRoutes: FastifyPluginAsyncZod<CouponRouteOptions> = async (app, options) => {
   const { db, now } = options;

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders';
-import { errorSchema } from './schemas';
+import { errorSchema, jsonId } from './schemas';
 
 export interface OrderRouteOptions {
   orders: OrderService;
@@ -16,7 +16,7 @@ export const pathId = z
   .transform(Number);
 
 const wholeWon = z.number().int().min(0).max(1_000_000_000);
-const bodyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const bodyId = jsonId;
 
 /** "{user id}_{ms}" as the app makes them; nothing else reaches the gateway. */
 export const paymentIdField = z.string().regex(/^[1-9]\d{0,14}_\d{1,20}$/);

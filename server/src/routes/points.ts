@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import { addReferralPoints } from '../services/rewards';
-import { errorSchema } from './schemas';
+import { errorSchema, jsonId } from './schemas';
 
 export interface PointRouteOptions {
   db: DB;
@@ -18,7 +18,7 @@ const POINT_MESSAGES = {
   already: '이미 추천인 혜택을 받았어요.',
 } as const;
 
-const memberId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const memberId = jsonId;
 
 export const pointRoutes: FastifyPluginAsyncZod<PointRouteOptions> = async (app, options) => {
   const { db, now } = options;
