@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import { type BrowserSession, launchBrowser } from './support/browser';
-import { back, demoSession, introDismissed, memberApi } from './support/app';
+import { back, DEMO, demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { startServer, type TestServer } from './support/server';
 
 interface Shop {
@@ -16,15 +18,21 @@ interface Offer {
   product: { title: string };
 }
 
+interface Post {
+  id: number;
+  is_publish: boolean;
+}
+
 let server: TestServer;
 let browser: BrowserSession;
+let token: string;
 let shop: Shop;
 let offer: Offer;
 
 before(async () => {
   server = await startServer();
   browser = await launchBrowser();
-  const { token } = await demoSession(server);
+  ({ token } = await demoSession(server));
   const api = memberApi(server, () => token);
   [shop] = await api<Shop[]>('GET', 'shops/app');
   [offer] = await api<Offer[]>('GET', `shop-products/shop/${shop.id}`);
@@ -72,6 +80,41 @@ describe('shared links, signed out', () => {
     // The link is handled a second after start; give it time to (not) act.
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('shop-detail-screen').count(), 0);
+    await page.context().close();
+  });
+});
+
+describe('push', () => {
+  it('a message sent with the command while the member is on Home opens its event store page', async () => {
+    const api = memberApi(server, () => token);
+    const post = (await api<Post[]>('GET', 'posts/app')).find((each) => each.is_publish);
+    assert.ok(post, 'a published post');
+    const page = await openHome(await introDismissed(browser, token), server);
+
+    // The main tabs register this browser session's device with the member.
+    let deviceToken: string | null = null;
+    for (let tries = 0; tries < 100 && !deviceToken?.startsWith('web-'); tries += 1) {
+      ({ device_token: deviceToken } = await api<{ device_token: string | null }>(
+        'GET',
+        'auth/me',
+      ));
+      if (!deviceToken?.startsWith('web-')) await page.waitForTimeout(100);
+    }
+    assert.ok(deviceToken?.startsWith('web-'), 'the device token is stored with the member');
+
+    const read = page.waitForResponse((response) =>
+      response.url().endsWith(`/api/posts/${post.id}`),
+    );
+    await promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'push', '--', DEMO.phone, 'post', String(post.id)],
+      {
+        env: { ...process.env, DATA_DIR: server.dataDir },
+      },
+    );
+    assert.equal((await read).status(), 200);
+    await page.getByTestId('event-shop-screen').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('event-shop-region').textContent(), '서울');
     await page.context().close();
   });
 });

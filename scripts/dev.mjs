@@ -10,7 +10,15 @@ const children = [
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://${host}:${port}/api` },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      // The dev server has another origin, so same-origin paths of .env point at the backend.
+      EXPO_PUBLIC_API_URL: `http://${host}:${port}/api`,
+      EXPO_PUBLIC_IMAGE_SERVICE_URL: `http://${host}:${port}/images`,
+      EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX: `http://${host}:${port}/storage/dalmoru-images/`,
+      EXPO_PUBLIC_PUSH_SERVICE_URL: `http://${host}:${port}/push`,
+    },
   }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

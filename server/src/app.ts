@@ -39,6 +39,7 @@ import { orderProductRoutes } from './routes/order-products';
 import { orderRoutes } from './routes/orders';
 import { portOneRoutes } from './routes/portone';
 import { productRoutes } from './routes/products';
+import { pushRoutes } from './routes/push';
 import { notificationRoutes } from './routes/notifications';
 import { noticeRoutes } from './routes/notices';
 import {
@@ -82,6 +83,8 @@ export interface AppOptions {
    * the data folder (the started server), not for an explicit `databaseFile` (tests).
    */
   demoHistory?: boolean;
+  /** How often an open push stream looks for new messages, in ms (250). */
+  pushPollMs?: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -252,6 +255,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // Object storage and the image resizer, at the addresses the app's image settings name.
     await app.register(storageRoutes, { prefix: STORAGE_PATH, storage, uploads });
     await app.register(imageRoutes, { prefix: '/images', storage });
+    // Stands in for the push service of phones, for the web build.
+    await app.register(pushRoutes, { prefix: '/push', db, now, pollMs: options.pushPollMs ?? 250 });
 
     if (serveWeb) {
       await app.register(fastifyStatic, {

@@ -28,4 +28,6 @@ export const settings = {
   portoneStoreId: process.env.EXPO_PUBLIC_PORTONE_STORE_ID ?? '',
   portoneChannelKey: process.env.EXPO_PUBLIC_PORTONE_CHANNEL_KEY ?? '',
   appScheme: process.env.EXPO_PUBLIC_APP_SCHEME ?? 'dalmoruapp',
+  // Web build only: the local backend's push stand-in (phones use Firebase Cloud Messaging).
+  pushServiceUrl: process.env.EXPO_PUBLIC_PUSH_SERVICE_URL ?? '',
 };

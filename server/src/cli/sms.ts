@@ -1,10 +1,7 @@
 // Prints the last text the local server "sent" to a number: `npm run sms -- 01012345678`.
-import fs from 'node:fs';
-import path from 'node:path';
-import { readSettings } from '../config';
-import { openDatabase } from '../db/index';
 import { lastText } from '../services/outbox';
 import { normalizePhone } from '../services/verification';
+import { withDataDatabase } from './withDataDatabase';
 
 function main(): number {
   const input = process.argv[2];
@@ -13,13 +10,7 @@ function main(): number {
     process.stderr.write('Usage: npm run sms -- <phone number, e.g. 01012345678>\n');
     return 2;
   }
-  const file = path.join(readSettings().dataDir, 'dalmoru.db');
-  if (!fs.existsSync(file)) {
-    process.stderr.write(`No database at ${file}; start the server first.\n`);
-    return 1;
-  }
-  const db = openDatabase(file);
-  try {
+  return withDataDatabase((db) => {
     const text = lastText(db, phone);
     if (!text) {
       process.stderr.write('No text has been sent to that number yet.\n');
@@ -27,9 +18,7 @@ function main(): number {
     }
     process.stdout.write(`${text.created_at}  ${text.text}\n`);
     return 0;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 process.exitCode = main();

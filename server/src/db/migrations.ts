@@ -350,4 +350,24 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX uploads_user ON uploads (user_id);
     `,
   },
+  {
+    id: 9,
+    name: 'push stand-in',
+    sql: `
+      -- Devices of the push stand-in (one per browser session) and the messages queued for them.
+      CREATE TABLE push_devices (
+        token TEXT PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        last_seen_at TEXT
+      );
+      CREATE TABLE push_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        device_token TEXT NOT NULL,
+        data TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        delivered_at TEXT
+      );
+      CREATE INDEX push_messages_pending ON push_messages (device_token, delivered_at, id);
+    `,
+  },
 ];

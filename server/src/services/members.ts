@@ -212,11 +212,15 @@ export function updateMember(
   const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
   const statement = db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`);
   return db.transaction(() => {
-    const { changes: count } = statement.run({
-      ...values,
-      updated_at: new Date().toISOString(),
-      id,
-    });
-    return count === 0 ? undefined : findMemberById(db, id);
+    const updatedAt = new Date().toISOString();
+    const { changes: count } = statement.run({ ...values, updated_at: updatedAt, id });
+    if (count === 0) return undefined;
+    if (typeof values.device_token === 'string') {
+      // A device belongs to the member who signed in on it last; the one before gets no more pushes.
+      db.prepare(
+        'UPDATE users SET device_token = NULL, updated_at = ? WHERE device_token = ? AND id != ?',
+      ).run(updatedAt, values.device_token, id);
+    }
+    return findMemberById(db, id);
   })();
 }
