@@ -33,6 +33,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
+    // Push: the APNs entitlement, and background delivery for the background message handler.
+    ...(firebaseConfigured
+      ? {
+          entitlements: { 'aps-environment': env.IOS_APS_ENVIRONMENT ?? 'production' },
+          infoPlist: { UIBackgroundModes: ['remote-notification'] },
+        }
+      : {}),
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.dalmoru.app',
