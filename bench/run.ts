@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { loadFigures } from './load';
+import { pushFigures } from './push';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -212,6 +213,7 @@ async function imageFigures() {
 main()
   .then(catalogueFigures)
   .then(imageFigures)
+  .then(pushFigures)
   .then(loadFigures)
   .catch((error) => {
     console.error(error);
