@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
+import { openDatabase } from '../src/db/index';
 
 export { DEMO_MEMBER, SECOND_MEMBER } from '../src/db/seed';
 
@@ -17,6 +21,24 @@ export async function testApp(t: TestContext, options: AppOptions = {}) {
   });
   t.after(() => app.close());
   return { app, jwtSecret };
+}
+
+/** A seeded app on a database file of its own, which the test opens as well; removed at the end. */
+export async function appWithDatabase(t: TestContext, name: string, options: AppOptions = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `dalmoru-${name}-`));
+  const file = path.join(dir, 'test.db');
+  const { app } = await testApp(t, { ...options, databaseFile: file });
+  const db = openDatabase(file);
+  t.after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  /** The member's id and a session token. */
+  const signIn = async (member: { phone: string; password: string }) => ({
+    id: (db.prepare('SELECT id FROM users WHERE phone = ?').get(member.phone) as { id: number }).id,
+    token: await tokenFor(app, member),
+  });
+  return { app, db, signIn };
 }
 
 export function login(app: FastifyInstance, phone: string, password: string) {

@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { openDatabase, type DB } from '../src/db/index';
-import { DEMO_MEMBER, SECOND_MEMBER, testApp, tokenFor } from './helpers';
+import type { DB } from '../src/db/index';
+import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER } from './helpers';
 
 export { DEMO_MEMBER, SECOND_MEMBER };
 
@@ -32,18 +29,9 @@ function insert(db: DB, sql: string, ...values: unknown[]): number {
 }
 
 export async function orderFixture(t: TestContext, balance = 20000): Promise<OrderFixture> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-orders-'));
-  const file = path.join(dir, 'test.db');
-  const { app } = await testApp(t, { databaseFile: file });
-  const db = openDatabase(file);
-  t.after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  const memberId = (phone: string) =>
-    (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  const demo = { id: memberId(DEMO_MEMBER.phone), token: await tokenFor(app, DEMO_MEMBER) };
-  const second = { id: memberId(SECOND_MEMBER.phone), token: await tokenFor(app, SECOND_MEMBER) };
+  const { app, db, signIn } = await appWithDatabase(t, 'orders');
+  const demo = await signIn(DEMO_MEMBER);
+  const second = await signIn(SECOND_MEMBER);
 
   const shop = insert(
     db,

@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db/index';
-import { DEMO_MEMBER, SECOND_MEMBER, testApp, tokenFor } from './helpers';
+import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER } from './helpers';
 import { get, send } from './catalogue-helpers';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -29,18 +25,9 @@ async function uploaded(app: FastifyInstance, token: string, name = 'IMG_0001.pn
 }
 
 async function setUp(t: TestContext) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-reviews-'));
-  const file = path.join(dir, 'test.db');
-  const { app } = await testApp(t, { databaseFile: file, demoHistory: true });
-  const db = openDatabase(file);
-  t.after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  const idOf = (phone: string) =>
-    (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  const demo = { id: idOf(DEMO_MEMBER.phone), token: await tokenFor(app, DEMO_MEMBER) };
-  const other = { id: idOf(SECOND_MEMBER.phone), token: await tokenFor(app, SECOND_MEMBER) };
+  const { app, db, signIn } = await appWithDatabase(t, 'reviews', { demoHistory: true });
+  const demo = await signIn(DEMO_MEMBER);
+  const other = await signIn(SECOND_MEMBER);
   // A line of the demo member's picked-up order: the store and product a review may name.
   const picked = db
     .prepare(

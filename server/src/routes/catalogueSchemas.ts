@@ -70,6 +70,19 @@ export const authorSchema = z.object({
   image: z.string().nullable(),
 });
 
+/** A review's own fields; each answer nests its store (and product) to its own depth. */
+export const reviewFields = {
+  id: z.number().int(),
+  rating: z.number().int(),
+  content: z.string(),
+  images: z.array(z.string()),
+  created_at: z.string(),
+  shop_id: z.number().int(),
+  user_id: z.number().int(),
+  product_id: z.number().int(),
+  user: authorSchema,
+};
+
 export const LIKE_MESSAGES = {
   ownListOnly: '본인 정보만 볼 수 있어요.',
   ownLinkOnly: '본인이 저장한 항목만 삭제할 수 있어요.',

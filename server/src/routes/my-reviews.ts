@@ -5,7 +5,7 @@ import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
-import { authorSchema, bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogueSchemas';
+import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly, reviewFields } from './catalogueSchemas';
 import { errorSchema } from './schemas';
 
 export const REVIEW_MESSAGES = {
@@ -17,15 +17,7 @@ export const REVIEW_MESSAGES = {
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 
 const myReviewSchema = z.object({
-  id: z.number().int(),
-  rating: z.number().int(),
-  content: z.string(),
-  images: z.array(z.string()),
-  created_at: z.string(),
-  shop_id: z.number().int(),
-  user_id: z.number().int(),
-  product_id: z.number().int(),
-  user: authorSchema,
+  ...reviewFields,
   shop: z.object({ id: z.number().int(), title: z.string() }),
   product: z.object({ id: z.number().int(), title: z.string(), image: z.string().nullable() }),
 });

@@ -2,21 +2,10 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
-import { authorSchema, recordId, shopSchema } from './catalogueSchemas';
+import { recordId, reviewFields, shopSchema } from './catalogueSchemas';
 import { errorSchema } from './schemas';
 
-const reviewSchema = z.object({
-  id: z.number().int(),
-  rating: z.number().int(),
-  content: z.string(),
-  images: z.array(z.string()),
-  created_at: z.string(),
-  shop_id: z.number().int(),
-  user_id: z.number().int(),
-  product_id: z.number().int(),
-  user: authorSchema,
-  shop: shopSchema,
-});
+const reviewSchema = z.object({ ...reviewFields, shop: shopSchema });
 
 export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

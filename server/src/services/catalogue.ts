@@ -100,7 +100,8 @@ type ReviewRow = Omit<ReviewProduct, 'images' | 'user' | 'shop'> & { images: str
 type PostRow = Omit<Post, 'is_publish' | 'post_comments'> & { is_publish: number };
 type CommentRow = Omit<PostComment, 'user'>;
 
-function jsonList(text: string): string[] {
+/** A JSON array column as its strings; anything unreadable is an empty list. */
+export function jsonList(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value)
@@ -158,6 +159,20 @@ const PRODUCT_COLUMNS = `id, title, image, price, tag, category1, category2, vol
   is_case, taste, aroma, finish, content, review_rating, review_count, purchase_limit`;
 const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
 const AUTHOR_COLUMNS = 'id, name, image';
+export const REVIEW_COLUMNS =
+  'id, rating, content, images, created_at, shop_id, user_id, product_id';
+const POST_COLUMNS =
+  'id, category, is_publish, "order", title, image, detail_image, url, content, created_at';
+const COMMENT_COLUMNS = 'id, post_id, user_id, content, created_at';
+
+/** Loads each id once for as long as the returned function is kept. */
+function cachedById<T>(load: (id: number) => T): (id: number) => T {
+  const seen = new Map<number, T>();
+  return (id) => {
+    if (!seen.has(id)) seen.set(id, load(id));
+    return seen.get(id) as T;
+  };
+}
 
 /** Read side of stores, offers, reviews and posts, with statements prepared once per database. */
 export function createCatalogue(db: DB) {
@@ -174,59 +189,34 @@ export function createCatalogue(db: DB) {
        WHERE id IN (SELECT product_id FROM shop_products WHERE shop_id = ?)`,
     ),
     reviewsOfProduct: db.prepare(
-      `SELECT id, rating, content, images, created_at, shop_id, user_id, product_id
-       FROM review_products WHERE product_id = ? ORDER BY id DESC`,
+      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE product_id = ? ORDER BY id DESC`,
     ),
     author: db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users WHERE id = ?`),
-    posts: db.prepare(
-      `SELECT id, category, is_publish, "order", title, image, detail_image, url, content, created_at
-       FROM posts ORDER BY id`,
-    ),
-    post: db.prepare(
-      `SELECT id, category, is_publish, "order", title, image, detail_image, url, content, created_at
-       FROM posts WHERE id = ?`,
-    ),
-    comments: db.prepare(
-      'SELECT id, post_id, user_id, content, created_at FROM post_comments ORDER BY id',
-    ),
+    posts: db.prepare(`SELECT ${POST_COLUMNS} FROM posts ORDER BY id`),
+    post: db.prepare(`SELECT ${POST_COLUMNS} FROM posts WHERE id = ?`),
+    comments: db.prepare(`SELECT ${COMMENT_COLUMNS} FROM post_comments ORDER BY id`),
     commentsOfPost: db.prepare(
-      'SELECT id, post_id, user_id, content, created_at FROM post_comments WHERE post_id = ? ORDER BY id',
+      `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? ORDER BY id`,
     ),
   };
 
   // Small caches per call, so a list nests each store, product or author once.
-  const shopLoader = () => {
-    const seen = new Map<number, Shop | undefined>();
-    return (id: number) => {
-      if (!seen.has(id)) {
-        const row = statements.shop.get(id) as ShopRow | undefined;
-        seen.set(id, row && toShop(row));
-      }
-      return seen.get(id);
-    };
-  };
-  const productLoader = () => {
-    const seen = new Map<number, Product | undefined>();
-    return (id: number) => {
-      if (!seen.has(id)) {
-        const row = statements.product.get(id) as ProductRow | undefined;
-        seen.set(id, row && toProduct(row));
-      }
-      return seen.get(id);
-    };
-  };
-  const authorLoader = () => {
-    const seen = new Map<number, Author>();
-    return (id: number): Author => {
-      let author = seen.get(id);
-      if (!author) {
-        // A vanished author still leaves the review readable.
-        author = (statements.author.get(id) as Author | undefined) ?? { id, name: '', image: null };
-        seen.set(id, author);
-      }
-      return author;
-    };
-  };
+  const shopLoader = () =>
+    cachedById((id): Shop | undefined => {
+      const row = statements.shop.get(id) as ShopRow | undefined;
+      return row && toShop(row);
+    });
+  const productLoader = () =>
+    cachedById((id): Product | undefined => {
+      const row = statements.product.get(id) as ProductRow | undefined;
+      return row && toProduct(row);
+    });
+  const authorLoader = () =>
+    cachedById(
+      // A vanished author still leaves the review readable.
+      (id): Author =>
+        (statements.author.get(id) as Author | undefined) ?? { id, name: '', image: null },
+    );
 
   const withComments = (rows: CommentRow[]) => {
     const author = authorLoader();

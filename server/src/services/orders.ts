@@ -100,39 +100,18 @@ export interface Order {
   payment: { paymentId: string; status: string; amount: number; receipt_url: string | null };
 }
 
-interface OrderRow {
-  id: number;
-  code: string;
-  status: OrderStatus;
-  price: number;
-  total_price: number;
-  coupon: number | null;
-  point: number | null;
-  user_id: number;
-  used_coupon_user_id: number | null;
-  shop_id: number;
-  app_build_number: string;
+type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
   payment_id: string;
   payment_status: string;
   receipt_url: string | null;
-  created_at: string;
-  confirmed_at: string | null;
-  reviewed_at: string | null;
   cancelling_at: string | null;
-}
+};
 
-interface LineRow {
-  id: number;
-  order_id: number;
-  shop_product_id: number | null;
-  product_id: number;
-  name: string;
-  price: number;
-  created_at: string;
+type LineRow = Omit<OrderProductLine, 'product'> & {
   product_title: string;
   product_image: string | null;
   product_price: number;
-}
+};
 
 interface OfferRow {
   id: number;
@@ -184,6 +163,17 @@ export function isOwnPayment(memberId: number, paymentId: string, payment: Gatew
   if (!payment) return true;
   const fromData = customDataUser(payment.customData);
   return fromData === 'absent' || fromData === memberId;
+}
+
+/** Without `payment`, checks the member named in the id; with it, the gateway's copy too. */
+function refuseForeignPayment(
+  member: MemberRow,
+  paymentId: string,
+  payment: GatewayPayment | null = null,
+): void {
+  if (!isOwnPayment(member.id, paymentId, payment)) {
+    throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
+  }
 }
 
 /** Runs `task` after every earlier task of the same key has ended, in this process. */
@@ -478,9 +468,8 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   }
 
   async function placeOrder(member: MemberRow, body: NewOrder): Promise<Order> {
-    if (body.user_id !== member.id || paymentIdOwner(body.paymentId) !== member.id) {
-      throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-    }
+    if (body.user_id !== member.id) throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
+    refuseForeignPayment(member, body.paymentId);
     return withLock(`payment:${body.paymentId}`, async () => {
       const existing = statements.orderByPayment.get(body.paymentId) as OrderRow | undefined;
       if (existing) {
@@ -495,9 +484,7 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
         throw error;
       }
       if (!payment) throw new HttpError(404, ORDER_MESSAGES.paymentMissing);
-      if (!isOwnPayment(member.id, body.paymentId, payment)) {
-        throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-      }
+      refuseForeignPayment(member, body.paymentId, payment);
       if (payment.status !== 'PAID') throw new HttpError(409, ORDER_MESSAGES.notPaid);
       try {
         return recordOrder.immediate(member, body, payment);
@@ -609,14 +596,10 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   }
 
   async function readPayment(member: MemberRow, paymentId: string) {
-    if (paymentIdOwner(paymentId) !== member.id) {
-      throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-    }
+    refuseForeignPayment(member, paymentId);
     const payment = await readGatewayPayment(paymentId);
     if (!payment) throw new HttpError(404, ORDER_MESSAGES.paymentMissing);
-    if (!isOwnPayment(member.id, paymentId, payment)) {
-      throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-    }
+    refuseForeignPayment(member, paymentId, payment);
     return {
       paymentId: payment.id,
       status: payment.status,
@@ -627,18 +610,14 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
 
   /** The app's clean-up after a checkout that did not end in an order. */
   async function cancelUnrecordedPayment(member: MemberRow, paymentId: string) {
-    if (paymentIdOwner(paymentId) !== member.id) {
-      throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-    }
+    refuseForeignPayment(member, paymentId);
     return withLock(`payment:${paymentId}`, async () => {
       if (statements.orderByPayment.get(paymentId)) {
         throw new HttpError(409, ORDER_MESSAGES.paymentHasOrder);
       }
       const payment = await readGatewayPayment(paymentId);
       if (!payment) return { status: 'NOT_FOUND' };
-      if (!isOwnPayment(member.id, paymentId, payment)) {
-        throw new HttpError(403, ORDER_MESSAGES.notOwnPayment);
-      }
+      refuseForeignPayment(member, paymentId, payment);
       try {
         const outcome = await gateway.cancelPayment(paymentId, CANCEL_REASONS.unrecorded);
         return { status: outcome === 'not-paid' ? payment.status : 'CANCELLED' };

@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import { jsonList, REVIEW_COLUMNS } from './catalogue';
 
 export const REVIEW_CONTENT_MAX_LENGTH = 2000;
 export const REVIEW_IMAGES_MAX = 20;
@@ -22,15 +23,6 @@ interface ReviewRow {
   product_id: number;
 }
 
-function jsonList(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 export function createReviews(db: DB, now: () => Date = () => new Date()) {
   const statements = {
     pickedUp: db.prepare(
@@ -43,13 +35,9 @@ export function createReviews(db: DB, now: () => Date = () => new Date()) {
       `INSERT INTO review_products (rating, content, images, user_id, shop_id, product_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    one: db.prepare(
-      `SELECT id, rating, content, images, created_at, shop_id, user_id, product_id
-       FROM review_products WHERE id = ?`,
-    ),
+    one: db.prepare(`SELECT ${REVIEW_COLUMNS} FROM review_products WHERE id = ?`),
     ofUser: db.prepare(
-      `SELECT id, rating, content, images, created_at, shop_id, user_id, product_id
-       FROM review_products WHERE user_id = ? ORDER BY id DESC`,
+      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE user_id = ? ORDER BY id DESC`,
     ),
     remove: db.prepare('DELETE FROM review_products WHERE id = ?'),
     shop: db.prepare('SELECT id, title FROM shops WHERE id = ?'),
