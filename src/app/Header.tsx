@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GRAY } from './theme/colors';
 import { AppText } from './ui/AppText';
+import { BackButton } from './ui/BackButton';
 
 export interface HeaderProps {
   label?: string;
@@ -22,22 +21,9 @@ export const Header = memo(function Header({
   actions,
   border = false,
 }: HeaderProps) {
-  const navigation = useNavigation();
   return (
     <View style={[styles.row, border && styles.border]}>
-      <View style={styles.side}>
-        {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="뒤로 가기"
-            hitSlop={12}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Feather name="arrow-left" size={22} color="black" />
-          </Pressable>
-        ) : null}
-      </View>
+      <View style={styles.side}>{back ? <BackButton style={styles.back} /> : null}</View>
       <View style={styles.middle}>
         <AppText
           weight={600}

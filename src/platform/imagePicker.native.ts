@@ -1,13 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
 import { showAlert } from './alerts';
-import {
-  PHOTO_ACCESS_MESSAGE,
-  PHOTO_ACCESS_TITLE,
-  pickerOptions,
-  toPickedImage,
-} from './imagePicker.shared';
+import { PHOTO_ACCESS_MESSAGE, PHOTO_ACCESS_TITLE, pickFromLibrary } from './imagePicker.shared';
 import type { PickOptions, PickedImage } from './imagePicker.types';
 
 export type { PickOptions, PickedImage } from './imagePicker.types';
@@ -25,18 +19,7 @@ export function showPhotoAccessAlert(): void {
   ]);
 }
 
-/**
- * Opens the system photo library. Cancelling yields no photos silently; any other failure
- * (a refused permission, most often) shows the photo-access alert and yields no photos.
- */
-export async function pickImages({ multiple, max }: PickOptions): Promise<PickedImage[]> {
-  try {
-    // The picker asks the system for the permission itself when it needs it.
-    const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(multiple, max));
-    if (result.canceled) return [];
-    return result.assets.slice(0, Math.max(1, max)).map(toPickedImage);
-  } catch {
-    showPhotoAccessAlert();
-    return [];
-  }
+/** The system photo library; a refusal shows the photo-access alert. */
+export function pickImages(options: PickOptions): Promise<PickedImage[]> {
+  return pickFromLibrary(options, showPhotoAccessAlert);
 }

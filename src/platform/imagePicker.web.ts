@@ -1,12 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { showAlert } from './alerts';
-import {
-  PHOTO_ACCESS_MESSAGE,
-  PHOTO_ACCESS_TITLE,
-  pickerOptions,
-  toPickedImage,
-} from './imagePicker.shared';
+import { PHOTO_ACCESS_MESSAGE, PHOTO_ACCESS_TITLE, pickFromLibrary } from './imagePicker.shared';
 import type { PickOptions, PickedImage } from './imagePicker.types';
 
 export type { PickOptions, PickedImage } from './imagePicker.types';
@@ -17,13 +10,6 @@ export function showPhotoAccessAlert(): void {
 }
 
 /** The picker's browser side is a file input; blob: addresses come back as the photos' uri. */
-export async function pickImages({ multiple, max }: PickOptions): Promise<PickedImage[]> {
-  try {
-    const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(multiple, max));
-    if (result.canceled) return [];
-    return result.assets.slice(0, Math.max(1, max)).map(toPickedImage);
-  } catch {
-    showPhotoAccessAlert();
-    return [];
-  }
+export function pickImages(options: PickOptions): Promise<PickedImage[]> {
+  return pickFromLibrary(options, showPhotoAccessAlert);
 }

@@ -1,22 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Header } from '../../app/Header';
 import type { AuthStackParamList } from '../../app/navigation/routes';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
 import { login } from '../../core/session/accountApi';
 import { loginWithToken } from '../../core/session/authSlice';
 import { storeData } from '../../core/storage/deviceStore';
-import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { FormScreen } from './components/FormScreen';
 
 export const LOGIN_FAILED = '휴대폰 및 비밀번호를 확인하세요.';
 
@@ -47,74 +44,62 @@ export function LoginUpScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Header />
-        <DismissKeyboardArea style={styles.body}>
-          <AppText weight={700} size={24}>
-            휴대폰 번호로 로그인
+    <FormScreen
+      footer={<Button label="로그인" disabled={!canLogin(phone, password)} onPress={handleLogin} />}
+    >
+      <AppText weight={700} size={24}>
+        휴대폰 번호로 로그인
+      </AppText>
+      <AppText color="gray.700" style={styles.lead}>
+        휴대폰 본인인증으로 가입을 진행해주세요.
+      </AppText>
+      <TextField
+        value={phone}
+        onChangeText={setPhone}
+        maxLength={11}
+        keyboardType="phone-pad"
+        placeholder="휴대폰 번호 입력"
+        accessibilityLabel="휴대폰 번호 입력"
+        autoComplete="tel"
+        style={styles.field}
+      />
+      <AppText color="gray.600" size={12} style={styles.hint}>
+        가입할 때 인증했던 휴대폰 번호를 입력해 주세요.
+      </AppText>
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        placeholder="비밀번호 입력"
+        accessibilityLabel="비밀번호 입력"
+        autoComplete="current-password"
+        style={styles.field}
+        onSubmitEditing={() => {
+          if (canLogin(phone, password)) void handleLogin();
+        }}
+      />
+      <View style={styles.resetLine}>
+        <AppText color="gray.600" size={13}>
+          *비밀번호를 잊으셨나요?{' '}
+        </AppText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="비밀번호 재설정"
+          onPress={() => navigation.navigate('PASSWORD_RESET')}
+        >
+          <AppText size={13} weight={500} style={styles.underline}>
+            비밀번호 재설정
           </AppText>
-          <AppText color="gray.700" style={styles.lead}>
-            휴대폰 본인인증으로 가입을 진행해주세요.
-          </AppText>
-          <TextField
-            value={phone}
-            onChangeText={setPhone}
-            maxLength={11}
-            keyboardType="phone-pad"
-            placeholder="휴대폰 번호 입력"
-            accessibilityLabel="휴대폰 번호 입력"
-            autoComplete="tel"
-            style={styles.field}
-          />
-          <AppText color="gray.600" size={12} style={styles.hint}>
-            가입할 때 인증했던 휴대폰 번호를 입력해 주세요.
-          </AppText>
-          <TextField
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            placeholder="비밀번호 입력"
-            accessibilityLabel="비밀번호 입력"
-            autoComplete="current-password"
-            style={styles.field}
-            onSubmitEditing={() => {
-              if (canLogin(phone, password)) void handleLogin();
-            }}
-          />
-          <View style={styles.resetLine}>
-            <AppText color="gray.600" size={13}>
-              *비밀번호를 잊으셨나요?{' '}
-            </AppText>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="비밀번호 재설정"
-              onPress={() => navigation.navigate('PASSWORD_RESET')}
-            >
-              <AppText size={13} weight={500} style={styles.underline}>
-                비밀번호 재설정
-              </AppText>
-            </Pressable>
-          </View>
-        </DismissKeyboardArea>
-        <View style={styles.footer}>
-          <Button label="로그인" disabled={!canLogin(phone, password)} onPress={handleLogin} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.bg },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   lead: { marginTop: 8, marginBottom: 24 },
   field: { marginTop: 12 },
   hint: { marginTop: 6 },
   resetLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   underline: { textDecorationLine: 'underline' },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -1,18 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, type TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Header } from '../../app/Header';
 import type { AuthStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
 import { findUserByPhone, sendSms } from '../../core/session/accountApi';
 import type { MemberRef } from '../../core/session/User';
-import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showRefusal, showToast } from './showRefusal';
@@ -55,54 +52,43 @@ export function PasswordResetScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="password-reset-screen">
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Header />
-        <DismissKeyboardArea style={styles.body}>
-          <AppText weight={700} size={24}>
-            휴대폰 번호 인증
-          </AppText>
-          <AppText color="gray.700" style={styles.lead}>
-            {'가입 시 등록한 휴대폰 번호를 통해\n비밀번호를 재설정 해주세요.'}
-          </AppText>
-          <View style={styles.row}>
-            <TextField
-              value={phone}
-              onChangeText={setPhone}
-              editable={!verification.isRunning}
-              keyboardType="phone-pad"
-              maxLength={11}
-              placeholder="휴대폰 번호 입력"
-              accessibilityLabel="휴대폰 번호 입력"
-              style={styles.grow}
-            />
-            <Button
-              label="인증번호 받기"
-              variant="outline"
-              disabled={!isSendablePhone(phone)}
-              loading={sending}
-              onPress={handleSend}
-            />
-          </View>
-          <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
-        </DismissKeyboardArea>
-        <View style={styles.footer}>
-          <Button label="다음" disabled={verification.token === null} onPress={handleNext} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen
+      testID="password-reset-screen"
+      footer={<Button label="다음" disabled={verification.token === null} onPress={handleNext} />}
+    >
+      <AppText weight={700} size={24}>
+        휴대폰 번호 인증
+      </AppText>
+      <AppText color="gray.700" style={styles.lead}>
+        {'가입 시 등록한 휴대폰 번호를 통해\n비밀번호를 재설정 해주세요.'}
+      </AppText>
+      <View style={styles.row}>
+        <TextField
+          value={phone}
+          onChangeText={setPhone}
+          editable={!verification.isRunning}
+          keyboardType="phone-pad"
+          maxLength={11}
+          placeholder="휴대폰 번호 입력"
+          accessibilityLabel="휴대폰 번호 입력"
+          style={styles.grow}
+        />
+        <Button
+          label="인증번호 받기"
+          variant="outline"
+          disabled={!isSendablePhone(phone)}
+          loading={sending}
+          onPress={handleSend}
+        />
+      </View>
+      <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.bg },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   lead: { marginTop: 8, marginBottom: 16, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   grow: { flex: 1 },
   field: { marginTop: 12 },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -1,16 +1,13 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Header } from '../../app/Header';
 import type { AuthStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
 import { updateUser } from '../../core/session/accountApi';
-import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { FormScreen } from './components/FormScreen';
 import { followsPasswordRule, PASSWORD_HINT } from './passwordRule';
 import { showRefusal, showToast } from './showRefusal';
 
@@ -46,53 +43,42 @@ export function PasswordScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="password-screen">
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Header label="" />
-        <DismissKeyboardArea style={styles.body}>
-          <AppText weight={700} size={24}>
-            비밀번호 재설정
-          </AppText>
-          <AppText color="gray.700" style={styles.lead}>
-            로그인 시 사용할 비밀번호를 재설정해주세요.
-          </AppText>
-          <TextField
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            placeholder="비밀번호 입력"
-            accessibilityLabel="비밀번호 입력"
-            autoComplete="new-password"
-            style={styles.field}
-          />
-          <Hint ok={valid} text="안전한 비밀번호입니다." />
-          <TextField
-            value={repeat}
-            onChangeText={setRepeat}
-            secureTextEntry
-            placeholder="비밀번호 재입력"
-            accessibilityLabel="비밀번호 재입력"
-            autoComplete="new-password"
-            style={styles.field}
-          />
-          <Hint ok={same} text="동일한 비밀번호입니다." />
-        </DismissKeyboardArea>
-        <View style={styles.footer}>
-          <Button label="재설정 완료" disabled={!same} loading={saving} onPress={handleSave} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <FormScreen
+      testID="password-screen"
+      footer={<Button label="재설정 완료" disabled={!same} loading={saving} onPress={handleSave} />}
+    >
+      <AppText weight={700} size={24}>
+        비밀번호 재설정
+      </AppText>
+      <AppText color="gray.700" style={styles.lead}>
+        로그인 시 사용할 비밀번호를 재설정해주세요.
+      </AppText>
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        placeholder="비밀번호 입력"
+        accessibilityLabel="비밀번호 입력"
+        autoComplete="new-password"
+        style={styles.field}
+      />
+      <Hint ok={valid} text="안전한 비밀번호입니다." />
+      <TextField
+        value={repeat}
+        onChangeText={setRepeat}
+        secureTextEntry
+        placeholder="비밀번호 재입력"
+        accessibilityLabel="비밀번호 재입력"
+        autoComplete="new-password"
+        style={styles.field}
+      />
+      <Hint ok={same} text="동일한 비밀번호입니다." />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.bg },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   lead: { marginTop: 8, marginBottom: 12 },
   field: { marginTop: 12 },
   hint: { marginTop: 6 },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

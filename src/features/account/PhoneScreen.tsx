@@ -1,24 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { Header } from '../../app/Header';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
 import { sendSms } from '../../core/session/accountApi';
 import { updateMe, useUser } from '../../core/session/authSlice';
-import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { FormScreen } from './components/FormScreen';
 import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showRefusal, showToast } from './showRefusal';
@@ -84,67 +74,60 @@ export function PhoneScreen() {
 
   const running = verification.isRunning;
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone-screen">
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormScreen
+      title="휴대폰 번호 변경"
+      testID="phone-screen"
+      footer={
+        <Button label="변경 완료" disabled={verification.token === null} onPress={handleChange} />
+      }
+    >
+      <AppText weight={700} size={24}>
+        새로운 휴대폰 번호를 입력하세요.
+      </AppText>
+      <AppText color="gray.700" style={styles.lead}>
+        현재 등록된 휴대폰 번호는 {user.phone} 에요.
+      </AppText>
+      <TextField
+        value={phone}
+        onChangeText={setPhone}
+        editable={!running}
+        keyboardType="phone-pad"
+        placeholder="01000000000"
+        accessibilityLabel="새 휴대폰 번호"
+        style={[styles.field, styles.fill]}
+      />
+      {running ? (
+        <TextField
+          ref={codeInputRef}
+          value={verification.code}
+          onChangeText={verification.setCode}
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholder="코드를 입력해 주세요."
+          accessibilityLabel="코드를 입력해 주세요."
+          autoComplete="sms-otp"
+          style={[styles.field, styles.fill]}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}
+        aria-disabled={phone.length !== 11}
+        disabled={phone.length !== 11}
+        onPress={handleSend}
+        style={[styles.send, phone.length !== 11 && styles.disabled]}
       >
-        <Header label="휴대폰 번호 변경" />
-        <DismissKeyboardArea style={styles.body}>
-          <AppText weight={700} size={24}>
-            새로운 휴대폰 번호를 입력하세요.
-          </AppText>
-          <AppText color="gray.700" style={styles.lead}>
-            현재 등록된 휴대폰 번호는 {user.phone} 에요.
-          </AppText>
-          <TextField
-            value={phone}
-            onChangeText={setPhone}
-            editable={!running}
-            keyboardType="phone-pad"
-            placeholder="01000000000"
-            accessibilityLabel="새 휴대폰 번호"
-            style={[styles.field, styles.fill]}
-          />
-          {running ? (
-            <TextField
-              ref={codeInputRef}
-              value={verification.code}
-              onChangeText={verification.setCode}
-              keyboardType="number-pad"
-              maxLength={4}
-              placeholder="코드를 입력해 주세요."
-              accessibilityLabel="코드를 입력해 주세요."
-              autoComplete="sms-otp"
-              style={[styles.field, styles.fill]}
-            />
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}
-            aria-disabled={phone.length !== 11}
-            disabled={phone.length !== 11}
-            onPress={handleSend}
-            style={[styles.send, phone.length !== 11 && styles.disabled]}
-          >
-            <AppText weight={600} style={styles.sendLabel}>
-              {running
-                ? `인증문자 다시 받기 (${formatCountdown(verification.minutes, verification.seconds)})`
-                : '인증문자 받기'}
-            </AppText>
-          </Pressable>
-        </DismissKeyboardArea>
-        <View style={styles.footer}>
-          <Button label="변경 완료" disabled={verification.token === null} onPress={handleChange} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        <AppText weight={600} style={styles.sendLabel}>
+          {running
+            ? `인증문자 다시 받기 (${formatCountdown(verification.minutes, verification.seconds)})`
+            : '인증문자 받기'}
+        </AppText>
+      </Pressable>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.bg },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   lead: { marginTop: 8, marginBottom: 12 },
   field: { marginTop: 12 },
   fill: { backgroundColor: '#EFF1F4' },
@@ -158,5 +141,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   sendLabel: { color: '#ffffff' },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -1,19 +1,16 @@
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Header } from '../../app/Header';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
 import { logger } from '../../core/logger';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { getData, removeData } from '../../core/storage/deviceStore';
-import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
+import { FormScreen } from './components/FormScreen';
 import { showToast } from './showRefusal';
 
 // An emptied field clears the value rather than sending an empty text.
@@ -63,67 +60,58 @@ export function ProfileScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="profile-screen">
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Header label="내 정보 관리" />
-        <DismissKeyboardArea style={styles.body}>
-          <AppText weight={500}>이름 (최대 10자)</AppText>
-          <TextField
-            value={name}
-            onChangeText={setName}
-            maxLength={10}
-            placeholder="유저 이름"
-            accessibilityLabel="유저 이름"
-            style={styles.field}
-          />
-          <AppText weight={500} style={styles.label}>
-            주소
+    <FormScreen
+      title="내 정보 관리"
+      testID="profile-screen"
+      footer={<Button label="수정하기" onPress={handleSave} />}
+    >
+      <AppText weight={500}>이름 (최대 10자)</AppText>
+      <TextField
+        value={name}
+        onChangeText={setName}
+        maxLength={10}
+        placeholder="유저 이름"
+        accessibilityLabel="유저 이름"
+        style={styles.field}
+      />
+      <AppText weight={500} style={styles.label}>
+        주소
+      </AppText>
+      <View style={styles.row}>
+        <TextField
+          value={address}
+          editable={false}
+          placeholder="주소"
+          accessibilityLabel="주소"
+          style={[styles.field, styles.grow]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="등록"
+          // No address search screen exists yet; the request goes unanswered.
+          onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'ADDRESS' }))}
+          style={styles.register}
+        >
+          <AppText weight={600} style={styles.white}>
+            등록
           </AppText>
-          <View style={styles.row}>
-            <TextField
-              value={address}
-              editable={false}
-              placeholder="주소"
-              accessibilityLabel="주소"
-              style={[styles.field, styles.grow]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="등록"
-              // No address search screen exists yet; the request goes unanswered.
-              onPress={() => navigation.dispatch(CommonActions.navigate({ name: 'ADDRESS' }))}
-              style={styles.register}
-            >
-              <AppText weight={600} style={styles.white}>
-                등록
-              </AppText>
-            </Pressable>
-          </View>
-          <AppText weight={500} style={styles.label}>
-            상세주소
-          </AppText>
-          <TextField
-            value={detail}
-            onChangeText={setDetail}
-            placeholder="상세주소"
-            accessibilityLabel="상세주소"
-            style={styles.field}
-          />
-        </DismissKeyboardArea>
-        <View style={styles.footer}>
-          <Button label="수정하기" onPress={handleSave} />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        </Pressable>
+      </View>
+      <AppText weight={500} style={styles.label}>
+        상세주소
+      </AppText>
+      <TextField
+        value={detail}
+        onChangeText={setDetail}
+        placeholder="상세주소"
+        accessibilityLabel="상세주소"
+        style={styles.field}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR.bg },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
   label: { marginTop: 20 },
   field: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
@@ -137,5 +125,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   white: { color: '#ffffff' },
-  footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
@@ -12,7 +12,6 @@ import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { DeleteModal } from '../../app/ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
-import { convertUrlToImg } from '../../core/format/convertUrlToImg';
 import { logger } from '../../core/logger';
 import { getProductsByIds, useCartItems } from './api';
 import {
@@ -28,6 +27,7 @@ import {
   type CartGroup,
   unitPrice,
 } from './cartSlice';
+import { LineThumb } from './components/LineThumb';
 
 function Check({ on }: { on: boolean }) {
   return (
@@ -120,18 +120,7 @@ export function CartScreen() {
           </AppText>
         </Pressable>
         <View style={styles.productRow}>
-          {first.product.image ? (
-            <Image source={{ uri: convertUrlToImg(first.product.image) }} style={styles.thumb} />
-          ) : (
-            <View style={[styles.thumb, styles.noImage]}>
-              <AppText size={11} color="gray.500">
-                이미지가
-              </AppText>
-              <AppText size={11} color="gray.500">
-                없습니다
-              </AppText>
-            </View>
-          )}
+          <LineThumb image={first.product.image} />
           <View style={styles.flex}>
             <AppText size={14} numberOfLines={2}>
               {first.product.title}
@@ -262,8 +251,6 @@ const styles = StyleSheet.create({
   },
   selectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
-  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
   price: { marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   step: {

@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR, GRAY } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
+import { BackButton } from '../../app/ui/BackButton';
 import { TextField } from '../../app/ui/TextField';
 import { useUser } from '../../core/session/authSlice';
 import { useShopProductsSearch, useShopProductsWord } from './api';
@@ -24,7 +24,6 @@ const NOTHING_FOUND = [
 
 /** Product search across the stores of the member's region. */
 export function SearchScreen() {
-  const navigation = useNavigation();
   const { user } = useUser();
   const region = user?.address ?? '';
   const inputRef = useRef<TextInput>(null);
@@ -93,15 +92,7 @@ export function SearchScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="search-screen">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="뒤로 가기"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Feather name="arrow-left" size={22} color="black" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <View style={styles.field}>
           <Feather name="search" size={18} color={GRAY[500]} style={styles.fieldIcon} />
           <TextField

@@ -23,6 +23,7 @@ import { ReviewControls } from './components/ReviewControls';
 import { ReviewHeart } from './components/ReviewHeart';
 import { ReviewProductCard } from './components/ReviewProductCard';
 import { SortModal } from './components/SortModal';
+import { UnderlineTabs } from './components/UnderlineTabs';
 import { LikeShareActions } from './components/LikeShareActions';
 import { useProductLike } from './hooks/useProductLike';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
@@ -133,30 +134,15 @@ export function ShopProductDetailScreen() {
         <FixedRow label="혜택" />
         <FixedRow label="픽업" />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(
-          [
-            ['info', '상품 정보'],
-            ['review', `리뷰 (${totalCount})`],
-          ] as const
-        ).map(([key, label]) => {
-          const on = tab === key;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: on }}
-              onPress={() => setTab(key)}
-              style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
-            >
-              <AppText weight={on ? 700 : 500} size={15} color={on ? 'gray.900' : 'gray.500'}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <UnderlineTabs
+        tabs={[
+          { key: 'info', label: '상품 정보' },
+          { key: 'review', label: `리뷰 (${totalCount})` },
+        ]}
+        selected={tab}
+        onSelect={setTab}
+        style={styles.tabs}
+      />
       {tab === 'info' ? (
         <ProductInfo product={product} />
       ) : (
@@ -260,10 +246,7 @@ const styles = StyleSheet.create({
   divider: { height: 8, backgroundColor: '#F8F9FA' },
   fixedRow: { flexDirection: 'row', paddingVertical: 4 },
   fixedLabel: { width: 72 },
-  tabs: { flexDirection: 'row', marginTop: 8 },
-  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { borderBottomWidth: 2, borderBottomColor: COLOR.primary },
-  tabOff: { borderBottomWidth: 1, borderBottomColor: '#EFF1F4' },
+  tabs: { marginTop: 8 },
   empty: { textAlign: 'center', paddingVertical: 40 },
   footer: { height: 80 },
   cartButton: { bottom: 16 },

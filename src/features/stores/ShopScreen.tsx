@@ -1,15 +1,16 @@
-import Feather from '@expo/vector-icons/Feather';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
+import { BackButton } from '../../app/ui/BackButton';
 import { LikeTab } from './components/LikeTab';
 import { StoreTab } from './components/StoreTab';
 import { TabTitle } from './components/TabTitle';
+import { UnderlineTabs } from './components/UnderlineTabs';
 
 type Tab = 'shop' | 'like';
 
@@ -20,45 +21,16 @@ const TABS: { key: Tab; label: string }[] = [
 
 /** The store finder: the region's stores and the liked ones. */
 export function ShopScreen() {
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'SHOP'>>();
   const [tab, setTab] = useState<Tab>(route.params?.tab ?? 'shop');
 
   // The tab row scrolls with the list beneath it.
-  const tabRow = (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {TABS.map(({ key, label }) => {
-        const on = tab === key;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => setTab(key)}
-            style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
-          >
-            <AppText weight={on ? 700 : 500} size={15} color={on ? 'black' : 'gray.500'}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const tabRow = <UnderlineTabs tabs={TABS} selected={tab} onSelect={setTab} onColor="black" />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="shop-screen">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="뒤로 가기"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <Feather name="arrow-left" size={22} color="black" />
-        </Pressable>
+        <BackButton style={styles.side} />
         <AppText weight={600} size={16} accessibilityRole="header" style={styles.title}>
           픽업오더
         </AppText>
@@ -83,9 +55,5 @@ const styles = StyleSheet.create({
   side: { width: 100 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabOn: { borderBottomWidth: 2, borderBottomColor: COLOR.primary },
-  tabOff: { borderBottomWidth: 1, borderBottomColor: '#EFF1F4' },
   body: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../app/ui/AppText';
 import { convertComma } from '../../../core/format/format';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { groupCart, unitPrice } from '../cartSlice';
 import type { CartItem } from '../types';
+import { LineThumb } from './LineThumb';
 
 /** "주문상품": the cart's units grouped per product, folding from its title row. */
 export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
@@ -34,21 +34,7 @@ export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
       {open
         ? groups.map(({ key, first, count }) => (
             <View key={key} style={styles.row} testID={`order-group-${key}`}>
-              {first.product.image ? (
-                <Image
-                  source={{ uri: convertUrlToImg(first.product.image) }}
-                  style={styles.thumb}
-                />
-              ) : (
-                <View style={[styles.thumb, styles.noImage]}>
-                  <AppText size={11} color="gray.500">
-                    이미지가
-                  </AppText>
-                  <AppText size={11} color="gray.500">
-                    없습니다
-                  </AppText>
-                </View>
-              )}
+              <LineThumb image={first.product.image} />
               <View style={styles.flex}>
                 <View style={styles.shop}>
                   <AppText weight={600} size={12} color="primary.500">
@@ -84,8 +70,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   row: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
-  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#9DA0A8' },

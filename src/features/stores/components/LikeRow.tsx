@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../app/ui/AppText';
 import { convertComma } from '../../../core/format/format';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import type { ShopProductUser } from '../types';
-import { NoImage, SoldOut } from './NoImage';
+import { ProductThumb } from './ProductThumb';
 
 const THUMB = 97;
 
@@ -28,15 +27,8 @@ export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRo
         onPress={() => onPress(item)}
         style={styles.row}
       >
-        <View style={styles.thumb}>
-          {product.image ? (
-            <Image source={{ uri: convertUrlToImg(product.image) }} style={styles.image} />
-          ) : (
-            <NoImage size={THUMB} />
-          )}
-          {/* Only a stock of exactly 0 is sold out; an unknown stock is not marked. */}
-          {quantity === 0 ? <SoldOut /> : null}
-        </View>
+        {/* Only a stock of exactly 0 is sold out; an unknown stock is not marked. */}
+        <ProductThumb image={product.image} size={THUMB} soldOut={quantity === 0} />
         <View style={styles.body}>
           <AppText weight={600} size={13} color="primary.500" numberOfLines={1}>
             {shop.title}
@@ -69,8 +61,6 @@ export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 12 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 4, overflow: 'hidden' },
-  image: { width: THUMB, height: THUMB, backgroundColor: '#EFF1F4' },
   body: { flex: 1, marginLeft: 14, paddingRight: 24 },
   title: { marginTop: 4 },
   priceRow: { flexDirection: 'row', gap: 6, marginTop: 'auto' },

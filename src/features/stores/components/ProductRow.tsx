@@ -1,14 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
 import { AppText } from '../../../app/ui/AppText';
-import { convertComma, formatDecimal } from '../../../core/format/format';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { convertComma } from '../../../core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProduct } from '../types';
 import { HighlightText } from './HighlightText';
-import { NoImage, SoldOut } from './NoImage';
+import { ProductThumb } from './ProductThumb';
+import { ReviewSummary } from './ReviewSummary';
 
 const THUMB = 88;
 
@@ -22,7 +21,6 @@ interface ProductRowProps {
 export const ProductRow = memo(function ProductRow({ item, search, onPress }: ProductRowProps) {
   const { product } = item;
   const price = shownPrice(item);
-  const rating = product.review_rating ? formatDecimal(product.review_rating) : 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,14 +29,7 @@ export const ProductRow = memo(function ProductRow({ item, search, onPress }: Pr
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      <View style={styles.thumb}>
-        {product.image ? (
-          <Image source={{ uri: convertUrlToImg(product.image) }} style={styles.image} />
-        ) : (
-          <NoImage size={THUMB} />
-        )}
-        {!item.quantity ? <SoldOut /> : null}
-      </View>
+      <ProductThumb image={product.image} size={THUMB} soldOut={!item.quantity} />
       <View style={styles.body}>
         <HighlightText
           text={product.title}
@@ -55,16 +46,7 @@ export const ProductRow = memo(function ProductRow({ item, search, onPress }: Pr
         <AppText weight={700} size={16} style={styles.price}>
           {price == null ? '-' : convertComma(price)}
         </AppText>
-        <View style={styles.meta}>
-          <Image source={IMAGES.images.starMain} style={styles.star} />
-          <AppText size={12} color="gray.700">
-            {rating}
-          </AppText>
-          <View style={styles.separator} />
-          <AppText size={12} color="gray.700">
-            {`리뷰 ${product.review_count ?? 0}`}
-          </AppText>
-        </View>
+        <ReviewSummary product={product} />
       </View>
     </Pressable>
   );
@@ -72,11 +54,6 @@ export const ProductRow = memo(function ProductRow({ item, search, onPress }: Pr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 4, overflow: 'hidden' },
-  image: { width: THUMB, height: THUMB, backgroundColor: '#EFF1F4' },
   body: { flex: 1, marginLeft: 14, justifyContent: 'center', gap: 2 },
   price: { marginTop: 2 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  star: { width: 12, height: 12, resizeMode: 'contain' },
-  separator: { width: 1, height: 10, backgroundColor: '#BEC1C7', marginHorizontal: 4 },
 });

@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
 import { GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { convertComma, formatDecimal } from '../../../core/format/format';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { convertComma } from '../../../core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProductWithShop } from '../types';
-import { NoImage, SoldOut } from './NoImage';
+import { ProductThumb } from './ProductThumb';
+import { ReviewSummary } from './ReviewSummary';
 
 const THUMB = 84;
 
@@ -46,7 +45,6 @@ const SearchResultCard = memo(function SearchResultCard({
 }) {
   const { product, shop } = item;
   const price = shownPrice(item);
-  const rating = product.review_rating ? formatDecimal(product.review_rating) : 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,14 +54,7 @@ const SearchResultCard = memo(function SearchResultCard({
       style={styles.card}
     >
       <View style={styles.top}>
-        <View style={styles.thumb}>
-          {product.image ? (
-            <Image source={{ uri: convertUrlToImg(product.image) }} style={styles.image} />
-          ) : (
-            <NoImage size={THUMB} />
-          )}
-          {item.quantity === 0 ? <SoldOut /> : null}
-        </View>
+        <ProductThumb image={product.image} size={THUMB} soldOut={item.quantity === 0} />
         <View style={styles.body}>
           <AppText weight={600} size={15} numberOfLines={2}>
             {product.title}
@@ -76,16 +67,7 @@ const SearchResultCard = memo(function SearchResultCard({
           <AppText weight={700} size={16}>
             {price == null ? '-' : `${convertComma(price)}원`}
           </AppText>
-          <View style={styles.meta}>
-            <Image source={IMAGES.images.starMain} style={styles.star} />
-            <AppText size={12} color="gray.700">
-              {rating}
-            </AppText>
-            <View style={styles.separator} />
-            <AppText size={12} color="gray.700">
-              {`리뷰 ${product.review_count ?? 0}`}
-            </AppText>
-          </View>
+          <ReviewSummary product={product} />
         </View>
       </View>
       <View style={styles.divider} />
@@ -116,12 +98,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   top: { flexDirection: 'row' },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 4, overflow: 'hidden' },
-  image: { width: THUMB, height: THUMB, backgroundColor: GRAY[200] },
   body: { flex: 1, marginLeft: 14, justifyContent: 'center', gap: 2 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  star: { width: 12, height: 12, resizeMode: 'contain' },
-  separator: { width: 1, height: 10, backgroundColor: GRAY[300], marginHorizontal: 4 },
   divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 12 },
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   grow: { flex: 1 },

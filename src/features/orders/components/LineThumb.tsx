@@ -1,0 +1,24 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../app/ui/AppText';
+import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+
+/** The picture of a cart or order line, or the grey no-image square. */
+export function LineThumb({ image }: { image: string | null | undefined }) {
+  if (image) return <Image source={{ uri: convertUrlToImg(image) }} style={styles.thumb} />;
+  return (
+    <View style={[styles.thumb, styles.noImage]}>
+      <AppText size={11} color="gray.500">
+        이미지가
+      </AppText>
+      <AppText size={11} color="gray.500">
+        없습니다
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
+  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
+});
