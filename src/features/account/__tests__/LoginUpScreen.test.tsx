@@ -1,19 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { getData } from '../../../core/storage/deviceStore';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { LoginUpScreen } from '../LoginUpScreen';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -22,11 +14,7 @@ const TOKEN = 'header.payload.signature';
 
 // The backend: one member, 01012345678 / pw1234.
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
+  const answer = (status: number, data: unknown) => reply(config, status, data);
   if (config.url === 'auth/login') {
     const { phone, password } = JSON.parse(config.data);
     return phone === KIM.phone && password === 'pw1234'
@@ -41,28 +29,11 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
   return answer(404, {});
 };
 
-const Stack = createNativeStackNavigator();
-
 function renderLogin() {
-  const store = createAppStore(
-    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
-  );
-  render(
-    <Provider store={store}>
-      <OverlayProvider>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="LOGIN" component={LoginUpScreen} />
-            </Stack.Navigator>
-            <Toast config={toastConfig} />
-          </NavigationContainer>
-          <LoadingOverlay />
-        </ThemeProvider>
-      </OverlayProvider>
-    </Provider>,
-  );
-  return store;
+  return renderInApp(<Stack.Screen name="LOGIN" component={LoginUpScreen} />, {
+    toast: true,
+    loadingOverlay: true,
+  }).store;
 }
 
 const phoneField = () => screen.getByLabelText('휴대폰 번호 입력');

@@ -1,31 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setLogin } from '../../../core/session/authSlice';
 import type { User } from '../../../core/session/User';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { OnBoardScreen } from '../OnBoardScreen';
 import { PasswordScreen } from '../PasswordScreen';
 import { MyScreen } from '../MyScreen';
@@ -53,11 +38,7 @@ function fakeBackend() {
     const url = config.url ?? '';
     const auth = config.headers.get('Authorization') as string | undefined;
     calls.push({ method: config.method ?? '', url, body, auth });
-    const answer = (status: number, data: unknown) => {
-      const response = { status, data, statusText: '', headers: {}, config };
-      if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-      return response;
-    };
+    const answer = (status: number, data: unknown) => reply(config, status, data);
     const key = `${config.method} ${url}`;
     if (failures[key]) {
       failures[key] -= 1;
@@ -96,8 +77,6 @@ afterEach(() => {
   act(() => Toast.hide());
 });
 
-const Stack = createNativeStackNavigator();
-
 function Placeholder({ route }: { route: { name: string; params?: unknown } }) {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
@@ -110,29 +89,16 @@ async function renderScreen(
   others: string[] = [],
   member?: User,
 ) {
-  const store = createAppStore(
-    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
-  );
-  if (member) store.dispatch(setLogin(member));
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <Provider store={store}>
-      <OverlayProvider>
-        <ThemeProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="START">
-              <Stack.Screen name="START" component={Placeholder} />
-              <Stack.Screen name={name} component={component} />
-              {others.map((other) => (
-                <Stack.Screen key={other} name={other} component={Placeholder} />
-              ))}
-            </Stack.Navigator>
-            <Toast config={toastConfig} />
-          </NavigationContainer>
-          <LoadingOverlay />
-        </ThemeProvider>
-      </OverlayProvider>
-    </Provider>,
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const { store } = renderInApp(
+    <>
+      <Stack.Screen name="START" component={Placeholder} />
+      <Stack.Screen name={name} component={component} />
+      {others.map((other) => (
+        <Stack.Screen key={other} name={other} component={Placeholder} />
+      ))}
+    </>,
+    { member, navigationRef: navigation, toast: true, loadingOverlay: true },
   );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate(name, params));

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
-import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { settings } from '../../../core/settings';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { CartItem } from '../../orders/types';
 import { HomeScreen } from '../HomeScreen';
 import type { Post } from '../types';
@@ -42,11 +38,7 @@ let posts: Post[] = POSTS;
 let singleFails = false;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
+  const answer = (status: number, data: unknown) => reply(config, status, data);
   if (config.url === 'posts/app') return answer(200, posts);
   const one = /^posts\/(\d+)$/.exec(config.url ?? '');
   if (one && !singleFails) {
@@ -62,38 +54,19 @@ function Destination() {
   return <Text>{`${route.name} ${tab ?? item?.title ?? url ?? ''}`.trim()}</Text>;
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderHome(units = 0) {
   const items = Array.from({ length: units }, (_, i) => ({ id: i < 3 ? 1 : 2 }) as CartItem);
   const store = configureStore({ reducer: { cart: () => ({ items }) } });
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  return render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="HOME" component={HomeScreen} />
-              {[
-                'SHOP',
-                'CART',
-                'SEARCH',
-                'WEBVIEW',
-                'NOTICE',
-                'EVENT_DETAIL',
-                'EVENT_SHOP_DETAIL',
-              ].map((name) => (
-                <Stack.Screen key={name} name={name} component={Destination} />
-              ))}
-            </Stack.Navigator>
-            <Toast config={toastConfig} />
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+  return renderInApp(
+    <>
+      <Stack.Screen name="HOME" component={HomeScreen} />
+      {['SHOP', 'CART', 'SEARCH', 'WEBVIEW', 'NOTICE', 'EVENT_DETAIL', 'EVENT_SHOP_DETAIL'].map(
+        (name) => (
+          <Stack.Screen key={name} name={name} component={Destination} />
+        ),
+      )}
+    </>,
+    { store, toast: true },
   );
 }
 

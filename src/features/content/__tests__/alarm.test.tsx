@@ -1,17 +1,11 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setUserData } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
 
 const MEMBER = { id: 7, name: '김달모', phone: '01012345678' };
@@ -22,11 +16,7 @@ let failRemove = false;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   calls.push(config.url ?? '');
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
+  const answer = (status: number, data: unknown) => reply(config, status, data);
   if (config.url === `notifications/my/${MEMBER.id}`) return answer(200, alarms);
   if (config.url === `notifications/clean/${MEMBER.id}`) return answer(200, {});
   if (config.url === `notifications/remove/${MEMBER.id}`) {
@@ -36,8 +26,6 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
   }
   return answer(404, {});
 };
-
-const Stack = createNativeStackNavigator();
 
 function Start() {
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
@@ -50,27 +38,16 @@ function Start() {
 
 function renderAlarms() {
   // The app's 20 s freshness: the next visit shows the cached copy, not a new read.
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false, staleTime: 20_000 } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setUserData(MEMBER));
-  render(
-    <Provider store={store}>
-      <OverlayProvider>
-        <QueryClientProvider client={client}>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="START" component={Start} />
-                <Stack.Screen name="ALARM" component={AlarmScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <LoadingOverlay />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </OverlayProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="START" component={Start} />
+      <Stack.Screen name="ALARM" component={AlarmScreen} />
+    </>,
+    {
+      queries: { staleTime: 20_000 },
+      prepare: (store) => store.dispatch(setUserData(MEMBER)),
+      loadingOverlay: true,
+    },
   );
 }
 

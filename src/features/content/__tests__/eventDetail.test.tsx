@@ -1,25 +1,12 @@
-import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import type { User } from '../../../core/session/User';
-import { setLogin } from '../../../core/session/authSlice';
 import { settings } from '../../../core/settings';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { Shop } from '../../stores/types';
 import { EventDetailScreen } from '../EventDetailScreen';
 import { EventShopDetailScreen } from '../EventShopDetailScreen';
@@ -61,11 +48,7 @@ let failNext = false;
 
 // The backend: one post whose comments the member adds and deletes.
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
+  const answer = (status: number, data: unknown) => reply(config, status, data);
   sent.push({ method: config.method, url: config.url });
   if (config.url === 'posts/1') return answer(200, { ...POST, post_comments: comments });
   if (config.url === 'posts/app') return answer(200, [{ ...POST, post_comments: comments }]);
@@ -93,33 +76,18 @@ function Destination() {
   return <Text>{`${route.name} ${route.params?.item?.title ?? ''}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderScreen(name: 'EVENT_DETAIL' | 'EVENT_SHOP_DETAIL', item: Post, user: User = ME) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin(user));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name={name}
-                component={name === 'EVENT_DETAIL' ? EventDetailScreen : EventShopDetailScreen}
-                initialParams={{ item }}
-              />
-              <Stack.Screen name="SHOP_DETAIL" component={Destination} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return client;
+  return renderInApp(
+    <>
+      <Stack.Screen
+        name={name}
+        component={name === 'EVENT_DETAIL' ? EventDetailScreen : EventShopDetailScreen}
+        initialParams={{ item }}
+      />
+      <Stack.Screen name="SHOP_DETAIL" component={Destination} />
+    </>,
+    { member: user },
+  ).client;
 }
 
 const shownComments = () =>

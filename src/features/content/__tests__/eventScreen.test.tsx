@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { CouponUser, PointEntry } from '../../orders/types';
 import { EventScreen } from '../EventScreen';
 import type { Post } from '../types';
@@ -51,37 +45,20 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
         : url === 'coupon-users/my/3'
           ? coupons
           : undefined;
-  if (data === undefined) {
-    throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
-  }
-  return { status: 200, data, statusText: '', headers: {}, config };
+  return data === undefined ? reply(config, 404, {}) : reply(config, 200, data);
 };
-
-const Stack = createNativeStackNavigator();
 
 function Detail({ route }: { route: { params: { item: Post } } }) {
   return <Text>{`이벤트 상세 ${route.params.item.id}`}</Text>;
 }
 
 function renderBenefits() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="EVENT" component={EventScreen} />
-              <Stack.Screen name="EVENT_DETAIL" component={Detail as never} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="EVENT" component={EventScreen} />
+      <Stack.Screen name="EVENT_DETAIL" component={Detail as never} />
+    </>,
+    { member: { id: 3, name: '김달모', phone: '01012345678' } },
   );
 }
 

@@ -1,18 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setUserData } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { UserScreen } from '../UserScreen';
 
 // An in-memory system clipboard.
@@ -26,38 +19,16 @@ jest.mock('expo-clipboard', () => ({
 
 const MEMBER = { id: 7, name: '김달모', phone: '01012345678', referral_code: 'ABC123' };
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => ({
-  status: 200,
-  data: config.url === 'posts/app' ? [] : {},
-  statusText: '',
-  headers: {},
-  config,
-});
-
-const Stack = createNativeStackNavigator();
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
+  reply(config, 200, config.url === 'posts/app' ? [] : {});
 
 function renderUser() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setUserData(MEMBER));
-  render(
-    <Provider store={store}>
-      <OverlayProvider>
-        <QueryClientProvider client={client}>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="USER" component={UserScreen} />
-                <Stack.Screen name="MY" component={() => <Text>설정 화면</Text>} />
-              </Stack.Navigator>
-              <Toast config={toastConfig} />
-            </NavigationContainer>
-          </ThemeProvider>
-        </QueryClientProvider>
-      </OverlayProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="USER" component={UserScreen} />
+      <Stack.Screen name="MY" component={() => <Text>설정 화면</Text>} />
+    </>,
+    { prepare: (store) => store.dispatch(setUserData(MEMBER)), toast: true },
   );
 }
 

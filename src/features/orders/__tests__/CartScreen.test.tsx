@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { cartItem } from '../__fixtures__/cartItems';
 import { addCart } from '../cartSlice';
 import { CartScreen } from '../CartScreen';
@@ -23,31 +17,16 @@ let askedIds: string | undefined;
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   if (config.url === 'shop-products/ids') {
     askedIds = config.params?.ids;
-    return { status: 200, data: currentStock, statusText: '', headers: {}, config };
+    return reply(config, 200, currentStock);
   }
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  return reply(config, 404, {});
 };
 
-const Stack = createNativeStackNavigator();
-
 function renderCart(items: (typeof A)[]) {
-  const store = createAppStore(
-    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
-  );
-  items.forEach((item) => store.dispatch(addCart(item)));
-  render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="CART" component={CartScreen} />
-          </Stack.Navigator>
-          <Toast config={toastConfig} />
-        </NavigationContainer>
-      </ThemeProvider>
-    </Provider>,
-  );
-  return store;
+  return renderInApp(<Stack.Screen name="CART" component={CartScreen} />, {
+    prepare: (store) => items.forEach((item) => store.dispatch(addCart(item))),
+    toast: true,
+  }).store;
 }
 
 const total = () => screen.getByTestId('cart-total');

@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
 
@@ -43,14 +38,9 @@ const order = (id: number, status: OrderStatus, extra: Partial<Order> = {}): Ord
 
 let orders: Order[] = [];
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.url === 'orders/my/3') {
-    return { status: 200, data: orders, statusText: '', headers: {}, config };
-  }
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
-};
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
+  config.url === 'orders/my/3' ? reply(config, 200, orders) : reply(config, 404, {});
 
-const Stack = createNativeStackNavigator();
 // The tabs as a stack: the tab view's own timers would outlive each test.
 const Tab = createNativeStackNavigator();
 
@@ -76,25 +66,13 @@ function Tabs() {
 }
 
 function renderHistory(role?: string) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678', role }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MAINTAB" component={Tabs} />
-              <Stack.Screen name="ORDER_DETAIL" component={Detail as never} />
-              <Stack.Screen name="REVIEW" component={Review as never} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="MAINTAB" component={Tabs} />
+      <Stack.Screen name="ORDER_DETAIL" component={Detail as never} />
+      <Stack.Screen name="REVIEW" component={Review as never} />
+    </>,
+    { member: { id: 3, name: '김달모', phone: '01012345678', role } },
   );
 }
 

@@ -1,19 +1,11 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import type { Order } from '../types';
 
@@ -56,13 +48,9 @@ const requests: string[] = [];
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   requests.push(`${config.method?.toUpperCase()} ${config.url}`);
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
-  if (config.url === 'orders/cancel/41') return answer(cancelAnswer.status, cancelAnswer.data);
-  return answer(404, { message: 'Not Found' });
+  if (config.url === 'orders/cancel/41')
+    return reply(config, cancelAnswer.status, cancelAnswer.data);
+  return reply(config, 404, { message: 'Not Found' });
 };
 
 function HistoryStandIn() {
@@ -77,35 +65,17 @@ function HistoryStandIn() {
   );
 }
 
-const Stack = createNativeStackNavigator();
-
 async function openDetail(item: Order, role?: string) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678', role }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="HISTORY" component={HistoryStandIn} />
-                <Stack.Screen
-                  name="ORDER_DETAIL"
-                  component={OrderDetailScreen}
-                  initialParams={{ item }}
-                />
-              </Stack.Navigator>
-              <Toast config={toastConfig} />
-            </NavigationContainer>
-            <LoadingOverlay />
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="HISTORY" component={HistoryStandIn} />
+      <Stack.Screen name="ORDER_DETAIL" component={OrderDetailScreen} initialParams={{ item }} />
+    </>,
+    {
+      member: { id: 7, name: '김달모', phone: '01012345678', role },
+      toast: true,
+      loadingOverlay: true,
+    },
   );
   await userEvent.setup().press(screen.getByText('주문내역 화면'));
   await screen.findByTestId('order-detail-screen');

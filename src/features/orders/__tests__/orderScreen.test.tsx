@@ -1,19 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '../../../app/navigation/routes';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply } from '../../../testing/renderInApp';
 import { cartItem } from '../__fixtures__/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
@@ -46,7 +39,7 @@ let backend: Backend;
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const url = config.url ?? '';
   backend.requests.push(url);
-  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  const answer = (data: unknown) => reply(config, 200, data);
   switch (url) {
     case 'metas/status':
       return answer({ is_allow: backend.isAllow, ios_version: 1, android_version: 1 });
@@ -62,10 +55,11 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
       if (backend.stockGate) await backend.stockGate;
       return answer([A, B]);
     default:
-      throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+      return reply(config, 404, {});
   }
 };
 
+// Typed on the app's routes, so the screens' own route types are checked here.
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Payment({ route }: { route: { params: { item: PendingOrder } } }) {
@@ -76,29 +70,17 @@ function Payment({ route }: { route: { params: { item: PendingOrder } } }) {
 }
 
 function renderOrder() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678', birth: '900215' }));
-  [A, A, B].forEach((item) => store.dispatch(addCart(item)));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="ORDER" component={OrderScreen} />
-                <Stack.Screen name="COUPON" component={CouponScreen} />
-                <Stack.Screen name="PAYMENT_V2" component={Payment as never} />
-              </Stack.Navigator>
-              <Toast config={toastConfig} />
-            </NavigationContainer>
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="ORDER" component={OrderScreen} />
+      <Stack.Screen name="COUPON" component={CouponScreen} />
+      <Stack.Screen name="PAYMENT_V2" component={Payment as never} />
+    </>,
+    {
+      member: { id: 7, name: '김달모', phone: '01012345678', birth: '900215' },
+      prepare: (store) => [A, A, B].forEach((item) => store.dispatch(addCart(item))),
+      toast: true,
+    },
   );
 }
 

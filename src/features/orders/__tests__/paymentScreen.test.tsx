@@ -1,20 +1,12 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../../../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
 import type { CheckoutProps } from '../../../platform/payments';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { cartItem } from '../__fixtures__/cartItems';
 import { addCart } from '../cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
@@ -72,11 +64,7 @@ const requests: { call: string; body?: unknown }[] = [];
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const call = `${config.method?.toUpperCase()} ${config.url}`;
   requests.push({ call, body: config.data ? JSON.parse(config.data) : undefined });
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
+  const answer = (status: number, data: unknown) => reply(config, status, data);
   if (call === `GET portone-v2/payment/${PENDING.payment_id}`) {
     return answer(200, { paymentId: PENDING.payment_id, status: paymentStatus, amount: 20000 });
   }
@@ -94,38 +82,26 @@ function CartStandIn() {
   );
 }
 
-const Stack = createNativeStackNavigator();
-
 async function openPayment() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 7, name: '김달모', phone: '01012345678' }));
-  store.dispatch(addCart(cartItem(3)));
-  store.dispatch(addCart(cartItem(3)));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="CART" component={CartStandIn} />
-                <Stack.Screen
-                  name="PAYMENT_V2"
-                  component={PaymentV2Screen}
-                  initialParams={{ item: PENDING }}
-                />
-                <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
-              </Stack.Navigator>
-              <Toast config={toastConfig} />
-            </NavigationContainer>
-            <LoadingOverlay />
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  const { store } = renderInApp(
+    <>
+      <Stack.Screen name="CART" component={CartStandIn} />
+      <Stack.Screen
+        name="PAYMENT_V2"
+        component={PaymentV2Screen}
+        initialParams={{ item: PENDING }}
+      />
+      <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
+    </>,
+    {
+      member: { id: 7, name: '김달모', phone: '01012345678' },
+      prepare: (created) => {
+        created.dispatch(addCart(cartItem(3)));
+        created.dispatch(addCart(cartItem(3)));
+      },
+      toast: true,
+      loadingOverlay: true,
+    },
   );
   await userEvent.setup().press(screen.getByText('장바구니 화면'));
   await screen.findByTestId('payment-screen');

@@ -1,16 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
 import type { ReviewProduct } from '../types';
@@ -33,46 +26,22 @@ let reviews: ReviewProduct[] = [];
 let failDelete = false;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (data: unknown, status = 200) => ({
-    status,
-    data,
-    statusText: '',
-    headers: {},
-    config,
-  });
-  if (config.url === 'review-products/user/3') return answer(reviews);
+  if (config.url === 'review-products/user/3') return reply(config, 200, reviews);
   if (config.method === 'delete' && config.url === 'review-products/9') {
-    if (failDelete)
-      throw Object.assign(new Error('refused'), { response: { status: 500, data: {} } });
+    if (failDelete) return reply(config, 500, {});
     reviews = [];
-    return answer(null, 204);
+    return reply(config, 204, null);
   }
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  return reply(config, 404, {});
 };
 
-const Stack = createNativeStackNavigator();
-
 function renderList() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
-                <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
+      <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
+    </>,
+    { member: { id: 3, name: '김달모', phone: '01012345678' } },
   );
 }
 

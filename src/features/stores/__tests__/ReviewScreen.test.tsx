@@ -1,16 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { Order } from '../../orders/types';
 import { ReviewScreen } from '../ReviewScreen';
 
@@ -45,50 +38,29 @@ let failReview = false;
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const data = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
   requests.push({ method: config.method, url: config.url, data });
-  if (config.url === 'review-products' && failReview) {
-    throw Object.assign(new Error('refused'), { response: { status: 403, data: {} } });
-  }
-  return { status: 200, data: {}, statusText: '', headers: {}, config };
+  return reply(config, config.url === 'review-products' && failReview ? 403 : 200, {});
 };
 
-const Stack = createNativeStackNavigator();
 const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
 
 function renderForm() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer
-              initialState={{
-                index: 2,
-                routes: [
-                  { name: 'HISTORY' },
-                  { name: 'ORDER_DETAIL' },
-                  { name: 'REVIEW', params: { order: ORDER } },
-                ],
-              }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="HISTORY">
-                  {() => <Placeholder label="주문내역 화면" />}
-                </Stack.Screen>
-                <Stack.Screen name="ORDER_DETAIL">
-                  {() => <Placeholder label="주문상세 화면" />}
-                </Stack.Screen>
-                <Stack.Screen name="REVIEW" component={ReviewScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="HISTORY">{() => <Placeholder label="주문내역 화면" />}</Stack.Screen>
+      <Stack.Screen name="ORDER_DETAIL">{() => <Placeholder label="주문상세 화면" />}</Stack.Screen>
+      <Stack.Screen name="REVIEW" component={ReviewScreen} />
+    </>,
+    {
+      member: { id: 3, name: '김달모', phone: '01012345678' },
+      initialState: {
+        index: 2,
+        routes: [
+          { name: 'HISTORY' },
+          { name: 'ORDER_DETAIL' },
+          { name: 'REVIEW', params: { order: ORDER } },
+        ],
+      },
+    },
   );
 }
 

@@ -1,17 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
-import { OverlayProvider } from '../../../app/overlay/OverlayProvider';
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
-import { toastConfig } from '../../../app/toastConfig';
+import type { createAppStore } from '../../../app/store';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { addCart } from '../../orders/api';
 import type { CartItem } from '../../orders/types';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
@@ -54,44 +47,28 @@ let stock: number | null = 2;
 let offerAnswer: Promise<void> = Promise.resolve();
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
+  const answer = (data: unknown) => reply(config, 200, data);
   if (config.url === `shop-products/${OFFER.id}`) {
     await offerAnswer;
     return answer({ ...OFFER, quantity: stock });
   }
   if (config.url?.startsWith('review-products/product/')) return answer([]);
   if (config.url?.startsWith('shop-product-users/my/')) return answer([]);
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  return reply(config, 404, {});
 };
 
-const Stack = createNativeStackNavigator();
-
 function renderPage(cart = [] as (typeof OFFER)[]) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
-  cart.forEach((item) => store.dispatch(addCart(item)));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name="SHOP_PRODUCT_DETAIL"
-                  component={ShopProductDetailScreen}
-                  initialParams={{ item: OFFER }}
-                />
-              </Stack.Navigator>
-              <Toast config={toastConfig} />
-            </NavigationContainer>
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+  const { store, client } = renderInApp(
+    <Stack.Screen
+      name="SHOP_PRODUCT_DETAIL"
+      component={ShopProductDetailScreen}
+      initialParams={{ item: OFFER }}
+    />,
+    {
+      member: { id: 3, name: '김달모', phone: '01012345678' },
+      prepare: (created) => cart.forEach((item) => created.dispatch(addCart(item))),
+      toast: true,
+    },
   );
   return Object.assign(store, { client });
 }

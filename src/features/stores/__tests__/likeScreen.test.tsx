@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { LikeScreen } from '../LikeScreen';
 import type { ShopProductUser } from '../types';
 
@@ -54,21 +49,19 @@ let deleted: string[] = [];
 let attempts = 0;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
-  if (config.method === 'get' && config.url === 'shop-product-users/my/3') return answer(likes);
+  if (config.method === 'get' && config.url === 'shop-product-users/my/3')
+    return reply(config, 200, likes);
   if (config.method === 'delete' && config.url?.startsWith('shop-product-users/')) {
     attempts += 1;
-    if (deleteFails)
-      throw Object.assign(new Error('down'), { response: { status: 500, data: {} } });
+    if (deleteFails) return reply(config, 500, {});
     const id = Number(config.url.split('/')[1]);
     deleted.push(config.url);
     likes = likes.filter((entry) => entry.id !== id);
-    return answer({});
+    return reply(config, 200, {});
   }
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  return reply(config, 404, {});
 };
 
-const Stack = createNativeStackNavigator();
 // The tabs as a stack: the tab view's own timers would outlive each test.
 const Tab = createNativeStackNavigator();
 
@@ -90,24 +83,12 @@ function Tabs() {
 }
 
 function renderLikes() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678' }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MAINTAB" component={Tabs} />
-              <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="MAINTAB" component={Tabs} />
+      <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
+    </>,
+    { member: { id: 3, name: '김달모', phone: '01012345678' } },
   );
 }
 

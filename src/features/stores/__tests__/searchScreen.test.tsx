@@ -1,16 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
-import { ThemeProvider } from '../../../app/theme/ThemeProvider';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { setLogin } from '../../../core/session/authSlice';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
 
@@ -55,18 +49,15 @@ let words: Record<string, string[]> = {};
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const url = config.url ?? '';
   requests.push(url);
-  const reply = (data: unknown) => ({ status: 200, data, statusText: '', headers: {}, config });
   const query = new URLSearchParams(url.split('?')[1]);
   const text = query.get('search') ?? '';
   if (url.startsWith('shop-products/search?')) {
     const data = answers[text] ?? [];
-    return reply({ data, totalCount: data.length });
+    return reply(config, 200, { data, totalCount: data.length });
   }
-  if (url.startsWith('shop-products/word?')) return reply(words[text] ?? []);
-  throw Object.assign(new Error('not found'), { response: { status: 404, data: {} } });
+  if (url.startsWith('shop-products/word?')) return reply(config, 200, words[text] ?? []);
+  return reply(config, 404, {});
 };
-
-const Stack = createNativeStackNavigator();
 
 function ProductPage({ route }: { route: { params: { item: ShopProductWithShop } } }) {
   const { item } = route.params;
@@ -74,24 +65,12 @@ function ProductPage({ route }: { route: { params: { item: ShopProductWithShop }
 }
 
 async function renderSearch() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  const store = createAppStore(client);
-  store.dispatch(setLogin({ id: 3, name: '김달모', phone: '01012345678', address: '서울' }));
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <ThemeProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SEARCH" component={SearchScreen} />
-              <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+  renderInApp(
+    <>
+      <Stack.Screen name="SEARCH" component={SearchScreen} />
+      <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
+    </>,
+    { member: { id: 3, name: '김달모', phone: '01012345678', address: '서울' } },
   );
   await act(async () => {
     jest.advanceTimersByTime(0);

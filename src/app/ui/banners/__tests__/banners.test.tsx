@@ -1,14 +1,12 @@
-import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { apiClient, configureApiClient } from '../../../../core/api/apiClient';
 import type { Post } from '../../../../features/content/types';
-import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { renderInApp, reply, Stack } from '../../../../testing/renderInApp';
 import { MainHeader } from '../MainHeader';
 import { SubBanner } from '../SubBanner';
 
@@ -26,38 +24,21 @@ const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
 let posts: Post[] = [];
 let fails = false;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const response = { status: 200, data: posts, statusText: '', headers: {}, config };
-  if (fails || config.url !== 'posts/app') {
-    throw Object.assign(new Error('status 500'), { response: { ...response, status: 500 } });
-  }
-  return response;
-};
+const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
+  reply(config, fails || config.url !== 'posts/app' ? 500 : 200, posts);
 
 function EventDetail() {
   const route = useRoute<RouteProp<{ EVENT_DETAIL: { item: Post } }>>();
   return <Text>{`EVENT_DETAIL ${route.params.item.title}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderBanner(Banner: ComponentType) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
-  });
-  render(
-    <QueryClientProvider client={client}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HOST" component={Banner} />
-            <Stack.Screen name="EVENT_DETAIL" component={EventDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
-  return client;
+  return renderInApp(
+    <>
+      <Stack.Screen name="HOST" component={Banner} />
+      <Stack.Screen name="EVENT_DETAIL" component={EventDetail} />
+    </>,
+  ).client;
 }
 
 beforeAll(() => configureApiClient('http://backend.test/api'));

@@ -1,0 +1,89 @@
+import type { Store } from '@reduxjs/toolkit';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, type QueryObserverOptions, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ReactNode, Ref } from 'react';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { LoadingOverlay } from '../app/overlay/LoadingOverlay';
+import { OverlayProvider } from '../app/overlay/OverlayProvider';
+import { type AppStore, createAppStore } from '../app/store';
+import { ThemeProvider } from '../app/theme/ThemeProvider';
+import { toastConfig } from '../app/toastConfig';
+import { setLogin } from '../core/session/authSlice';
+import type { User } from '../core/session/User';
+
+/** The stack a screen test lays its `Stack.Screen`s out on. */
+export const Stack = createNativeStackNavigator();
+
+export interface RenderInAppOptions<S extends Store> {
+  /** Signed in before the first render. */
+  member?: User;
+  /** Anything else the store should hold before the first render, e.g. cart lines. */
+  prepare?: (store: S) => void;
+  /** A store of the test's own in place of the app's. */
+  store?: S;
+  /** Query defaults on top of "keep everything, never retry". */
+  queries?: Omit<QueryObserverOptions, 'queryKey'>;
+  /** Mount the toast host, as the app does, for screens that tell the member things. */
+  toast?: boolean;
+  /** Mount the loading veil, for screens that raise it while backend work runs. */
+  loadingOverlay?: boolean;
+  initialState?: PartialState<NavigationState> | NavigationState;
+  navigationRef?: Ref<NavigationContainerRef<ParamListBase>>;
+}
+
+/**
+ * Renders `screens` (the test's `Stack.Screen`s, headers off) inside the providers the app gives
+ * every screen: store, query client, overlay, theme and navigation.
+ */
+export function renderInApp<S extends Store = AppStore>(
+  screens: ReactNode,
+  options: RenderInAppOptions<S> = {},
+) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false, ...options.queries } },
+  });
+  const store = options.store ?? (createAppStore(client) as unknown as S);
+  if (options.member) store.dispatch(setLogin(options.member));
+  options.prepare?.(store);
+  const view = render(
+    <Provider store={store}>
+      <QueryClientProvider client={client}>
+        <OverlayProvider>
+          <ThemeProvider>
+            <NavigationContainer ref={options.navigationRef} initialState={options.initialState}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>{screens}</Stack.Navigator>
+              {options.toast && <Toast config={toastConfig} />}
+            </NavigationContainer>
+            {options.loadingOverlay && <LoadingOverlay />}
+          </ThemeProvider>
+        </OverlayProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return { ...view, store, client };
+}
+
+/**
+ * A fake backend's answer to `config`: the response, or from status 400 on, the error axios
+ * rejects with.
+ */
+export function reply(
+  config: InternalAxiosRequestConfig,
+  status: number,
+  data: unknown,
+): AxiosResponse {
+  const response = { status, data, statusText: '', headers: {}, config };
+  if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
+  return response;
+}
