@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 
 import { openDatabase } from '../server/src/db/index';
 import { newPaymentId, payAtCheckout } from '../server/test/orders-support';
+import { demoSession, memberApi } from '../e2e/support/app';
 import { startServer } from '../e2e/support/server';
 import type { Call, LoadJob, LoadResult } from './loadClient';
 
@@ -47,32 +48,21 @@ function report(label: string, concurrency: number, figure: LoadResult) {
 
 export async function loadFigures() {
   const server = await startServer();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { phone: '01012345678', password: 'test1234' },
-  });
-  if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
-  const token = login.json<string>();
-  const auth = { authorization: `Bearer ${token}` };
-  const read = async <T>(url: string) =>
-    (await server.app.inject({ method: 'GET', url, headers: auth })).json<T>();
+  const { token, memberId } = await demoSession(server);
+  const api = memberApi(server, () => token);
 
-  const shops = await read<{ id: number; address1: string }[]>('/api/shops/app');
+  const shops = await api<{ id: number; address1: string }[]>('GET', 'shops/app');
   const shop = shops.find((entry) => entry.address1 === '서울') ?? shops[0];
-  const offers = await read<{ id: number; product_id: number }[]>(
-    `/api/shop-products/shop/${shop.id}`,
+  const offers = await api<{ id: number; product_id: number }[]>(
+    'GET',
+    `shop-products/shop/${shop.id}`,
   );
   if (offers.length === 0) throw new Error('the chosen store has no offers');
   const offer = offers[0];
-  const reviews = await read<unknown[]>(`/api/review-products/product/${offer.product_id}`);
+  const reviews = await api<unknown[]>('GET', `review-products/product/${offer.product_id}`);
 
   // An offer that cannot run out: the bench owns this database.
   const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
-  const memberId = db
-    .prepare('SELECT id FROM users WHERE phone = ?')
-    .pluck()
-    .get('01012345678') as number;
   const price = 12000;
   const productId = Number(
     db

@@ -2,11 +2,20 @@
 // connection) to its event store page on screen, with the member on the Home tab.
 import path from 'node:path';
 
-import { back, demoSession, introDismissed, memberApi, openHome } from '../e2e/support/app';
+import {
+  back,
+  DEMO,
+  demoSession,
+  introDismissed,
+  memberApi,
+  openHome,
+  registeredDevice,
+} from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { openDatabase } from '../server/src/db/index';
 import { sendToMember } from '../server/src/services/push';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -20,11 +29,7 @@ export async function pushFigures() {
   );
   if (!post) throw new Error('no published post in the seed');
   const page = await openHome(await introDismissed(browser, token), server);
-  for (let tries = 0; tries < 100; tries += 1) {
-    const me = await api<{ device_token: string | null }>('GET', 'auth/me');
-    if (me.device_token?.startsWith('web-')) break;
-    await page.waitForTimeout(100);
-  }
+  await registeredDevice(api, page);
   const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
   const times: number[] = [];
   try {
@@ -32,7 +37,7 @@ export async function pushFigures() {
       const started = Date.now();
       const sent = sendToMember(
         db,
-        '01012345678',
+        DEMO.phone,
         { screen: 'post', post_id: String(post.id) },
         new Date(),
       );
@@ -46,9 +51,8 @@ export async function pushFigures() {
     await browser.close();
     await server.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
   console.log(
-    `push sent → event store page: median ${sorted[Math.floor(sorted.length / 2)]} ms ` +
+    `push sent → event store page: median ${median(times)} ms ` +
       `(stream polled every 250 ms)  [${times.join(', ')}]`,
   );
 }

@@ -4,18 +4,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { demoSession, introDismissed, memberApi, openHome } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { loadFigures } from './load';
+import { median } from './median';
 import { pushFigures } from './push';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function bundleSize() {
   const dir = path.join('dist', '_expo', 'static', 'js', 'web');
@@ -32,12 +28,7 @@ function bundleSize() {
 async function main() {
   const server = await startServer();
   const browser = await launchBrowser();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { phone: '01012345678', password: 'test1234' },
-  });
-  const token = login.json<string>();
+  const { token } = await demoSession(server);
 
   const timeTo = async (testId: string, withToken: boolean) => {
     const context = await browser.newContext();
@@ -78,57 +69,48 @@ async function main() {
 async function catalogueFigures() {
   const server = await startServer();
   const browser = await launchBrowser();
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { phone: '01012345678', password: 'test1234' },
-  });
-  const token = login.json<string>();
-  const auth = { authorization: `Bearer ${token}` };
-  const shops = (
-    await server.app.inject({ method: 'GET', url: '/api/shops/app', headers: auth })
-  ).json<{ id: number; address1: string }[]>();
+  const { token } = await demoSession(server);
+  const api = memberApi(server, () => token);
+  const shops = await api<{ id: number; address1: string }[]>('GET', 'shops/app');
   const shop = shops.find((entry) => entry.address1 === '서울');
   if (!shop) throw new Error('no Seoul store in the seed');
-  const offers = (
-    await server.app.inject({
-      method: 'GET',
-      url: `/api/shop-products/shop/${shop.id}`,
-      headers: auth,
-    })
-  ).json<{ id: number }[]>();
+  const offers = await api<{ id: number }[]>('GET', `shop-products/shop/${shop.id}`);
   if (offers.length === 0) throw new Error('the Seoul store has no offers');
 
   const store: { ms: number; requests: number }[] = [];
   const product: { ms: number; requests: number }[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext();
-    await context.addInitScript((jwt) => {
-      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-      window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-      window.localStorage.setItem(
-        'EVENT_MODAL_LAST_SHOWN',
-        JSON.stringify(new Date().toISOString()),
-      );
-    }, token);
-    const page = await context.newPage();
+    const context = await introDismissed(browser, token);
+    const page = await openHome(context, server);
     let requests = 0;
+    let inFlight = 0;
+    const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) requests += 1;
+      if (!isApi(request.url())) return;
+      requests += 1;
+      inFlight += 1;
     });
-    await page.goto(server.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+    const settled = (request: { url(): string }) => {
+      if (isApi(request.url())) inFlight -= 1;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    // The push stream stays open, so the page never goes network-idle: wait for the API instead.
+    const apiQuiet = async () => {
+      for (let quietFor = 0; quietFor < 500; quietFor = inFlight === 0 ? quietFor + 50 : 0) {
+        await page.waitForTimeout(50);
+      }
+    };
     await page.getByRole('button', { name: '픽업 오더' }).click();
     await page.getByTestId(`shop-card-${shop.id}`).waitFor();
-    await page.waitForLoadState('networkidle');
+    await apiQuiet();
 
     requests = 0;
     let started = Date.now();
     await page.getByTestId(`shop-card-${shop.id}`).click();
     await page.getByTestId(`product-row-${offers[0].id}`).waitFor({ timeout: 20000 });
     store.push({ ms: Date.now() - started, requests });
-    await page.waitForLoadState('networkidle');
+    await apiQuiet();
 
     requests = 0;
     started = Date.now();

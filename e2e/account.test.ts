@@ -1,32 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { DEMO, introDismissed } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { DEMO, introDismissed, logInFromLanding } from './support/app';
+import { harness } from './support/harness';
 
 const SECOND = { phone: '01087654321', password: 'test5678' };
 
-let server: TestServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = harness();
 
 async function openApp(): Promise<Page> {
   // The Home tab's first-run guide and event popup are not what these tests are about.
-  const context = await introDismissed(browser);
+  const context = await introDismissed(e2e.browser);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await landing(page).waitFor();
   return page;
 }
@@ -39,7 +27,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function codeSentTo(phone: string, digits: number): Promise<string> {
   const pattern = new RegExp(`(?<!\\d)(\\d{${digits}})(?!\\d)`);
   for (let tries = 0; tries < 50; tries += 1) {
-    const text = server.app.outbox.last(phone)?.text;
+    const text = e2e.server.app.outbox.last(phone)?.text;
     const match = text?.match(pattern);
     if (match) return match[1];
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -47,11 +35,8 @@ async function codeSentTo(phone: string, digits: number): Promise<string> {
   throw new Error(`no text to ${phone}`);
 }
 
-async function logIn(page: Page, phone: string, password: string) {
-  await page.getByRole('link', { name: /로그인 하기/ }).click();
-  await page.getByLabel('휴대폰 번호 입력').fill(phone);
-  await page.getByLabel('비밀번호 입력').fill(password);
-  await button(page, '로그인').click();
+async function logIn(page: Page) {
+  await logInFromLanding(page);
   await homeTab(page).waitFor();
 }
 
@@ -146,7 +131,7 @@ describe('password reset', () => {
 describe('settings', () => {
   it('logs out to the landing screen, not the login screen', async () => {
     const page = await openApp();
-    await logIn(page, DEMO.phone, DEMO.password);
+    await logIn(page);
     await openSettings(page);
     await page.getByTestId('my-screen').getByRole('button', { name: '로그아웃' }).click();
     await page.getByText('정말 로그아웃 할까요?').waitFor();
@@ -160,7 +145,7 @@ describe('settings', () => {
   it('changes the phone number with the 4-digit code', async () => {
     const fresh = '01033334444';
     const page = await openApp();
-    await logIn(page, DEMO.phone, DEMO.password);
+    await logIn(page);
     await openSettings(page);
     await page.getByRole('link', { name: '휴대폰 번호 변경' }).click();
     await page.getByText(`현재 등록된 휴대폰 번호는 ${DEMO.phone} 에요.`).waitFor();

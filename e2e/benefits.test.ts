@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
-let server: TestServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = harness();
 
 interface PostRow {
   id: number;
@@ -33,8 +21,8 @@ const comma = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, 
 
 describe('the benefits tab', () => {
   it('shows the events, then the point balance and the coupons of the demo member', async () => {
-    const { token, memberId } = await demoSession(server);
-    const api = memberApi(server, () => token);
+    const { token, memberId } = await demoSession(e2e.server);
+    const api = memberApi(e2e.server, () => token);
     const posts = await api<PostRow[]>('GET', 'posts/app');
     const events = posts.filter((post) => post.category === 'EVENT');
     assert.ok(
@@ -48,7 +36,7 @@ describe('the benefits tab', () => {
       `coupon-users/my/${memberId}`,
     );
 
-    const page = await openHome(await introDismissed(browser, token), server);
+    const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
     await page.getByRole('tab', { name: '혜택' }).click();
     await benefits(page).waitFor();
     assert.equal(await topTab(page, '이벤트').getAttribute('aria-selected'), 'true');
@@ -84,23 +72,10 @@ describe('the benefits tab', () => {
   });
 
   it('moves to the next tab on a finger swipe across the page', async () => {
-    const { token } = await demoSession(server);
-    // A touch screen, as on a phone; the app's own start flags as in the other tests.
-    const context = await browser.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript((jwt) => {
-      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-      window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
-      window.localStorage.setItem(
-        'EVENT_MODAL_LAST_SHOWN',
-        JSON.stringify(new Date().toISOString()),
-      );
-    }, token);
-    const page = await openHome(context, server);
+    const { token } = await demoSession(e2e.server);
+    // A touch screen, as on a phone.
+    const context = await introDismissed(e2e.browser, token, { hasTouch: true, isMobile: true });
+    const page = await openHome(context, e2e.server);
     await page.getByRole('tab', { name: '혜택' }).tap();
     await benefits(page)
       .getByTestId(/^event-entry-/)

@@ -3,9 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
 import { back, demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
 interface Shop {
   id: number;
@@ -20,29 +19,20 @@ interface Offer {
   product: { title: string; price: number };
 }
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-  memberApi(server, () => token)<T>(method, url, payload);
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token, memberId } = await demoSession(server));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  memberApi(e2e.server, () => token)<T>(method, url, payload);
 
-const signedInContext = () => introDismissed(browser, token);
+const signedInContext = () => introDismissed(e2e.browser, token);
 
 async function openFinder(context: BrowserContext): Promise<Page> {
-  const page = await openHome(context, server);
+  const page = await openHome(context, e2e.server);
   await page.getByRole('button', { name: '픽업 오더' }).click();
   await page.getByTestId('shop-screen').waitFor();
   return page;

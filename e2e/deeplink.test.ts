@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { back, DEMO, demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import {
+  back,
+  DEMO,
+  demoSession,
+  introDismissed,
+  memberApi,
+  openHome,
+  registeredDevice,
+} from './support/app';
+import { harness } from './support/harness';
 
 interface Shop {
   id: number;
@@ -23,15 +30,11 @@ interface Post {
   is_publish: boolean;
 }
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 let shop: Shop;
 let offer: Offer;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token } = await demoSession(server));
   const api = memberApi(server, () => token);
   [shop] = await api<Shop[]>('GET', 'shops/app');
@@ -39,16 +42,11 @@ before(async () => {
   assert.ok(shop && offer, 'the seed has a store with an offer');
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 /** Opens the app signed out at the address of a shared link. */
 async function openLink(query: string): Promise<Page> {
-  const context = await introDismissed(browser);
+  const context = await introDismissed(e2e.browser);
   const page = await context.newPage();
-  await page.goto(`${server.url}/${query}`);
+  await page.goto(`${e2e.server.url}/${query}`);
   return page;
 }
 
@@ -86,21 +84,13 @@ describe('shared links, signed out', () => {
 
 describe('push', () => {
   it('a message sent with the command while the member is on Home opens its event store page', async () => {
-    const api = memberApi(server, () => token);
+    const api = memberApi(e2e.server, () => token);
     const post = (await api<Post[]>('GET', 'posts/app')).find((each) => each.is_publish);
     assert.ok(post, 'a published post');
-    const page = await openHome(await introDismissed(browser, token), server);
+    const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
 
     // The main tabs register this browser session's device with the member.
-    let deviceToken: string | null = null;
-    for (let tries = 0; tries < 100 && !deviceToken?.startsWith('web-'); tries += 1) {
-      ({ device_token: deviceToken } = await api<{ device_token: string | null }>(
-        'GET',
-        'auth/me',
-      ));
-      if (!deviceToken?.startsWith('web-')) await page.waitForTimeout(100);
-    }
-    assert.ok(deviceToken?.startsWith('web-'), 'the device token is stored with the member');
+    await registeredDevice(api, page);
 
     const read = page.waitForResponse((response) =>
       response.url().endsWith(`/api/posts/${post.id}`),
@@ -109,7 +99,7 @@ describe('push', () => {
       'npm',
       ['run', '--silent', 'push', '--', DEMO.phone, 'post', String(post.id)],
       {
-        env: { ...process.env, DATA_DIR: server.dataDir },
+        env: { ...process.env, DATA_DIR: e2e.server.dataDir },
       },
     );
     assert.equal((await read).status(), 200);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
 import { back, demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
 interface Post {
   id: number;
@@ -15,23 +14,14 @@ interface Post {
   post_comments: Array<{ id: number; content: string }>;
 }
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 
-const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-  memberApi(server, () => token)<T>(method, url, payload);
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token } = await demoSession(server));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  memberApi(e2e.server, () => token)<T>(method, url, payload);
 
 /** The first page of a banner carousel: published posts of the category by ascending order. */
 function firstOf(posts: Post[], category: string): Post {
@@ -47,7 +37,7 @@ describe('an event page', () => {
   it('opens from the main banner; the member comments, sees it as typed and deletes it', async () => {
     const banner = firstOf(await api<Post[]>('GET', 'posts/app'), 'MAIN');
     assert.equal(banner.url, null, 'the first banner opens the event page');
-    const page = await openHome(await introDismissed(browser, token), server);
+    const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
     await page
       .getByRole('button', { name: `메인 배너: ${banner.title}` })
       .first()
@@ -80,13 +70,13 @@ describe('an event page', () => {
   it("opens the event store page from the Home popup with the member's region", async () => {
     const popup = firstOf(await api<Post[]>('GET', 'posts/app'), 'MAIN_EVENT');
     const shops = await api<Array<{ title: string; address1: string }>>('GET', 'shops/app');
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     // Signed in with the guide seen, but today's popup not yet silenced.
     await context.addInitScript((jwt) => {
       window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
       window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
     }, token);
-    const page = await openHome(context, server);
+    const page = await openHome(context, e2e.server);
     await page.getByRole('button', { name: `이벤트: ${popup.title}` }).click();
     const screen = page.getByTestId('event-shop-screen');
     await screen.waitFor();

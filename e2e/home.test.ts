@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { DEMO } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { logInFromLanding } from './support/app';
+import { harness } from './support/harness';
 
-let server: TestServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = harness();
 
 async function logInToHome(): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(server.url);
-  await page.getByRole('link', { name: /로그인 하기/ }).click();
-  await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
-  await page.getByLabel('비밀번호 입력').fill(DEMO.password);
-  await page.getByRole('button', { name: '로그인' }).click();
+  const page = await (await e2e.browser.newContext()).newPage();
+  await page.goto(e2e.server.url);
+  await logInFromLanding(page);
   await page.getByTestId('home-screen').waitFor();
   return page;
 }

@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, type BrowserSession } from './support/browser';
 import { back, demoSession, introDismissed, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
 describe('my page', () => {
-  let server: TestServer;
-  let browser: BrowserSession;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const e2e = harness();
 
   it('opens the notices and a notice, and copies the referral code', async () => {
-    const { token } = await demoSession(server);
-    const context = await introDismissed(browser, token);
+    const { token } = await demoSession(e2e.server);
+    const context = await introDismissed(e2e.browser, token);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(server.url).origin,
+      origin: new URL(e2e.server.url).origin,
     });
-    const page = await openHome(context, server);
+    const page = await openHome(context, e2e.server);
 
     await page.getByRole('tab', { name: '설정' }).click();
     const my = page.getByTestId('user-screen');

@@ -6,9 +6,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/db/index';
 import { moveOrder } from '../server/src/services/orders';
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { back, DEMO, demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import {
+  back,
+  demoSession,
+  fillCart,
+  introDismissed,
+  logInFromLanding,
+  memberApi,
+  openHome,
+} from './support/app';
+import { harness } from './support/harness';
 
 interface Shop {
   id: number;
@@ -39,16 +46,18 @@ interface Order {
 
 const POINTS = 5000;
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = <T>(url: string) => memberApi(server, () => token)<T>('GET', url);
+const e2e = harness(async ({ server }) => {
+  ({ token, memberId } = await demoSession(server));
+});
+
+const api = <T>(url: string) => memberApi(e2e.server, () => token)<T>('GET', url);
 
 /** What the store does at pickup, through the same service as `npm run order`. */
 function markPickedUp(orderId: number) {
-  const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
+  const db = openDatabase(path.join(e2e.server.dataDir, 'dalmoru.db'));
   try {
     const result = moveOrder(db, orderId, 'done', new Date());
     assert.ok(result.ok, `order ${orderId} could not be marked picked up`);
@@ -56,17 +65,6 @@ function markPickedUp(orderId: number) {
     db.close();
   }
 }
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ token, memberId } = await demoSession(server));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);
 const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
@@ -129,34 +127,20 @@ describe('the road of one order', () => {
     assert.ok(balance >= POINTS, `the demo member has only ${balance} points`);
     earlier = new Set((await api<Order[]>(`orders/my/${memberId}`)).map((entry) => entry.id));
 
-    context = await introDismissed(browser);
+    context = await introDismissed(e2e.browser);
     page = await context.newPage();
   });
 
   after(async () => context?.close());
 
   step('logs in as the demo member', async () => {
-    await page.goto(server.url);
-    await page.getByRole('link', { name: /로그인 하기/ }).click();
-    await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
-    await page.getByLabel('비밀번호 입력').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await page.goto(e2e.server.url);
+    await logInFromLanding(page);
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
   });
 
   step('adds the product from the store page and opens the cart', async () => {
-    await page.getByRole('button', { name: '픽업 오더' }).click();
-    await page.getByTestId('shop-screen').waitFor();
-    await page.getByTestId(`shop-card-${shop.id}`).click();
-    await page.getByTestId('shop-detail-screen').waitFor();
-    await page.getByLabel('스토어 내 상품 검색').fill(offer.product.title);
-    await page.getByTestId(`product-row-${offer.id}`).click();
-    const product = page.getByTestId('product-detail-screen');
-    await product.waitFor();
-    await product.getByRole('button', { name: '담기', exact: true }).click();
-    await product.getByTestId('cart-quantity').getByText('1', { exact: true }).waitFor();
-    await product.getByTestId('cart-button').click();
-    await page.getByTestId('cart-screen').waitFor();
+    await fillCart(page, shop, offer, 1);
     assert.equal(await page.getByTestId('cart-total').innerText(), won(unitPrice(offer)));
   });
 
@@ -257,8 +241,8 @@ describe('order history', () => {
   let page: Page;
 
   before(async () => {
-    context = await introDismissed(browser, token);
-    page = await openHome(context, server);
+    context = await introDismissed(e2e.browser, token);
+    page = await openHome(context, e2e.server);
     await page.getByRole('tab', { name: '주문내역' }).click();
     await page.getByTestId('history-screen').waitFor();
   });

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
+import { harness } from './support/harness';
 
 interface Shop {
   id: number;
@@ -24,29 +23,20 @@ interface Order {
   status: string;
 }
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-  memberApi(server, () => token)<T>(method, url, payload);
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token, memberId } = await demoSession(server));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+  memberApi(e2e.server, () => token)<T>(method, url, payload);
 
 /** Signed in, with the first-run guide and today's popup already dismissed. */
 async function openSignedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await introDismissed(browser, token);
-  return { context, page: await openHome(context, server) };
+  const context = await introDismissed(e2e.browser, token);
+  return { context, page: await openHome(context, e2e.server) };
 }
 
 /** A store of the member's region with an offer in stock. */
@@ -58,24 +48,6 @@ async function stockedOffer(): Promise<{ shop: Shop; offer: Offer }> {
     if (offer) return { shop, offer };
   }
   throw new Error('the seed has no Seoul store with stock');
-}
-
-/** From the Home tab to the cart holding `units` of the offer. */
-async function fillCart(page: Page, shop: Shop, offer: Offer, units: number) {
-  await page.getByRole('button', { name: '픽업 오더' }).click();
-  await page.getByTestId('shop-screen').waitFor();
-  await page.getByTestId(`shop-card-${shop.id}`).click();
-  await page.getByTestId('shop-detail-screen').waitFor();
-  await page.getByLabel('스토어 내 상품 검색').fill(offer.product.title);
-  await page.getByTestId(`product-row-${offer.id}`).click();
-  const product = page.getByTestId('product-detail-screen');
-  await product.waitFor();
-  for (let unit = 1; unit <= units; unit += 1) {
-    await product.getByRole('button', { name: '담기', exact: true }).click();
-    await product.getByTestId('cart-quantity').getByText(String(unit), { exact: true }).waitFor();
-  }
-  await product.getByTestId('cart-button').click();
-  await page.getByTestId('cart-screen').waitFor();
 }
 
 const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);

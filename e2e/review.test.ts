@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
 interface Order {
   id: number;
@@ -29,33 +28,24 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 let memberId: number;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token, memberId } = await demoSession(server));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('writing a review for a picked-up order', () => {
   it('stars and text from "리뷰쓰기" are stored and show on the product page', async () => {
-    const api = memberApi(server, () => token);
+    const api = memberApi(e2e.server, () => token);
     const orders = await api<Order[]>('GET', `orders/my/${memberId}`);
     const order = orders.find((o) => o.status === 'DONE' && !o.reviewed_at);
     assert.ok(order, 'the seed has a picked-up order waiting for its review');
     const productId = order.order_products[0].product_id;
     const text = `<b>향이 좋아요</b> ${Date.now()}`;
 
-    const context = await introDismissed(browser, token);
-    const page = await openHome(context, server);
+    const context = await introDismissed(e2e.browser, token);
+    const page = await openHome(context, e2e.server);
     await page.getByRole('tab', { name: '주문내역' }).click();
     const card = page.getByTestId('history-screen').getByTestId(`history-card-${order.id}`);
     await card.getByRole('button', { name: '리뷰쓰기' }).click();
@@ -85,7 +75,7 @@ describe('writing a review for a picked-up order', () => {
     const offers = await api<Offer[]>('GET', `shop-products/shop/${order.shop_id}`);
     const offer = offers.find((o) => o.product_id === productId);
     assert.ok(offer, 'the store still offers the reviewed product');
-    await page.goto(`${server.url}/?shop_product=${offer.id}`);
+    await page.goto(`${e2e.server.url}/?shop_product=${offer.id}`);
     const product = page.getByTestId('product-detail-screen');
     await product.waitFor({ timeout: 20000 });
     await product.getByText(/^리뷰 \(\d+\)$/).click();

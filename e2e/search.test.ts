@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
 import { demoSession, introDismissed, openHome } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { harness } from './support/harness';
 
 interface Offer {
   id: number;
   shop: { address1: string };
 }
 
-let server: TestServer;
-let browser: BrowserSession;
 let token: string;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+const e2e = harness(async ({ server }) => {
   ({ token } = await demoSession(server));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function openSearch(page: Page) {
@@ -40,16 +30,16 @@ const resultIds = (page: Page) =>
 
 describe('product search', () => {
   it("finds the member's region's offers of a picked word and keeps the word after a reload", async () => {
-    const context = await introDismissed(browser, token);
+    const context = await introDismissed(e2e.browser, token);
     try {
-      const page = await openHome(context, server);
+      const page = await openHome(context, e2e.server);
       await openSearch(page);
       const field = page.getByLabel('상품명으로 찾아보세요.');
       await field.fill('벤로스 18');
 
       const word = '벤로스 18년';
       const search = (address: string) =>
-        server.app
+        e2e.server.app
           .inject({
             url: `/api/shop-products/search?address=${encodeURIComponent(address)}&search=${encodeURIComponent(word)}`,
           })

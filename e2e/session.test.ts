@@ -1,40 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type BrowserSession, launchBrowser } from './support/browser';
-import { DEMO } from './support/app';
-import { startServer, type TestServer } from './support/server';
+import { DEMO, logInFromLanding } from './support/app';
+import { harness } from './support/harness';
 
-let server: TestServer;
-let browser: BrowserSession;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = harness();
 
 async function openApp(context?: BrowserContext): Promise<Page> {
-  const page = await (context ?? (await browser.newContext())).newPage();
-  await page.goto(server.url);
+  const page = await (context ?? (await e2e.browser.newContext())).newPage();
+  await page.goto(e2e.server.url);
   return page;
 }
 
 const landing = (page: Page) => page.getByTestId('landing-screen');
 const homeTab = (page: Page) => page.getByRole('tab', { name: '홈', selected: true });
-
-async function logIn(page: Page, password: string = DEMO.password) {
-  await page.getByRole('link', { name: /로그인 하기/ }).click();
-  await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
-  await page.getByLabel('비밀번호 입력').fill(password);
-  await page.getByRole('button', { name: '로그인' }).click();
-}
 
 const storedToken = (page: Page) => page.evaluate(() => window.sessionStorage.getItem('jwt'));
 
@@ -56,7 +37,7 @@ describe('start without a session', () => {
 describe('login', () => {
   it('signs the demo member in and shows the Home tab', async () => {
     const page = await openApp();
-    await logIn(page);
+    await logInFromLanding(page);
     await homeTab(page).waitFor();
     await page.getByTestId('home-screen').waitFor();
     // The token is a session secret: it lives in sessionStorage, never in localStorage.
@@ -67,7 +48,7 @@ describe('login', () => {
 
   it('refuses a wrong password with the toast and keeps the form', async () => {
     const page = await openApp();
-    await logIn(page, 'wrong-password');
+    await logInFromLanding(page, 'wrong-password');
     await page.getByText('휴대폰 및 비밀번호를 확인하세요.').waitFor();
     assert.equal(await page.getByLabel('휴대폰 번호 입력').inputValue(), DEMO.phone);
     assert.equal(await storedToken(page), null);
@@ -79,7 +60,7 @@ describe('login', () => {
 describe('restoring the session at start', () => {
   it('shows the Home tab again after a reload with the stored token', async () => {
     const page = await openApp();
-    await logIn(page);
+    await logInFromLanding(page);
     await homeTab(page).waitFor();
     await page.reload();
     await homeTab(page).waitFor();
@@ -88,7 +69,7 @@ describe('restoring the session at start', () => {
   });
 
   it('drops a token the backend rejects and stays on the landing screen', async () => {
-    const context = await browser.newContext();
+    const context = await e2e.browser.newContext();
     await context.addInitScript(() => {
       if (!window.sessionStorage.getItem('planted')) {
         window.sessionStorage.setItem('planted', '1');

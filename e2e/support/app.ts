@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { BrowserSession } from './browser';
 import type { TestServer } from './server';
@@ -34,6 +34,19 @@ export function memberApi(server: TestServer, token: () => string) {
   };
 }
 
+/** Waits until the open app has stored its push stand-in device with the member; its token. */
+export async function registeredDevice(
+  api: ReturnType<typeof memberApi>,
+  page: Page,
+): Promise<string> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const { device_token } = await api<{ device_token: string | null }>('GET', 'auth/me');
+    if (device_token?.startsWith('web-')) return device_token;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the app stored no push device with the member');
+}
+
 /**
  * A browser context in which the first-run guide and today's popup, which would cover the tabs,
  * are already dismissed; with a token, the member is signed in as well.
@@ -41,14 +54,23 @@ export function memberApi(server: TestServer, token: () => string) {
 export async function introDismissed(
   browser: BrowserSession,
   token?: string,
+  options?: BrowserContextOptions,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   await context.addInitScript((jwt) => {
     if (jwt) window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
     window.localStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
     window.localStorage.setItem('EVENT_MODAL_LAST_SHOWN', JSON.stringify(new Date().toISOString()));
   }, token ?? '');
   return context;
+}
+
+/** From the landing screen through the login form, as the member types it. */
+export async function logInFromLanding(page: Page, password: string = DEMO.password) {
+  await page.getByRole('link', { name: /로그인 하기/ }).click();
+  await page.getByLabel('휴대폰 번호 입력').fill(DEMO.phone);
+  await page.getByLabel('비밀번호 입력').fill(password);
+  await page.getByRole('button', { name: '로그인', exact: true }).click();
 }
 
 /** Opens the app and waits for the Home tab with the start cover gone. */
@@ -64,4 +86,27 @@ export async function openHome(context: BrowserContext, server: TestServer): Pro
 export async function back(page: Page, screen: string) {
   await page.getByTestId(screen).getByRole('button', { name: '뒤로 가기' }).click();
   await page.getByTestId(screen).waitFor({ state: 'detached' });
+}
+
+/** From the Home tab through the store page to the cart holding `units` of the offer. */
+export async function fillCart(
+  page: Page,
+  shop: { id: number },
+  offer: { id: number; product: { title: string } },
+  units: number,
+) {
+  await page.getByRole('button', { name: '픽업 오더' }).click();
+  await page.getByTestId('shop-screen').waitFor();
+  await page.getByTestId(`shop-card-${shop.id}`).click();
+  await page.getByTestId('shop-detail-screen').waitFor();
+  await page.getByLabel('스토어 내 상품 검색').fill(offer.product.title);
+  await page.getByTestId(`product-row-${offer.id}`).click();
+  const product = page.getByTestId('product-detail-screen');
+  await product.waitFor();
+  for (let unit = 1; unit <= units; unit += 1) {
+    await product.getByRole('button', { name: '담기', exact: true }).click();
+    await product.getByTestId('cart-quantity').getByText(String(unit), { exact: true }).waitFor();
+  }
+  await product.getByTestId('cart-button').click();
+  await page.getByTestId('cart-screen').waitFor();
 }

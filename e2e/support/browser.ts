@@ -1,5 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -26,7 +31,8 @@ const FLAGS = [
 
 export interface BrowserSession {
   browser: Browser;
-  newContext(): Promise<BrowserContext>;
+  /** A phone-sized window in Korean; `options` add to that, as a touch screen would. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -40,8 +46,8 @@ export async function launchBrowser(): Promise<BrowserSession> {
   return {
     browser,
     // A phone-sized window in Korean, as members see the app.
-    newContext: () =>
-      browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' }),
+    newContext: (options) =>
+      browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', ...options }),
     async close() {
       await browser.close();
     },
