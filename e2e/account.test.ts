@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, introDismissed, logInFromLanding } from './support/app';
+import { assertInWindow, DEMO, introDismissed, logInFromLanding } from './support/app';
 import { harness } from './support/harness';
 
 const SECOND = { phone: '01087654321', password: 'test5678' };
@@ -57,6 +57,7 @@ describe('sign-up', () => {
     await page.getByLabel('주민번호 앞자리').fill('990101');
     await page.getByLabel('주민번호 뒷자리 첫 숫자').fill('1');
     await page.getByLabel('휴대폰 번호 입력').fill(phone);
+    await assertInWindow(button(page, '인증번호 받기'));
     await button(page, '인증번호 받기').click();
     await page.getByText('남은 시간 03:00').or(page.getByText('남은 시간 02:59')).waitFor();
 
@@ -101,6 +102,7 @@ describe('password reset', () => {
     const reset = page.getByTestId('password-reset-screen');
     await reset.waitFor();
     await reset.getByLabel('휴대폰 번호 입력').fill(SECOND.phone);
+    await assertInWindow(reset.getByRole('button', { name: '인증번호 받기' }));
     await reset.getByRole('button', { name: '인증번호 받기' }).click();
     await reset.getByText(/남은 시간/).waitFor();
     await reset.getByLabel('인증번호 입력').fill(await codeSentTo(SECOND.phone, 6));
@@ -150,6 +152,7 @@ describe('settings', () => {
     await page.getByRole('link', { name: '휴대폰 번호 변경' }).click();
     await page.getByText(`현재 등록된 휴대폰 번호는 ${DEMO.phone} 에요.`).waitFor();
     await page.getByLabel('새 휴대폰 번호').fill(fresh);
+    await assertInWindow(button(page, '인증문자 받기'));
     await button(page, '인증문자 받기').click();
     await page.getByText('인증 코드 전송 완료').waitFor();
     await page.getByLabel('코드를 입력해 주세요.').fill(await codeSentTo(fresh, 4));

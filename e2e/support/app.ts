@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import type { BrowserSession } from './browser';
 import type { TestServer } from './server';
@@ -32,6 +32,13 @@ export function memberApi(server: TestServer, token: () => string) {
     assert.ok(response.statusCode < 300, `${url}: ${response.statusCode}`);
     return response.json<T>();
   };
+}
+
+/** Fails when the control sticks out of the window, as a button pushed aside by a wide field. */
+export async function assertInWindow(control: Locator) {
+  const box = await control.boundingBox();
+  const width = control.page().viewportSize()?.width ?? 0;
+  assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${control} lies outside the window`);
 }
 
 /** Waits until the open app has stored its push stand-in device with the member; its token. */

@@ -43,7 +43,8 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
   );
 });
 
-// The border shows focus; the browser's own focus ring would draw a second one.
+// The border shows focus; the browser's own focus ring would draw a second one. A browser input
+// is about 20 characters wide by default; minWidth 0 lets it shrink beside a button in a row.
 const styles = StyleSheet.create({
-  base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0 },
+  base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0, minWidth: 0 },
 });
