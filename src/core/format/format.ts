@@ -40,6 +40,13 @@ export function parseDateTime(value: string): string {
   return date.isValid() ? date.format('YYYY.MM.DD HH:mm') : '';
 }
 
+/** A backend date-time as the local day "YYYY.MM.DD"; `fallback` when unset or unreadable. */
+export function formatDay(value: string | null | undefined, fallback = ''): string {
+  if (!value) return fallback;
+  const date = dayjs(value);
+  return date.isValid() ? date.format('YYYY.MM.DD') : fallback;
+}
+
 /** "YYMMDD" → "YYYY-MM-DD"; 69–99 are 1900s, 00–68 are 2000s. */
 export function parseBirthYM(value: string): string {
   if (!/^\d{6}$/.test(value)) return '';

@@ -29,6 +29,7 @@ export {
   selectCart,
   unitPrice,
 } from './cartSlice';
+export { couponLines } from './couponLines';
 
 /** Current stock of the given offers; `ids` is the distinct ids joined by ",". */
 export async function getProductsByIds(ids: string): Promise<ShopProduct[]> {

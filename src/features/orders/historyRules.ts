@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { OrderStatus } from './types';
 
 /** The filter chips of the history tab, in their order; `null` shows every order. */
@@ -45,11 +43,4 @@ export function orderTitle(lines: readonly { product?: { title?: string } | null
   if (lines.length === 0) return '-';
   const title = lines[0].product?.title ?? '';
   return lines.length > 1 ? `${title} 등` : title;
-}
-
-/** A timestamp as the local day "YYYY.MM.DD"; "-" when it is not set or unreadable. */
-export function formatDay(value?: string | null): string {
-  if (!value) return '-';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('YYYY.MM.DD') : '-';
 }

@@ -1,5 +1,6 @@
 import type { CouponUser } from '../../orders/types';
-import { couponLines, eventPosts, eventTitle, pointLine } from '../benefitLines';
+import { couponLines } from '../../orders/api';
+import { eventPosts, eventTitle, pointLine } from '../benefitLines';
 import type { Post } from '../types';
 
 const post = (id: number, category: string, extra: Partial<Post> = {}): Post => ({

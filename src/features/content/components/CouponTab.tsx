@@ -4,9 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { useCoupons } from '../../orders/api';
+import { couponLines, useCoupons } from '../../orders/api';
 import type { CouponUser } from '../../orders/types';
-import { couponLines } from '../benefitLines';
 
 /** Every coupon the member holds, used ones included, in the backend's order. */
 export function CouponTab() {

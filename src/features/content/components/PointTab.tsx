@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { convertComma, formatDay } from '../../../core/format/format';
 import { usePoints } from '../../orders/api';
 import type { PointEntry } from '../../orders/types';
-import { formatDay, pointLine } from '../benefitLines';
+import { pointLine } from '../benefitLines';
 
 const NOTES = [
   'Dalmoru 포인트는 Dalmoru 스토어 회원만 적립 및 사용이 가능합니다.',

@@ -1,6 +1,6 @@
+import { formatDay } from '../../../core/format/format';
 import {
   filterOrders,
-  formatDay,
   HISTORY_FILTERS,
   offersReview,
   orderTitle,
@@ -82,6 +82,6 @@ describe('card texts', () => {
     ['not a date', '-'],
     ['2026-03-05T12:00:00', '2026.03.05'],
   ])('day of %p is "%s"', (value, text) => {
-    expect(formatDay(value)).toBe(text);
+    expect(formatDay(value, '-')).toBe(text);
   });
 });

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { couponLines } from '../couponLines';
 import type { CouponUser } from '../types';
 
 interface CouponCardProps {
@@ -14,12 +13,11 @@ interface CouponCardProps {
 
 /** One issued coupon; a used one reads "사용완료" and can't be chosen. */
 export function CouponCard({ item, selected, onPress }: CouponCardProps) {
-  const { coupon, is_used: used, expire_at: expireAt } = item;
-  const expiry = !used && expireAt ? dayjs(expireAt) : null;
+  const { minimum, expiry, used, discount } = couponLines(item);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={coupon.title}
+      accessibilityLabel={item.coupon.title}
       accessibilityState={{ selected, disabled: used }}
       disabled={used}
       onPress={onPress}
@@ -28,16 +26,16 @@ export function CouponCard({ item, selected, onPress }: CouponCardProps) {
     >
       <View style={styles.info}>
         <AppText weight={600} size={15}>
-          {coupon.title}
+          {item.coupon.title}
         </AppText>
-        {coupon.min_price ? (
+        {minimum ? (
           <AppText size={12} color="gray.500">
-            {`최소사용금액 ${convertComma(coupon.min_price)}원`}
+            {minimum}
           </AppText>
         ) : null}
-        {expiry?.isValid() ? (
+        {expiry ? (
           <AppText size={12} color="gray.600">
-            {`~${expiry.format('YYYY.MM.DD')}`}
+            {expiry}
           </AppText>
         ) : null}
         {used ? (
@@ -47,7 +45,7 @@ export function CouponCard({ item, selected, onPress }: CouponCardProps) {
         ) : null}
       </View>
       <AppText weight={700} size={22}>
-        {`${convertComma(coupon.price)}원`}
+        {discount}
       </AppText>
     </Pressable>
   );

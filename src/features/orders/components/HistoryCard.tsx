@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { convertComma, formatDay } from '../../../core/format/format';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { formatDay, orderTitle, statusLabel } from '../historyRules';
+import { orderTitle, statusLabel } from '../historyRules';
 import type { Order } from '../types';
 
 const THUMB = 45;
@@ -69,10 +69,10 @@ export const HistoryCard = memo(function HistoryCard({
               </AppText>
             )}
             <AppText size={12} color="gray.700" style={styles.date}>
-              {`주문 : ${formatDay(order.created_at)}`}
+              {`주문 : ${formatDay(order.created_at, '-')}`}
             </AppText>
             <AppText size={12} color="gray.700">
-              {`픽업 : ${formatDay(order.confirmed_at)}`}
+              {`픽업 : ${formatDay(order.confirmed_at, '-')}`}
             </AppText>
           </View>
         </View>
