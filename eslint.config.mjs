@@ -76,8 +76,15 @@ export default tseslint.config(
             },
             {
               target: './src/platform',
-              from: ['./src/features', './src/app'],
-              message: 'platform sits below app and features.',
+              from: './src',
+              except: ['./platform', './config'],
+              message: 'platform reads only src/config.',
+            },
+            {
+              target: './src/config',
+              from: './src',
+              except: ['./config'],
+              message: 'config is the leaf every layer may read; it reads nothing of ours.',
             },
             ...featureZones,
           ],

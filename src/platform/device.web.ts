@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 
 export const device = {
   platform: 'web' as 'ios' | 'android' | 'web',

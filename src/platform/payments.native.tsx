@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'rea
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 import {
   localCheckoutQuery,
   queryFields,

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 import { localCheckoutQuery, toCheckoutResult, useCheckoutGuard } from './payments.shared';
 import type { CheckoutHandle, CheckoutProps } from './payments.types';
 

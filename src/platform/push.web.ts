@@ -1,5 +1,5 @@
-import { logger } from '../core/logger';
-import { settings } from '../core/settings';
+import { logger } from '../config/logger';
+import { settings } from '../config/settings';
 import type { PushData, PushService } from './push.types';
 
 // The browser has no Firebase messaging: the local backend's stand-in gives each browser session

@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 import { webPageTarget } from './webView.shared';
 import type { WebPageProps } from './webView.types';
 

@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logger } from '../../core/logger';
-import { settings } from '../../core/settings';
+import { logger } from '../../config/logger';
+import { settings } from '../../config/settings';
 import { getShop, getShopProduct } from '../../features/stores/api';
 import { incomingLinks } from '../../platform/linking';
 import type { RootStackParamList } from '../navigation/routes';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
-import { settings } from '../../core/settings';
+import { settings } from '../../config/settings';
 import { IMAGES } from '../images';
 import { useOverlayHook } from '../overlay/OverlayProvider';
 import { COLOR } from '../theme/colors';

@@ -1,4 +1,4 @@
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { getPost } from '../../features/content/api';
 import type { Post } from '../../features/content/types';
 import type { PushData } from '../../platform/push.types';

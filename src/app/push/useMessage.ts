@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { updateUser } from '../../core/session/accountApi';
 import type { User } from '../../core/session/User';
 import { useUser } from '../../core/session/authSlice';

@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import type { Post } from '../../features/content/types';
 import { pushService } from '../../platform/push';
 import type { PushData } from '../../platform/push.types';

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store';
 import { COLOR, GRAY } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { setLogout, updateMe, useUser } from '../../core/session/authSlice';
 import { LogoutModal } from './components/LogoutModal';
 import { showToast } from './showRefusal';

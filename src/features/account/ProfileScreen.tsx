@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../app/store';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { getData, removeData } from '../../core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';

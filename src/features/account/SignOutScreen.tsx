@@ -18,7 +18,7 @@ import { useAppDispatch } from '../../app/store';
 import { COLOR, GRAY, PRIMARY } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { TextField } from '../../app/ui/TextField';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { setLogout, updateMe } from '../../core/session/authSlice';
 import { CircleCheck } from './components/CircleCheck';
 import {

@@ -10,7 +10,7 @@ import { COLOR, PRIMARY } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { errorMessage } from '../../core/api/apiClient';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { loginWithToken } from '../../core/session/authSlice';
 import { showToast } from './showRefusal';
 import {

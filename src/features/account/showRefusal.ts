@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import { errorMessage } from '../../core/api/apiClient';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 
 /**
  * The backend's reason for refusing a text or a proof (too many texts, not a mobile number,

@@ -8,7 +8,7 @@ import { Header } from '../../app/Header';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { cleanNotification, notificationKeys, removeNotification, useNotifications } from './api';
 import { AlarmRow } from './components/AlarmRow';

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../app/theme/colors';
 import { AppText } from '../../app/ui/AppText';
 import { useUser } from '../../core/session/authSlice';
-import { settings } from '../../core/settings';
+import { settings } from '../../config/settings';
 import { useShops } from '../stores/api';
 import { EventPicture } from './components/EventPicture';
 import { regionShops } from './regionShops';

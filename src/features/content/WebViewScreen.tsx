@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../../app/Header';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { COLOR } from '../../app/theme/colors';
-import { logger } from '../../core/logger';
-import { settings } from '../../core/settings';
+import { logger } from '../../config/logger';
+import { settings } from '../../config/settings';
 import { openUrl } from '../../platform/urlOpener';
 import { WebPage, webPageTarget } from '../../platform/webView';
 

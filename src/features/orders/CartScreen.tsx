@@ -12,7 +12,7 @@ import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { DeleteModal } from '../../app/ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { getProductsByIds, useCartItems } from './api';
 import {
   addCart,

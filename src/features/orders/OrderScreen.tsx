@@ -12,9 +12,9 @@ import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { COLOR } from '../../app/theme/colors';
 import { convertComma, parseBirthYM } from '../../core/format/format';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
-import { settings } from '../../core/settings';
+import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
 import {

@@ -11,9 +11,9 @@ import { Header } from '../../app/Header';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { COLOR } from '../../app/theme/colors';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
-import { settings } from '../../core/settings';
+import { settings } from '../../config/settings';
 import { onBackKey } from '../../platform/backKey';
 import {
   PaymentCheckout,

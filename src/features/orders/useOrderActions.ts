@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../app/overlay/OverlayProvider';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { getShop } from '../stores/api';

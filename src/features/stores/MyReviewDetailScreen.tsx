@@ -10,7 +10,7 @@ import { IMAGES } from '../../app/images';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { AppText } from '../../app/ui/AppText';
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
 import { deleteReviewProduct, reviewProductKeys } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';

@@ -10,7 +10,7 @@ import { useOverlayHook } from '../../app/overlay/OverlayProvider';
 import { AppText } from '../../app/ui/AppText';
 import { Button } from '../../app/ui/Button';
 import { TextField } from '../../app/ui/TextField';
-import { logger } from '../../core/logger';
+import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';

@@ -13,7 +13,7 @@ import { Button } from '../../app/ui/Button';
 import { CartButton } from '../../app/ui/CartButton';
 import { convertComma, formatDecimal } from '../../core/format/format';
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
-import { settings } from '../../core/settings';
+import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';
 import { useAddToCart, useCartCountOf, useOpenCart, useRemoveFromCart } from '../orders/api';
 import { useReviewProducts, useShopProductId } from './api';

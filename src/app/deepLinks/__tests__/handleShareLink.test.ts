@@ -1,7 +1,7 @@
 import { getShop, getShopProduct } from '../../../features/stores/api';
 import { handleShareLink } from '../useHandleShare';
 
-jest.mock('../../../core/settings', () => ({
+jest.mock('../../../config/settings', () => ({
   settings: { webUrl: 'https://dalmoru.example', appScheme: 'dalmoruapp' },
 }));
 jest.mock('../../../features/stores/api', () => ({

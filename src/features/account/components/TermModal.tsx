@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../../../app/images';
 import { AppText } from '../../../app/ui/AppText';
 import { Button } from '../../../app/ui/Button';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';
 import type { Consents } from '../types';

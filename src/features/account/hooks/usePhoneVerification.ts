@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { type SmsPurpose, verifySms } from '../../../core/session/accountApi';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { useTimerHook } from './useTimerHook';
 
 /** A code is valid for 3 minutes after it was sent. */

@@ -7,7 +7,7 @@ import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../config/settings';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { CartItem } from '../../orders/types';
 import { HomeScreen } from '../HomeScreen';

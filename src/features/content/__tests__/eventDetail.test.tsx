@@ -5,7 +5,7 @@ import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import type { User } from '../../../core/session/User';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../config/settings';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import type { Shop } from '../../stores/types';
 import { EventDetailScreen } from '../EventDetailScreen';

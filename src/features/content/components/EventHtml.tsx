@@ -6,7 +6,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { width as windowWidth } from '../../../app/window';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 
 /** A body picture, fetched afresh each time, as wide as its width attribute or the window. */
 function BodyImage({ src, wide }: { src: string; wide: number }) {

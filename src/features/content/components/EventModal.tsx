@@ -6,7 +6,7 @@ import { COLOR, GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
 import { width } from '../../../app/window';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
 

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { GRAY } from '../../../app/theme/colors';
 import { width } from '../../../app/window';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import type { Post } from '../types';
 
 const FRAME_RATIO = 207 / 160;

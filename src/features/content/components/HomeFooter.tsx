@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../config/settings';
 
 /** The legal footer; every value is a build setting. */
 export function HomeFooter() {

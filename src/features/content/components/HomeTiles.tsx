@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { IMAGES } from '../../../app/images';
 import { GRAY } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../config/settings';
 
 /** The service's taste survey page. */
 export const surveyUrl = () => `${settings.webUrl.replace(/\/+$/, '')}/survey`;

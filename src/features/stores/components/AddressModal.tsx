@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../../app/store';
 import { COLOR } from '../../../app/theme/colors';
 import { AppText } from '../../../app/ui/AppText';
 import { Button } from '../../../app/ui/Button';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { updateMe, useUser } from '../../../core/session/authSlice';
 import { ADDRESS_DATA } from '../regions';
 

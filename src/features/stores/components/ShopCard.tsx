@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../../app/images';
 import { AppText } from '../../../app/ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from './NoImage';

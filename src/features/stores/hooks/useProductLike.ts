@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { useUser } from '../../../core/session/authSlice';
 import { addShopProductUsers, deleteShopProductUsers, useShopUserProducts } from '../api';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { logger } from '../../../core/logger';
+import { logger } from '../../../config/logger';
 import { useUser } from '../../../core/session/authSlice';
 import { addShopUsers, deleteShopUsers, useShopUsers } from '../api';
 import type { Shop } from '../types';
