@@ -33,8 +33,14 @@ export interface BrowserSession {
   browser: Browser;
   /** A phone-sized window in Korean; `options` add to that, as a touch screen would. */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Content-Security-Policy refusals the pages of this session logged so far. */
+  cspViolations(): string[];
+  /** Fails when a page broke the server's Content-Security-Policy. */
   close(): Promise<void>;
 }
+
+/** How Chromium words a refusal by the page's Content-Security-Policy in the console. */
+export const CSP_VIOLATION = /Content Security Policy/i;
 
 export async function launchBrowser(): Promise<BrowserSession> {
   // Playwright gives every launch a fresh, throw-away profile.
@@ -43,13 +49,28 @@ export async function launchBrowser(): Promise<BrowserSession> {
     headless: true,
     args: FLAGS,
   });
+  const violations: string[] = [];
   return {
     browser,
     // A phone-sized window in Korean, as members see the app.
-    newContext: (options) =>
-      browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', ...options }),
+    async newContext(options) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'ko-KR',
+        ...options,
+      });
+      // Every flow runs under the server's policy; a refused load or style is a fault of the app.
+      context.on('console', (message) => {
+        if (CSP_VIOLATION.test(message.text())) violations.push(message.text());
+      });
+      return context;
+    },
+    cspViolations: () => [...violations],
     async close() {
       await browser.close();
+      if (violations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
+      }
     },
   };
 }

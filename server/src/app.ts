@@ -6,11 +6,12 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
-import { normalizeApiPrefix, normalizeTokenTtl, readSettings } from './config';
+import { normalizeApiPrefix, normalizeTokenTtl, readSettings, type TrustProxy } from './config';
 import { openDatabase } from './db/index';
 import { seedDatabase } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
@@ -71,6 +72,11 @@ export interface AppOptions {
   /** Seed a database that has no members yet. */
   seed?: boolean;
   corsOrigins?: string[];
+  /** Extra picture and frame origins of the web app's policy; by default IMAGE_ORIGINS, FRAME_ORIGINS. */
+  imageOrigins?: string[];
+  /** Proxies whose X-Forwarded-For/-Proto count; by default TRUST_PROXY (none). */
+  trustProxy?: TrustProxy;
+  frameOrigins?: string[];
   rateLimit?: Partial<LoginLimits>;
   /** Limits of verification texts, code checks and member look-ups. */
   accountLimits?: Partial<AccountLimits>;
@@ -187,7 +193,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   const tokens = createTokenService(jwtSecret, tokenTtl);
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const serverOptions: FastifyServerOptions = {
+    logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy ?? settings.trustProxy,
+  };
+  const app = Fastify(serverOptions);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -195,6 +205,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.setValidatorCompiler(validatorCompiler);
     app.setSerializerCompiler(serializerCompiler);
     registerErrorHandler(app);
+    registerSecurityHeaders(app, {
+      imageSources: options.imageOrigins ?? settings.imageOrigins,
+      frameSources: options.frameOrigins ?? settings.frameOrigins,
+    });
     registerAuth(app, { db, tokens });
     registerOutbox(app, db);
     const gateway = options.gateway ?? createGateway(db, readGatewaySettings(), now);

@@ -12,6 +12,30 @@ export interface Settings {
   tokenTtl: string;
   corsOrigins: string[];
   logLevel: string;
+  /** Origins besides this server that the web app's pictures and frames may come from. */
+  imageOrigins: string[];
+  frameOrigins: string[];
+  /** Which proxies' X-Forwarded-* headers to believe, for per-address limits and https. */
+  trustProxy: TrustProxy;
+}
+
+/** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
+export type TrustProxy = boolean | string[];
+
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  const proxies = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const proxy of proxies) {
+    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(proxy)) {
+      throw new Error(`TRUST_PROXY must be true, false or the proxies' addresses, got "${proxy}"`);
+    }
+  }
+  return proxies;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -53,6 +77,20 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+function originList(value: string | undefined, name: string): string[] {
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    // Whole origins only: a path or a quote would change the meaning of the policy.
+    if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) {
+      throw new Error(`${name} must list origins such as https://img.example.com, got "${origin}"`);
+    }
+  }
+  return origins;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
@@ -75,5 +113,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           .filter(Boolean)
       : [...DEFAULT_SETTINGS.corsOrigins],
     logLevel: nonEmpty(env.LOG_LEVEL) ?? DEFAULT_SETTINGS.logLevel,
+    imageOrigins: originList(env.IMAGE_ORIGINS, 'IMAGE_ORIGINS'),
+    frameOrigins: originList(env.FRAME_ORIGINS, 'FRAME_ORIGINS'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }
