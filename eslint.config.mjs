@@ -71,8 +71,8 @@ export default tseslint.config(
           zones: [
             {
               target: './src/core',
-              from: ['./src/features', './src/app'],
-              message: 'core sits below app and features.',
+              from: ['./src/features', './src/app', './src/ui', './src/navigation', './src/testing'],
+              message: 'core sits below app, features, ui and navigation.',
             },
             {
               target: './src/platform',

@@ -11,10 +11,10 @@ import { AlertHost } from '../platform/alerts';
 import { PRETENDARD_FILES } from '../platform/fontFiles';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
-import { OverlayProvider } from './overlay/OverlayProvider';
+import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { store } from './store';
-import { COLOR } from './theme/colors';
-import { ThemeProvider } from './theme/ThemeProvider';
+import { COLOR } from '../ui/theme/colors';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
 export default function App() {
   // One load for the typeface and the icon font, so neither paints in a fallback first.

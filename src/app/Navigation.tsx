@@ -16,13 +16,13 @@ import { useHandleShare } from './deepLinks/useHandleShare';
 import { AppUpdateScreen } from './gates/AppUpdateScreen';
 import { StoreUpdate } from './gates/StoreUpdate';
 import { useAppUpdate } from './gates/useAppUpdate';
-import { useMeta } from './gates/useMeta';
+import { useMeta } from '../core/meta/useMeta';
 import { RootStack } from './navigation/RootStack';
 import { useScreenViews } from './navigation/screenViews';
-import { LoadingOverlay } from './overlay/LoadingOverlay';
-import { OnBoardingOverlay } from './overlay/OnBoardingOverlay';
-import { toastConfig } from './toastConfig';
-import { COLOR } from './theme/colors';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { OnBoardingOverlay } from '../ui/overlay/OnBoardingOverlay';
+import { toastConfig } from '../ui/toastConfig';
+import { COLOR } from '../ui/theme/colors';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { clearMemberQueries, queryClient } from '../core/query/queryClient';
 import { authSlice } from '../core/session/authSlice';
 import { cartSlice } from '../features/orders/cartSlice';
-import { metaKeys } from './gates/metaApi';
+import { metaKeys } from '../core/meta/metaApi';
 
 // What was read for one member must not show for the next one on this device.
 const SHARED_QUERIES = [metaKeys.status()[0]];

@@ -14,11 +14,11 @@ import type { ReactNode, Ref } from 'react';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { LoadingOverlay } from '../app/overlay/LoadingOverlay';
-import { OverlayProvider } from '../app/overlay/OverlayProvider';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { type AppStore, createAppStore } from '../app/store';
-import { ThemeProvider } from '../app/theme/ThemeProvider';
-import { toastConfig } from '../app/toastConfig';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import { toastConfig } from '../ui/toastConfig';
 import { setLogin } from '../core/session/authSlice';
 import type { User } from '../core/session/User';
 

@@ -6,7 +6,7 @@ import { apiClient, configureApiClient } from '../../core/api/apiClient';
 import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
 import type { User } from '../../core/session/User';
 import { getData } from '../../core/storage/deviceStore';
-import { metaKeys } from '../gates/metaApi';
+import { metaKeys } from '../../core/meta/metaApi';
 import { createAppStore } from '../store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;

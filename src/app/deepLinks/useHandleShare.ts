@@ -5,7 +5,7 @@ import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { getShop, getShopProduct } from '../../features/stores/api';
 import { incomingLinks } from '../../platform/linking';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { type ShareTarget, shareTargets } from './shareLink';
 
 // The route table has to be in place before the start address can open a page.

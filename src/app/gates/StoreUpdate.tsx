@@ -4,11 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
 import { settings } from '../../config/settings';
-import { IMAGES } from '../images';
-import { useOverlayHook } from '../overlay/OverlayProvider';
-import { COLOR } from '../theme/colors';
-import { AppText } from '../ui/AppText';
-import { Button } from '../ui/Button';
+import { IMAGES } from '../../ui/images';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 
 /** Stands in for the whole app while the installed build is older than the required one. */
 export function StoreUpdate() {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { appLifeCycle } from '../../platform/appState';
 import type { LifeCycleState } from '../../platform/appState.types';
 import { updateService } from '../../platform/updates';
-import { useOverlayHook } from '../overlay/OverlayProvider';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppUpdateMode } from './AppUpdateProvider';
 
 export const COVER_DELAY_MS = 1500;

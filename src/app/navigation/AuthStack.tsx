@@ -6,7 +6,7 @@ import { PasswordResetScreen } from '../../features/account/PasswordResetScreen'
 import { PasswordScreen } from '../../features/account/PasswordScreen';
 import { SignUpScreen } from '../../features/account/SignUpScreen';
 import { WelcomeScreen } from '../../features/account/WelcomeScreen';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

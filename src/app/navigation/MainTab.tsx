@@ -8,7 +8,7 @@ import { LikeScreen } from '../../features/stores/LikeScreen';
 import { useMessage } from '../push/useMessage';
 import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '../../navigation/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

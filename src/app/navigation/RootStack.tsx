@@ -27,7 +27,7 @@ import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetail
 import { ShopScreen } from '../../features/stores/ShopScreen';
 import { AuthStack } from './AuthStack';
 import { MainTab } from './MainTab';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

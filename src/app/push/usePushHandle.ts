@@ -5,7 +5,7 @@ import { logger } from '../../config/logger';
 import type { Post } from '../../features/content/types';
 import { pushService } from '../../platform/push';
 import type { PushData } from '../../platform/push.types';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { isPermissionNotification } from './isPermissionNotification';
 import { routePushData } from './routePushData';
 

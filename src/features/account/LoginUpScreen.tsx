@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { login } from '../../core/session/accountApi';
 import { loginWithToken } from '../../core/session/authSlice';
 import { storeData } from '../../core/storage/deviceStore';

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../app/store';
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
 import { logger } from '../../config/logger';
 import { setLogout, updateMe, useUser } from '../../core/session/authSlice';
 import { LogoutModal } from './components/LogoutModal';

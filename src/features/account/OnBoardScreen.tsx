@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
+import { Header } from '../../ui/Header';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { COLOR } from '../../ui/theme/colors';
 import { device } from '../../platform/device';
 import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
 import { Step1 } from './components/Step1';

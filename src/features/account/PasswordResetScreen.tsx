@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { findUserByPhone, sendSms } from '../../core/session/accountApi';
 import type { MemberRef } from '../../core/session/User';
 import { FormScreen } from './components/FormScreen';

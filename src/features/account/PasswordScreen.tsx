@@ -2,10 +2,10 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { updateUser } from '../../core/session/accountApi';
 import { FormScreen } from './components/FormScreen';
 import { followsPasswordRule, PASSWORD_HINT } from './passwordRule';

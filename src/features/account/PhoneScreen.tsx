@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { sendSms } from '../../core/session/accountApi';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { FormScreen } from './components/FormScreen';

@@ -2,11 +2,11 @@ import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { logger } from '../../config/logger';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { getData, removeData } from '../../core/storage/deviceStore';

@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { COLOR, GRAY, PRIMARY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { TextField } from '../../app/ui/TextField';
+import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { TextField } from '../../ui/TextField';
 import { logger } from '../../config/logger';
 import { setLogout, updateMe } from '../../core/session/authSlice';
 import { CircleCheck } from './components/CircleCheck';

@@ -4,10 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../app/images';
-import type { AuthStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
+import { IMAGES } from '../../ui/images';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 
 const VEIL = [
   'rgba(0,0,0,0.6)',

@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../app/store';
-import { COLOR, PRIMARY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
+import { COLOR, PRIMARY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 import { errorMessage } from '../../core/api/apiClient';
 import { logger } from '../../config/logger';
 import { loginWithToken } from '../../core/session/authSlice';

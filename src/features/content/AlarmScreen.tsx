@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
-import { COLOR } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { cleanNotification, notificationKeys, removeNotification, useNotifications } from './api';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
 import { fromNow } from '../../core/format/format';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';

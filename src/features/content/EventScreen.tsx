@@ -2,9 +2,9 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { font } from '../../app/theme/fonts';
-import { AppText } from '../../app/ui/AppText';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { font } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/AppText';
 import { CouponTab } from './components/CouponTab';
 import { EventTab } from './components/EventTab';
 import { PointTab } from './components/PointTab';

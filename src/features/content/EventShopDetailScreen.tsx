@@ -3,10 +3,10 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
 import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { useShops } from '../stores/api';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
-import { width } from '../../app/window';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR } from '../../ui/theme/colors';
+import { width } from '../../ui/window';
 
 const PAGE_MARGIN = 20;
 const TAGS_STYLES = { p: { marginTop: 3, marginBottom: 3, color: COLOR.black } };

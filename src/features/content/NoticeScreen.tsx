@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
 import { useNotices } from './api';
 import { NoticeRow } from './components/NoticeRow';
 

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { useAppDispatch } from '../../app/store';
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { SubBanner } from '../../app/ui/banners/SubBanner';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { SubBanner } from '../../ui/banners/SubBanner';
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { updateMe, useUser } from '../../core/session/authSlice';

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR } from '../../ui/theme/colors';
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { openUrl } from '../../platform/urlOpener';

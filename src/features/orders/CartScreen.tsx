@@ -6,11 +6,11 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { Header } from '../../app/Header';
-import { COLOR } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { DeleteModal } from '../../app/ui/DeleteModal';
+import { Header } from '../../ui/Header';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { DeleteModal } from '../../ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
 import { logger } from '../../config/logger';
 import { getProductsByIds, useCartItems } from './api';

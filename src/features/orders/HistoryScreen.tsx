@@ -3,9 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 import { useUser } from '../../core/session/authSlice';
 import { useOrders } from './api';
 import { HistoryCard } from './components/HistoryCard';

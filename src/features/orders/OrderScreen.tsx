@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMeta } from '../../app/gates/useMeta';
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { COLOR } from '../../app/theme/colors';
+import { useMeta } from '../../core/meta/useMeta';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { COLOR } from '../../ui/theme/colors';
 import { convertComma, parseBirthYM } from '../../core/format/format';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';

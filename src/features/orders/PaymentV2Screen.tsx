@@ -7,10 +7,10 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
-import { COLOR } from '../../app/theme/colors';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
+import { COLOR } from '../../ui/theme/colors';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { DeleteModal } from '../../app/ui/DeleteModal';
+import { COLOR } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { DeleteModal } from '../../ui/DeleteModal';
 import { deleteShopProductUsers, useShopUserProducts } from './api';
 import { LikeRow } from './components/LikeRow';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import { IMAGES } from '../../app/images';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import { IMAGES } from '../../ui/images';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppText } from '../../ui/AppText';
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
 import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import { AppText } from '../../app/ui/AppText';
+import { Header } from '../../ui/Header';
+import { AppText } from '../../ui/AppText';
 import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import type { ReviewProduct } from './types';

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { useOverlayHook } from '../../app/overlay/OverlayProvider';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { TextField } from '../../app/ui/TextField';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';

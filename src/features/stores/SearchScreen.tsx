@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR, GRAY } from '../../app/theme/colors';
-import { AppText } from '../../app/ui/AppText';
-import { BackButton } from '../../app/ui/BackButton';
-import { TextField } from '../../app/ui/TextField';
+import { COLOR, GRAY } from '../../ui/theme/colors';
+import { AppText } from '../../ui/AppText';
+import { BackButton } from '../../ui/BackButton';
+import { TextField } from '../../ui/TextField';
 import { useUser } from '../../core/session/authSlice';
 import { useShopProductsSearch, useShopProductsWord } from './api';
 import { RecommendWords } from './components/RecommendWords';

@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../app/Header';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { COLOR } from '../../app/theme/colors';
-import { font } from '../../app/theme/fonts';
-import { AppText } from '../../app/ui/AppText';
-import { Button } from '../../app/ui/Button';
-import { CartButton } from '../../app/ui/CartButton';
+import { Header } from '../../ui/Header';
+import type { RootStackParamList } from '../../navigation/routes';
+import { COLOR } from '../../ui/theme/colors';
+import { font } from '../../ui/theme/fonts';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { CartButton } from '../../ui/CartButton';
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';

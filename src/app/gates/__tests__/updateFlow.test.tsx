@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { fakeUpdates } from '../../../../jest/fakeUpdates';
 import type { LifeCycleState } from '../../../platform/appState.types';
-import { OverlayProvider, useOverlayHook } from '../../overlay/OverlayProvider';
+import { OverlayProvider, useOverlayHook } from '../../../ui/overlay/OverlayProvider';
 import { AppUpdateProvider } from '../AppUpdateProvider';
 import { AppUpdateScreen, UPDATE_LIMIT_MS } from '../AppUpdateScreen';
 import { useAppUpdate } from '../useAppUpdate';

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import type { StyleProp, TextInput, TextStyle } from 'react-native';
 
-import { TextField } from '../../../app/ui/TextField';
+import { TextField } from '../../../ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { CountdownText } from './CountdownText';
 

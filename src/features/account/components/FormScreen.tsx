@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../../app/Header';
-import { COLOR } from '../../../app/theme/colors';
+import { Header } from '../../../ui/Header';
+import { COLOR } from '../../../ui/theme/colors';
 import { DismissKeyboardArea } from '../../../platform/DismissKeyboardArea';
 
 interface FormScreenProps {

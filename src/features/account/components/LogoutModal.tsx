@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
 
 export function LogoutModal({
   visible,

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
-import { TextField } from '../../../app/ui/TextField';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
+import { TextField } from '../../../ui/TextField';
 import { findUserByPhone, sendSms } from '../../../core/session/accountApi';
 import { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { showRefusal, showToast } from '../showRefusal';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
-import { TextField } from '../../../app/ui/TextField';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
+import { TextField } from '../../../ui/TextField';
 import { followsPasswordRule, PASSWORD_HINT } from '../passwordRule';
 
 /** The sign-up password must follow the rule its hint states, and be typed twice alike. */

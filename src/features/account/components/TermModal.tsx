@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../../app/images';
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
+import { IMAGES } from '../../../ui/images';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
 import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';

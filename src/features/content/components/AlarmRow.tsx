@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { parseDateTime } from '../../../core/format/format';
 import type { Notification } from '../types';
 

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { font } from '../../../app/theme/fonts';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { font } from '../../../ui/theme/fonts';
 
 interface CommentInputProps {
   value: string;

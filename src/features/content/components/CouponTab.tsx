@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { couponLines, useCoupons } from '../../orders/api';
 import type { CouponUser } from '../../orders/types';
 

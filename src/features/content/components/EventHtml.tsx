@@ -5,7 +5,7 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { width as windowWidth } from '../../../app/window';
+import { width as windowWidth } from '../../../ui/window';
 import { logger } from '../../../config/logger';
 
 /** A body picture, fetched afresh each time, as wide as its width attribute or the window. */

@@ -2,9 +2,9 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
-import { width } from '../../../app/window';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
+import { width } from '../../../ui/window';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { logger } from '../../../config/logger';
 import { getPost, selectPosts, usePosts } from '../api';

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../app/theme/colors';
-import { width } from '../../../app/window';
+import { GRAY } from '../../../ui/theme/colors';
+import { width } from '../../../ui/window';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { logger } from '../../../config/logger';
 import type { Post } from '../types';

@@ -8,8 +8,8 @@ import {
 import { useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';

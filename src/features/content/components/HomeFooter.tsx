@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { settings } from '../../../config/settings';
 
 /** The legal footer; every value is a build setting. */

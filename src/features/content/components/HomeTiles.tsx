@@ -1,9 +1,9 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { settings } from '../../../config/settings';
 
 /** The service's taste survey page. */

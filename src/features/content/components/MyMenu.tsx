@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 
 /** One entry of the my page; without `onPress` it is plain text (the build number). */
 export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => void }) {

@@ -5,9 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../../app/images';
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { height, width } from '../../../app/window';
+import { IMAGES } from '../../../ui/images';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { height, width } from '../../../ui/window';
 import { checkOnboardingStatus, markOnboardingShown } from '../homeFlags';
 
 const PAGES = [

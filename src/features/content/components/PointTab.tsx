@@ -3,8 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { convertComma, formatDay } from '../../../core/format/format';
 import { usePoints } from '../../orders/api';
 import type { PointEntry } from '../../orders/types';

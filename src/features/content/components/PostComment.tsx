@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import type { PostComment as PostCommentRecord } from '../types';
 
 interface PostCommentProps {

@@ -3,9 +3,9 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../../app/images';
-import { COLOR, GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { useCartCount, useOpenCart } from '../../orders/api';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */

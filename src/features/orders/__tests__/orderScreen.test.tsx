@@ -4,7 +4,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RootStackParamList } from '../../../app/navigation/routes';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply } from '../../../testing/renderInApp';
 import { cartItem } from '../__fixtures__/cartItems';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { couponLines } from '../couponLines';
 import type { CouponUser } from '../types';
 

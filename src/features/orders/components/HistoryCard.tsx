@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { convertComma, formatDay } from '../../../core/format/format';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { orderTitle, statusLabel } from '../historyRules';

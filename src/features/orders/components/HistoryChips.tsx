@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import { HISTORY_FILTERS } from '../historyRules';
 import type { OrderStatus } from '../types';
 

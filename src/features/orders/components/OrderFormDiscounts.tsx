@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
-import { TextField } from '../../../app/ui/TextField';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
+import { TextField } from '../../../ui/TextField';
 import { convertComma } from '../../../core/format/format';
 import { digitsOnly } from '../orderChecks';
 import type { CouponUser } from '../types';

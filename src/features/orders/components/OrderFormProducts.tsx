@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import { groupCart, unitPrice } from '../cartSlice';
 import type { CartItem } from '../types';

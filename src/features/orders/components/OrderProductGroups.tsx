@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { GRAY } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import { groupOrderProducts } from '../orderGroups';
 import type { OrderProduct } from '../types';

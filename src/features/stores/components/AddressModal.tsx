@@ -4,9 +4,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '../../../app/store';
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
 import { logger } from '../../../config/logger';
 import { updateMe, useUser } from '../../../core/session/authSlice';
 import { ADDRESS_DATA } from '../regions';

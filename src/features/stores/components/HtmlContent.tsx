@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import RenderHtml from 'react-native-render-html';
 
-import { width } from '../../../app/window';
+import { width } from '../../../ui/window';
 
 /** Simple HTML from the backend (descriptions), laid out at the screen width less margins. */
 export const HtmlContent = memo(function HtmlContent({

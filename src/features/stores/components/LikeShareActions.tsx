@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
+import { IMAGES } from '../../../ui/images';
 
 /** The heart and share buttons in the header of the store and product pages. */
 export function LikeShareActions({

@@ -1,8 +1,8 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
-import { Button } from '../../../app/ui/Button';
+import { AppText } from '../../../ui/AppText';
+import { Button } from '../../../ui/Button';
 import { useShopUsers } from '../api';
 import { useShopLike } from '../hooks/useShopLike';
 import type { ShopUser } from '../types';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import type { Product } from '../types';
 import { HtmlContent } from './HtmlContent';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProduct } from '../types';

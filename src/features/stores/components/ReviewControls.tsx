@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 import { formatDecimal } from '../../../core/format/format';
 import type { ReviewSort } from '../reviewRules';
 import { ReviewHeart } from './ReviewHeart';

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import type { ReviewProduct } from '../types';
 import { PhotoViewer } from './PhotoViewer';

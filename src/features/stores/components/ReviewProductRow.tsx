@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { NoImage } from './NoImage';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { AppText } from '../../../ui/AppText';
 import { formatDecimal } from '../../../core/format/format';
 import type { Product } from '../types';
 

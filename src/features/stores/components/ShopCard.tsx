@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../app/images';
-import { AppText } from '../../../app/ui/AppText';
+import { IMAGES } from '../../../ui/images';
+import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { logger } from '../../../config/logger';
 import { getShop } from '../api';

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
-import { SubBanner } from '../../../app/ui/banners/SubBanner';
+import { AppText } from '../../../ui/AppText';
+import { SubBanner } from '../../../ui/banners/SubBanner';
 import { openUrl } from '../../../platform/urlOpener';
 import type { Shop } from '../types';
 import { HtmlContent } from './HtmlContent';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { width } from '../../../app/window';
-import { AppText } from '../../../app/ui/AppText';
+import { width } from '../../../ui/window';
+import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 
 const HEIGHT = (width * 280) / 414;

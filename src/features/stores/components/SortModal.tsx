@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import type { ReviewSort } from '../reviewRules';
 
 interface SortModalProps {

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../app/ui/AppText';
+import { AppText } from '../../../ui/AppText';
 import { useUser } from '../../../core/session/authSlice';
 import { AddressModal } from './AddressModal';
 

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../../../app/theme/colors';
-import { AppText } from '../../../app/ui/AppText';
+import { COLOR } from '../../../ui/theme/colors';
+import { AppText } from '../../../ui/AppText';
 
 interface UnderlineTabsProps<K extends string> {
   tabs: readonly { key: K; label: string }[];

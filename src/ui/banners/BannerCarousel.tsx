@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { convertUrlToImg, type ImageFit } from '../../../core/format/convertUrlToImg';
-import { selectPosts, usePosts } from '../../../features/content/api';
-import type { Post, PostCategory } from '../../../features/content/types';
-import { openUrl } from '../../../platform/urlOpener';
-import { width as windowWidth } from '../../window';
+import { convertUrlToImg, type ImageFit } from '../../core/format/convertUrlToImg';
+import { selectPosts, usePosts } from '../../features/content/api';
+import type { Post, PostCategory } from '../../features/content/types';
+import { openUrl } from '../../platform/urlOpener';
+import { width as windowWidth } from '../window';
 import { AppText } from '../AppText';
 
 /** Time each banner page stays before the carousel moves on. */

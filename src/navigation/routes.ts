@@ -1,9 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PasswordResetParams, SignUpData } from '../../features/account/types';
-import type { Notice, Post } from '../../features/content/types';
-import type { CouponUser, Order, PendingOrder } from '../../features/orders/types';
-import type { ReviewProduct, Shop, ShopProductWithShop } from '../../features/stores/types';
+import type { PasswordResetParams, SignUpData } from '../features/account/types';
+import type { Notice, Post } from '../features/content/types';
+import type { CouponUser, Order, PendingOrder } from '../features/orders/types';
+import type { ReviewProduct, Shop, ShopProductWithShop } from '../features/stores/types';
 
 /** Tabs of the main tab bar, in their order. */
 export type MainTabParamList = {

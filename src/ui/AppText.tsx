@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { font, type FontWeight } from '../theme/fonts';
-import { useTheme } from '../theme/ThemeProvider';
+import { font, type FontWeight } from './theme/fonts';
+import { useTheme } from './theme/ThemeProvider';
 
 export interface AppTextProps extends TextProps {
   weight?: FontWeight;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { logger } from '../../config/logger';
+import { logger } from '../config/logger';
 import { AppText } from './AppText';
 import { Button } from './Button';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
-import { AppText } from './ui/AppText';
+import { AppText } from './AppText';
 
 /** The app's one toast kind, "done": a dark pill with a white message. */
 export const toastConfig: ToastConfig = {

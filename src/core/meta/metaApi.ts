@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api/apiClient';
+import { apiClient } from '../api/apiClient';
 import type { Meta } from './Meta';
 
 export const metaKeys = { status: () => ['METAS'] as const };

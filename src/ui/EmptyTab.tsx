@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../Header';
-import { COLOR } from '../theme/colors';
+import { Header } from './Header';
+import { COLOR } from './theme/colors';
 import { AppText } from './AppText';
 
 /** A tab whose screen has not been built yet says so plainly. */

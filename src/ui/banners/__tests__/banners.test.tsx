@@ -4,9 +4,9 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../../core/api/apiClient';
-import type { Post } from '../../../../features/content/types';
-import { renderInApp, reply, Stack } from '../../../../testing/renderInApp';
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import type { Post } from '../../../features/content/types';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { MainHeader } from '../MainHeader';
 import { SubBanner } from '../SubBanner';
 

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
+import { useTheme } from './theme/ThemeProvider';
 import { AppText } from './AppText';
 
 export interface ButtonProps {

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type StyleProp, StyleSheet, View, type ViewStyle, Pressable } from 'react-native';
 
-import { useCartCount, useOpenCart } from '../../features/orders/api';
-import { COLOR } from '../theme/colors';
+import { useCartCount, useOpenCart } from '../features/orders/api';
+import { COLOR } from './theme/colors';
 import { AppText } from './AppText';
 
 /** The floating cart button of the store and product pages; the parent places it. */

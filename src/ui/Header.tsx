@@ -2,8 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GRAY } from './theme/colors';
-import { AppText } from './ui/AppText';
-import { BackButton } from './ui/BackButton';
+import { AppText } from './AppText';
+import { BackButton } from './BackButton';
 
 export interface HeaderProps {
   label?: string;

@@ -1,8 +1,8 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { font } from '../theme/fonts';
-import { useTheme } from '../theme/ThemeProvider';
+import { font } from './theme/fonts';
+import { useTheme } from './theme/ThemeProvider';
 
 /** The "filled" input of the theme; its border takes the brand colour while focused. */
 export const TextField = forwardRef<TextInput, TextInputProps>(function TextField(
