@@ -71,7 +71,13 @@ export default tseslint.config(
           zones: [
             {
               target: './src/core',
-              from: ['./src/features', './src/app', './src/ui', './src/navigation', './src/testing'],
+              from: [
+                './src/features',
+                './src/app',
+                './src/ui',
+                './src/navigation',
+                './src/testing',
+              ],
               message: 'core sits below app, features, ui and navigation.',
             },
             {
