@@ -51,6 +51,11 @@ import {
 } from './services/gateway/index';
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
 import { createOrderService } from './services/orders';
+import { sitePageRoutes } from './routes/sitePages';
+import { inquiryRoutes } from './routes/inquiries';
+import { notFoundPage } from './site/pages';
+import { sendPage } from './site/sendPage';
+import { isAppPath } from '../../src/core/contracts/webPaths';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
 export type { AccountLimits } from './routes/sms';
@@ -271,6 +276,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await app.register(imageRoutes, { prefix: '/images', storage });
     // Stands in for the push service of phones, for the web build.
     await app.register(pushRoutes, { prefix: '/push', db, now, pollMs: options.pushPollMs ?? 250 });
+    // The service's web site around the app: terms, privacy, survey and the inquiry form.
+    await app.register(sitePageRoutes);
+    await app.register(inquiryRoutes, { db, now });
 
     if (serveWeb) {
       await app.register(fastifyStatic, {
@@ -287,13 +295,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       const pathname = request.url.split('?')[0];
       const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
       if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-        // Client-side routes have no file extension; missing assets stay 404s.
-        if (serveWeb && path.extname(pathname) === '') {
+        // Only the app's own screen addresses get its index; anything else is a real 404.
+        if (serveWeb && isAppPath(pathname)) {
           return reply.header('cache-control', 'no-cache').sendFile('index.html');
         }
         if (!serveWeb && pathname === '/') {
           return reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
         }
+        if (path.extname(pathname) === '') return sendPage(reply, notFoundPage(), 404);
       }
       return reply.status(404).send({ message: MESSAGES.notFound });
     });

@@ -54,11 +54,19 @@ describe('web app', () => {
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1);');
     const { app } = await testApp(t, { webRoot });
 
-    for (const url of ['/', '/orders/12', '/stores?region=seoul']) {
+    for (const url of ['/', '/orders/12', '/shops?tab=like', '/products/40', '/?shop=1']) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 200, url);
       assert.match(response.headers['content-type'] as string, /^text\/html/, url);
       assert.match(response.body, /id="root"/, url);
+    }
+    // Addresses that are no screen of the app get a page that says so, not the app.
+    for (const url of ['/stores', '/orders/12/nothing', '/wp-admin']) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(response.headers['content-type'] as string, /^text\/html/, url);
+      assert.doesNotMatch(response.body, /id="root"/, url);
+      assert.match(response.body, /페이지를 찾을 수 없어요/, url);
     }
     const script = await app.inject({ url: '/assets/app.js' });
     assert.equal(script.body, 'console.log(1);');

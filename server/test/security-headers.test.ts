@@ -50,7 +50,7 @@ describe('security headers', () => {
 
   it('every answer carries them: API, errors, client routes, pictures', async (t) => {
     const { app } = await testApp(t, { webRoot: webRoot(t) });
-    for (const url of ['/api/metas/status', '/api/nothing', '/shop/1', '/storage/x/none.png']) {
+    for (const url of ['/api/metas/status', '/api/nothing', '/shops/1', '/storage/x/none.png']) {
       const response = await app.inject({ url });
       assert.match(String(response.headers['content-security-policy']), /default-src 'self'/, url);
       assert.equal(response.headers['x-content-type-options'], 'nosniff', url);

@@ -370,4 +370,19 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX push_messages_pending ON push_messages (device_token, delivered_at, id);
     `,
   },
+  {
+    id: 10,
+    name: 'inquiries',
+    sql: `
+      -- Inquiries sent from the service's web form; answered outside the app.
+      CREATE TABLE inquiries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
