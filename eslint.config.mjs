@@ -20,19 +20,52 @@ const PLATFORM_SDKS = [
   'react-native-webview',
 ];
 
-// Features talk to each other only through api.ts and types.ts.
-const FEATURES = ['account', 'stores', 'orders', 'content'];
+// Features import each other in one direction only, and only through api.ts and types.ts.
+// What more than one feature needs lower down (the cart, the build status) lives in src/core.
+const FEATURE_READS = {
+  content: ['orders', 'stores'],
+  orders: ['stores'],
+  stores: [],
+  account: [],
+};
+const FEATURES = Object.keys(FEATURE_READS);
+
+// The layers, top to bottom: each folder of src/ may import only itself and the folders listed.
+// src/app, the composition root, may import everything and nothing imports it.
+const BELOW_FEATURES = ['ui', 'navigation', 'core', 'platform', 'config'];
+const LAYERS = {
+  testing: ['features', ...BELOW_FEATURES],
+  ui: BELOW_FEATURES.filter((folder) => folder !== 'ui'),
+  // Route params name the records screens take: the features' types.ts, types only (see below).
+  navigation: ['core', 'config', ...FEATURES.map((feature) => `features/${feature}/types.ts`)],
+  core: ['platform', 'config'],
+  platform: ['config'],
+  config: [],
+};
+const layerZones = Object.entries(LAYERS).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [...new Set([layer, ...allowed])].map((folder) => `./${folder}`),
+  message: allowed.length
+    ? `src/${layer} may import only ${allowed.join(', ')}.`
+    : `src/${layer} imports nothing else of ours.`,
+}));
+
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
-  from: './src/features',
+  from: './src',
   except: [
-    `./${feature}`,
-    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [
-      `./${other}/api.ts`,
-      `./${other}/types.ts`,
+    `./features/${feature}`,
+    ...FEATURE_READS[feature].flatMap((other) => [
+      `./features/${other}/api.ts`,
+      `./features/${other}/types.ts`,
     ]),
+    './testing',
+    ...BELOW_FEATURES.map((folder) => `./${folder}`),
   ],
-  message: 'Reach another feature only through its api.ts and types.ts.',
+  message: FEATURE_READS[feature].length
+    ? `features/${feature} may read only ${FEATURE_READS[feature].join(', ')} (api.ts, types.ts) and the layers below.`
+    : `features/${feature} reads no other feature, only the layers below.`,
 }));
 
 export default tseslint.config(
@@ -68,32 +101,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/core',
-              from: [
-                './src/features',
-                './src/app',
-                './src/ui',
-                './src/navigation',
-                './src/testing',
-              ],
-              message: 'core sits below app, features, ui and navigation.',
-            },
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform', './config'],
-              message: 'platform reads only src/config.',
-            },
-            {
-              target: './src/config',
-              from: './src',
-              except: ['./config'],
-              message: 'config is the leaf every layer may read; it reads nothing of ours.',
-            },
-            ...featureZones,
-          ],
+          zones: [...layerZones, ...featureZones],
         },
       ],
       'no-restricted-imports': [
@@ -101,6 +109,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: PLATFORM_SDKS, message: 'Vendor SDKs live behind a module in src/platform/.' },
+            { group: ['**/testing/*'], message: 'Only tests import src/testing.' },
           ],
           paths: [
             {
@@ -114,7 +123,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/**/__tests__/**', 'jest/**'],
+    // Route params may name the features' records, but never run their code.
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**'],
+              allowTypeImports: true,
+              message: 'Route params import the features’ types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/**/__tests__/**', 'src/testing/**', 'jest/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -7,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { queryClient } from '../core/query/queryClient';
+import { store } from '../core/state/store';
+import { useBanners } from '../features/content/useBanners';
 import { AlertHost } from '../platform/alerts';
 import { PRETENDARD_FILES } from '../platform/fontFiles';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
+import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
-import { store } from './store';
 import { COLOR } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
@@ -27,10 +29,12 @@ export default function App() {
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
               <ThemeProvider>
-                <AppUpdateProvider>
-                  {fontsLoaded || fontError ? <Navigation /> : <View style={styles.blank} />}
-                  <AlertHost />
-                </AppUpdateProvider>
+                <BannerSourceProvider useBanners={useBanners}>
+                  <AppUpdateProvider>
+                    {fontsLoaded || fontError ? <Navigation /> : <View style={styles.blank} />}
+                    <AlertHost />
+                  </AppUpdateProvider>
+                </BannerSourceProvider>
               </ThemeProvider>
             </QueryClientProvider>
           </Provider>

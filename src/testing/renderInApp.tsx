@@ -14,13 +14,15 @@ import type { ReactNode, Ref } from 'react';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import type { User } from '../core/session/User';
+import { setLogin } from '../core/session/authSlice';
+import { type AppStore, createAppStore } from '../core/state/store';
+import { useBanners } from '../features/content/useBanners';
+import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
-import { type AppStore, createAppStore } from '../app/store';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { toastConfig } from '../ui/toastConfig';
-import { setLogin } from '../core/session/authSlice';
-import type { User } from '../core/session/User';
 
 /** The stack a screen test lays its `Stack.Screen`s out on. */
 export const Stack = createNativeStackNavigator();
@@ -61,10 +63,12 @@ export function renderInApp<S extends Store = AppStore>(
       <QueryClientProvider client={client}>
         <OverlayProvider>
           <ThemeProvider>
-            <NavigationContainer ref={options.navigationRef} initialState={options.initialState}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>{screens}</Stack.Navigator>
-              {options.toast && <Toast config={toastConfig} />}
-            </NavigationContainer>
+            <BannerSourceProvider useBanners={useBanners}>
+              <NavigationContainer ref={options.navigationRef} initialState={options.initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>{screens}</Stack.Navigator>
+                {options.toast && <Toast config={toastConfig} />}
+              </NavigationContainer>
+            </BannerSourceProvider>
             {options.loadingOverlay && <LoadingOverlay />}
           </ThemeProvider>
         </OverlayProvider>

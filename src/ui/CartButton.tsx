@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type StyleProp, StyleSheet, View, type ViewStyle, Pressable } from 'react-native';
 
-import { useCartCount, useOpenCart } from '../features/orders/api';
+import { useCartCount, useOpenCart } from '../core/cart/useCart';
 import { COLOR } from './theme/colors';
 import { AppText } from './AppText';
 

@@ -7,7 +7,7 @@ import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/sessio
 import type { User } from '../../core/session/User';
 import { getData } from '../../core/storage/deviceStore';
 import { metaKeys } from '../../core/meta/metaApi';
-import { createAppStore } from '../store';
+import { createAppStore } from '../../core/state/store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

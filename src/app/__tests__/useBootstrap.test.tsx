@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { apiClient, configureApiClient } from '../../core/api/apiClient';
 import { useBootstrap } from '../../core/session/useBootstrap';
 import { getData, storeData } from '../../core/storage/deviceStore';
-import { createAppStore } from '../store';
+import { createAppStore } from '../../core/state/store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };

@@ -20,7 +20,7 @@ import { PaymentV2Screen } from '../../features/orders/PaymentV2Screen';
 import { MyReviewDetailScreen } from '../../features/stores/MyReviewDetailScreen';
 import { MyReviewScreen } from '../../features/stores/MyReviewScreen';
 import { RecommendScreen } from '../../features/stores/RecommendScreen';
-import { ReviewScreen } from '../../features/stores/ReviewScreen';
+import { ReviewScreen } from '../../features/orders/ReviewScreen';
 import { SearchScreen } from '../../features/stores/SearchScreen';
 import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
 import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';

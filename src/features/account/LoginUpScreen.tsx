@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import type { AuthStackParamList } from '../../navigation/routes';
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { logger } from '../../config/logger';

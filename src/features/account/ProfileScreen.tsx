@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { TextField } from '../../ui/TextField';

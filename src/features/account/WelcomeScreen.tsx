@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '../../navigation/routes';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { COLOR, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../core/state/store';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { SubBanner } from '../../ui/banners/SubBanner';

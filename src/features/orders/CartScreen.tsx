@@ -26,7 +26,7 @@ import {
   removeByIds,
   type CartGroup,
   unitPrice,
-} from './cartSlice';
+} from '../../core/cart/cartSlice';
 import { LineThumb } from './components/LineThumb';
 
 function Check({ on }: { on: boolean }) {

@@ -1,23 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import Toast from 'react-native-toast-message';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { apiClient } from '../../core/api/apiClient';
 import { useUser } from '../../core/session/authSlice';
 import type { Product, ShopProduct } from '../stores/types';
-import {
-  addCart,
-  checkAdd,
-  countOf,
-  deleteCart,
-  MESSAGES,
-  selectCart,
-  type CartState,
-} from './cartSlice';
 import type { OrderV2Body } from './paymentSteps';
-import type { CartItem, CouponUser, Order, OrderProduct, Payment, PointEntry } from './types';
+import type { CouponUser, Order, OrderProduct, Payment, PointEntry } from './types';
 
 export {
   addCart,
@@ -28,66 +15,21 @@ export {
   removeByIds,
   selectCart,
   unitPrice,
-} from './cartSlice';
+} from '../../core/cart/cartSlice';
 export { couponLines } from './couponLines';
+export {
+  useAddToCart,
+  useCartCount,
+  useCartCountOf,
+  useCartItems,
+  useOpenCart,
+  useRemoveFromCart,
+} from '../../core/cart/useCart';
 
 /** Current stock of the given offers; `ids` is the distinct ids joined by ",". */
 export async function getProductsByIds(ids: string): Promise<ShopProduct[]> {
   const { data } = await apiClient.get<ShopProduct[]>('shop-products/ids', { params: { ids } });
   return data;
-}
-
-export function useCartItems(): CartItem[] {
-  return useSelector((state: { cart: CartState }) => selectCart(state).items);
-}
-
-/** Units in the cart (not distinct products): the badge figure. */
-export function useCartCount(): number {
-  return useSelector((state: { cart: CartState }) => selectCart(state).items.length);
-}
-
-/** Units of one offer in the cart. */
-export function useCartCountOf(id: number): number {
-  return useSelector((state: { cart: CartState }) => countOf(selectCart(state).items, id));
-}
-
-/** Applies the add rule with the caller's stock figure and adds one unit, or toasts the refusal. */
-export function useAddToCart() {
-  const items = useCartItems();
-  const dispatch = useDispatch();
-  return useCallback(
-    (item: CartItem, stock: number): boolean => {
-      const refusal = checkAdd(items, item, stock);
-      if (refusal) {
-        Toast.show({ type: 'done', text1: refusal });
-        return false;
-      }
-      dispatch(addCart(item));
-      return true;
-    },
-    [items, dispatch],
-  );
-}
-
-export function useRemoveFromCart() {
-  const dispatch = useDispatch();
-  return useCallback((item: CartItem) => dispatch(deleteCart(item)), [dispatch]);
-}
-
-/** The entry rule: an empty cart answers with a toast, otherwise the route opens. */
-export function useOpenCart() {
-  const count = useCartCount();
-  const navigation = useNavigation();
-  return useCallback(
-    (route: 'CART' | 'ORDER') => {
-      if (count === 0) {
-        Toast.show({ type: 'done', text1: MESSAGES.empty });
-        return;
-      }
-      navigation.navigate(route as never);
-    },
-    [count, navigation],
-  );
 }
 
 // Orders

@@ -1,6 +1,11 @@
 import { generateOrderCode } from '../../core/format/format';
 import type { Product, ShopProduct } from '../stores/types';
-import { cartTotal, distinctIds, findShort, MESSAGES as CART_MESSAGES } from './cartSlice';
+import {
+  cartTotal,
+  distinctIds,
+  findShort,
+  MESSAGES as CART_MESSAGES,
+} from '../../core/cart/cartSlice';
 import type { CartItem, CouponUser, OrderProduct, PendingOrder } from './types';
 
 /** Points are spent from this amount upwards. */

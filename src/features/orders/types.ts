@@ -1,7 +1,6 @@
-import type { Product, Shop, ShopProduct } from '../stores/types';
+import type { Product, Shop } from '../stores/types';
 
-/** One unit in the cart: a full copy of the offer with its product and store. */
-export type CartItem = ShopProduct & { product: Product; shop: Shop };
+export type { CartItem } from '../../core/cart/cartSlice';
 
 /** Order status codes, in the order an order moves on. */
 export type OrderStatus = 'PREPARING' | 'PREPARED' | 'DONE' | 'CANCEL';

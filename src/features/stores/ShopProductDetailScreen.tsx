@@ -15,9 +15,14 @@ import { convertComma, formatDecimal } from '../../core/format/format';
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
 import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';
-import { useAddToCart, useCartCountOf, useOpenCart, useRemoveFromCart } from '../orders/api';
+import {
+  useAddToCart,
+  useCartCountOf,
+  useOpenCart,
+  useRemoveFromCart,
+} from '../../core/cart/useCart';
 import { useReviewProducts, useShopProductId } from './api';
-import { SoldOut } from './components/NoImage';
+import { SoldOut } from '../../ui/NoImage';
 import { ProductInfo } from './components/ProductInfo';
 import { ReviewControls } from './components/ReviewControls';
 import { ReviewHeart } from './components/ReviewHeart';

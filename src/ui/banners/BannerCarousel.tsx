@@ -1,20 +1,17 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { convertUrlToImg, type ImageFit } from '../../core/format/convertUrlToImg';
-import { selectPosts, usePosts } from '../../features/content/api';
-import type { Post, PostCategory } from '../../features/content/types';
-import { openUrl } from '../../platform/urlOpener';
 import { width as windowWidth } from '../window';
 import { AppText } from '../AppText';
+import { type BannerPlace, useBannerSource } from './BannerSource';
 
 /** Time each banner page stays before the carousel moves on. */
 export const BANNER_INTERVAL = 5000;
 
 export interface BannerCarouselProps {
-  category: PostCategory;
+  place: BannerPlace;
   /** Width divided by height. */
   aspectRatio: number;
   imageWidth: number;
@@ -24,9 +21,9 @@ export interface BannerCarouselProps {
   label: string;
 }
 
-/** A paged, self-advancing carousel of the published posts of one category. */
+/** A paged, self-advancing carousel of the banners of one place, as the app's banner source gives them. */
 export function BannerCarousel({
-  category,
+  place,
   aspectRatio,
   imageWidth,
   fit,
@@ -34,9 +31,8 @@ export function BannerCarousel({
   testID,
   label,
 }: BannerCarouselProps) {
-  const { posts } = usePosts();
-  const banners = selectPosts(posts, category);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const useBanners = useBannerSource();
+  const { slides: banners, open } = useBanners(place);
   const [position, setPosition] = useState(0);
 
   if (banners.length === 0) return null;
@@ -44,14 +40,6 @@ export function BannerCarousel({
   const pageWidth = windowWidth - 40;
   const pageHeight = pageWidth / aspectRatio;
   const shown = Math.min(position, banners.length - 1);
-
-  const handlePress = (post: Post) => {
-    if (post.url) {
-      void openUrl(post.url);
-      return;
-    }
-    navigation.navigate('EVENT_DETAIL', { item: post });
-  };
 
   return (
     <View
@@ -75,7 +63,7 @@ export function BannerCarousel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title ? `${label}: ${item.title}` : label}
-            onPress={() => handlePress(item)}
+            onPress={() => open(item)}
             style={styles.page}
           >
             <Image

@@ -4,7 +4,7 @@ import { BannerCarousel } from './BannerCarousel';
 export function MainHeader() {
   return (
     <BannerCarousel
-      category="MAIN"
+      place="MAIN"
       aspectRatio={93 / 70}
       imageWidth={600}
       fit="contain"

@@ -4,7 +4,7 @@ import { BannerCarousel } from './BannerCarousel';
 export function SubBanner() {
   return (
     <BannerCarousel
-      category="SUB"
+      place="SUB"
       aspectRatio={372 / 80}
       imageWidth={400}
       fit="contain"

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../../../ui/images';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
-import { useCartCount, useOpenCart } from '../../orders/api';
+import { useCartCount, useOpenCart } from '../../../core/cart/useCart';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */
 export function Search() {

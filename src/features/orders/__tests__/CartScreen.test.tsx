@@ -4,8 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
-import { cartItem } from '../__fixtures__/cartItems';
-import { addCart } from '../cartSlice';
+import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { addCart } from '../../../core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
 
 const A = cartItem(1, { price: 0, catalogue: 12000, quantity: 3 });

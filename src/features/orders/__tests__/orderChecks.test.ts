@@ -1,5 +1,5 @@
 import { generateOrderCode } from '../../../core/format/format';
-import { cartItem } from '../__fixtures__/cartItems';
+import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
 import {
   checkOrder,
   couponRefusal,

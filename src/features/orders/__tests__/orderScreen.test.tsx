@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply } from '../../../testing/renderInApp';
-import { cartItem } from '../__fixtures__/cartItems';
+import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
 import { OrderScreen } from '../OrderScreen';

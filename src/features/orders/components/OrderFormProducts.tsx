@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
-import { groupCart, unitPrice } from '../cartSlice';
+import { groupCart, unitPrice } from '../../../core/cart/cartSlice';
 import type { CartItem } from '../types';
 import { LineThumb } from './LineThumb';
 

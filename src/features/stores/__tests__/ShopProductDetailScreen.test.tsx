@@ -2,11 +2,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import type { createAppStore } from '../../../app/store';
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { addCart, type CartItem } from '../../../core/cart/cartSlice';
+import type { createAppStore } from '../../../core/state/store';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
-import { addCart } from '../../orders/api';
-import type { CartItem } from '../../orders/types';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
 
 const shop = (id: number, title: string) => ({

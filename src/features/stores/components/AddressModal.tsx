@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '../../../app/store';
+import { useAppDispatch } from '../../../core/state/store';
 import { COLOR } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';

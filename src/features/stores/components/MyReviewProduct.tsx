@@ -1,5 +1,5 @@
 import type { ReviewProduct } from '../types';
-import { ReviewProductRow } from './ReviewProductRow';
+import { ReviewProductRow } from '../../../ui/ReviewProductRow';
 
 /** The reviewed product with the brand and store name above its title. */
 export function MyReviewProduct({ review }: { review: ReviewProduct }) {

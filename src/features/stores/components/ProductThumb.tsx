@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { NoImage, SoldOut } from './NoImage';
+import { NoImage, SoldOut } from '../../../ui/NoImage';
 
 interface ProductThumbProps {
   image: string | null | undefined;

@@ -9,7 +9,7 @@ import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { logger } from '../../../config/logger';
 import { getShop } from '../api';
 import type { Shop } from '../types';
-import { NoImage } from './NoImage';
+import { NoImage } from '../../../ui/NoImage';
 
 const THUMB = 96;
 

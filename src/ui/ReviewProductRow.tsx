@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { AppText } from './AppText';
+import { convertUrlToImg } from '../core/format/convertUrlToImg';
 import { NoImage } from './NoImage';
 
 interface ReviewProductRowProps {

@@ -1,6 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { CartItem } from './types';
+import type { Product, Shop, ShopProduct } from '../contracts/catalogue';
+
+/** One unit in the cart: a full copy of the offer with its product and store. */
+export type CartItem = ShopProduct & { product: Product; shop: Shop };
 
 /** One entry per unit; a product's quantity is the number of its entries. */
 export interface CartState {

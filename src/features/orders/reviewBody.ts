@@ -1,5 +1,5 @@
-import type { Order } from '../orders/types';
-import type { ReviewProductBody } from './api';
+import type { Order } from './types';
+import type { ReviewProductBody } from '../stores/api';
 
 /** Same bound as the backend's, so a long review is stopped while typing, not on sending. */
 export const REVIEW_CONTENT_MAX_LENGTH = 2000;

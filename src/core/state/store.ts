@@ -1,10 +1,10 @@
 import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch } from 'react-redux';
 
-import { clearMemberQueries, queryClient } from '../core/query/queryClient';
-import { authSlice } from '../core/session/authSlice';
-import { cartSlice } from '../features/orders/cartSlice';
-import { metaKeys } from '../core/meta/metaApi';
+import { clearMemberQueries, queryClient } from '../query/queryClient';
+import { authSlice } from '../session/authSlice';
+import { cartSlice } from '../cart/cartSlice';
+import { metaKeys } from '../meta/metaApi';
 
 // What was read for one member must not show for the next one on this device.
 const SHARED_QUERIES = [metaKeys.status()[0]];

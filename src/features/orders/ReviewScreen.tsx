@@ -14,10 +14,10 @@ import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
-import { orderKeys, updateOrder } from '../orders/api';
-import { addReviewProduct, reviewProductKeys } from './api';
+import { orderKeys, updateOrder } from './api';
+import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
-import { ReviewProductRow } from './components/ReviewProductRow';
+import { ReviewProductRow } from '../../ui/ReviewProductRow';
 import { ReviewStars } from './components/ReviewStars';
 import { REVIEW_CONTENT_MAX_LENGTH, reviewBody } from './reviewBody';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from './AppText';
 
 /** The grey square shown where a product or store has no picture. */
 export function NoImage({ size }: { size: number }) {

@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import type { Post } from '../../../features/content/types';
+import type { Post } from '../types';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
-import { MainHeader } from '../MainHeader';
-import { SubBanner } from '../SubBanner';
+import { MainHeader } from '../../../ui/banners/MainHeader';
+import { SubBanner } from '../../../ui/banners/SubBanner';
 
 const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
   is_publish: true,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
-import type { Order } from '../../orders/types';
+import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
