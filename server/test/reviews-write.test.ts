@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER } from './helpers';
 import { get, send } from './catalogue-helpers';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 /** Stores a picture through a signed upload as the member; yields its address. */
 async function uploaded(app: FastifyInstance, token: string, name = 'IMG_0001.png') {

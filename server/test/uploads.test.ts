@@ -8,7 +8,11 @@ import { openDatabase } from '../src/db/index';
 import { isOwnUpload, UPLOAD_MAX_BYTES, UPLOAD_TTL_SECONDS } from '../src/services/uploads';
 import { DEMO_MEMBER, SECOND_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+// A whole 1×1 picture: the storage reads every upload's header.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 // Above the server's default body limit, well under the upload limit.
 const LARGE_PNG = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]);
 
@@ -116,7 +120,7 @@ describe('signed PUT on the storage', () => {
     const upload = await signed(app, demo);
     const stored = await put(app, upload.upload_url, 'image/png', LARGE_PNG);
     assert.equal(stored.statusCode, 201, stored.body);
-    const again = await put(app, upload.upload_url, 'image/png', Buffer.from('other'));
+    const again = await put(app, upload.upload_url, 'image/png', PNG);
     assert.equal(again.statusCode, 409);
 
     const read = await app.inject({ method: 'GET', url: upload.address });
@@ -155,6 +159,29 @@ describe('signed PUT on the storage', () => {
     const expired = await put(app, upload.upload_url, 'image/png', PNG);
     assert.equal(expired.statusCode, 403);
   });
+});
+
+describe('the bytes of a signed PUT', () => {
+  const JPEG_HEADER = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex');
+  for (const [label, type, body] of [
+    ['text declared as a picture', 'image/png', Buffer.from('<script>alert(1)</script>')],
+    ['a truncated picture', 'image/png', PNG.subarray(0, 16)],
+    ['a picture of another type than signed', 'image/jpeg', PNG],
+    ['a JPEG header with no picture', 'image/jpeg', JPEG_HEADER],
+  ] as const) {
+    it(`refuses ${label} with 415 and stores nothing`, async (t) => {
+      const { app, demo } = await setup(t);
+      const upload = await signed(app, demo, type === 'image/png' ? 'a.png' : 'a.jpg', type);
+      const response = await put(app, upload.upload_url, type, body);
+      assert.equal(response.statusCode, 415, response.body);
+      assert.match(response.json().message, /사진/);
+      assert.equal((await app.inject({ method: 'GET', url: upload.address })).statusCode, 404);
+      // The signature is not used up: the member can still send the real picture.
+      if (type === 'image/png') {
+        assert.equal((await put(app, upload.upload_url, type, PNG)).statusCode, 201);
+      }
+    });
+  }
 });
 
 describe('isOwnUpload', () => {

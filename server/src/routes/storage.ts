@@ -10,9 +10,11 @@ import {
   type StorageSettings,
 } from '../services/storage';
 import path from 'node:path';
+import { isReadablePicture } from '../services/images';
 import { UPLOAD_MAX_BYTES, UPLOAD_TYPES, type Uploads } from '../services/uploads';
 
 const UPLOAD_REFUSED = '업로드할 수 없는 요청이에요.';
+const NOT_A_PICTURE = '사진 파일만 올릴 수 있어요.';
 
 /** Serves stored objects at `<prefix>/<bucket>/<key>`, as the object store's public address would. */
 export const storageRoutes: FastifyPluginAsync<{
@@ -74,6 +76,10 @@ export const storageRoutes: FastifyPluginAsync<{
       );
       if (!check.ok || !Buffer.isBuffer(request.body) || request.body.length === 0) {
         throw new HttpError(400, MESSAGES.badRequest);
+      }
+      // The declared type is only a claim: the bytes must be a picture the resizer can read.
+      if (!(await isReadablePicture(request.body, request.headers['content-type'] ?? ''))) {
+        throw new HttpError(415, NOT_A_PICTURE);
       }
       if (!uploads.claim(check.id)) throw new HttpError(409, UPLOAD_REFUSED);
       try {

@@ -15,6 +15,27 @@ export function loadSharp(): Promise<SharpFactory> {
   return sharpModule;
 }
 
+/** The formats sharp reports for each picture type a member may upload. */
+const UPLOAD_FORMATS: Record<string, readonly string[]> = {
+  'image/jpeg': ['jpeg'],
+  'image/png': ['png'],
+  'image/webp': ['webp'],
+  'image/heic': ['heif'],
+};
+
+/** Whether the bytes are a picture of the declared type that sharp can read. */
+export async function isReadablePicture(body: Buffer, mimeType: string): Promise<boolean> {
+  const formats = UPLOAD_FORMATS[mimeType];
+  if (!formats) return false;
+  try {
+    const sharp = await loadSharp();
+    const meta = await sharp(body, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    return meta.format !== undefined && formats.includes(meta.format) && (meta.width ?? 0) > 0;
+  } catch {
+    return false;
+  }
+}
+
 const FITS = ['cover', 'contain', 'fill', 'inside', 'outside'] as const;
 export type Fit = (typeof FITS)[number];
 
