@@ -144,6 +144,18 @@ describe('EventDetailScreen', () => {
     await waitFor(() => expect(picture).toHaveStyle({ width: 100, height: 200 }));
   });
 
+  it('fits body pictures into the text column, however wide their attribute or the window', async () => {
+    renderScreen('EVENT_DETAIL', {
+      ...POST,
+      content: '<img src="https://img.test/wide.png" width="2000" />',
+    });
+    const picture = await screen.findByLabelText('이미지');
+    fireEvent(screen.getByTestId('event-html'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 10 } },
+    });
+    await waitFor(() => expect(picture).toHaveStyle({ width: 335, height: 670 }));
+  });
+
   it.each([
     ['comment-12', '삭제하기', '신고하기'],
     ['comment-9', '신고하기', '삭제하기'],

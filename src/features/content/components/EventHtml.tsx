@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Image } from 'react-native';
+import { createContext, memo, useContext, useEffect, useState } from 'react';
+import { Image, View } from 'react-native';
 import RenderHtml, {
   type CustomBlockRenderer,
   type MixedStyleRecord,
@@ -34,11 +34,15 @@ function BodyImage({ src, wide }: { src: string; wide: number }) {
   );
 }
 
+// The body's own column, not the window: the page's margins would otherwise clip pictures.
+const ColumnWidth = createContext(windowWidth);
+
 const ImageRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const column = useContext(ColumnWidth);
   const src = tnode.attributes.src;
   if (!src) return null;
   const attribute = Number(tnode.attributes.width);
-  const wide = attribute > 0 ? Math.min(attribute, windowWidth) : windowWidth;
+  const wide = attribute > 0 ? Math.min(attribute, column) : column;
   return <BodyImage src={src} wide={wide} />;
 };
 
@@ -47,16 +51,27 @@ const tagsStyles: MixedStyleRecord = { p: { marginTop: 3, marginBottom: 3, color
 
 /** The event's HTML body (written by the service, not by members) drawn as native views. */
 export const EventHtml = memo(function EventHtml({ html }: { html: string }) {
+  const [column, setColumn] = useState(windowWidth);
   return (
-    <RenderHtml
-      contentWidth={windowWidth}
-      source={{ html }}
-      renderers={renderers}
-      tagsStyles={tagsStyles}
-      baseStyle={{ color: 'black', fontSize: 14, lineHeight: 21 }}
-      enableExperimentalMarginCollapsing
-      enableExperimentalBRCollapsing
-      enableExperimentalGhostLinesPrevention
-    />
+    <View
+      testID="event-html"
+      onLayout={(event) => {
+        const measured = Math.floor(event.nativeEvent.layout.width);
+        if (measured > 0 && measured !== column) setColumn(measured);
+      }}
+    >
+      <ColumnWidth.Provider value={column}>
+        <RenderHtml
+          contentWidth={column}
+          source={{ html }}
+          renderers={renderers}
+          tagsStyles={tagsStyles}
+          baseStyle={{ color: 'black', fontSize: 14, lineHeight: 21 }}
+          enableExperimentalMarginCollapsing
+          enableExperimentalBRCollapsing
+          enableExperimentalGhostLinesPrevention
+        />
+      </ColumnWidth.Provider>
+    </View>
   );
 });
