@@ -107,4 +107,41 @@ describe('push', () => {
     assert.equal(await page.getByTestId('event-shop-region').textContent(), '서울');
     await page.context().close();
   });
+
+  it('a message sent after sign-out never opens, not even for the next member on that device', async () => {
+    const api = memberApi(e2e.server, () => token);
+    const post = (await api<Post[]>('GET', 'posts/app')).find((each) => each.is_publish);
+    assert.ok(post, 'a published post');
+    // A session of its own: signing out in the page must not end the test's token.
+    const { token: pageToken } = await demoSession(e2e.server);
+    const page = await openHome(await introDismissed(e2e.browser, pageToken), e2e.server);
+    await registeredDevice(api, page);
+
+    await page.getByRole('tab', { name: '설정' }).click();
+    await page.getByTestId('user-screen').getByRole('button', { name: '설정' }).click();
+    await page.getByTestId('my-screen').getByRole('button', { name: '로그아웃' }).click();
+    await page.getByTestId('logout-modal').getByRole('button', { name: '로그아웃' }).click();
+    await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
+    await waitForRelease(api, page);
+
+    const sent = promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'push', '--', DEMO.phone, 'post', String(post.id)],
+      { env: { ...process.env, DATA_DIR: e2e.server.dataDir } },
+    );
+    await assert.rejects(sent, /registered no device/);
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('event-shop-screen').count(), 0);
+    await page.context().close();
+  });
 });
+
+/** Waits until the signed-out page has taken its push device off the member. */
+async function waitForRelease(api: ReturnType<typeof memberApi>, page: Page) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const { device_token } = await api<{ device_token: string | null }>('GET', 'auth/me');
+    if (!device_token) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the device stayed with the signed-out member');
+}

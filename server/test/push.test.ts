@@ -122,6 +122,31 @@ describe('push stand-in', () => {
     assert.match((await push(SECOND_MEMBER.phone, 'post', '1')).stdout, /^Sent/);
   });
 
+  it("drops a signed-out member's waiting messages, so the next member never sees them", async (t) => {
+    const { app, url, newDevice, register, push } = await setup(t);
+    const shared = await newDevice();
+    const demoId = await register(DEMO_MEMBER, shared);
+    await push(DEMO_MEMBER.phone, 'post', '1');
+    // Sign-out: the app takes its device off the member.
+    const jwt = await tokenFor(app, DEMO_MEMBER);
+    assert.equal((await putUser(app, demoId, { device_token: null }, jwt)).statusCode, 200);
+    await assert.rejects(push(DEMO_MEMBER.phone, 'post', '2'), /registered no device/);
+
+    await register(SECOND_MEMBER, shared);
+    await push(SECOND_MEMBER.phone, 'post', '3');
+    assert.deepEqual(await (await listen(t, url, shared)).next(), { screen: 'post', post_id: '3' });
+  });
+
+  it('drops waiting messages of a device that moves to another member', async (t) => {
+    const { url, newDevice, register, push } = await setup(t);
+    const shared = await newDevice();
+    await register(DEMO_MEMBER, shared);
+    await push(DEMO_MEMBER.phone, 'post', '1');
+    await register(SECOND_MEMBER, shared);
+    await push(SECOND_MEMBER.phone, 'post', '3');
+    assert.deepEqual(await (await listen(t, url, shared)).next(), { screen: 'post', post_id: '3' });
+  });
+
   it('refuses a stream without a device of its own', async (t) => {
     const { url } = await setup(t);
     for (const headers of [

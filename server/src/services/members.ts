@@ -213,13 +213,23 @@ export function updateMember(
   const statement = db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`);
   return db.transaction(() => {
     const updatedAt = new Date().toISOString();
+    const before = 'device_token' in values ? findMemberById(db, id)?.device_token : undefined;
     const { changes: count } = statement.run({ ...values, updated_at: updatedAt, id });
     if (count === 0) return undefined;
+    // Messages still waiting for a released device were meant for its last member only.
+    const dropWaitingPushes = (token: string) =>
+      db
+        .prepare('DELETE FROM push_messages WHERE device_token = ? AND delivered_at IS NULL')
+        .run(token);
+    if (before && before !== values.device_token) dropWaitingPushes(before);
     if (typeof values.device_token === 'string') {
       // A device belongs to the member who signed in on it last; the one before gets no more pushes.
-      db.prepare(
-        'UPDATE users SET device_token = NULL, updated_at = ? WHERE device_token = ? AND id != ?',
-      ).run(updatedAt, values.device_token, id);
+      const moved = db
+        .prepare(
+          'UPDATE users SET device_token = NULL, updated_at = ? WHERE device_token = ? AND id != ?',
+        )
+        .run(updatedAt, values.device_token, id);
+      if (moved.changes > 0) dropWaitingPushes(values.device_token);
     }
     return findMemberById(db, id);
   })();

@@ -66,12 +66,33 @@ describe('loginWithToken', () => {
 });
 
 describe('setLogout', () => {
-  it('removes the token and signs out, keeping the last member', async () => {
+  it('signs out at once, releases the push token with the old token, then removes it', async () => {
     const store = createAppStore(newQueryClient());
     await store.dispatch(loginWithToken('tok-1'));
-    store.dispatch(setLogout());
+    requests = [];
+    const done = store.dispatch(setLogout());
     expect(store.getState().auth).toEqual({ isLogin: false, user: KIM });
-    await Promise.resolve();
+    await done;
+    expect(requests).toEqual([
+      {
+        method: 'put',
+        url: 'users/7',
+        data: { device_token: null },
+        authorization: 'Bearer tok-1',
+      },
+    ]);
+    expect(await getData('jwt')).toBeNull();
+  });
+
+  it.each([
+    ['refused', { status: 403, data: { message: '탈퇴한 회원입니다.' } }],
+    ['failed', { status: 500, data: {} }],
+  ])('still removes the token when the release is %s', async (_label, answer) => {
+    const store = createAppStore(newQueryClient());
+    await store.dispatch(loginWithToken('tok-1'));
+    handle = () => answer;
+    await store.dispatch(setLogout());
+    expect(store.getState().auth.isLogin).toBe(false);
     expect(await getData('jwt')).toBeNull();
   });
 

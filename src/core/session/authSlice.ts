@@ -6,6 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { useSelector } from 'react-redux';
 
+import { logger } from '../logger';
 import { removeData, storeData } from '../storage/deviceStore';
 import { getMe, updateUser } from './accountApi';
 import type { User, UserUpdate } from './User';
@@ -39,10 +40,20 @@ export const { setLogin, setUserData } = authSlice.actions;
 
 type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
 
-/** Signs out: the stored token goes (not awaited) and the root shows the sign-in stack. */
-export const setLogout = (): AuthThunk<void> => (dispatch) => {
-  void removeData('jwt');
+/**
+ * Signs out: the root shows the sign-in stack at once; the device's push token is taken off the
+ * member first (pushes sent later must not open on the next member's screen), then the stored
+ * token goes. A refused or failed release changes nothing for the member.
+ */
+export const setLogout = (): AuthThunk<Promise<void>> => async (dispatch, getState) => {
+  const { id } = getState().auth.user;
   dispatch(authSlice.actions.logout());
+  if (id != null) {
+    await updateUser(id, { device_token: null }).catch((error: unknown) =>
+      logger.debug('push token not released', error),
+    );
+  }
+  await removeData('jwt');
 };
 
 /** Stores the token, reads the member with it and signs in; fails without changing the session. */

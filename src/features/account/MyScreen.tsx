@@ -46,7 +46,7 @@ export function MyScreen() {
     logoutTimer.current = setTimeout(() => {
       logoutTimer.current = null;
       navigation.goBack();
-      dispatch(setLogout());
+      void dispatch(setLogout());
     }, LOGOUT_DELAY_MS);
   };
 
