@@ -6,7 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { useSelector } from 'react-redux';
 
-import { logger } from '../logger';
+import { logger } from '../../config/logger';
 import { removeData, storeData } from '../storage/deviceStore';
 import { getMe, updateUser } from './accountApi';
 import type { User, UserUpdate } from './User';
