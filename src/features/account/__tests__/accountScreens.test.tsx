@@ -441,9 +441,13 @@ describe('the withdrawal screen', () => {
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
     await user.press(button('탈퇴하기'));
     await waitFor(() => expect(store.getState().auth.isLogin).toBe(false));
-    expect(calls('users/42').map((call) => call.body)).toEqual([
-      { is_signout: true, reason: '단순 변심,재가입' },
-    ]);
+    // The withdrawal, then the sign-out's release of the push device.
+    await waitFor(() =>
+      expect(calls('users/42').map((call) => call.body)).toEqual([
+        { is_signout: true, reason: '단순 변심,재가입' },
+        { device_token: null },
+      ]),
+    );
     expect(screen.getByTestId('route-START')).toBeVisible();
   });
 
