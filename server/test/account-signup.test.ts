@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
+import { BIRTH_MESSAGES } from '../../src/core/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
 import {
   DAY,
@@ -113,6 +114,9 @@ describe('POST auth/signup', () => {
     ['a one-character name', { name: '박' }],
     ['a birth of 5 digits', { birth: '99010' }],
     ['a birth with month 13', { birth: '991301' }],
+    ['a birth on 30 February', { birth: '990230' }],
+    ['a birth of a youth', { birth: '100101' }],
+    ['a name of spaces only', { name: '    ' }],
     ['an unknown gender', { gender: '3' }],
     ['an unknown platform', { platform: 'windows' }],
     ['is_marketing as text', { is_marketing: 'true' }],
@@ -128,6 +132,26 @@ describe('POST auth/signup', () => {
       assert.equal(retried.statusCode, 200);
     });
   }
+
+  test('tells a youth and a date that is no day why, before spending the token', async (t) => {
+    const { app, clock } = await accountApp(t);
+    clock.advance(Date.parse('2026-01-01T00:00:00+09:00') - clock.now().getTime());
+    const verification_token = await verifiedToken(app, NEW_PHONE, 'signup');
+    const cases: [string, string][] = [
+      ['080101', BIRTH_MESSAGES.minor],
+      ['991301', BIRTH_MESSAGES.invalid],
+    ];
+    for (const [birth, message] of cases) {
+      const refused = await signup(app, { ...newMember(NEW_PHONE, { birth }), verification_token });
+      assert.deepEqual([refused.statusCode, refused.json().message], [400, message]);
+    }
+    // Born in 2007: 19 from the first day of 2026.
+    const adult = await signup(app, {
+      ...newMember(NEW_PHONE, { birth: '071231' }),
+      verification_token,
+    });
+    assert.equal(adult.statusCode, 200);
+  });
 
   test('checking the code again replaces the earlier token; a used code checks no more', async (t) => {
     const { app } = await accountApp(t);

@@ -13,7 +13,12 @@ import {
   findValidToken,
   type TokenClaim,
 } from '../services/verification';
-import { birthField, mobileField, passwordField, verificationTokenField } from './accountFields';
+import {
+  birthRefusal,
+  REJOIN_BLOCKED,
+  REJOIN_WAIT_DAYS,
+} from '../../../src/core/contracts/account';
+import { mobileField, nameField, passwordField, verificationTokenField } from './accountFields';
 import { errorSchema, userSchema } from './schemas';
 
 export interface RateLimitRule {
@@ -36,15 +41,16 @@ export interface AuthRouteOptions {
 
 const SIGNUP_MESSAGES = {
   phoneTaken: '이미 가입된 휴대폰 번호예요.',
-  recentlyWithdrawn: '탈퇴 후 7일간 다시 가입할 수 없어요.',
+  recentlyWithdrawn: REJOIN_BLOCKED,
 } as const;
 
-const REJOIN_WAIT_MS = 7 * 24 * 60 * 60 * 1000;
+const REJOIN_WAIT_MS = REJOIN_WAIT_DAYS * 24 * 60 * 60 * 1000;
 
 const signupBody = z.object({
-  birth: birthField,
+  // A real day and an adult's: checked in the handler, so the member reads why.
+  birth: z.string().regex(/^\d{6}$/),
   gender: z.enum(['남자', '여자']),
-  name: z.string().trim().min(2).max(30),
+  name: nameField,
   phone: mobileField,
   password: passwordField,
   platform: z.enum(['android', 'ios', 'web']),
@@ -140,8 +146,10 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
     },
     async (request, reply) => {
       const { verification_token: token, password, ...fields } = request.body;
-      if (!token) throw new HttpError(403, VERIFICATION_MESSAGES.tokenMissing);
       const at = now();
+      const refusal = birthRefusal(fields.birth, at);
+      if (refusal) throw new HttpError(400, refusal);
+      if (!token) throw new HttpError(403, VERIFICATION_MESSAGES.tokenMissing);
       const claim: TokenClaim = { token, phone: fields.phone, purpose: 'signup' };
       // Checked before scrypt so requests without a proved number cost little.
       if (findValidToken(db, claim, at) === null) {

@@ -13,7 +13,14 @@ import {
   setMemberPhone,
   type TokenClaim,
 } from '../services/verification';
-import { birthField, mobileField, passwordField, verificationTokenField } from './accountFields';
+import { PHONE_IN_USE } from '../../../src/core/contracts/account';
+import {
+  birthField,
+  mobileField,
+  nameField,
+  passwordField,
+  verificationTokenField,
+} from './accountFields';
 import { enforce } from './auth';
 import { errorSchema, userSchema } from './schemas';
 import type { AccountLimits } from './sms';
@@ -23,8 +30,6 @@ export interface UserRouteOptions {
   limits: AccountLimits;
   now: () => Date;
 }
-
-const PHONE_IN_USE = '이미 사용 중인 휴대폰 번호예요.';
 
 const idParams = z.object({
   id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
@@ -49,7 +54,7 @@ const password = passwordField;
 // Strict: anything else (id, role, referral_code, timestamps, unknown keys) is refused.
 // The phone number only changes together with a token proving the new one.
 const memberChanges = z.strictObject({
-  name: z.string().trim().min(1).max(30).optional(),
+  name: nameField.optional(),
   birth: birth.optional(),
   gender: z.enum(['남자', '여자']).optional(),
   is_marketing: z.boolean().optional(),

@@ -1,6 +1,6 @@
 import type { DB } from '../db/index';
 
-export const COMMENT_MAX_LENGTH = 500;
+export { COMMENT_MAX_LENGTH } from '../../../src/core/contracts/content';
 
 export interface CommentRecord {
   id: number;

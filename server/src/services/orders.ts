@@ -5,14 +5,16 @@ import { readServiceStatus } from './metas';
 import { pointBalance } from './benefits';
 import { GatewayError, type GatewayPayment, type PaymentGateway } from './gateway/index';
 
-export const MIN_POINTS = 5000;
+import { MIN_POINTS, ORDER_RULE_MESSAGES } from '../../../src/core/contracts/orders';
+
+export { MIN_POINTS };
 /** A cancel claim older than this is taken to be from a crashed request. */
 const STALE_CANCEL_MS = 2 * 60 * 1000;
 
 export const ORDER_MESSAGES = {
   notOwnOrder: '본인의 주문만 확인할 수 있어요.',
   notOwnPayment: '본인의 결제만 확인할 수 있어요.',
-  closed: '현재 주문이 불가능해요.',
+  closed: ORDER_RULE_MESSAGES.closed,
   paymentMissing: '결제 내역을 찾을 수 없어요.',
   notPaid: '결제가 완료되지 않았어요.',
   amountMismatch: '결제 금액이 주문 금액과 달라요.',
@@ -20,14 +22,14 @@ export const ORDER_MESSAGES = {
   oneShop: '같은 매장의 상품만 주문할 수 있어요.',
   productMissing: '판매하지 않는 상품이 포함되어 있어요.',
   stockShort: (title: string) => `${title} 재고가 부족합니다.`,
-  overLimit: (title: string, limit: number) => `${title} 구매한도 초과. (${limit}개)`,
+  overLimit: ORDER_RULE_MESSAGES.overLimit,
   couponUnavailable: '사용할 수 없는 쿠폰이에요.',
   couponUsed: '이미 사용한 쿠폰이에요.',
   couponExpired: '사용 기한이 지난 쿠폰이에요.',
-  couponMinimum: '최소사용금액 이상 시 사용이 가능합니다.',
-  pointsShort: '포인트가 부족해요.',
-  pointsMinimum: '5,000포인트 부터 사용이 가능해요.',
-  zeroAmount: '주문 금액이 0원 이하일 수 없습니다.',
+  couponMinimum: ORDER_RULE_MESSAGES.couponMinimum,
+  pointsShort: ORDER_RULE_MESSAGES.pointsShort,
+  pointsMinimum: ORDER_RULE_MESSAGES.pointsMinimum,
+  zeroAmount: ORDER_RULE_MESSAGES.zeroAmount,
   gatewayDown: '결제 확인에 실패했어요. 잠시 후 다시 시도해 주세요.',
   afterPickup: '픽업이 완료된 주문은 취소할 수 없어요.',
   alreadyCancelled: '이미 취소된 주문이에요.',

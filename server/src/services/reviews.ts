@@ -1,8 +1,7 @@
 import type { DB } from '../db/index';
 import { jsonList, REVIEW_COLUMNS } from './catalogue';
 
-export const REVIEW_CONTENT_MAX_LENGTH = 2000;
-export const REVIEW_IMAGES_MAX = 20;
+export { REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../../../src/core/contracts/content';
 
 export interface ReviewInput {
   shop_id: number;

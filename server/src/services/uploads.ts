@@ -9,7 +9,7 @@ export const UPLOAD_TYPES: Record<string, string> = {
   'image/webp': 'webp',
   'image/heic': 'heic',
 };
-export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+export { UPLOAD_MAX_BYTES } from '../../../src/core/contracts/content';
 /** Seconds a signed upload stays valid. */
 export const UPLOAD_TTL_SECONDS = 10 * 60;
 export const UPLOAD_PREFIX = 'images';

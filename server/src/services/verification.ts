@@ -5,8 +5,7 @@ import { countTextsSince, sendText } from './outbox';
 export const PURPOSES = ['signup', 'reset', 'phone'] as const;
 export type Purpose = (typeof PURPOSES)[number];
 
-/** Korean mobile numbers, digits only: 010/011/016/017/018/019 and 10 or 11 digits. */
-export const KOREAN_MOBILE = /^01[016789]\d{7,8}$/;
+export { KOREAN_MOBILE, normalizePhone } from '../../../src/core/contracts/account';
 
 export const CODE_TTL_MS = 3 * 60 * 1000;
 export const MAX_WRONG_CODES = 5;
@@ -26,11 +25,6 @@ export const VERIFICATION_MESSAGES = {
 export interface CountLimit {
   max: number;
   windowMs: number;
-}
-
-/** Accepts the number as typed, with dashes or spaces. */
-export function normalizePhone(input: string): string {
-  return input.replace(/[\s-]/g, '');
 }
 
 function drawCode(purpose: Purpose): string {

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { getData, removeData } from '../storage/deviceStore';
 
@@ -32,10 +32,4 @@ export function configureApiClient(baseURL: string): void {
   apiClient.defaults.baseURL = baseURL.replace(/\/+$/, '');
   apiClient.defaults.withCredentials = true;
   apiClient.interceptors.request.use(tokenStep);
-}
-
-/** The backend's own reason for a failure, where it sent one. */
-export function errorMessage(error: unknown): string | undefined {
-  const data = (error as AxiosError<{ message?: unknown }>)?.response?.data;
-  return typeof data?.message === 'string' && data.message.length > 0 ? data.message : undefined;
 }

@@ -1,10 +1,22 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { isTransient, toFailure } from '../api/failure';
+
 /** Every entry is fresh for 20 s; the rest follows the library's defaults. */
 export const QUERY_STALE_TIME = 20000;
 
+const MAX_READ_RETRIES = 3;
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { staleTime: QUERY_STALE_TIME } } });
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: QUERY_STALE_TIME,
+        // A refusal answers the same the next time; only a lost or failed answer is asked again.
+        retry: (count, error) => count < MAX_READ_RETRIES && isTransient(toFailure(error)),
+      },
+    },
+  });
 }
 
 /** The app's one shared cache. */

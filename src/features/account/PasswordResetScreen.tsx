@@ -13,7 +13,7 @@ import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showRefusal, showToast } from './showRefusal';
-import { isSendablePhone } from './signUpRules';
+import { isSendablePhone } from '../../core/contracts/account';
 
 /** A member who forgot the password proves the registered number first. */
 export function PasswordResetScreen() {

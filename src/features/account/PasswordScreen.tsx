@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { updateUser } from '../../core/session/accountApi';
 import { FormScreen } from './components/FormScreen';
-import { followsPasswordRule, PASSWORD_HINT } from './passwordRule';
+import { followsPasswordRule, PASSWORD_HINT } from '../../core/contracts/account';
 import { showRefusal, showToast } from './showRefusal';
 
 function Hint({ ok, text }: { ok: boolean; text: string }) {

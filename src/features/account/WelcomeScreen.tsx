@@ -9,7 +9,7 @@ import { useAppDispatch } from '../../core/state/store';
 import { COLOR, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { errorMessage } from '../../core/api/apiClient';
+import { backendReason, toFailure } from '../../core/api/failure';
 import { logger } from '../../config/logger';
 import { loginWithToken } from '../../core/session/authSlice';
 import { showToast } from './showRefusal';
@@ -41,7 +41,7 @@ export function WelcomeScreen() {
       else {
         // The account was not created: an expired or used proof is worth telling.
         logger.debug('sign-up failed', error);
-        const message = errorMessage(error);
+        const message = backendReason(toFailure(error));
         if (message) showToast(message);
       }
     } finally {

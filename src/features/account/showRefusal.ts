@@ -1,7 +1,6 @@
-import type { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { errorMessage } from '../../core/api/apiClient';
+import { isRefusal, toFailure } from '../../core/api/failure';
 import { logger } from '../../config/logger';
 
 /**
@@ -10,11 +9,8 @@ import { logger } from '../../config/logger';
  */
 export function showRefusal(error: unknown): void {
   logger.debug('account request failed', error);
-  const status = (error as AxiosError)?.response?.status;
-  const message = errorMessage(error);
-  if (message && (status === 400 || status === 429)) {
-    Toast.show({ type: 'done', text1: message, visibilityTime: 2000, position: 'top' });
-  }
+  const failure = toFailure(error);
+  if (isRefusal(failure, 400, 429) && failure.message) showToast(failure.message);
 }
 
 export function showToast(text1: string): void {

@@ -1,7 +1,4 @@
-/** Korean mobile numbers the sign-up and reset screens accept: 010 or 011, 10 or 11 digits. */
-export function isSendablePhone(phone: string): boolean {
-  return (phone.length === 10 || phone.length === 11) && /^01[01]/.test(phone);
-}
+import { isSendablePhone, isValidName } from '../../core/contracts/account';
 
 export interface Identity {
   name: string;
@@ -13,8 +10,8 @@ export interface Identity {
 /** The send button of the identity step. */
 export function canSendSignUpCode({ name, birth, idGender, phone }: Identity): boolean {
   return (
-    name.length >= 2 &&
-    birth.length === 6 &&
+    isValidName(name) &&
+    /^\d{6}$/.test(birth) &&
     ['1', '2', '3', '4'].includes(idGender) &&
     isSendablePhone(phone)
   );

@@ -1,3 +1,4 @@
+import { MIN_POINTS, ORDER_RULE_MESSAGES } from '../../core/contracts/orders';
 import { generateOrderCode } from '../../core/format/format';
 import type { Product, ShopProduct } from '../stores/types';
 import {
@@ -9,16 +10,16 @@ import {
 import type { CartItem, CouponUser, OrderProduct, PendingOrder } from './types';
 
 /** Points are spent from this amount upwards. */
-export const MIN_POINT = 5000;
+export const MIN_POINT = MIN_POINTS;
 
 export const ORDER_MESSAGES = {
-  closed: '현재 주문이 불가능해요.',
-  overLimit: (title: string, limit: number) => `${title} 구매한도 초과. (${limit}개)`,
+  closed: ORDER_RULE_MESSAGES.closed,
+  overLimit: ORDER_RULE_MESSAGES.overLimit,
   shortStock: CART_MESSAGES.shortStock,
-  pointsShort: '포인트가 부족해요.',
-  pointsBelowMin: '5,000포인트 부터 사용이 가능해요.',
-  notPositive: '주문 금액이 0원 이하일 수 없습니다.',
-  couponMin: '최소사용금액 이상 시 사용이 가능합니다.',
+  pointsShort: ORDER_RULE_MESSAGES.pointsShort,
+  pointsBelowMin: ORDER_RULE_MESSAGES.pointsMinimum,
+  notPositive: ORDER_RULE_MESSAGES.zeroAmount,
+  couponMin: ORDER_RULE_MESSAGES.couponMinimum,
   empty: CART_MESSAGES.empty,
 } as const;
 

@@ -1,4 +1,4 @@
-import { errorMessage } from '../../core/api/apiClient';
+import { backendReason, toFailure } from '../../core/api/failure';
 import type { Order, Payment, PendingOrder } from './types';
 
 export const PAYMENT_FAILED = '결제 실패';
@@ -41,7 +41,7 @@ export function gatewayFailure(result: CompletionResult): string | null {
 
 /** The server's own message, except for its internal fault or none at all. */
 export function serverFailure(error: unknown): string {
-  const message = errorMessage(error);
+  const message = backendReason(toFailure(error));
   return !message || message === SERVER_ERROR_MESSAGE ? PAYMENT_FAILED : message;
 }
 

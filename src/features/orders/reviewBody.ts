@@ -1,8 +1,7 @@
 import type { Order } from './types';
 import type { ReviewProductBody } from '../stores/api';
 
-/** Same bound as the backend's, so a long review is stopped while typing, not on sending. */
-export const REVIEW_CONTENT_MAX_LENGTH = 2000;
+export { REVIEW_CONTENT_MAX_LENGTH } from '../../core/contracts/content';
 
 /** The stored review names the product of the order's first line, whatever the line count. */
 export function reviewBody(

@@ -1,8 +1,8 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import * as deviceStore from '../../storage/deviceStore';
-import { apiClient, configureApiClient, errorMessage } from '../apiClient';
+import { apiClient, configureApiClient } from '../apiClient';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -82,26 +82,5 @@ describe('apiClient token step', () => {
     configureApiClient('http://other.test');
     await apiClient.get('auth/me');
     expect(seen[0].url).toBe('http://backend.test/api/auth/me');
-  });
-});
-
-describe('errorMessage', () => {
-  const failure = (data: unknown) => ({
-    response: { data, status: 400, config: {} as InternalAxiosRequestConfig },
-  });
-
-  it.each([
-    [
-      'the backend message',
-      failure({ message: '이미 가입된 번호입니다.' }),
-      '이미 가입된 번호입니다.',
-    ],
-    ['an empty message', failure({ message: '' }), undefined],
-    ['a message that is not text', failure({ message: 42 }), undefined],
-    ['no body', failure(undefined), undefined],
-    ['no answer at all', new Error('Network Error'), undefined],
-    ['nothing', undefined, undefined],
-  ])('gives %s', (_case, error, expected) => {
-    expect(errorMessage(error)).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
 import { allAgreed, NO_CONSENTS, toggleAll } from '../consents';
-import { followsPasswordRule } from '../passwordRule';
-import { canSendSignUpCode, genderOf, isSendablePhone } from '../signUpRules';
+import { canSendSignUpCode, genderOf } from '../signUpRules';
 import { remainingSends, utcDateKey } from '../smsDailyLimit';
 import {
   canWithdraw,
@@ -17,6 +16,11 @@ describe('the send button of the identity step', () => {
     ['everything right', OK, true],
     ['a one-character name', { ...OK, name: '김' }, false],
     ['a two-character name', { ...OK, name: '김달' }, true],
+    ['a name of spaces only', { ...OK, name: '   ' }, false],
+    ['one letter padded with spaces', { ...OK, name: ' 김 ' }, false],
+    ['a birth with a non-digit', { ...OK, birth: '99010a' }, false],
+    ['a phone with a dash', { ...OK, phone: '010-123456' }, false],
+    ['a phone with a letter', { ...OK, phone: '0101234567a' }, false],
     ['a five-digit birth', { ...OK, birth: '99010' }, false],
     ['gender digit 5', { ...OK, idGender: '5' }, false],
     ['gender digit 0', { ...OK, idGender: '0' }, false],
@@ -29,11 +33,6 @@ describe('the send button of the identity step', () => {
   ])('%s: %s', (_case, identity, enabled) => {
     expect(canSendSignUpCode(identity)).toBe(enabled);
   });
-
-  it('the reset screen applies the same number rule', () => {
-    expect(isSendablePhone('01112345678')).toBe(true);
-    expect(isSendablePhone('0191234567')).toBe(false);
-  });
 });
 
 describe('gender from the seventh digit', () => {
@@ -43,19 +42,6 @@ describe('gender from the seventh digit', () => {
     ['3', '남자'],
     ['4', '여자'],
   ])('%s is %s', (digit, gender) => expect(genderOf(digit)).toBe(gender));
-});
-
-describe('the password rule', () => {
-  it.each([
-    ['abcd123', false, 'seven characters'],
-    ['abcd1234', true, 'eight letters and digits'],
-    ['abcdefgh', false, 'no digit'],
-    ['12345678', false, 'no letter'],
-    ['abcdefgh12345678', true, 'sixteen characters'],
-    ['abcdefgh123456789', false, 'seventeen characters'],
-    ['가나다라마바1a', true, 'other characters besides'],
-    ['가나다라마바사1', false, 'a Hangul letter is not a Latin one'],
-  ])('%s → %s (%s)', (password, ok) => expect(followsPasswordRule(password)).toBe(ok));
 });
 
 describe('the consent dialog', () => {

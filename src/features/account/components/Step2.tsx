@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
-import { followsPasswordRule, PASSWORD_HINT } from '../passwordRule';
+import { followsPasswordRule, PASSWORD_HINT } from '../../../core/contracts/account';
 
 /** The sign-up password must follow the rule its hint states, and be typed twice alike. */
 export function canRegisterPassword(password: string, confirmation: string): boolean {

@@ -1,0 +1,67 @@
+import {
+  birthRefusal,
+  BIRTH_MESSAGES,
+  followsPasswordRule,
+  isSendablePhone,
+  mobileField,
+} from '../account';
+
+describe('the password rule', () => {
+  it.each([
+    ['abcd123', false, 'seven characters'],
+    ['abcd1234', true, 'eight letters and digits'],
+    ['abcdefgh', false, 'no digit'],
+    ['12345678', false, 'no letter'],
+    ['abcdefgh12345678', true, 'sixteen characters'],
+    ['abcdefgh123456789', false, 'seventeen characters'],
+    ['가나다라마바1a', true, 'other characters besides'],
+    ['가나다라마바사1', false, 'a Hangul letter is not a Latin one'],
+  ])('%s → %s (%s)', (password, ok) => expect(followsPasswordRule(password)).toBe(ok));
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['01012345678', true],
+    ['0111234567', true],
+    ['0191234567', false],
+    ['010-1234-5678', false],
+    ['0101234567a', false],
+  ])('the send buttons take %s: %s', (phone, ok) => expect(isSendablePhone(phone)).toBe(ok));
+
+  it('the backend keeps a number typed with dashes as digits', () => {
+    expect(mobileField.parse('010-1234 5678')).toBe('01012345678');
+    expect(mobileField.safeParse('010-12a4-5678').success).toBe(false);
+  });
+});
+
+describe('birth dates', () => {
+  // 1 January 2026 in Seoul is still 31 December 2025 in UTC until 15:00.
+  const newYearSeoul = new Date('2025-12-31T15:30:00Z');
+  const lastDayOf2025 = new Date('2025-12-31T14:30:00Z');
+
+  it.each([
+    ['a real date', '990101', '1', null],
+    ['month 13', '991301', '1', BIRTH_MESSAGES.invalid],
+    ['day 0', '990100', '1', BIRTH_MESSAGES.invalid],
+    ['30 February', '990230', '1', BIRTH_MESSAGES.invalid],
+    ['29 February of 2000, a leap year', '000229', '3', null],
+    ['29 February of 1900, no leap year', '000229', '1', BIRTH_MESSAGES.invalid],
+    ['a day after today', '271231', '3', BIRTH_MESSAGES.invalid],
+    ['non-digits', '99o101', '1', BIRTH_MESSAGES.invalid],
+    ['born 2007, 19 this year', '071231', '3', null],
+    ['born 2008, 18 this year', '080101', '3', BIRTH_MESSAGES.minor],
+  ])('%s (%s, digit %s) → %s', (_case, birth, digit, expected) => {
+    expect(birthRefusal(birth, newYearSeoul, digit)).toBe(expected);
+  });
+
+  it('counts the year by the Korean calendar', () => {
+    expect(birthRefusal('070101', newYearSeoul, '3')).toBeNull();
+    expect(birthRefusal('070101', lastDayOf2025, '3')).toBe(BIRTH_MESSAGES.minor);
+  });
+
+  it('without the registration digit takes a year up to this one for the 2000s', () => {
+    expect(birthRefusal('080101', newYearSeoul)).toBe(BIRTH_MESSAGES.minor);
+    expect(birthRefusal('990101', newYearSeoul)).toBeNull();
+    expect(birthRefusal('000229', newYearSeoul)).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { z } from 'zod';
+
+// Rules the sign-up, reset and profile screens check before sending and the backend enforces.
+
+export const NAME_MIN_LENGTH = 2;
+export const NAME_MAX_LENGTH = 30;
+
+/** A name of 2 to 30 characters once the spaces around it are gone. */
+export const nameField = z.string().trim().min(NAME_MIN_LENGTH).max(NAME_MAX_LENGTH);
+
+export function isValidName(name: string): boolean {
+  return nameField.safeParse(name).success;
+}
+
+/** 8 to 16 characters with at least one Latin letter and one digit; other characters allowed. */
+export const passwordField = z
+  .string()
+  .min(8)
+  .max(16)
+  .regex(/[A-Za-z]/)
+  .regex(/\d/);
+
+export function followsPasswordRule(password: string): boolean {
+  return passwordField.safeParse(password).success;
+}
+
+export const PASSWORD_HINT = '영문, 숫자를 포함한 8-16자 조합으로 입력해 주세요.';
+
+/** Korean mobile numbers as the backend keeps them, digits only: 010/011/016-019, 10 or 11 digits. */
+export const KOREAN_MOBILE = /^01[016789]\d{7,8}$/;
+
+/** The numbers the app's send buttons take: digits only, 010 or 011, 10 or 11 digits. */
+const SENDABLE_MOBILE = /^01[01]\d{7,8}$/;
+
+export function isSendablePhone(phone: string): boolean {
+  return SENDABLE_MOBILE.test(phone);
+}
+
+/** Accepts the number as typed, with dashes or spaces. */
+export function normalizePhone(input: string): string {
+  return input.replace(/[\s-]/g, '');
+}
+
+/** A Korean mobile number, accepted with dashes or spaces and kept as digits. */
+export const mobileField = z
+  .string()
+  .max(20)
+  .transform(normalizePhone)
+  .pipe(z.string().regex(KOREAN_MOBILE));
+
+export const PHONE_IN_USE = '이미 사용 중인 휴대폰 번호예요.';
+
+// Birth dates: YYMMDD, the first six digits of the resident registration number.
+
+export const BIRTH_MESSAGES = {
+  invalid: '생년월일 6자리를 정확히 입력해 주세요.',
+  minor: '청소년은 가입할 수 없어요. 19세가 되는 해의 1월 1일부터 가입할 수 있어요.',
+} as const;
+
+/** Korea's Youth Protection Act: an adult from 1 January of the year one turns 19. */
+export const ADULT_AGE_BY_YEAR = 19;
+
+const KST_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/** Today's date in Korea, the calendar the rules are written in. */
+function koreanToday(now: Date): { year: number; month: number; day: number } {
+  const korean = new Date(now.getTime() + KST_OFFSET_MS);
+  return {
+    year: korean.getUTCFullYear(),
+    month: korean.getUTCMonth() + 1,
+    day: korean.getUTCDate(),
+  };
+}
+
+/**
+ * The full year of a birth date. The seventh registration digit tells the century ("1"/"2":
+ * 1900s, "3"/"4": 2000s); without it (the backend gets only the gender) a two-digit year up to
+ * this year's is taken for the 2000s.
+ */
+export function birthYear(birth: string, now: Date, idGender?: string): number {
+  const yy = Number(birth.slice(0, 2));
+  if (idGender === '1' || idGender === '2') return 1900 + yy;
+  if (idGender === '3' || idGender === '4') return 2000 + yy;
+  return yy <= koreanToday(now).year % 100 ? 2000 + yy : 1900 + yy;
+}
+
+/** Six digits naming a real calendar day that is not after today. */
+export function isCalendarBirth(birth: string, now: Date, idGender?: string): boolean {
+  if (!/^\d{6}$/.test(birth)) return false;
+  const year = birthYear(birth, now, idGender);
+  const month = Number(birth.slice(2, 4));
+  const day = Number(birth.slice(4, 6));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real) return false;
+  const today = koreanToday(now);
+  return year * 10000 + month * 100 + day <= today.year * 10000 + today.month * 100 + today.day;
+}
+
+/** Old enough to buy liquor: this year less the birth year is 19 or more. */
+export function isAdultBirth(birth: string, now: Date, idGender?: string): boolean {
+  return koreanToday(now).year - birthYear(birth, now, idGender) >= ADULT_AGE_BY_YEAR;
+}
+
+/** What is wrong with a complete birth field, or null when it may be sent. */
+export function birthRefusal(birth: string, now: Date, idGender?: string): string | null {
+  if (!isCalendarBirth(birth, now, idGender)) return BIRTH_MESSAGES.invalid;
+  if (!isAdultBirth(birth, now, idGender)) return BIRTH_MESSAGES.minor;
+  return null;
+}
+
+/** YYMMDD naming a real day; the age rule is the sign-up's own check, with its own message. */
+export const birthField = z.string().refine((birth) => isCalendarBirth(birth, new Date()));
+
+export const REJOIN_WAIT_DAYS = 7;
+export const REJOIN_BLOCKED = '탈퇴 후 7일간 다시 가입할 수 없어요.';
+
+/** How long the proof of a verified number is accepted, counted from the verification. */
+export const VERIFICATION_TOKEN_TTL_MS = 30 * 60 * 1000;

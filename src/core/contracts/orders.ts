@@ -1,0 +1,13 @@
+// Order rules checked by the order form and enforced again when the order is placed.
+
+/** Points are spent from this amount upwards. */
+export const MIN_POINTS = 5000;
+
+export const ORDER_RULE_MESSAGES = {
+  closed: '현재 주문이 불가능해요.',
+  overLimit: (title: string, limit: number) => `${title} 구매한도 초과. (${limit}개)`,
+  couponMinimum: '최소사용금액 이상 시 사용이 가능합니다.',
+  pointsShort: '포인트가 부족해요.',
+  pointsMinimum: '5,000포인트 부터 사용이 가능해요.',
+  zeroAmount: '주문 금액이 0원 이하일 수 없습니다.',
+} as const;
