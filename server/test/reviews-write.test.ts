@@ -34,11 +34,15 @@ async function setUp(t: TestContext) {
   // A line of the demo member's picked-up order: the store and product a review may name.
   const picked = db
     .prepare(
-      `SELECT o.shop_id, l.product_id FROM orders o JOIN order_products l ON l.order_id = o.id
+      `SELECT o.id AS order_id, o.shop_id, l.product_id FROM orders o
+       JOIN order_products l ON l.order_id = o.id
        WHERE o.user_id = ? AND o.status = 'DONE' ORDER BY o.id LIMIT 1`,
     )
-    .get(demo.id) as { shop_id: number; product_id: number };
+    .get(demo.id) as { order_id: number; shop_id: number; product_id: number };
+  // Picked-up orders start unreviewed here, whatever the seed says.
+  db.prepare('UPDATE orders SET reviewed_at = NULL').run();
   const body = (member: { id: number }, fields: Record<string, unknown> = {}) => ({
+    order_id: picked.order_id,
     shop_id: picked.shop_id,
     product_id: picked.product_id,
     user_id: member.id,
@@ -53,7 +57,36 @@ async function setUp(t: TestContext) {
       .get(picked.product_id) as { review_rating: number; review_count: number };
   const makeAdmin = (id: number) =>
     db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(id);
-  return { app, demo, other, body, product, makeAdmin };
+  const reviewedAt = (orderId = picked.order_id) =>
+    (
+      db.prepare('SELECT reviewed_at FROM orders WHERE id = ?').get(orderId) as {
+        reviewed_at: string | null;
+      }
+    ).reviewed_at;
+  /** Another order of the member, in a given status, with its first line. */
+  const orderIn = (memberId: number, status: string) =>
+    db
+      .prepare(
+        `SELECT o.id AS order_id, o.shop_id, l.product_id FROM orders o
+         JOIN order_products l ON l.order_id = o.id
+         WHERE o.user_id = ? AND o.status = ? ORDER BY o.id LIMIT 1`,
+      )
+      .get(memberId, status) as { order_id: number; shop_id: number; product_id: number };
+  const reviewCount = () =>
+    Number(db.prepare('SELECT count(*) FROM review_products').pluck().get());
+  return {
+    app,
+    db,
+    demo,
+    other,
+    body,
+    picked,
+    product,
+    makeAdmin,
+    reviewedAt,
+    orderIn,
+    reviewCount,
+  };
 }
 
 describe('writing reviews', () => {
@@ -86,12 +119,109 @@ describe('writing reviews', () => {
     assert.equal(product().review_count, before.review_count + 1);
   });
 
-  test('a member without a picked-up order of the product is refused; an admin is not', async (t) => {
-    const { app, other, body, makeAdmin } = await setUp(t);
-    const refused = await send(app, 'POST', '/api/review-products', other.token, body(other));
-    assert.equal(refused.statusCode, 403);
-    makeAdmin(other.id);
-    const allowed = await send(app, 'POST', '/api/review-products', other.token, body(other));
+  test('the review marks its order reviewed; a second one for the same line is 409', async (t) => {
+    const { app, demo, body, product, reviewedAt } = await setUp(t);
+    assert.equal(reviewedAt(), null);
+    const first = await send(app, 'POST', '/api/review-products', demo.token, body(demo));
+    assert.equal(first.statusCode, 201, first.body);
+    assert.notEqual(reviewedAt(), null);
+    const after = product();
+    const again = await send(app, 'POST', '/api/review-products', demo.token, body(demo));
+    assert.equal(again.statusCode, 409);
+    assert.ok(again.json().message);
+    assert.deepEqual(product(), after);
+  });
+
+  test('20 concurrent submissions for one order line store one review', async (t) => {
+    const { app, demo, body, product } = await setUp(t);
+    const before = product();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        send(app, 'POST', '/api/review-products', demo.token, body(demo, { rating: 1 + (i % 5) })),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [201, ...Array(19).fill(409)]);
+    assert.equal(product().review_count, before.review_count + 1);
+  });
+
+  test('refusals by who asks and which order: nothing is stored or marked', async (t) => {
+    const { app, demo, other, body, picked, makeAdmin, reviewedAt, orderIn, reviewCount } =
+      await setUp(t);
+    const preparing = orderIn(demo.id, 'PREPARING');
+    const cases: [
+      string,
+      () => Promise<{ token: string; member: { id: number }; fields: object }>,
+      number,
+    ][] = [
+      [
+        'a member for an order of someone else',
+        async () => ({ token: other.token, member: other, fields: {} }),
+        403,
+      ],
+      [
+        'an admin for an order of someone else',
+        async () => {
+          makeAdmin(other.id);
+          return { token: other.token, member: other, fields: {} };
+        },
+        403,
+      ],
+      [
+        'an order not yet picked up',
+        async () => ({ token: demo.token, member: demo, fields: preparing }),
+        403,
+      ],
+      [
+        'a product the order does not hold',
+        async () => ({
+          token: demo.token,
+          member: demo,
+          fields: { product_id: picked.product_id === 1 ? 2 : 1 },
+        }),
+        403,
+      ],
+      [
+        'another store than the order’s',
+        async () => ({
+          token: demo.token,
+          member: demo,
+          fields: { shop_id: picked.shop_id === 1 ? 2 : 1 },
+        }),
+        403,
+      ],
+      [
+        'an order that does not exist',
+        async () => ({ token: demo.token, member: demo, fields: { order_id: 999999 } }),
+        403,
+      ],
+      [
+        'no order at all',
+        async () => ({ token: demo.token, member: demo, fields: { order_id: undefined } }),
+        400,
+      ],
+    ];
+    for (const [name, who, status] of cases) {
+      const { token, member, fields } = await who();
+      const before = reviewCount();
+      const response = await send(app, 'POST', '/api/review-products', token, body(member, fields));
+      assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      assert.equal(reviewCount(), before, name);
+      assert.equal(reviewedAt(), null, name);
+      assert.equal(reviewedAt(preparing.order_id), null, name);
+    }
+  });
+
+  test('an admin may review an own order before pickup', async (t) => {
+    const { app, demo, body, makeAdmin, orderIn } = await setUp(t);
+    makeAdmin(demo.id);
+    const allowed = await send(
+      app,
+      'POST',
+      '/api/review-products',
+      demo.token,
+      body(demo, orderIn(demo.id, 'PREPARING')),
+    );
     assert.equal(allowed.statusCode, 201, allowed.body);
   });
 
@@ -162,7 +292,7 @@ describe('deleting and listing own reviews', () => {
   test('the product rating and count follow adds and deletes', async (t) => {
     const { app, demo, body, product } = await setUp(t);
     const start = product();
-    const ids: number[] = [];
+    // A deleted review frees its order line, so the same line takes the next one.
     for (const rating of [5, 2]) {
       const added = await send(
         app,
@@ -171,25 +301,19 @@ describe('deleting and listing own reviews', () => {
         demo.token,
         body(demo, { rating }),
       );
-      ids.push(added.json().id);
+      assert.equal(added.statusCode, 201, added.body);
+      const total = start.review_rating * start.review_count + rating;
+      assert.equal(product().review_count, start.review_count + 1);
+      assert.ok(Math.abs(product().review_rating - total / (start.review_count + 1)) < 1e-9);
+      const removed = await send(
+        app,
+        'DELETE',
+        `/api/review-products/${added.json().id}`,
+        demo.token,
+      );
+      assert.equal(removed.statusCode, 204);
+      assert.deepEqual(product(), start);
     }
-    const total = start.review_rating * start.review_count + 7;
-    assert.equal(product().review_count, start.review_count + 2);
-    assert.ok(Math.abs(product().review_rating - total / (start.review_count + 2)) < 1e-9);
-
-    assert.equal(
-      (await send(app, 'DELETE', `/api/review-products/${ids[0]}`, demo.token)).statusCode,
-      204,
-    );
-    const left = start.review_rating * start.review_count + 2;
-    assert.equal(product().review_count, start.review_count + 1);
-    assert.ok(Math.abs(product().review_rating - left / (start.review_count + 1)) < 1e-9);
-
-    assert.equal(
-      (await send(app, 'DELETE', `/api/review-products/${ids[1]}`, demo.token)).statusCode,
-      204,
-    );
-    assert.deepEqual(product(), start);
   });
 
   test('another member cannot delete a review or read the list', async (t) => {

@@ -385,4 +385,13 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 21,
+    name: 'one review per picked-up order line',
+    sql: `
+      -- Reviews written before this have no order; every later one names the order it is for.
+      ALTER TABLE review_products ADD COLUMN order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL;
+      CREATE UNIQUE INDEX review_products_order_line ON review_products (order_id, product_id);
+    `,
+  },
 ];

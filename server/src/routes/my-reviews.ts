@@ -10,11 +10,14 @@ import { errorSchema } from './schemas';
 
 export const REVIEW_MESSAGES = {
   notPickedUp: '픽업을 완료한 상품만 리뷰를 작성할 수 있어요.',
+  notOwnOrder: '본인 주문의 상품만 리뷰를 작성할 수 있어요.',
+  alreadyReviewed: '이미 리뷰를 작성한 상품이에요.',
   foreignImage: '직접 올린 사진만 첨부할 수 있어요.',
   ownReviewOnly: '본인이 작성한 리뷰만 삭제할 수 있어요.',
 } as const;
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
+const writeRefusals = { ...refusals, 409: errorSchema, 429: errorSchema };
 
 const myReviewSchema = z.object({
   ...reviewFields,
@@ -34,6 +37,7 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
     {
       schema: {
         body: z.object({
+          order_id: bodyId,
           shop_id: bodyId,
           user_id: bodyId,
           product_id: bodyId,
@@ -42,7 +46,7 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
           content: z.string().max(REVIEW_CONTENT_MAX_LENGTH),
           images: z.array(z.string().min(1).max(2048)).max(REVIEW_IMAGES_MAX),
         }),
-        response: { 201: myReviewSchema, ...refusals },
+        response: { 201: myReviewSchema, ...writeRefusals },
       },
       onRequest: app.authenticate,
     },
@@ -52,12 +56,17 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
       ownMemberOnly(member.id, body.user_id, MESSAGES.forbidden);
       if (!reviews.targetsExist(body.shop_id, body.product_id))
         throw new HttpError(404, MESSAGES.notFound);
-      if (member.role !== 'admin' && !reviews.hasPickedUp(member.id, body.shop_id, body.product_id))
+      // One review per line of the member's own order; before pickup only an admin (testing).
+      const line = reviews.orderLine(member.id, body);
+      if (!line) throw new HttpError(403, REVIEW_MESSAGES.notOwnOrder);
+      if (line.status !== 'DONE' && member.role !== 'admin')
         throw new HttpError(403, REVIEW_MESSAGES.notPickedUp);
       if (!body.images.every((address) => isOwnUpload(db, member.id, address)))
         throw new HttpError(403, REVIEW_MESSAGES.foreignImage);
+      const added = reviews.add(member.id, body);
+      if (added === 'duplicate') throw new HttpError(409, REVIEW_MESSAGES.alreadyReviewed);
       reply.status(201);
-      return reviews.add(member.id, body);
+      return added;
     },
   );
 

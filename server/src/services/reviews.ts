@@ -4,6 +4,7 @@ import { jsonList, REVIEW_COLUMNS } from './catalogue';
 export { REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../../../src/core/contracts/content';
 
 export interface ReviewInput {
+  order_id: number;
   shop_id: number;
   product_id: number;
   rating: number;
@@ -24,15 +25,21 @@ interface ReviewRow {
 
 export function createReviews(db: DB, now: () => Date = () => new Date()) {
   const statements = {
-    pickedUp: db.prepare(
-      `SELECT 1 FROM orders o JOIN order_products l ON l.order_id = o.id
-       WHERE o.user_id = ? AND o.shop_id = ? AND l.product_id = ? AND o.status = 'DONE' LIMIT 1`,
+    // The member's order, and whether one of its lines is the product.
+    orderLine: db.prepare(
+      `SELECT o.id, o.status, o.shop_id,
+         EXISTS (SELECT 1 FROM order_products l WHERE l.order_id = o.id AND l.product_id = ?) AS holds
+       FROM orders o WHERE o.id = ? AND o.user_id = ?`,
+    ),
+    markReviewed: db.prepare(
+      'UPDATE orders SET reviewed_at = ?, updated_at = ? WHERE id = ? AND reviewed_at IS NULL',
     ),
     shopExists: db.prepare('SELECT 1 FROM shops WHERE id = ?'),
     productExists: db.prepare('SELECT 1 FROM products WHERE id = ?'),
     insert: db.prepare(
-      `INSERT INTO review_products (rating, content, images, user_id, shop_id, product_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO review_products (rating, content, images, user_id, shop_id, product_id, order_id,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     one: db.prepare(`SELECT ${REVIEW_COLUMNS} FROM review_products WHERE id = ?`),
     ofUser: db.prepare(
@@ -67,21 +74,40 @@ export function createReviews(db: DB, now: () => Date = () => new Date()) {
         statements.productExists.get(productId) !== undefined
       );
     },
-    hasPickedUp(memberId: number, shopId: number, productId: number): boolean {
-      return statements.pickedUp.get(memberId, shopId, productId) !== undefined;
+    /** The member's own order of that store holding the product, with its status; else null. */
+    orderLine(memberId: number, input: Pick<ReviewInput, 'order_id' | 'shop_id' | 'product_id'>) {
+      const row = statements.orderLine.get(input.product_id, input.order_id, memberId) as
+        | { id: number; status: string; shop_id: number; holds: number }
+        | undefined;
+      if (!row || row.holds !== 1 || row.shop_id !== input.shop_id) return null;
+      return { status: row.status };
     },
+    /**
+     * Stores the review and marks its order reviewed in one transaction; 'duplicate' when the
+     * order line already has one (the unique index decides, so concurrent submissions can't both win).
+     */
     add(memberId: number, input: ReviewInput) {
-      // The product's rating and count follow through the review_products triggers.
-      const { lastInsertRowid } = statements.insert.run(
-        input.rating,
-        input.content,
-        JSON.stringify(input.images),
-        memberId,
-        input.shop_id,
-        input.product_id,
-        now().toISOString(),
-      );
-      return nest(statements.one.get(Number(lastInsertRowid)) as ReviewRow);
+      const at = now().toISOString();
+      try {
+        return db.transaction(() => {
+          // The product's rating and count follow through the review_products triggers.
+          const { lastInsertRowid } = statements.insert.run(
+            input.rating,
+            input.content,
+            JSON.stringify(input.images),
+            memberId,
+            input.shop_id,
+            input.product_id,
+            input.order_id,
+            at,
+          );
+          statements.markReviewed.run(at, at, input.order_id);
+          return nest(statements.one.get(Number(lastInsertRowid)) as ReviewRow);
+        })();
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'duplicate';
+        throw error;
+      }
     },
     ofMember(memberId: number) {
       return (statements.ofUser.all(memberId) as ReviewRow[]).map(nest);

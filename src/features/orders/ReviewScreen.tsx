@@ -14,7 +14,7 @@ import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
-import { orderKeys, updateOrder } from './api';
+import { orderKeys } from './api';
 import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
 import { ReviewProductRow } from '../../ui/ReviewProductRow';
@@ -45,8 +45,8 @@ export function ReviewScreen() {
     setLoading(true);
     try {
       const images = await Promise.all(photos.map((photo) => uploadImageS3(photo)));
+      // Marks the order reviewed in the same step, so a stored review always hides the button.
       await addReviewProduct(reviewBody(order, user.id, rating, content, images));
-      await updateOrder(order.id, { reviewed_at: new Date().toISOString() });
       void queryClient.invalidateQueries({ queryKey: reviewProductKeys.all() });
       void queryClient.invalidateQueries({ queryKey: reviewProductKeys.mine() });
       void queryClient.invalidateQueries({ queryKey: orderKeys.all() });

@@ -3,7 +3,10 @@ import type { ReviewProductBody } from '../stores/api';
 
 export { REVIEW_CONTENT_MAX_LENGTH } from '../../core/contracts/content';
 
-/** The stored review names the product of the order's first line, whatever the line count. */
+/**
+ * The stored review names the order and the product of its first line, whatever the line count;
+ * the backend keeps one review per order line and marks the order reviewed itself.
+ */
 export function reviewBody(
   order: Order,
   userId: number,
@@ -16,6 +19,7 @@ export function reviewBody(
     content,
     rating,
     images,
+    order_id: order.id,
     shop_id: order.shop.id,
     user_id: userId,
     product_id: first?.product?.id ?? first?.product_id,

@@ -174,6 +174,7 @@ export function useReviewProducts(productId: number) {
 }
 
 export interface ReviewProductBody {
+  order_id: number;
   content: string;
   rating: number;
   images: string[];

@@ -88,13 +88,10 @@ describe('the review form', () => {
     await user.press(submit);
     expect(await screen.findByText('주문내역 화면')).toBeVisible();
     expect(posted()).toEqual([
-      { content: '', rating: 5, images: [], shop_id: 5, user_id: 3, product_id: 101 },
+      { order_id: 41, content: '', rating: 5, images: [], shop_id: 5, user_id: 3, product_id: 101 },
     ]);
-    const update = requests.find((r) => r.method === 'put');
-    expect(update?.url).toBe('orders/41');
-    expect(Number.isNaN(Date.parse((update?.data as { reviewed_at: string }).reviewed_at))).toBe(
-      false,
-    );
+    // The backend marks the order with the review; no second request can fail in between.
+    expect(requests.some((r) => r.method === 'put')).toBe(false);
   });
 
   it('sends the chosen stars, the text as typed and the kept photos in picking order', async () => {
