@@ -151,7 +151,7 @@ describe('writing reviews', () => {
     const preparing = orderIn(demo.id, 'PREPARING');
     const cases: [
       string,
-      () => Promise<{ token: string; member: { id: number }; fields: object }>,
+      () => Promise<{ token: string; member: { id: number }; fields: Record<string, unknown> }>,
       number,
     ][] = [
       [
