@@ -77,8 +77,7 @@ export function createReviews(db: DB, now: () => Date = () => new Date()) {
     /** The member's own order of that store holding the product, with its status; else null. */
     orderLine(memberId: number, input: Pick<ReviewInput, 'order_id' | 'shop_id' | 'product_id'>) {
       const row = statements.orderLine.get(input.product_id, input.order_id, memberId) as
-        | { id: number; status: string; shop_id: number; holds: number }
-        | undefined;
+        { id: number; status: string; shop_id: number; holds: number } | undefined;
       if (!row || row.holds !== 1 || row.shop_id !== input.shop_id) return null;
       return { status: row.status };
     },
