@@ -136,11 +136,10 @@ describe('migrations', () => {
     t.after(() => rmSync(dir, { recursive: true, force: true }));
     const file = path.join(dir, 'dalmoru.db');
     const lower = { id: 2, name: 'later, lower id', sql: 'CREATE TABLE later_lower (id INTEGER)' };
-    openDatabase(
-      file,
-      MIGRATIONS.filter((m) => m.id !== 2),
-    ).close();
-    const db = openDatabase(file, [...MIGRATIONS.filter((m) => m.id !== 2), lower]);
+    // Only migrations that stand on their own: later ones build on the tables of id 2.
+    const first = MIGRATIONS.filter((m) => m.id === 1 || m.id === 3);
+    openDatabase(file, first).close();
+    const db = openDatabase(file, [...first, lower]);
     t.after(() => db.close());
     const ids = db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all();
     assert.ok(ids.includes(2) && ids.includes(3));
