@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/src/db/index';
-import { moveOrder } from '../server/src/services/orders';
+import { moveOrder } from '../server/src/services/orders/storeMoves';
 import {
   back,
   demoSession,

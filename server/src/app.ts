@@ -50,7 +50,7 @@ import {
   type PaymentGateway,
 } from './services/gateway/index';
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
-import { createOrderService } from './services/orders';
+import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/sitePages';
 import { inquiryRoutes } from './routes/inquiries';
 import { notFoundPage } from './site/pages';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GatewayError, LocalGateway, type PaymentGateway } from '../src/services/gateway/index';
-import { moveOrder } from '../src/services/orders';
+import { moveOrder } from '../src/services/orders/storeMoves';
 import { DEMO_MEMBER, testApp, tokenFor } from './helpers';
 import {
   api,

@@ -1,5 +1,5 @@
 // Moves an order on as its store would: `npm run order -- <order id> prepared|done`.
-import { moveOrder } from '../services/orders';
+import { moveOrder } from '../services/orders/storeMoves';
 import { withDataDatabase } from './withDataDatabase';
 
 const REFUSALS = {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
-import type { OrderService } from '../services/orders';
+import type { OrderService } from '../services/orders/orderService';
 import { orderProductSchema, ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
 

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
-import type { OrderService } from '../services/orders';
+import type { OrderService } from '../services/orders/orderService';
+import { orderAnswer, orderAnswerOf } from './orderAnswer';
 import { errorSchema, jsonId } from './schemas';
 
 export interface OrderRouteOptions {
@@ -124,7 +125,7 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
       },
       onRequest: app.authenticate,
     },
-    async (request) => orders.placeOrder(currentMember(request), request.body),
+    async (request) => orderAnswerOf(orders.placeOrder(currentMember(request), request.body)),
   );
 
   app.post(
@@ -136,7 +137,7 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
       },
       onRequest: app.authenticate,
     },
-    async (request) => orders.cancelOrder(currentMember(request), request.params.id),
+    async (request) => orderAnswerOf(orders.cancelOrder(currentMember(request), request.params.id)),
   );
 
   app.put(
@@ -151,6 +152,8 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
       onRequest: app.authenticate,
     },
     async (request) =>
-      orders.markReviewed(currentMember(request), request.params.id, request.body.reviewed_at),
+      orderAnswer(
+        orders.markReviewed(currentMember(request), request.params.id, request.body.reviewed_at),
+      ),
   );
 };

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
-import type { OrderService } from '../services/orders';
+import type { OrderService } from '../services/orders/orderService';
+import { orderAnswerOf } from './orderAnswer';
 import { paymentIdField, paymentSchema } from './orders';
 import { errorSchema } from './schemas';
 
@@ -32,7 +33,8 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
       },
       onRequest: app.authenticate,
     },
-    async (request) => orders.readPayment(currentMember(request), request.params.paymentId),
+    async (request) =>
+      orderAnswerOf(orders.readPayment(currentMember(request), request.params.paymentId)),
   );
 
   app.post(
@@ -45,6 +47,6 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
       onRequest: app.authenticate,
     },
     async (request) =>
-      orders.cancelUnrecordedPayment(currentMember(request), request.body.paymentId),
+      orderAnswerOf(orders.cancelUnrecordedPayment(currentMember(request), request.body.paymentId)),
   );
 };

@@ -3,16 +3,16 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { findMemberById, toUser, updateMember } from '../services/members';
-import { hashPassword } from '../services/passwords';
 import {
-  VERIFICATION_MESSAGES,
-  consumeToken,
-  findValidToken,
-  normalizePhone,
-  setMemberPhone,
-  type TokenClaim,
-} from '../services/verification';
+  changeMember,
+  phoneTokenValid,
+  resetPassword,
+  resetTokenValid,
+  toUser,
+  type AccountChangeRefusal,
+} from '../services/members';
+import { hashPassword } from '../services/passwords';
+import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
 import {
   birthField,
@@ -30,6 +30,12 @@ export interface UserRouteOptions {
   limits: AccountLimits;
   now: () => Date;
 }
+
+const CHANGE_REFUSALS: Record<AccountChangeRefusal, [status: number, message: string]> = {
+  tokenInvalid: [403, VERIFICATION_MESSAGES.tokenInvalid],
+  phoneInUse: [409, PHONE_IN_USE],
+  memberGone: [401, MESSAGES.unauthorized],
+};
 
 const idParams = z.object({
   id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
@@ -170,22 +176,12 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       const { password: newPassword, phone, verification_token: token, ...changes } = request.body;
 
       if (isResetBody(request.body)) {
-        const target = findMemberById(db, id);
-        const claim: TokenClaim | null =
-          target && target.is_signout === 0 && token !== undefined
-            ? { token, phone: target.phone, purpose: 'reset' }
-            : null;
-        // Same answer for an unknown id as for a bad token.
-        if (!claim || findValidToken(db, claim, at) === null) {
+        // Checked before hashing, so a bad token costs no scrypt run.
+        if (token === undefined || !resetTokenValid(db, id, token, at)) {
           throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         }
-        const hashed = await hashPassword(newPassword!);
-        db.transaction(() => {
-          if (!consumeToken(db, claim, at)) {
-            throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
-          }
-          updateMember(db, id, {}, hashed);
-        })();
+        const reset = resetPassword(db, id, token, await hashPassword(newPassword!), at);
+        if (!reset.ok) throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         return {};
       }
 
@@ -194,39 +190,14 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       if ((phone === undefined) !== (token === undefined)) {
         throw new HttpError(400, MESSAGES.badRequest);
       }
-      const claim: TokenClaim | null =
-        phone !== undefined && token !== undefined
-          ? { token, phone, purpose: 'phone', memberId: member.id }
-          : null;
-      if (claim && findValidToken(db, claim, at) === null) {
+      const newPhone = phone !== undefined && token !== undefined ? { phone, token } : undefined;
+      if (newPhone && !phoneTokenValid(db, member.id, newPhone.phone, newPhone.token, at)) {
         throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
       }
       const hashed = newPassword === undefined ? undefined : await hashPassword(newPassword);
-      let updated;
-      try {
-        updated = db.transaction(() => {
-          if (claim) {
-            const holder = db
-              .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0 AND id != ?')
-              .get(claim.phone, member.id);
-            if (holder) throw new HttpError(409, PHONE_IN_USE);
-            if (!consumeToken(db, claim, at)) {
-              throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
-            }
-            setMemberPhone(db, member.id, claim.phone, at);
-          }
-          return updateMember(db, member.id, changes, hashed);
-        })();
-      } catch (error) {
-        // Another member took the number in the meantime.
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw new HttpError(409, PHONE_IN_USE);
-        }
-        throw error;
-      }
-      // Deleted between the token check and now.
-      if (!updated) throw new HttpError(401, MESSAGES.unauthorized);
-      return toUser(updated);
+      const result = changeMember(db, member.id, { changes, password: hashed, newPhone }, at);
+      if (!result.ok) throw new HttpError(...CHANGE_REFUSALS[result.reason]);
+      return toUser(result.member);
     },
   );
 };

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from '../db/index';
 import type { PasswordHash } from './passwords';
+import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
 
 export type Gender = '남자' | '여자';
 export type Platform = 'android' | 'ios' | 'web';
@@ -233,4 +234,89 @@ export function updateMember(
     }
     return findMemberById(db, id);
   })();
+}
+
+/** A member's account change that was turned down, for the route to answer. */
+export type AccountChangeRefusal = 'tokenInvalid' | 'phoneInUse' | 'memberGone';
+
+export type AccountChangeResult =
+  { ok: true; member: MemberRow } | { ok: false; reason: AccountChangeRefusal };
+
+/** A forgotten-password reset proven by a "reset" token for the member's phone. */
+export function resetPassword(
+  db: DB,
+  id: number,
+  token: string,
+  password: PasswordHash,
+  at: Date,
+): { ok: true } | { ok: false; reason: 'tokenInvalid' } {
+  const target = findMemberById(db, id);
+  // Same answer for an unknown id as for a bad token.
+  if (!target || target.is_signout !== 0) return { ok: false, reason: 'tokenInvalid' };
+  const claim: TokenClaim = { token, phone: target.phone, purpose: 'reset' };
+  return db.transaction(() => {
+    if (!consumeToken(db, claim, at))
+      return { ok: false as const, reason: 'tokenInvalid' as const };
+    updateMember(db, id, {}, password);
+    return { ok: true as const };
+  })();
+}
+
+/** Whether a reset token would be accepted, checked before the password is hashed. */
+export function resetTokenValid(db: DB, id: number, token: string, at: Date): boolean {
+  const target = findMemberById(db, id);
+  if (!target || target.is_signout !== 0) return false;
+  return findValidToken(db, { token, phone: target.phone, purpose: 'reset' }, at) !== null;
+}
+
+/** Whether a new phone's token would be accepted, checked before the password is hashed. */
+export function phoneTokenValid(
+  db: DB,
+  memberId: number,
+  phone: string,
+  token: string,
+  at: Date,
+): boolean {
+  return findValidToken(db, { token, phone, purpose: 'phone', memberId }, at) !== null;
+}
+
+/** The member's own changes; a new phone number only with a token proving it. */
+export function changeMember(
+  db: DB,
+  memberId: number,
+  request: {
+    changes: MemberChanges;
+    password?: PasswordHash;
+    newPhone?: { phone: string; token: string };
+  },
+  at: Date,
+): AccountChangeResult {
+  const claim: TokenClaim | null = request.newPhone
+    ? { ...request.newPhone, purpose: 'phone', memberId }
+    : null;
+  let updated: MemberRow | undefined;
+  try {
+    const outcome = db.transaction((): AccountChangeRefusal | MemberRow | undefined => {
+      if (claim) {
+        const holder = db
+          .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0 AND id != ?')
+          .get(claim.phone, memberId);
+        if (holder) return 'phoneInUse';
+        if (!consumeToken(db, claim, at)) return 'tokenInvalid';
+        setMemberPhone(db, memberId, claim.phone, at);
+      }
+      return updateMember(db, memberId, request.changes, request.password);
+    })();
+    if (typeof outcome === 'string') return { ok: false, reason: outcome };
+    updated = outcome;
+  } catch (error) {
+    // Another member took the number in the meantime.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return { ok: false, reason: 'phoneInUse' };
+    }
+    throw error;
+  }
+  // Deleted between the token check and now.
+  if (!updated) return { ok: false, reason: 'memberGone' };
+  return { ok: true, member: updated };
 }

@@ -1,0 +1,195 @@
+import type { DB } from '../../db/index';
+import type { MemberRow } from '../members';
+import { refused, accepted, type OrderResult } from './orderRefusals';
+
+export type OrderStatus = 'PREPARING' | 'PREPARED' | 'DONE' | 'CANCEL';
+
+export interface OrderShop {
+  id: number;
+  title: string;
+  address: string;
+  address1: string;
+  phone: string;
+}
+
+export interface OrderProductLine {
+  id: number;
+  order_id: number;
+  shop_product_id: number | null;
+  product_id: number;
+  name: string;
+  price: number;
+  created_at: string;
+  product: { id: number; title: string; image: string | null; price: number };
+}
+
+export interface Order {
+  id: number;
+  code: string;
+  status: OrderStatus;
+  price: number;
+  total_price: number;
+  coupon: number | null;
+  point: number | null;
+  user_id: number;
+  used_coupon_user_id: number | null;
+  shop_id: number;
+  app_build_number: string;
+  created_at: string;
+  confirmed_at: string | null;
+  reviewed_at: string | null;
+  shop: OrderShop | null;
+  order_products: OrderProductLine[];
+  payment: { paymentId: string; status: string; amount: number; receipt_url: string | null };
+}
+
+export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
+  payment_id: string;
+  payment_status: string;
+  receipt_url: string | null;
+  cancelling_at: string | null;
+};
+
+type LineRow = Omit<OrderProductLine, 'product'> & {
+  product_title: string;
+  product_image: string | null;
+  product_price: number;
+};
+
+const ORDER_COLUMNS = `id, code, status, price, total_price, coupon, point, user_id,
+  used_coupon_user_id, shop_id, app_build_number, payment_id, payment_status, receipt_url,
+  created_at, confirmed_at, reviewed_at, cancelling_at`;
+
+const LINE_SELECT = `SELECT l.id, l.order_id, l.shop_product_id, l.product_id, l.name, l.price,
+    l.created_at, p.title AS product_title, p.image AS product_image, p.price AS product_price
+  FROM order_products l JOIN products p ON p.id = l.product_id`;
+
+function toLine(row: LineRow): OrderProductLine {
+  return {
+    id: row.id,
+    order_id: row.order_id,
+    shop_product_id: row.shop_product_id,
+    product_id: row.product_id,
+    name: row.name,
+    price: row.price,
+    created_at: row.created_at,
+    product: {
+      id: row.product_id,
+      title: row.product_title,
+      image: row.product_image,
+      price: row.product_price,
+    },
+  };
+}
+
+function toOrder(row: OrderRow, lines: OrderProductLine[], shop: OrderShop | null): Order {
+  return {
+    id: row.id,
+    code: row.code,
+    status: row.status,
+    price: row.price,
+    total_price: row.total_price,
+    coupon: row.coupon,
+    point: row.point,
+    user_id: row.user_id,
+    used_coupon_user_id: row.used_coupon_user_id,
+    shop_id: row.shop_id,
+    app_build_number: row.app_build_number,
+    created_at: row.created_at,
+    confirmed_at: row.confirmed_at,
+    reviewed_at: row.reviewed_at,
+    shop,
+    order_products: lines,
+    payment: {
+      paymentId: row.payment_id,
+      status: row.payment_status,
+      amount: row.price,
+      receipt_url: row.receipt_url,
+    },
+  };
+}
+
+/** Orders as the app reads them: rows joined with their lines, products and store. */
+export function createOrderReads(db: DB) {
+  const statements = {
+    orderById: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
+    orderByPayment: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE payment_id = ?`),
+    ordersOfUser: db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    ),
+    linesOfOrder: db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.id`),
+    linesOfUser: db.prepare(
+      `${LINE_SELECT} JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id`,
+    ),
+    liveLinesOfUser: db.prepare(
+      `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
+       WHERE o.user_id = ? AND o.status != 'CANCEL' ORDER BY l.id DESC`,
+    ),
+    shop: db.prepare('SELECT id, title, address, address1, phone FROM shops WHERE id = ?'),
+  };
+
+  function shopOf(id: number): OrderShop | null {
+    return (statements.shop.get(id) as OrderShop | undefined) ?? null;
+  }
+
+  function orderRow(id: number): OrderRow | undefined {
+    return statements.orderById.get(id) as OrderRow | undefined;
+  }
+
+  function orderRowOfPayment(paymentId: string): OrderRow | undefined {
+    return statements.orderByPayment.get(paymentId) as OrderRow | undefined;
+  }
+
+  function fullOrder(row: OrderRow): Order {
+    const lines = (statements.linesOfOrder.all(row.id) as LineRow[]).map(toLine);
+    return toOrder(row, lines, shopOf(row.shop_id));
+  }
+
+  /** The order as it stands now; for an id known to exist. */
+  function orderById(id: number): Order {
+    return fullOrder(orderRow(id)!);
+  }
+
+  function ownOrderRow(
+    member: MemberRow,
+    id: number,
+    notOwn: 'notOwnOrder' | 'notOwnChange',
+  ): OrderResult<OrderRow> {
+    const row = orderRow(id);
+    if (!row) return refused('orderMissing');
+    if (row.user_id !== member.id) return refused(notOwn);
+    return accepted(row);
+  }
+
+  function listOrders(userId: number): Order[] {
+    const rows = statements.ordersOfUser.all(userId) as OrderRow[];
+    const lines = new Map<number, OrderProductLine[]>();
+    for (const line of (statements.linesOfUser.all(userId) as LineRow[]).map(toLine)) {
+      const list = lines.get(line.order_id) ?? [];
+      list.push(line);
+      lines.set(line.order_id, list);
+    }
+    const shops = new Map<number, OrderShop | null>();
+    return rows.map((row) => {
+      if (!shops.has(row.shop_id)) shops.set(row.shop_id, shopOf(row.shop_id));
+      return toOrder(row, lines.get(row.id) ?? [], shops.get(row.shop_id) ?? null);
+    });
+  }
+
+  /** Lines that count toward purchase limits: those of orders not cancelled. */
+  function listLiveLines(userId: number): OrderProductLine[] {
+    return (statements.liveLinesOfUser.all(userId) as LineRow[]).map(toLine);
+  }
+
+  return {
+    orderRow,
+    orderRowOfPayment,
+    fullOrder,
+    orderById,
+    ownOrderRow,
+    listOrders,
+    listLiveLines,
+  };
+}
+
+export type OrderReads = ReturnType<typeof createOrderReads>;
