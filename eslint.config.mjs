@@ -70,7 +70,16 @@ const featureZones = FEATURES.map((feature) => ({
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-native/', '.expo/', 'assets/', 'coverage/', '.data/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-native/',
+      '.expo/',
+      'assets/',
+      'coverage/',
+      '.data/',
+      '.prebuild/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

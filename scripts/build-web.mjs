@@ -4,13 +4,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { localEnv } from './local-env.mjs';
+
 const INPUTS = [
   'src',
   'assets',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
-  '.env',
+  'local.env',
   'package-lock.json',
 ];
 // WEB_OUT lets parallel runs build into folders of their own.
@@ -50,7 +52,7 @@ if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
   // --clear: Metro's transform cache would keep settings inlined by an earlier build.
   execSync(`npx expo export --platform web --clear --output-dir ${OUT}`, {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...localEnv(), EXPO_OFFLINE: '1', CI: '1' },
   });
   writeFileSync(STAMP, `${wanted}\n`);
   console.log(`Web app built into ${OUT}/.`);

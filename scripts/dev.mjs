@@ -1,23 +1,51 @@
 // Hot-reloading variant: the backend restarts on change, the Expo dev server serves the web app.
+// --lan: for a native development build on a phone in the same network instead of the browser;
+// the backend listens on every interface and the app's addresses name this machine's LAN address
+// (or LAN_HOST, e.g. a name ending in .local).
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 
+import { localEnv } from './local-env.mjs';
+
+const lan = process.argv.includes('--lan');
 const port = process.env.PORT ?? '8080';
-const host = process.env.HOST ?? '127.0.0.1';
+
+function lanAddress() {
+  const found = Object.values(networkInterfaces())
+    .flat()
+    .find((item) => item && item.family === 'IPv4' && !item.internal);
+  if (!found) throw new Error('No LAN address found; set LAN_HOST to this machine’s address.');
+  return found.address;
+}
+
+const host = lan ? (process.env.LAN_HOST ?? lanAddress()) : (process.env.HOST ?? '127.0.0.1');
+const origin = `http://${host}:${port}`;
+if (lan) console.log(`Backend for the phone at ${origin}; Metro at ${host}:8081.`);
+
 const children = [
   spawn('node_modules/.bin/tsx', ['watch', 'server/src/cli/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, WEB_ROOT: '' },
+    env: { ...process.env, WEB_ROOT: '', ...(lan ? { HOST: '0.0.0.0' } : {}) },
   }),
-  spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
+  spawn('npx', ['expo', 'start', lan ? '--lan' : '--web', '--port', '8081'], {
     stdio: 'inherit',
     env: {
-      ...process.env,
+      ...localEnv(),
       EXPO_OFFLINE: '1',
-      // The dev server has another origin, so same-origin paths of .env point at the backend.
-      EXPO_PUBLIC_API_URL: `http://${host}:${port}/api`,
-      EXPO_PUBLIC_IMAGE_SERVICE_URL: `http://${host}:${port}/images`,
-      EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX: `http://${host}:${port}/storage/dalmoru-images/`,
-      EXPO_PUBLIC_PUSH_SERVICE_URL: `http://${host}:${port}/push`,
+      // The dev server has another origin (and a phone another host), so the same-origin paths
+      // of local.env point at the backend.
+      EXPO_PUBLIC_API_URL: `${origin}/api`,
+      EXPO_PUBLIC_IMAGE_SERVICE_URL: `${origin}/images`,
+      EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX: `${origin}/storage/dalmoru-images/`,
+      EXPO_PUBLIC_PUSH_SERVICE_URL: `${origin}/push`,
+      ...(lan
+        ? {
+            EXPO_PUBLIC_WEB_URL: origin,
+            EXPO_PUBLIC_IMAGE_REGIONAL_PREFIX: `${origin}/storage/dalmoru-images/`,
+            EXPO_PUBLIC_INQUIRY_URL: `${origin}/inquiry`,
+            EXPO_PUBLIC_LOCAL_CHECKOUT_URL: `${origin}/local-gateway/checkout`,
+          }
+        : {}),
     },
   }),
 ];
