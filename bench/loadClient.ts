@@ -88,5 +88,6 @@ async function drive(job: LoadJob): Promise<LoadResult> {
 
 if (parentPort) {
   const port = parentPort;
-  drive(workerData as LoadJob).then((result) => port.postMessage(result));
+  // A failed run rejects, which ends the worker with an error the parent sees.
+  void drive(workerData as LoadJob).then((result) => port.postMessage(result));
 }

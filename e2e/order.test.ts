@@ -72,7 +72,7 @@ const won = (amount: number) => `${amount.toLocaleString('en-US')}원`;
 /** Steps of one road: once a step fails, the later ones are skipped, not timed out. */
 function road() {
   let failed: string | null = null;
-  return (name: string, body: () => Promise<void>) =>
+  return (name: string, body: () => Promise<void>): void => {
     it(name, async (t) => {
       if (failed) {
         t.skip(`after "${failed}" failed`);
@@ -85,6 +85,7 @@ function road() {
         throw error;
       }
     });
+  };
 }
 
 describe('the road of one order', () => {

@@ -6,12 +6,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from './theme/ThemeProvider';
+import { logger } from '../config/logger';
 import { AppText } from './AppText';
+import { useTheme } from './theme/ThemeProvider';
 
 export interface ButtonProps {
   label: string;
-  onPress?: () => void;
+  /** May be async: a rejection it leaves uncaught is logged, never lost. */
+  onPress?: () => unknown;
   variant?: 'primary' | 'ghost' | 'outline';
   disabled?: boolean;
   loading?: boolean;
@@ -36,7 +38,12 @@ export function Button({
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
-      onPress={onPress}
+      onPress={() => {
+        const done = onPress?.();
+        if (done instanceof Promise) {
+          done.catch((error: unknown) => logger.warn('button action failed', error));
+        }
+      }}
       style={({ pressed }) => [
         styles.base,
         {

@@ -96,7 +96,7 @@ describe('setLogout', () => {
     expect(await getData('jwt')).toBeNull();
   });
 
-  it("clears the member's cached reads but keeps the service status", () => {
+  it("clears the member's cached reads but keeps the service status", async () => {
     const client = newQueryClient();
     const store = createAppStore(client);
     client.setQueryData(metaKeys.status(), { is_allow: true });
@@ -104,7 +104,7 @@ describe('setLogout', () => {
     client.setQueryData(['LIKES'], [{ id: 2 }]);
     store.dispatch(setLogin(KIM));
 
-    store.dispatch(setLogout());
+    await store.dispatch(setLogout());
 
     expect(client.getQueryData(metaKeys.status())).toEqual({ is_allow: true });
     expect(client.getQueryData(['ORDERS', 7])).toBeUndefined();

@@ -14,7 +14,7 @@ import { Button } from '../../ui/Button';
 export function StoreUpdate() {
   const { setOverlay } = useOverlayHook();
   useEffect(() => {
-    void setOverlay(false);
+    setOverlay(false);
   }, [setOverlay]);
 
   const handleUpdate = () => {

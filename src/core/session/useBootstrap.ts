@@ -9,7 +9,7 @@ import { type AuthState, loginWithToken } from './authSlice';
 export function useBootstrap(): void {
   const dispatch = useDispatch<ThunkDispatch<{ auth: AuthState }, unknown, UnknownAction>>();
   useEffect(() => {
-    (async () => {
+    const restore = async () => {
       const token = await getData<string>('jwt');
       if (typeof token !== 'string' || token.length === 0) return;
       try {
@@ -17,6 +17,7 @@ export function useBootstrap(): void {
       } catch {
         await removeData('jwt');
       }
-    })();
+    };
+    restore().catch(() => undefined);
   }, [dispatch]);
 }

@@ -30,7 +30,7 @@ export function LoginUpScreen() {
   const [password, setPassword] = useState('');
 
   const handleLogin = async () => {
-    void setLoading(true);
+    setLoading(true);
     try {
       const token = await login(phone, password);
       await storeData('jwt', token);
@@ -39,7 +39,7 @@ export function LoginUpScreen() {
     } catch {
       Toast.show({ type: 'done', text1: LOGIN_FAILED });
     } finally {
-      void setLoading(false);
+      setLoading(false);
     }
   };
 

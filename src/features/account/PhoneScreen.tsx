@@ -59,15 +59,15 @@ export function PhoneScreen() {
     const token = verification.token;
     const sentPhone = verification.sentPhone;
     if (!token || !sentPhone) return;
-    void setLoading(true);
+    setLoading(true);
     try {
       await dispatch(updateMe({ phone: sentPhone, verification_token: token }));
-      void setLoading(false);
+      setLoading(false);
       showToast('본인 인증 완료');
       // The proof is single-use: the finished verification gives way to a fresh start.
       verification.end();
     } catch (error) {
-      void setLoading(false);
+      setLoading(false);
       showRefusal(error);
     }
   };
@@ -114,7 +114,7 @@ export function PhoneScreen() {
         accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}
         aria-disabled={phone.length !== 11}
         disabled={phone.length !== 11}
-        onPress={handleSend}
+        onPress={() => void handleSend()}
         style={[styles.send, phone.length !== 11 && styles.disabled]}
       >
         <AppText weight={600} style={styles.sendLabel}>

@@ -46,15 +46,15 @@ export function ProfileScreen() {
   );
 
   const handleSave = async () => {
-    void setLoading(true);
+    setLoading(true);
     try {
       await dispatch(
         updateMe({ username: orNull(name), address1: orNull(address), address2: orNull(detail) }),
       );
-      void setLoading(false);
+      setLoading(false);
       showToast('수정 완료');
     } catch (error) {
-      void setLoading(false);
+      setLoading(false);
       logger.debug('profile update failed', error);
     }
   };

@@ -44,16 +44,16 @@ export function SignOutScreen() {
   const [form, setForm] = useState<WithdrawalForm>(EMPTY_WITHDRAWAL);
 
   const handleWithdraw = async () => {
-    void setLoading(true);
+    setLoading(true);
     try {
       navigation.popToTop();
       await dispatch(updateMe({ is_signout: true, reason: reasonText(form) }));
-      dispatch(setLogout());
+      await dispatch(setLogout());
     } catch (error) {
       // The member stays signed in, on the main tabs.
       logger.debug('withdrawal failed', error);
     } finally {
-      void setLoading(false);
+      setLoading(false);
     }
   };
 
@@ -137,7 +137,7 @@ export function SignOutScreen() {
           accessibilityLabel="탈퇴하기"
           aria-disabled={!canWithdraw(form)}
           disabled={!canWithdraw(form)}
-          onPress={handleWithdraw}
+          onPress={() => void handleWithdraw()}
           style={({ pressed }) => [
             styles.button,
             styles.withdraw,

@@ -76,16 +76,12 @@ export function EventDetailScreen() {
         { text: '취소', style: 'cancel' },
         {
           text: '확인',
-          onPress: async () => {
+          onPress: () => {
             if (!begin()) return;
-            try {
-              await deletePostComment(comment.id);
-              await queryClient.invalidateQueries({ queryKey: postKeys.all() });
-            } catch (error) {
-              logger.debug('comment delete failed', error);
-            } finally {
-              end();
-            }
+            deletePostComment(comment.id)
+              .then(() => queryClient.invalidateQueries({ queryKey: postKeys.all() }))
+              .catch((error: unknown) => logger.debug('comment delete failed', error))
+              .finally(end);
           },
         },
       ]);

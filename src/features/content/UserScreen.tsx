@@ -45,7 +45,7 @@ export function UserScreen() {
   const addImage = async () => {
     const [picked] = await pickImages({ multiple: false, max: 1 });
     if (!picked) return;
-    await setLoading(true);
+    setLoading(true);
     try {
       const address = await uploadImageS3(picked);
       // Not awaited: a failed member update leaves the old picture, silently.
@@ -53,7 +53,7 @@ export function UserScreen() {
     } catch {
       showPhotoAccessAlert();
     } finally {
-      await setLoading(false);
+      setLoading(false);
     }
   };
   const build = device.buildNumber();

@@ -73,17 +73,17 @@ export function ShopDetailScreen() {
   };
 
   const handleOpen = useCallback(
-    async (row: ShopProduct) => {
+    (row: ShopProduct) => {
       if (opening.current) return;
       opening.current = true;
-      try {
-        const fetched = await getShopProduct(row.id);
-        navigation.navigate('SHOP_PRODUCT_DETAIL', { item: { ...fetched, shop } });
-      } catch (error) {
-        logger.debug('offer read failed', error);
-      } finally {
-        opening.current = false;
-      }
+      getShopProduct(row.id)
+        .then((fetched) =>
+          navigation.navigate('SHOP_PRODUCT_DETAIL', { item: { ...fetched, shop } }),
+        )
+        .catch((error: unknown) => logger.debug('offer read failed', error))
+        .finally(() => {
+          opening.current = false;
+        });
     },
     [navigation, shop],
   );

@@ -5,8 +5,8 @@ import { initialOverlayState, overlayReducer } from './overlayReducer';
 interface OverlayContextValue {
   isOverlay: boolean;
   isLoading: boolean;
-  setOverlay: (value: boolean) => Promise<void>;
-  setLoading: (value: boolean) => Promise<void>;
+  setOverlay: (value: boolean) => void;
+  setLoading: (value: boolean) => void;
 }
 
 const OverlayContext = createContext<OverlayContextValue | null>(null);
@@ -15,8 +15,8 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(overlayReducer, initialOverlayState);
   const setters = useMemo(
     () => ({
-      setOverlay: async (value: boolean) => dispatch({ type: 'SET_OVERLAY', payload: value }),
-      setLoading: async (value: boolean) => dispatch({ type: 'SET_LOADING', payload: value }),
+      setOverlay: (value: boolean) => dispatch({ type: 'SET_OVERLAY', payload: value }),
+      setLoading: (value: boolean) => dispatch({ type: 'SET_LOADING', payload: value }),
     }),
     [],
   );

@@ -105,7 +105,7 @@ beforeEach(() => {
   jest
     .spyOn(Image, 'getSize')
     .mockImplementation(((_uri: string, ok?: (w: number, h: number) => void) =>
-      ok?.(320, 640)) as unknown as typeof Image.getSize);
+      ok?.(320, 640)) as never);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -63,7 +63,7 @@ export function EventModal() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={post.title ? `이벤트: ${post.title}` : '이벤트 보기'}
-          onPress={handleMove}
+          onPress={() => void handleMove()}
         >
           <Image
             source={{ uri: convertUrlToImg(post.image, 600, 'contain') }}
@@ -75,7 +75,7 @@ export function EventModal() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="오늘 그만 보기"
-            onPress={handleNoToday}
+            onPress={() => void handleNoToday()}
             style={styles.button}
           >
             <AppText size={15} weight={500} color="gray.700">

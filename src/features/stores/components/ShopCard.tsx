@@ -43,7 +43,7 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
       accessibilityRole="button"
       accessibilityLabel={shop.title}
       testID={`shop-card-${shop.id}`}
-      onPress={handleOpen}
+      onPress={() => void handleOpen()}
       style={styles.card}
     >
       {thumb ? (

@@ -17,19 +17,17 @@ export function useShopLike() {
   );
 
   const handleLike = useCallback(
-    async (shop: Shop) => {
+    (shop: Shop) => {
       if (pending.current.has(shop.id)) return;
       pending.current.add(shop.id);
-      try {
-        const link = shopUsers.find((entry) => entry.shop_id === shop.id);
-        if (link) await deleteShopUsers(link.id);
-        else await addShopUsers({ user_id: user.id, shop_id: shop.id });
-        await refetch();
-      } catch (error) {
-        logger.debug('like toggle failed', error);
-      } finally {
-        pending.current.delete(shop.id);
-      }
+      const link = shopUsers.find((entry) => entry.shop_id === shop.id);
+      const change = link
+        ? deleteShopUsers(link.id)
+        : addShopUsers({ user_id: user.id, shop_id: shop.id });
+      change
+        .then(() => refetch())
+        .catch((error: unknown) => logger.debug('like toggle failed', error))
+        .finally(() => pending.current.delete(shop.id));
     },
     [shopUsers, user.id, refetch],
   );
