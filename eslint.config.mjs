@@ -68,6 +68,15 @@ const featureZones = FEATURES.map((feature) => ({
     : `features/${feature} reads no other feature, only the layers below.`,
 }));
 
+// Every pressable says what it is and what it does; a touch blocker opts out with accessible={false}.
+const PRESSABLE =
+  'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]' +
+  ":not(:has(JSXAttribute[name.name='accessible'][value.expression.value=false]))";
+const pressableRules = ['accessibilityRole', 'accessibilityLabel'].map((prop) => ({
+  selector: `${PRESSABLE}:not(:has(JSXAttribute[name.name='${prop}']))`,
+  message: `A pressable needs ${prop} (or accessible={false} when it only blocks touches).`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -129,6 +138,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'no-console': 'error',
+      'no-restricted-syntax': ['error', ...pressableRules],
       'import-x/no-restricted-paths': [
         'error',
         {

@@ -36,8 +36,18 @@ export function DeleteModal({ visible, setVisible, lines, onDelete }: DeleteModa
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={handleClose}>
-      <Pressable style={styles.backdrop} accessibilityLabel="닫기" onPress={handleClose}>
-        <Pressable style={styles.card} testID="delete-modal" accessibilityViewIsModal>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel="닫기"
+        onPress={handleClose}
+      >
+        <Pressable
+          style={styles.card}
+          testID="delete-modal"
+          accessible={false}
+          accessibilityViewIsModal
+        >
           {lines.map((line) => (
             <AppText key={line} weight={600} size={16} style={styles.text}>
               {line}

@@ -30,7 +30,11 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
 function Start() {
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ALARM')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="알림 열기"
+      onPress={() => navigation.navigate('ALARM')}
+    >
       <Text>알림 열기</Text>
     </Pressable>
   );

@@ -58,6 +58,7 @@ function HistoryStandIn() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="주문내역 화면"
       onPress={() => navigation.navigate('ORDER_DETAIL' as never)}
     >
       <Text>주문내역 화면</Text>

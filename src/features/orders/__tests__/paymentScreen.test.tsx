@@ -76,7 +76,11 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
 function CartStandIn() {
   const navigation = useNavigation();
   return (
-    <Pressable onPress={() => navigation.navigate('PAYMENT_V2' as never)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="장바구니 화면"
+      onPress={() => navigation.navigate('PAYMENT_V2' as never)}
+    >
       <Text>장바구니 화면</Text>
     </Pressable>
   );

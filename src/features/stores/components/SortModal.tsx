@@ -25,10 +25,11 @@ export function SortModal({ visible, setVisible, onSort }: SortModalProps) {
     >
       <Pressable
         style={styles.backdrop}
+        accessibilityRole="button"
         accessibilityLabel="닫기"
         onPress={() => setVisible(false)}
       >
-        <Pressable style={styles.card} testID="sort-modal">
+        <Pressable style={styles.card} testID="sort-modal" accessible={false}>
           {SORTS.map(({ sort, label }) => (
             <Pressable
               key={sort}
