@@ -1,5 +1,6 @@
 // The local backend under concurrent load on loopback: requests per second and latency of the
-// catalogue reads and of placing an order, at 1, 8 and 32 requests in flight.
+// catalogue reads (beside a bare node:http server on the same SQL, measured in the same run) and
+// of placing an order, at 1, 8, 32 and 50 requests in flight.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -7,11 +8,12 @@ import { openDatabase } from '../server/src/db/index';
 import { newPaymentId, payAtCheckout } from '../server/test/orders-support';
 import { demoSession, memberApi } from '../e2e/support/app';
 import { startServer } from '../e2e/support/server';
+import { startAnchor } from './anchor';
 import type { Call, LoadJob, LoadResult } from './loadClient';
 
 const MAX_REQUESTS = Number(process.env.BENCH_LOAD_REQUESTS ?? 2000);
 const MAX_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
-const CONCURRENCY = [1, 8, 32];
+const CONCURRENCY = [1, 8, 32, 50];
 const AT = '2025-01-01T00:00:00.000Z';
 
 /** Nearest-rank percentile of sorted values. */
@@ -36,17 +38,40 @@ function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<LoadRe
   });
 }
 
-function report(label: string, concurrency: number, figure: LoadResult) {
-  const ms = (value: number) => value.toFixed(2);
-  console.log(
-    `${label.padEnd(38)} c=${String(concurrency).padStart(2)}: ` +
-      `${String(figure.requests).padStart(5)} requests in ${figure.seconds.toFixed(2)} s, ` +
-      `${(figure.requests / figure.seconds).toFixed(0).padStart(5)} req/s, ` +
-      `p50 ${ms(percentile(figure.latencies, 50))} ms, p99 ${ms(percentile(figure.latencies, 99))} ms`,
-  );
+export interface LoadFigure {
+  perSecond: number;
+  p50: number;
+  p99: number;
 }
 
-export async function loadFigures() {
+export interface ReadFigures {
+  label: string;
+  /** By requests in flight. */
+  project: Record<number, LoadFigure>;
+  anchor: Record<number, LoadFigure>;
+}
+
+function summary(figure: LoadResult): LoadFigure {
+  return {
+    perSecond: figure.requests / figure.seconds,
+    p50: percentile(figure.latencies, 50),
+    p99: percentile(figure.latencies, 99),
+  };
+}
+
+function report(label: string, concurrency: number, result: LoadResult): LoadFigure {
+  const figure = summary(result);
+  const ms = (value: number) => value.toFixed(2);
+  console.log(
+    `${label.padEnd(44)} c=${String(concurrency).padStart(2)}: ` +
+      `${String(result.requests).padStart(5)} requests in ${result.seconds.toFixed(2)} s, ` +
+      `${figure.perSecond.toFixed(0).padStart(5)} req/s, ` +
+      `p50 ${ms(figure.p50)} ms, p99 ${ms(figure.p99)} ms`,
+  );
+  return figure;
+}
+
+export async function loadFigures(): Promise<ReadFigures[]> {
   const server = await startServer();
   const { token, memberId } = await demoSession(server);
   const api = memberApi(server, () => token);
@@ -80,6 +105,7 @@ export async function loadFigures() {
   );
   db.close();
 
+  const anchor = await startAnchor(path.join(server.dataDir, 'dalmoru.db'));
   const get = (url: string): Call => ({ method: 'GET', path: `/api/${url}` });
   const reads: [string, Call][] = [
     ['GET shops/app', get('shops/app')],
@@ -89,18 +115,43 @@ export async function loadFigures() {
       `GET review-products/product/${offer.product_id}`,
       get(`review-products/product/${offer.product_id}`),
     ],
+    ['GET posts/app', get('posts/app')],
   ];
   const job = { url: server.url, token };
   console.log(
     `load on loopback: up to ${MAX_REQUESTS} requests or ${MAX_SECONDS} s per figure ` +
-      `(store ${shop.id}: ${offers.length} offers; product ${offer.product_id}: ${reviews.length} reviews)`,
+      `(store ${shop.id}: ${offers.length} offers; product ${offer.product_id}: ${reviews.length} reviews); ` +
+      `"anchor": node:http on the same SQL`,
   );
+  const figures: ReadFigures[] = [];
   for (const [label, call] of reads) {
+    // The yardstick must answer what the backend answers, byte for byte.
+    const [ours, theirs] = await Promise.all(
+      [server.url, anchor.url].map(async (base) =>
+        (
+          await fetch(`${base}${call.path}`, { headers: { authorization: `Bearer ${token}` } })
+        ).text(),
+      ),
+    );
+    if (ours !== theirs) console.log(`  note: ${label} answers differ from the anchor's`);
+    const read: ReadFigures = { label, project: {}, anchor: {} };
     for (const concurrency of CONCURRENCY) {
       const warmUp = Array.from({ length: concurrency }, () => call);
-      report(label, concurrency, await drive({ ...job, concurrency, calls: [call], warmUp }));
+      const calls = [call];
+      read.project[concurrency] = report(
+        label,
+        concurrency,
+        await drive({ ...job, concurrency, calls, warmUp }),
+      );
+      read.anchor[concurrency] = report(
+        `${label} (anchor)`,
+        concurrency,
+        await drive({ ...job, url: anchor.url, concurrency, calls, warmUp }),
+      );
     }
+    figures.push(read);
   }
+  await anchor.close();
 
   // Each order needs its own paid payment; they are paid before the clock starts.
   const orderCall = (paymentId: string): Call => {
@@ -137,4 +188,5 @@ export async function loadFigures() {
     );
   }
   await server.close();
+  return figures;
 }

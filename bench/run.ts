@@ -1,68 +1,51 @@
-// Start-up figures of the web app: time to the landing screen and, with a stored token, to the
-// Home tab (median of several runs in headless Chromium), and the size of the web bundle.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The bench: start-up of the web app (loopback, Fast 3G, 4× CPU), the catalogue pages, the image
+// resizer, push, and the backend under load; ends with one table of the figures beside their goals.
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { demoSession, introDismissed, memberApi, openHome } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
-import { loadFigures } from './load';
+import { loadFigures, type ReadFigures } from './load';
 import { median } from './median';
 import { pushFigures } from './push';
+import { medianMs, medianOf, type StartFigures, startFigures } from './start';
+import { goalTable } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-function bundleSize() {
-  const dir = path.join('dist', '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(dir, name);
-    raw += statSync(file).size;
-    gzipped += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return { raw, gzipped };
+function buildScripts(): string[] {
+  const dir = path.resolve(process.env.WEB_OUT || 'dist', '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(dir, file));
 }
 
-async function main() {
-  const server = await startServer();
-  const browser = await launchBrowser();
-  const { token } = await demoSession(server);
-
-  const timeTo = async (testId: string, withToken: boolean) => {
-    const context = await browser.newContext();
-    if (withToken) {
-      await context.addInitScript((jwt) => {
-        window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
-      }, token);
-    }
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(server.url);
-    // The screen counts once the start cover has lifted off it.
-    await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
-    const elapsed = Date.now() - started;
-    await context.close();
-    return elapsed;
-  };
-
-  const landing: number[] = [];
-  const home: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    landing.push(await timeTo('landing-screen', false));
-    home.push(await timeTo('home-screen', true));
-  }
-  await browser.close();
-  await server.close();
-
-  const size = bundleSize();
+async function main(): Promise<StartFigures> {
+  console.log(
+    `start-up: ${RUNS} runs on loopback, fewer throttled (the cover holds 1500 ms by design)`,
+  );
+  const figures = await startFigures(buildScripts());
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(`runs: ${RUNS} (the start cover holds for 1500 ms by design)`);
-  console.log(`open → landing screen: median ${median(landing)} ms  [${landing.join(', ')}]`);
-  console.log(`open → Home tab (stored token): median ${median(home)} ms  [${home.join(', ')}]`);
-  console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzipped)} gzipped`);
+  for (const [profile, screens] of Object.entries(figures.runs)) {
+    for (const [screen, runs] of Object.entries(screens)) {
+      const times = runs.map((run) => (run.ms === null ? 'timeout' : run.ms)).join(', ');
+      console.log(
+        `open → ${screen} (${profile}): median ${medianMs(runs) ?? 'timeout'} ms  [${times}]`,
+      );
+    }
+  }
+  const landing = figures.runs.loopback.landing;
+  console.log(
+    `before the landing screen: ${kb(medianOf(landing, (run) => run.bytes) ?? 0)} in ` +
+      `${medianOf(landing, (run) => run.requests)} requests, fonts ` +
+      `${kb(medianOf(landing, (run) => run.fontBytes) ?? 0)} in ${medianOf(landing, (run) => run.fontFiles)} files`,
+  );
+  console.log(
+    `web bundle: initial ${kb(figures.initialJsRaw)} raw, ${kb(figures.initialJsGzip)} gzipped; ` +
+      `all scripts ${kb(figures.allJsRaw)} raw, ${kb(figures.allJsGzip)} gzipped`,
+  );
+  return figures;
 }
 
 // Store page and product page: requests made and time until shown, from the tap on the card or row.
@@ -192,12 +175,17 @@ async function imageFigures() {
   line('cached (disk read)', cached);
 }
 
-main()
-  .then(catalogueFigures)
-  .then(imageFigures)
-  .then(pushFigures)
-  .then(loadFigures)
-  .catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+async function all() {
+  const start = await main();
+  await catalogueFigures();
+  await imageFigures();
+  await pushFigures();
+  const reads: ReadFigures[] = await loadFigures();
+  console.log('');
+  console.log(goalTable(start, reads));
+}
+
+all().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

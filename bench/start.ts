@@ -1,0 +1,206 @@
+// Start-up of the web app in headless Chromium: time to the landing screen and, with a stored
+// token, to the Home tab, on loopback, on an emulated Fast 3G line and on a CPU slowed 4×; what
+// the browser fetched before the first screen; how late the start cover lifted.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { demoSession } from '../e2e/support/app';
+import { type BrowserSession, launchBrowser } from '../e2e/support/browser';
+import { startServer, type TestServer } from '../e2e/support/server';
+import { median } from './median';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A throttled run takes half a minute or more before the work here: fewer of them.
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const SLOW_LIMIT_MS = Number(process.env.BENCH_SLOW_LIMIT_MS ?? 120000);
+
+/** Chromium's own Fast 3G preset. */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180000,
+  uploadThroughput: 84375,
+};
+
+export type Profile = 'loopback' | 'fast3g' | 'cpu4';
+export type Screen = 'landing' | 'home';
+
+export interface StartRun {
+  /** From the navigation until the screen shows with the cover lifted; null past the limit. */
+  ms: number | null;
+  /** Bytes on the wire (headers included) and requests finished before the screen showed. */
+  bytes: number;
+  requests: number;
+  fontBytes: number;
+  fontFiles: number;
+  /** JavaScript files fetched before the screen showed. */
+  scripts: string[];
+  /** Cover lifted this long after 1.5 s from the app's first render. */
+  coverLateMs: number | null;
+}
+
+export interface StartFigures {
+  runs: Record<Profile, Record<Screen, StartRun[]>>;
+  /** Gzipped size of the JavaScript fetched before the landing screen (level 9, from the build). */
+  initialJsGzip: number;
+  initialJsRaw: number;
+  /** Every script of the build, gzipped. */
+  allJsGzip: number;
+  allJsRaw: number;
+}
+
+// Records, frame by frame, when the app first rendered into the page and when the cover went.
+function watchCover() {
+  const times: { first?: number; seen?: boolean; lifted?: number } = {};
+  (window as unknown as { __startTimes: typeof times }).__startTimes = times;
+  const tick = () => {
+    const root = document.getElementById('root');
+    if (times.first === undefined && root && root.childElementCount > 0) {
+      times.first = performance.now();
+    }
+    const cover = document.querySelector<HTMLElement>('[data-testid="start-cover"]');
+    const shown = !!cover && getComputedStyle(cover).display !== 'none';
+    if (shown) times.seen = true;
+    if (times.seen && !shown && times.lifted === undefined) times.lifted = performance.now();
+    if (times.lifted === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function openOnce(
+  browser: BrowserSession,
+  server: TestServer,
+  token: string,
+  profile: Profile,
+  screen: Screen,
+): Promise<StartRun> {
+  const context = await browser.newContext();
+  await context.addInitScript(watchCover);
+  if (screen === 'home') {
+    await context.addInitScript((jwt) => {
+      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+    }, token);
+  }
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile === 'fast3g') await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  if (profile === 'cpu4') await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const types = new Map<string, { type?: string; url: string }>();
+  const finished: { bytes: number; type?: string; url: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    types.set(event.requestId, { type: event.type, url: event.request.url });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    types.set(event.requestId, { type: event.type, url: event.response.url });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const seen = types.get(event.requestId);
+    if (seen) finished.push({ bytes: event.encodedDataLength, ...seen });
+  });
+
+  const limit = profile === 'loopback' ? 20000 : SLOW_LIMIT_MS;
+  const testId = screen === 'landing' ? 'landing-screen' : 'home-screen';
+  const started = Date.now();
+  let ms: number | null = null;
+  try {
+    await page.goto(server.url, { timeout: limit });
+    await page.getByTestId(testId).waitFor({ state: 'visible', timeout: limit });
+    const left = Math.max(1000, limit - (Date.now() - started));
+    await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: left });
+    ms = Date.now() - started;
+  } catch (error) {
+    if (profile === 'loopback') throw error;
+  }
+  const before = [...finished];
+  const times = (await page
+    .evaluate(() => (window as unknown as { __startTimes: unknown }).__startTimes)
+    .catch(() => ({}))) as { first?: number; lifted?: number };
+  await context.close();
+
+  const fonts = before.filter(
+    (entry) => entry.type === 'Font' || /\.(woff2?|ttf|otf)(\?|$)/.test(entry.url),
+  );
+  const coverLateMs =
+    times.first !== undefined && times.lifted !== undefined
+      ? Math.round(times.lifted - times.first - 1500)
+      : null;
+  return {
+    ms,
+    bytes: before.reduce((sum, entry) => sum + entry.bytes, 0),
+    requests: before.length,
+    fontBytes: fonts.reduce((sum, entry) => sum + entry.bytes, 0),
+    fontFiles: fonts.length,
+    scripts: before.filter((entry) => entry.type === 'Script').map((entry) => entry.url),
+    coverLateMs,
+  };
+}
+
+function jsSizes(urls: string[], webRoot: string) {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of new Set(urls)) {
+    const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+export async function startFigures(allScripts: string[]): Promise<StartFigures> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const { token } = await demoSession(server);
+  const webRoot = path.resolve(process.env.WEB_OUT || 'dist');
+
+  const runs = {} as StartFigures['runs'];
+  try {
+    for (const profile of ['loopback', 'cpu4', 'fast3g'] as Profile[]) {
+      runs[profile] = { landing: [], home: [] };
+      const count = profile === 'loopback' ? RUNS : SLOW_RUNS;
+      for (let run = 0; run < count; run += 1) {
+        for (const screen of ['landing', 'home'] as Screen[]) {
+          const figure = await openOnce(browser, server, token, profile, screen);
+          runs[profile][screen].push(figure);
+          const shown = figure.ms === null ? `> ${SLOW_LIMIT_MS} ms` : `${figure.ms} ms`;
+          console.log(`  ${profile} ${screen}: ${shown}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const initial = jsSizes(
+    runs.loopback.landing.flatMap((run) => run.scripts),
+    webRoot,
+  );
+  const all = jsSizes(
+    allScripts.map((file) => `http://x/${path.relative(webRoot, file)}`),
+    webRoot,
+  );
+  return {
+    runs,
+    initialJsGzip: initial.gzip,
+    initialJsRaw: initial.raw,
+    allJsGzip: all.gzip,
+    allJsRaw: all.raw,
+  };
+}
+
+/** Median of the runs' times; null when the middle run did not finish in time. */
+export function medianMs(runs: StartRun[]): number | null {
+  const values = runs.map((run) => run.ms ?? Infinity);
+  const middle = median(values);
+  return Number.isFinite(middle) ? middle : null;
+}
+
+export function medianOf(runs: StartRun[], pick: (run: StartRun) => number | null): number | null {
+  const values = runs.map(pick).filter((value): value is number => value !== null);
+  return values.length ? median(values) : null;
+}

@@ -1,0 +1,122 @@
+// One table of the bench's headline figures, each beside the goal it is held to.
+import type { ReadFigures } from './load';
+import { medianMs, medianOf, type StartFigures } from './start';
+
+// The store list at 50 in flight before its reads were reworked (req/s, this machine): the goal is
+// five times that.
+const STORE_LIST_BEFORE = Number(process.env.BENCH_STORE_LIST_BEFORE ?? 318);
+const LOAD_AT = 50;
+
+type Row = [figure: string, measured: string, goal: string, met: boolean | null];
+
+const kb = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(0)} KB`);
+const seconds = (ms: number | null) => (ms === null ? 'not shown' : `${(ms / 1000).toFixed(2)} s`);
+const atMost = (value: number | null, goal: number) => value !== null && value <= goal;
+
+export function goalTable(start: StartFigures, reads: ReadFigures[]): string {
+  const { runs } = start;
+  const time = (profile: keyof typeof runs, screen: 'landing' | 'home') =>
+    medianMs(runs[profile][screen]);
+  const landing = runs.loopback.landing;
+  const bytes = medianOf(landing, (run) => run.bytes);
+  const requests = medianOf(landing, (run) => run.requests);
+  const fonts = medianOf(landing, (run) => run.fontBytes);
+  const fontFiles = medianOf(landing, (run) => run.fontFiles);
+  const coverLate = medianOf([...landing, ...runs.loopback.home], (run) => run.coverLateMs);
+
+  const rows: Row[] = [
+    [
+      'bytes before the landing screen (loopback)',
+      `${kb(bytes)} in ${requests} requests`,
+      '≤ 800 KB',
+      atMost(bytes, 800 * 1024),
+    ],
+    [
+      'open → landing, Fast 3G',
+      seconds(time('fast3g', 'landing')),
+      '≤ 5 s',
+      atMost(time('fast3g', 'landing'), 5000),
+    ],
+    [
+      'open → Home (stored token), Fast 3G',
+      seconds(time('fast3g', 'home')),
+      '≤ 6 s',
+      atMost(time('fast3g', 'home'), 6000),
+    ],
+    [
+      'open → landing, loopback',
+      seconds(time('loopback', 'landing')),
+      '≤ 1.7 s',
+      atMost(time('loopback', 'landing'), 1700),
+    ],
+    ['open → Home (stored token), loopback', seconds(time('loopback', 'home')), '—', null],
+    [
+      'start cover lifts after its 1.5 s (from first render)',
+      coverLate === null ? 'n/a' : `${coverLate} ms`,
+      '≤ 100 ms',
+      atMost(coverLate, 100),
+    ],
+    [
+      'open → landing, 4× CPU',
+      seconds(time('cpu4', 'landing')),
+      '≤ 2.2 s',
+      atMost(time('cpu4', 'landing'), 2200),
+    ],
+    [
+      'open → Home (stored token), 4× CPU',
+      seconds(time('cpu4', 'home')),
+      '≤ 2.5 s',
+      atMost(time('cpu4', 'home'), 2500),
+    ],
+    [
+      'initial JS (fetched before landing), gzipped',
+      `${kb(start.initialJsGzip)} (${kb(start.initialJsRaw)} raw; all ${kb(start.allJsGzip)})`,
+      '≤ 450 KB',
+      start.initialJsGzip <= 450 * 1024,
+    ],
+    [
+      'fonts before the first screen',
+      `${kb(fonts)} in ${fontFiles} files`,
+      '≤ 300 KB',
+      atMost(fonts, 300 * 1024),
+    ],
+  ];
+
+  const storeList = reads.find((read) => read.label.startsWith('GET shop-products/shop/'));
+  if (storeList) {
+    const figure = storeList.project[LOAD_AT];
+    rows.push([
+      `${storeList.label}, ${LOAD_AT} in flight`,
+      `${figure.perSecond.toFixed(0)} req/s (${(figure.perSecond / STORE_LIST_BEFORE).toFixed(1)}× ${STORE_LIST_BEFORE}), p99 ${figure.p99.toFixed(1)} ms`,
+      `≥ ${5 * STORE_LIST_BEFORE} req/s, p99 ≤ 20 ms`,
+      figure.perSecond >= 5 * STORE_LIST_BEFORE && figure.p99 <= 20,
+    ]);
+  }
+  for (const read of reads) {
+    const ours = read.project[LOAD_AT];
+    const theirs = read.anchor[LOAD_AT];
+    const ratio = ours.perSecond / theirs.perSecond;
+    rows.push([
+      `${read.label}, ${LOAD_AT} in flight, ÷ anchor`,
+      `${ratio.toFixed(2)} (${ours.perSecond.toFixed(0)} / ${theirs.perSecond.toFixed(0)} req/s, p99 ${ours.p99.toFixed(1)} ms)`,
+      '≥ 0.95',
+      ratio >= 0.95,
+    ]);
+  }
+
+  const widths = [0, 1, 2].map((column) =>
+    Math.max(
+      ...rows.map((row) => String(row[column]).length),
+      ['Figure', 'Measured', 'Goal'][column].length,
+    ),
+  );
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' │ ');
+  return [
+    line(['Figure', 'Measured', 'Goal']) + ' │ met',
+    widths.map((width) => '─'.repeat(width)).join('─┼─') + '─┼────',
+    ...rows.map(
+      ([figure, measured, goal, met]) =>
+        `${line([figure, measured, goal])} │ ${met === null ? '' : met ? 'yes' : 'NO'}`,
+    ),
+  ].join('\n');
+}
