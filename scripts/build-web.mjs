@@ -2,7 +2,10 @@
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { localEnv } from './local-env.mjs';
 
@@ -14,6 +17,8 @@ const INPUTS = [
   'metro.config.js',
   'local.env',
   'package-lock.json',
+  // This script shapes the output too (the compressed copies).
+  'scripts/build-web.mjs',
 ];
 // WEB_OUT lets parallel runs build into folders of their own.
 const OUT = process.env.WEB_OUT || 'dist';
@@ -43,6 +48,42 @@ export function inputsHash() {
   return hash.digest('hex');
 }
 
+// Text files are sent compressed: the server picks the .br or .gz copy the browser accepts.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+]);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+async function precompress(folder) {
+  const work = [];
+  for (const file of files(folder)) {
+    if (!COMPRESSIBLE.has(path.extname(file)) || statSync(file).size < 1024) continue;
+    work.push(
+      readFile(file).then((body) =>
+        Promise.all([
+          brotli(body, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }).then((packed) => writeFile(`${file}.br`, packed)),
+          gzip(body, { level: 9 }).then((packed) => writeFile(`${file}.gz`, packed)),
+        ]),
+      ),
+    );
+  }
+  await Promise.all(work);
+}
+
 const force = process.argv.includes('--force');
 const wanted = inputsHash();
 const current = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : '';
@@ -54,6 +95,7 @@ if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...localEnv(), EXPO_OFFLINE: '1', CI: '1' },
   });
+  await precompress(OUT);
   writeFileSync(STAMP, `${wanted}\n`);
   console.log(`Web app built into ${OUT}/.`);
 }

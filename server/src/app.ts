@@ -2,15 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { normalizeApiPrefix, normalizeTokenTtl, readSettings, type TrustProxy } from './config';
 import { openDatabase } from './db/index';
 import { seedDatabase } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
+import { registerResponseSerializer } from './plugins/responses';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { metaRoutes } from './routes/metas';
@@ -96,6 +98,11 @@ export interface AppOptions {
   demoHistory?: boolean;
   /** How often an open push stream looks for new messages, in ms (250). */
   pushPollMs?: number;
+  /**
+   * Check every answer against its route's response schema (a mismatch answers 500). By default
+   * everywhere but in production (NODE_ENV=production), where answers are plain JSON.
+   */
+  checkResponses?: boolean;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -162,6 +169,24 @@ function isDirectory(folder: string): boolean {
   }
 }
 
+// Smaller answers gain less from compression than it costs.
+const API_COMPRESS_THRESHOLD = 1024;
+
+// A file name with a content hash in it never changes; nor does a folder named with a version.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+const VERSIONED_FOLDER = /(^|\/)[^/]+@\d+\.\d+\.\d+\//;
+
+/** Hashed files are kept for a year; the shell and other plain names are re-checked each time. */
+export function webCacheControl(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(file) || VERSIONED_FOLDER.test(file)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 const WEB_BUILD_MISSING =
   'Dalmoru: the web build is missing. Run `npm start` to build the app and serve it here.\n';
 
@@ -208,7 +233,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   try {
     app.setValidatorCompiler(validatorCompiler);
-    app.setSerializerCompiler(serializerCompiler);
+    registerResponseSerializer(
+      app,
+      options.checkResponses ?? process.env.NODE_ENV !== 'production',
+    );
     registerErrorHandler(app);
     registerSecurityHeaders(app, {
       imageSources: options.imageOrigins ?? settings.imageOrigins,
@@ -237,6 +265,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
     await app.register(
       async (api) => {
+        // Only API answers: the web build is served precompressed, and the push stream must flow.
+        await api.register(compress, { threshold: API_COMPRESS_THRESHOLD });
         await api.register(authRoutes, { prefix: '/auth', db, tokens, limits, now });
         await api.register(userRoutes, { prefix: '/users', db, limits: accountLimits, now });
         await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
@@ -284,9 +314,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await app.register(fastifyStatic, {
         root: webRoot,
         prefix: '/',
+        // The build writes .br and .gz beside each text file; those are sent when accepted.
+        preCompressed: true,
+        cacheControl: false,
         setHeaders: (res, filePath) => {
-          // The shell must be re-fetched so a new build's bundles are picked up.
-          if (path.basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+          res.setHeader('cache-control', webCacheControl(path.relative(webRoot, filePath)));
+          // The same address answers brotli, gzip or plain text by the request's encodings.
+          res.setHeader('vary', 'accept-encoding');
         },
       });
     }

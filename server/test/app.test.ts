@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import zlib from 'node:zlib';
 import { describe, test, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
-import { buildApp } from '../src/app';
+import { buildApp, webCacheControl } from '../src/app';
 import { MIGRATIONS } from '../src/db/migrations';
 import { DEMO_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
 
@@ -77,6 +78,64 @@ describe('web app', () => {
     assert.match(api.json().message, /[가-힣]/);
   });
 
+  test('sends the precompressed copy the browser accepts, plain text otherwise', async (t) => {
+    const webRoot = tempDir(t);
+    const shell = '<!doctype html><div id="root"></div>'.repeat(40);
+    const script = 'console.log("앱");'.repeat(200);
+    const folder = path.join(webRoot, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(folder, { recursive: true });
+    const name = 'index-baa31d618e5f9eebf4531ae4b3dc2dac.js';
+    for (const [file, body] of [
+      [path.join(webRoot, 'index.html'), shell],
+      [path.join(folder, name), script],
+    ]) {
+      fs.writeFileSync(file, body);
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body));
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body));
+    }
+    const { app } = await testApp(t, { webRoot });
+    const url = `/_expo/static/js/web/${name}`;
+
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', unpack: zlib.brotliDecompressSync },
+      { accept: 'gzip', encoding: 'gzip', unpack: zlib.gunzipSync },
+      { accept: 'identity', encoding: undefined, unpack: (body: Buffer) => body },
+    ];
+    for (const { accept, encoding, unpack } of cases) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      assert.equal(response.statusCode, 200, accept);
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.match(String(response.headers['content-type']), /javascript/, accept);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(unpack(response.rawPayload).toString(), script, accept);
+    }
+    // The shell, also when a client-side route falls back to it, is always re-checked.
+    for (const page of ['/', '/index.html', '/orders/12']) {
+      const response = await app.inject({ url: page, headers: { 'accept-encoding': 'br' } });
+      assert.equal(response.statusCode, 200, page);
+      assert.equal(response.headers['cache-control'], 'no-cache', page);
+      assert.equal(zlib.brotliDecompressSync(response.rawPayload).toString(), shell, page);
+    }
+  });
+
+  test('keeps hashed and versioned files for a year and re-checks the rest', () => {
+    const cases: [string, string][] = [
+      ['_expo/static/js/web/index-baa31d618e5f9eebf4531ae4b3dc2dac.js', 'immutable'],
+      ['_expo/static/js/web/index-baa31d618e5f9eebf4531ae4b3dc2dac.js.br', 'immutable'],
+      ['assets/assets/icons/check.037086a71608ad614343c41ab57ee923@2x.png', 'immutable'],
+      ['fonts/pretendard@1.3.9/Pretendard-Regular.subset.12.woff2', 'immutable'],
+      ['index.html', 'no-cache'],
+      ['index.html.gz', 'no-cache'],
+      ['favicon.ico', 'no-cache'],
+      ['metadata.json', 'no-cache'],
+      ['assets/app.js', 'no-cache'],
+    ];
+    for (const [file, kind] of cases) {
+      const header = webCacheControl(file);
+      assert.equal(header.includes('immutable') ? 'immutable' : header, kind, file);
+    }
+  });
+
   test('says the build is missing when there is none', async (t) => {
     const { app } = await testApp(t, { webRoot: path.join(tempDir(t), 'dist') });
     const response = await app.inject({ url: '/' });
@@ -84,6 +143,23 @@ describe('web app', () => {
     assert.match(response.headers['content-type'] as string, /^text\/plain/);
     assert.match(response.body, /npm start/);
   });
+});
+
+test('compresses API answers above a kilobyte for clients that accept it', async (t) => {
+  const { app } = await testApp(t);
+  const big = await app.inject({ url: '/api/shops/app', headers: { 'accept-encoding': 'br' } });
+  assert.equal(big.statusCode, 200);
+  assert.equal(big.headers['content-encoding'], 'br');
+  const plain = await app.inject({ url: '/api/shops/app' });
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.deepEqual(JSON.parse(zlib.brotliDecompressSync(big.rawPayload).toString()), plain.json());
+  assert.ok(plain.rawPayload.length > 1024, 'the store list is big enough to be compressed');
+
+  const small = await app.inject({
+    url: '/api/metas/status',
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(small.headers['content-encoding'], undefined);
 });
 
 test('CORS allows only the configured origins', async (t) => {
