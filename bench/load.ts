@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/src/db/index';
 import { newPaymentId, payAtCheckout } from '../server/test/orders-support';
 import { demoSession, memberApi } from '../e2e/support/app';
-import { startServer } from '../e2e/support/server';
+import { PRODUCTION, startServer } from '../e2e/support/server';
 import { startAnchor } from './anchor';
 import type { Call, LoadJob, LoadResult } from './loadClient';
 
@@ -72,7 +72,7 @@ function report(label: string, concurrency: number, result: LoadResult): LoadFig
 }
 
 export async function loadFigures(): Promise<ReadFigures[]> {
-  const server = await startServer();
+  const server = await startServer(PRODUCTION);
   const { token, memberId } = await demoSession(server);
   const api = memberApi(server, () => token);
 

@@ -12,7 +12,7 @@ import {
   registeredDevice,
 } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
+import { PRODUCTION, startServer } from '../e2e/support/server';
 import { openDatabase } from '../server/src/db/index';
 import { sendToMember } from '../server/src/services/push';
 import { median } from './median';
@@ -20,7 +20,7 @@ import { median } from './median';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 export async function pushFigures() {
-  const server = await startServer();
+  const server = await startServer(PRODUCTION);
   const browser = await launchBrowser();
   const { token } = await demoSession(server);
   const api = memberApi(server, () => token);

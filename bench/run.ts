@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { demoSession, introDismissed, memberApi, openHome } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
+import { PRODUCTION, startServer } from '../e2e/support/server';
 import { loadFigures, type ReadFigures } from './load';
 import { median } from './median';
 import { pushFigures } from './push';
@@ -50,7 +50,7 @@ async function main(): Promise<StartFigures> {
 
 // Store page and product page: requests made and time until shown, from the tap on the card or row.
 async function catalogueFigures() {
-  const server = await startServer();
+  const server = await startServer(PRODUCTION);
   const browser = await launchBrowser();
   const { token } = await demoSession(server);
   const api = memberApi(server, () => token);
@@ -119,7 +119,7 @@ async function catalogueFigures() {
 // The image resizer: pictures per second on first requests (resized with sharp, written to the
 // disk cache) and on repeated ones (read from the cache), 8 requests at a time over HTTP.
 async function imageFigures() {
-  const server = await startServer();
+  const server = await startServer(PRODUCTION);
   const read = async <T>(url: string) =>
     (await server.app.inject({ method: 'GET', url })).json<T>();
   const shops = await read<{ id: number; images: string[] }[]>('/api/shops/app');

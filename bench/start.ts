@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { demoSession } from '../e2e/support/app';
 import { type BrowserSession, launchBrowser } from '../e2e/support/browser';
-import { startServer, type TestServer } from '../e2e/support/server';
+import { PRODUCTION, startServer, type TestServer } from '../e2e/support/server';
 import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -153,7 +153,7 @@ function jsSizes(urls: string[], webRoot: string) {
 }
 
 export async function startFigures(allScripts: string[]): Promise<StartFigures> {
-  const server = await startServer();
+  const server = await startServer(PRODUCTION);
   const browser = await launchBrowser();
   const { token } = await demoSession(server);
   const webRoot = path.resolve(process.env.WEB_OUT || 'dist');

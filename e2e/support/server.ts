@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../server/src/app';
+import { type AppOptions, buildApp } from '../../server/src/app';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -14,13 +14,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The server as `npm start` runs it (the bench measures that): answers unchecked, plain JSON. */
+export const PRODUCTION: AppOptions = { checkResponses: false };
+
 /** The local backend with a fresh seeded database, serving the exported web app. */
-export async function startServer(): Promise<TestServer> {
+export async function startServer(options: AppOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-e2e-'));
   const app = await buildApp({
     dataDir,
     webRoot: path.resolve(process.env.WEB_OUT || 'dist'),
     logger: false,
+    ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

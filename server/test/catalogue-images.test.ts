@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
+import { loadSharp, SHARP_CACHE } from '../src/services/images';
 import { catalogueApp, get } from './catalogue-helpers';
 
 const BUCKET = 'dalmoru-images';
@@ -195,5 +196,13 @@ describe('object storage', () => {
     );
     assert.equal((await get(app, `/storage/${BUCKET}/seed/link.jpg`)).statusCode, 404);
     assert.equal((await get(app, address('seed/link.jpg', 100, 'cover'))).statusCode, 404);
+  });
+
+  test('the resizer keeps libvips to a small cache, as results are kept on disk', async () => {
+    await loadSharp();
+    const limits = sharp.cache();
+    assert.equal(limits.memory.max, SHARP_CACHE.memory);
+    assert.equal(limits.files.max, SHARP_CACHE.files);
+    assert.equal(limits.items.max, SHARP_CACHE.items);
   });
 });

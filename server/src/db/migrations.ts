@@ -394,4 +394,35 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX review_products_order_line ON review_products (order_id, product_id);
     `,
   },
+  {
+    id: 31,
+    name: 'catalogue version',
+    sql: `
+      -- Moves on with every change of a store, product or offer, from any connection (the CLI
+      -- tools too): answers built from them are kept for as long as it stands still.
+      CREATE TABLE catalogue_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+      CREATE TRIGGER shops_insert_moves_catalogue AFTER INSERT ON shops
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER shops_update_moves_catalogue AFTER UPDATE ON shops
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER shops_delete_moves_catalogue AFTER DELETE ON shops
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER products_insert_moves_catalogue AFTER INSERT ON products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER products_update_moves_catalogue AFTER UPDATE ON products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER products_delete_moves_catalogue AFTER DELETE ON products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER shop_products_insert_moves_catalogue AFTER INSERT ON shop_products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER shop_products_update_moves_catalogue AFTER UPDATE ON shop_products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER shop_products_delete_moves_catalogue AFTER DELETE ON shop_products
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
+import { createOfferLists } from '../services/offerLists';
 import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogueSchemas';
 import { errorSchema } from './schemas';
 
@@ -34,6 +35,7 @@ const idsQuery = z.object({
 
 export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
+  const offerLists = createOfferLists(db, catalogue);
 
   app.get(
     '/shop/:shopId',
@@ -43,10 +45,14 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
         response: { 200: z.array(offerSchema), 400: errorSchema, 404: errorSchema },
       },
     },
-    async (request) => {
-      const { shopId } = request.params;
-      if (!catalogue.shopExists(shopId)) throw new HttpError(404, MESSAGES.notFound);
-      return catalogue.offersOfShop(shopId);
+    async (request, reply) => {
+      // Built through the route's own serialiser, so development still checks it against the schema.
+      const body = offerLists.body(request.params.shopId, (offers) =>
+        String(reply.serialize(offers)),
+      );
+      if (body === null) throw new HttpError(404, MESSAGES.notFound);
+      // Already JSON: Fastify sends a string with a JSON type as it is.
+      return reply.type('application/json; charset=utf-8').send(body as never);
     },
   );
 

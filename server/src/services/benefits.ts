@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 
 export interface PointEntry {
   id: number;
@@ -26,17 +27,15 @@ export interface CouponUser {
 
 /** Newest first, as the points history shows them. */
 export function listPoints(db: DB, userId: number): PointEntry[] {
-  return db
-    .prepare(
-      `SELECT id, user_id, point, title, created_at FROM points
+  return prepared(
+    db,
+    `SELECT id, user_id, point, title, created_at FROM points
        WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(userId) as PointEntry[];
+  ).all(userId) as PointEntry[];
 }
 
 export function pointBalance(db: DB, userId: number): number {
-  return db
-    .prepare('SELECT coalesce(sum(point), 0) FROM points WHERE user_id = ?')
+  return prepared(db, 'SELECT coalesce(sum(point), 0) FROM points WHERE user_id = ?')
     .pluck()
     .get(userId) as number;
 }
@@ -56,14 +55,13 @@ interface CouponUserRow {
 
 /** Usable coupons first, then used ones; newest issue first within each. */
 export function listCouponUsers(db: DB, userId: number): CouponUser[] {
-  const rows = db
-    .prepare(
-      `SELECT cu.id, cu.user_id, cu.coupon_id, cu.is_used, cu.expire_at, cu.created_at,
+  const rows = prepared(
+    db,
+    `SELECT cu.id, cu.user_id, cu.coupon_id, cu.is_used, cu.expire_at, cu.created_at,
          c.title, c.description, c.price, c.min_price
        FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id
        WHERE cu.user_id = ? ORDER BY cu.is_used, cu.id DESC`,
-    )
-    .all(userId) as CouponUserRow[];
+  ).all(userId) as CouponUserRow[];
   return rows.map((row) => ({
     id: row.id,
     user_id: row.user_id,

@@ -9,9 +9,16 @@ type SharpFactory = (input?: string | Buffer, options?: SharpOptions) => Sharp;
 
 let sharpModule: Promise<SharpFactory> | undefined;
 
+// libvips keeps recent operations and open files for reuse; each result is kept on disk instead,
+// so a small cache is enough and the memory falls back after a burst of resizing.
+export const SHARP_CACHE = { memory: 16, files: 0, items: 32 } as const;
+
 /** sharp is native and heavy; servers that never resize never load it. */
 export function loadSharp(): Promise<SharpFactory> {
-  sharpModule ??= import('sharp').then((module) => module.default as unknown as SharpFactory);
+  sharpModule ??= import('sharp').then((module) => {
+    module.default.cache(SHARP_CACHE);
+    return module.default as unknown as SharpFactory;
+  });
   return sharpModule;
 }
 

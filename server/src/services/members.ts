@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 import type { PasswordHash } from './passwords';
 import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
 
@@ -82,18 +83,19 @@ export function toUser(row: MemberRow): User {
 }
 
 export function findMemberById(db: DB, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as MemberRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 /** The active member of a number, or else its latest withdrawn one. */
 export function findMemberByPhone(db: DB, phone: string): MemberRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE phone = ? ORDER BY is_signout ASC, id DESC LIMIT 1')
-    .get(phone) as MemberRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM users WHERE phone = ? ORDER BY is_signout ASC, id DESC LIMIT 1',
+  ).get(phone) as MemberRow | undefined;
 }
 
 export function countMembers(db: DB): number {
-  return Number(db.prepare('SELECT count(*) FROM users').pluck().get());
+  return Number(prepared(db, 'SELECT count(*) FROM users').pluck().get());
 }
 
 // No 0/O or 1/I, so a code read aloud at the counter is unambiguous.
@@ -122,13 +124,16 @@ export interface NewMember {
 
 export function createMember(db: DB, member: NewMember): MemberRow {
   const now = member.created_at ?? new Date().toISOString();
-  const insert = db.prepare(`
+  const insert = prepared(
+    db,
+    `
     INSERT INTO users (name, phone, password_hash, password_salt, birth, gender, platform,
       is_marketing, is_notify, address, referral_code, role, created_at, updated_at)
     VALUES (@name, @phone, @hash, @salt, @birth, @gender, @platform,
       @is_marketing, @is_notify, @address, @referral_code, @role, @now, @now)
-  `);
-  const codeTaken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?').pluck();
+  `,
+  );
+  const codeTaken = prepared(db, 'SELECT 1 FROM users WHERE referral_code = ?').pluck();
   const freeReferralCode = () => {
     for (;;) {
       const code = generateReferralCode();
@@ -211,7 +216,7 @@ export function updateMember(
   if (columns.length === 0) return findMemberById(db, id);
 
   const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
-  const statement = db.prepare(`UPDATE users SET ${assignments.join(', ')} WHERE id = @id`);
+  const statement = prepared(db, `UPDATE users SET ${assignments.join(', ')} WHERE id = @id`);
   return db.transaction(() => {
     const updatedAt = new Date().toISOString();
     const before = 'device_token' in values ? findMemberById(db, id)?.device_token : undefined;
@@ -219,17 +224,16 @@ export function updateMember(
     if (count === 0) return undefined;
     // Messages still waiting for a released device were meant for its last member only.
     const dropWaitingPushes = (token: string) =>
-      db
-        .prepare('DELETE FROM push_messages WHERE device_token = ? AND delivered_at IS NULL')
-        .run(token);
+      prepared(db, 'DELETE FROM push_messages WHERE device_token = ? AND delivered_at IS NULL').run(
+        token,
+      );
     if (before && before !== values.device_token) dropWaitingPushes(before);
     if (typeof values.device_token === 'string') {
       // A device belongs to the member who signed in on it last; the one before gets no more pushes.
-      const moved = db
-        .prepare(
-          'UPDATE users SET device_token = NULL, updated_at = ? WHERE device_token = ? AND id != ?',
-        )
-        .run(updatedAt, values.device_token, id);
+      const moved = prepared(
+        db,
+        'UPDATE users SET device_token = NULL, updated_at = ? WHERE device_token = ? AND id != ?',
+      ).run(updatedAt, values.device_token, id);
       if (moved.changes > 0) dropWaitingPushes(values.device_token);
     }
     return findMemberById(db, id);

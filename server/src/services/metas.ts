@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 
 export interface ServiceStatus {
   is_allow: boolean;
@@ -7,9 +8,10 @@ export interface ServiceStatus {
 }
 
 export function readServiceStatus(db: DB): ServiceStatus | undefined {
-  const row = db
-    .prepare('SELECT is_allow, ios_version, android_version FROM metas WHERE id = 1')
-    .get() as { is_allow: number; ios_version: number; android_version: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT is_allow, ios_version, android_version FROM metas WHERE id = 1',
+  ).get() as { is_allow: number; ios_version: number; android_version: number } | undefined;
   if (!row) return undefined;
   return {
     is_allow: row.is_allow === 1,
@@ -19,7 +21,8 @@ export function readServiceStatus(db: DB): ServiceStatus | undefined {
 }
 
 export function writeServiceStatus(db: DB, status: ServiceStatus): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO metas (id, is_allow, ios_version, android_version) VALUES (1, @is_allow, @ios, @android)
      ON CONFLICT (id) DO UPDATE SET is_allow = excluded.is_allow,
        ios_version = excluded.ios_version, android_version = excluded.android_version`,

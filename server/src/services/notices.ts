@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 
 export interface Notice {
   id: number;
@@ -14,11 +15,10 @@ interface NoticeRow extends Omit<Notice, 'is_publish'> {
 
 /** Every notice, published or not, newest first; the app lists only the published ones. */
 export function listNotices(db: DB): Notice[] {
-  const rows = db
-    .prepare(
-      'SELECT id, title, content, is_publish, created_at FROM notices ORDER BY created_at DESC, id DESC',
-    )
-    .all() as NoticeRow[];
+  const rows = prepared(
+    db,
+    'SELECT id, title, content, is_publish, created_at FROM notices ORDER BY created_at DESC, id DESC',
+  ).all() as NoticeRow[];
   return rows.map((row) => ({ ...row, is_publish: row.is_publish === 1 }));
 }
 
@@ -26,8 +26,9 @@ export function addNotice(
   db: DB,
   notice: { title: string; content: string; is_publish: boolean; created_at: string },
 ): number {
-  const result = db
-    .prepare('INSERT INTO notices (title, content, is_publish, created_at) VALUES (?, ?, ?, ?)')
-    .run(notice.title, notice.content, notice.is_publish ? 1 : 0, notice.created_at);
+  const result = prepared(
+    db,
+    'INSERT INTO notices (title, content, is_publish, created_at) VALUES (?, ?, ?, ?)',
+  ).run(notice.title, notice.content, notice.is_publish ? 1 : 0, notice.created_at);
   return Number(result.lastInsertRowid);
 }

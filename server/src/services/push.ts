@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 import { findMemberById, findMemberByPhone, type MemberRow } from './members';
 import { normalizePhone } from './verification';
 
@@ -14,7 +15,7 @@ export interface PushMessage {
 /** A new device of the stand-in; its token is the address messages are sent to. */
 export function createDevice(db: DB, now: Date): string {
   const token = `web-${randomBytes(32).toString('base64url')}`;
-  db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(
+  prepared(db, 'INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(
     token,
     now.toISOString(),
   );
@@ -23,31 +24,32 @@ export function createDevice(db: DB, now: Date): string {
 
 /** Whether the token is a device of the stand-in; marks it as seen. */
 export function touchDevice(db: DB, token: string, now: Date): boolean {
-  const { changes } = db
-    .prepare('UPDATE push_devices SET last_seen_at = ? WHERE token = ?')
-    .run(now.toISOString(), token);
+  const { changes } = prepared(db, 'UPDATE push_devices SET last_seen_at = ? WHERE token = ?').run(
+    now.toISOString(),
+    token,
+  );
   return changes > 0;
 }
 
 /** Queues a message for a device; it is delivered once, when the device next listens. */
 export function queueMessage(db: DB, deviceToken: string, data: PushData, now: Date): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO push_messages (device_token, data, created_at) VALUES (?, ?, ?)')
-    .run(deviceToken, JSON.stringify(data), now.toISOString());
+  const { lastInsertRowid } = prepared(
+    db,
+    'INSERT INTO push_messages (device_token, data, created_at) VALUES (?, ?, ?)',
+  ).run(deviceToken, JSON.stringify(data), now.toISOString());
   return Number(lastInsertRowid);
 }
 
 /** The device's undelivered messages in the order they were sent, now marked delivered. */
 export function takeMessages(db: DB, deviceToken: string, now: Date): PushMessage[] {
   return db.transaction(() => {
-    const rows = db
-      .prepare(
-        `SELECT id, data FROM push_messages
+    const rows = prepared(
+      db,
+      `SELECT id, data FROM push_messages
          WHERE device_token = ? AND delivered_at IS NULL ORDER BY id`,
-      )
-      .all(deviceToken) as { id: number; data: string }[];
+    ).all(deviceToken) as { id: number; data: string }[];
     if (rows.length === 0) return [];
-    const mark = db.prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ?');
+    const mark = prepared(db, 'UPDATE push_messages SET delivered_at = ? WHERE id = ?');
     for (const row of rows) mark.run(now.toISOString(), row.id);
     return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as PushData }));
   })();
@@ -71,7 +73,7 @@ export function sendToMember(db: DB, member: string, data: PushData, now: Date):
   if (!row || row.is_signout === 1) return { ok: false, reason: 'member' };
   const token = row.device_token;
   if (!token) return { ok: false, reason: 'no-device' };
-  const known = db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token);
+  const known = prepared(db, 'SELECT 1 FROM push_devices WHERE token = ?').get(token);
   // A phone's token belongs to the real push service; nothing here could deliver to it.
   if (!known) return { ok: false, reason: 'foreign-device' };
   return { ok: true, messageId: queueMessage(db, token, data, now), memberId: row.id };

@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 
 export const SIGNUP_COUPON_CODE = 'SIGNUP';
 
@@ -20,7 +21,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Adds the sign-up coupon definition unless it is there; safe to run on every start. */
 export function seedSignupCoupon(db: DB, createdAt: string): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO coupons (code, title, description, price, min_price, valid_days, created_at)
      VALUES (@code, @title, @description, @price, @min_price, @valid_days, @created_at)
      ON CONFLICT (code) DO NOTHING`,
@@ -34,16 +36,17 @@ function isUniqueViolation(error: unknown): boolean {
 export type IssueResult = { ok: true } | { ok: false; reason: 'missing' | 'already' };
 
 export function issueSignupCoupon(db: DB, userId: number, now: Date): IssueResult {
-  const coupon = db
-    .prepare('SELECT id, valid_days FROM coupons WHERE code = ?')
-    .get(SIGNUP_COUPON_CODE) as { id: number; valid_days: number | null } | undefined;
+  const coupon = prepared(db, 'SELECT id, valid_days FROM coupons WHERE code = ?').get(
+    SIGNUP_COUPON_CODE,
+  ) as { id: number; valid_days: number | null } | undefined;
   if (!coupon) return { ok: false, reason: 'missing' };
   const expireAt =
     coupon.valid_days === null
       ? null
       : new Date(now.getTime() + coupon.valid_days * DAY_MS).toISOString();
   try {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO coupon_users (user_id, coupon_id, is_used, issue_key, created_at, expire_at)
        VALUES (?, ?, 0, ?, ?, ?)`,
     ).run(userId, coupon.id, `signup:${userId}`, now.toISOString(), expireAt);
@@ -65,14 +68,15 @@ export function addReferralPoints(
 ): ReferralResult {
   const { inviterId, invitedId } = referral;
   if (inviterId === invitedId) return { ok: false, reason: 'self' };
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     'INSERT INTO points (user_id, point, title, issue_key, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   try {
     return db.transaction((): ReferralResult => {
-      const inviter = db
-        .prepare('SELECT id FROM users WHERE id = ? AND is_signout = 0')
-        .get(inviterId);
+      const inviter = prepared(db, 'SELECT id FROM users WHERE id = ? AND is_signout = 0').get(
+        inviterId,
+      );
       if (!inviter) return { ok: false, reason: 'noInviter' };
       const at = now.toISOString();
       insert.run(

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 import { countTextsSince, sendText } from './outbox';
 
 export const PURPOSES = ['signup', 'reset', 'phone'] as const;
@@ -80,7 +81,8 @@ export function sendCode(
         return { ok: false, reason: 'limited' };
       }
     }
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO verifications (phone, purpose, member_id, code_hash, code_salt, attempts,
          expires_at, token_hash, used_at, created_at)
        VALUES (@phone, @purpose, @member_id, @code_hash, @code_salt, 0, @expires_at, NULL, NULL, @now)
@@ -115,9 +117,10 @@ export function checkCode(
   now: Date,
 ): CheckResult {
   return db.transaction((): CheckResult => {
-    const row = db
-      .prepare('SELECT * FROM verifications WHERE phone = ? AND purpose = ?')
-      .get(request.phone, request.purpose) as VerificationRow | undefined;
+    const row = prepared(db, 'SELECT * FROM verifications WHERE phone = ? AND purpose = ?').get(
+      request.phone,
+      request.purpose,
+    ) as VerificationRow | undefined;
     if (!row || row.used_at !== null) return { ok: false, reason: 'missing' };
     if (row.expires_at <= now.toISOString()) return { ok: false, reason: 'expired' };
     if (row.attempts >= MAX_WRONG_CODES) return { ok: false, reason: 'locked' };
@@ -125,11 +128,11 @@ export function checkCode(
     const expected = Buffer.from(row.code_hash, 'hex');
     const actual = hashCode(request.code, Buffer.from(row.code_salt, 'hex'));
     if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-      db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      prepared(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return { ok: false, reason: 'wrong' };
     }
     const token = randomBytes(32).toString('base64url');
-    db.prepare('UPDATE verifications SET token_hash = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE verifications SET token_hash = ? WHERE id = ?').run(
       hashToken(token),
       row.id,
     );
@@ -148,9 +151,9 @@ export interface TokenClaim {
 /** The verification a token stands for, if it is unused, unexpired and for this number and purpose. */
 export function findValidToken(db: DB, claim: TokenClaim, now: Date): number | null {
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(claim.token)) return null;
-  const row = db
-    .prepare('SELECT * FROM verifications WHERE token_hash = ?')
-    .get(hashToken(claim.token)) as VerificationRow | undefined;
+  const row = prepared(db, 'SELECT * FROM verifications WHERE token_hash = ?').get(
+    hashToken(claim.token),
+  ) as VerificationRow | undefined;
   if (!row || row.used_at !== null) return null;
   if (row.phone !== claim.phone || row.purpose !== claim.purpose) return null;
   if (row.expires_at <= now.toISOString()) return null;
@@ -165,15 +168,16 @@ export function findValidToken(db: DB, claim: TokenClaim, now: Date): number | n
 export function consumeToken(db: DB, claim: TokenClaim, now: Date): boolean {
   const id = findValidToken(db, claim, now);
   if (id === null) return false;
-  const { changes } = db
-    .prepare('UPDATE verifications SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(now.toISOString(), id);
+  const { changes } = prepared(
+    db,
+    'UPDATE verifications SET used_at = ? WHERE id = ? AND used_at IS NULL',
+  ).run(now.toISOString(), id);
   return changes === 1;
 }
 
 /** Moves a member to a verified number. */
 export function setMemberPhone(db: DB, memberId: number, phone: string, now: Date): void {
-  db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(
     phone,
     now.toISOString(),
     memberId,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../../db/index';
+import { prepared } from '../../db/prepared';
 import type { CancelOutcome, GatewayPayment, PaymentGateway } from './types';
 
 /** What the checkout page was asked to charge. */
@@ -59,12 +60,11 @@ export class LocalGateway implements PaymentGateway {
       const row = this.find(paymentId);
       if (!row || (row.status !== 'PAID' && row.status !== 'CANCELLED')) return 'not-paid';
       if (row.status === 'CANCELLED') return 'already-cancelled';
-      this.db
-        .prepare(
-          `UPDATE gateway_payments SET status = 'CANCELLED', cancel_reason = ?, cancelled_at = ?,
+      prepared(
+        this.db,
+        `UPDATE gateway_payments SET status = 'CANCELLED', cancel_reason = ?, cancelled_at = ?,
              updated_at = ? WHERE payment_id = ?`,
-        )
-        .run(reason.slice(0, 200), at, at, paymentId);
+      ).run(reason.slice(0, 200), at, at, paymentId);
       return 'cancelled';
     })();
   }
@@ -100,21 +100,19 @@ export class LocalGateway implements PaymentGateway {
 
   /** What the receipt page shows. */
   receipt(paymentId: string) {
-    return this.db
-      .prepare(
-        'SELECT order_name, amount, status, paid_at FROM gateway_payments WHERE payment_id = ?',
-      )
-      .get(paymentId) as
+    return prepared(
+      this.db,
+      'SELECT order_name, amount, status, paid_at FROM gateway_payments WHERE payment_id = ?',
+    ).get(paymentId) as
       { order_name: string; amount: number; status: string; paid_at: string | null } | undefined;
   }
 
   private find(paymentId: string): LocalPaymentRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT payment_id, status, amount, currency, custom_data, tx_id, receipt_url
+    return prepared(
+      this.db,
+      `SELECT payment_id, status, amount, currency, custom_data, tx_id, receipt_url
          FROM gateway_payments WHERE payment_id = ?`,
-      )
-      .get(paymentId) as LocalPaymentRow | undefined;
+    ).get(paymentId) as LocalPaymentRow | undefined;
   }
 
   private upsert(
@@ -123,9 +121,9 @@ export class LocalGateway implements PaymentGateway {
     at: string,
     extra: { txId?: string; receiptUrl?: string; failure?: string },
   ): void {
-    this.db
-      .prepare(
-        `INSERT INTO gateway_payments (payment_id, store_id, channel_key, order_name, amount,
+    prepared(
+      this.db,
+      `INSERT INTO gateway_payments (payment_id, store_id, channel_key, order_name, amount,
            currency, pay_method, customer, custom_data, status, tx_id, receipt_url, failure,
            paid_at, created_at, updated_at)
          VALUES (@paymentId, @storeId, @channelKey, @orderName, @totalAmount, 'KRW', @payMethod,
@@ -136,15 +134,14 @@ export class LocalGateway implements PaymentGateway {
            customer = excluded.customer, custom_data = excluded.custom_data,
            status = excluded.status, tx_id = excluded.tx_id, receipt_url = excluded.receipt_url,
            failure = excluded.failure, paid_at = excluded.paid_at, updated_at = excluded.updated_at`,
-      )
-      .run({
-        ...request,
-        status,
-        txId: extra.txId ?? null,
-        receiptUrl: extra.receiptUrl ?? null,
-        failure: extra.failure ?? null,
-        paidAt: status === 'PAID' ? at : null,
-        at,
-      });
+    ).run({
+      ...request,
+      status,
+      txId: extra.txId ?? null,
+      receiptUrl: extra.receiptUrl ?? null,
+      failure: extra.failure ?? null,
+      paidAt: status === 'PAID' ? at : null,
+      at,
+    });
   }
 }

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fixturePrices, orderFixture, payAndOrder, stockOf } from './orders-support';
+
+interface Offer {
+  id: number;
+  price: number | null;
+  quantity: number;
+  product: { id: number; title: string; review_count: number };
+}
+
+// The store list is kept between reads; each of these writes must show in the next read.
+test("a store's offer list follows every change of stock, price and product", async (t) => {
+  const f = await orderFixture(t);
+  const shopId = (
+    f.db.prepare('SELECT shop_id FROM shop_products WHERE id = ?').get(f.offerA) as {
+      shop_id: number;
+    }
+  ).shop_id;
+  const read = async () => {
+    const response = await f.app.inject({ url: `/api/shop-products/shop/${shopId}` });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^application\/json/);
+    return response;
+  };
+  const offerOf = async (id: number) =>
+    (await read()).json<Offer[]>().find((offer) => offer.id === id);
+
+  const first = await read();
+  assert.equal((await read()).body, first.body, 'unchanged reads answer the same');
+  assert.equal((await offerOf(f.offerA))?.quantity, 5);
+
+  // Written through the server's own connection: an order takes stock.
+  const { response } = await payAndOrder(f, { units: [f.offerA], prices: fixturePrices(f) });
+  assert.equal(response.statusCode, 200, response.body);
+  assert.equal(stockOf(f.db, f.offerA), 4);
+  assert.equal((await offerOf(f.offerA))?.quantity, 4);
+
+  // Written from another connection, as the store's tools would.
+  const productA = (await offerOf(f.offerA))!.product.id;
+  const writes: [string, () => void, (offers: Offer[]) => void][] = [
+    [
+      'store price',
+      () => f.db.prepare('UPDATE shop_products SET price = 7000 WHERE id = ?').run(f.offerA),
+      (offers) => assert.equal(offers.find((o) => o.id === f.offerA)?.price, 7000),
+    ],
+    [
+      'product title',
+      () => f.db.prepare("UPDATE products SET title = '새 이름' WHERE id = ?").run(productA),
+      (offers) => assert.equal(offers.find((o) => o.id === f.offerA)?.product.title, '새 이름'),
+    ],
+    [
+      'a review (the product carries its count)',
+      () =>
+        f.db
+          .prepare(
+            `INSERT INTO review_products (rating, content, images, shop_id, user_id, product_id, created_at)
+             VALUES (5, '좋아요', '[]', ?, ?, ?, '2025-01-02T00:00:00.000Z')`,
+          )
+          .run(shopId, f.demo.id, productA),
+      (offers) => assert.equal(offers.find((o) => o.id === f.offerA)?.product.review_count, 1),
+    ],
+    [
+      'an offer withdrawn',
+      () => f.db.prepare('DELETE FROM shop_products WHERE id = ?').run(f.offerB),
+      (offers) =>
+        assert.equal(
+          offers.find((o) => o.id === f.offerB),
+          undefined,
+        ),
+    ],
+  ];
+  for (const [label, write, check] of writes) {
+    write();
+    const offers = (await read()).json<Offer[]>();
+    check(offers);
+    assert.ok(offers.length > 0, label);
+  }
+});
+
+test('an unknown store stays a 404 after a known one was kept', async (t) => {
+  const f = await orderFixture(t);
+  assert.equal((await f.app.inject({ url: '/api/shop-products/shop/1' })).statusCode, 200);
+  const missing = await f.app.inject({ url: '/api/shop-products/shop/999999' });
+  assert.equal(missing.statusCode, 404);
+  assert.match(missing.json().message, /[가-힣]/);
+});
