@@ -4,7 +4,7 @@ import { medianMs, medianOf, type StartFigures } from './start';
 
 // The store list at 50 in flight before its reads were reworked (req/s, this machine): the goal is
 // five times that.
-const STORE_LIST_BEFORE = Number(process.env.BENCH_STORE_LIST_BEFORE ?? 318);
+const STORE_LIST_BEFORE = Number(process.env.BENCH_STORE_LIST_BEFORE ?? 413);
 const LOAD_AT = 50;
 
 type Row = [figure: string, measured: string, goal: string, met: boolean | null];
