@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -16,12 +15,13 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { fromNow } from '../../core/format/format';
-import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
-import { addPostComment, deletePostComment, postKeys, usePost } from './api';
+import { failureText, toFailure } from '../../core/api/failure';
+import { showToast } from '../../ui/toast';
+import { usePost, useCommentWrites } from './api';
 import { CommentInput } from './components/CommentInput';
 import { EventHtml } from './components/EventHtml';
 import { EventPicture } from './components/EventPicture';
@@ -29,47 +29,35 @@ import { PostComment } from './components/PostComment';
 import { newestFirst } from './comments';
 import type { PostComment as PostCommentRecord } from './types';
 
+const COMMENT_NOT_SENT = '댓글을 등록하지 못했어요. 다시 시도해 주세요.';
+const COMMENT_NOT_DELETED = '댓글을 삭제하지 못했어요. 다시 시도해 주세요.';
+
 /** One event: its picture and body from the param copy, and the comments read afresh. */
 export function EventDetailScreen() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'EVENT_DETAIL'>>().params;
   const { user } = useUser();
   const { post } = usePost(item.id);
-  const queryClient = useQueryClient();
-
+  const writes = useCommentWrites(item.id);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The state lags a render behind; the ref blocks a second tap at once.
-  const working = useRef(false);
 
   const comments = useMemo(() => newestFirst(post?.post_comments ?? []), [post]);
 
-  const begin = useCallback(() => {
-    if (working.current) return false;
-    working.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    working.current = false;
-    setBusy(false);
-  }, []);
-
-  const handleAddComment = async () => {
-    if (text.length === 0 || working.current) return;
-    begin();
-    try {
-      await addPostComment({ post_id: item.id, user_id: user.id, content: text });
-      // The whole post family: the events list shows the new count too.
-      await queryClient.invalidateQueries({ queryKey: postKeys.all() });
-    } catch (error) {
-      logger.debug('comment add failed', error);
-    } finally {
-      end();
-      setText('');
-      Keyboard.dismiss();
-    }
+  const handleAddComment = () => {
+    if (text.length === 0 || writes.isBusy()) return;
+    writes.add.mutate(
+      { post_id: item.id, user_id: user.id, content: text },
+      {
+        onSuccess: () => {
+          setText('');
+          Keyboard.dismiss();
+        },
+        // The text stays in the field, so the member can send it again.
+        onError: (error) => showToast(failureText(toFailure(error), COMMENT_NOT_SENT)),
+      },
+    );
   };
 
+  const { remove, isBusy } = writes;
   const handleDeleteComment = useCallback(
     (comment: PostCommentRecord) => {
       showAlert('안내', '정말 삭제 하시겠습니까?', [
@@ -77,16 +65,15 @@ export function EventDetailScreen() {
         {
           text: '확인',
           onPress: () => {
-            if (!begin()) return;
-            deletePostComment(comment.id)
-              .then(() => queryClient.invalidateQueries({ queryKey: postKeys.all() }))
-              .catch((error: unknown) => logger.debug('comment delete failed', error))
-              .finally(end);
+            if (isBusy()) return;
+            remove.mutate(comment.id, {
+              onError: (error) => showToast(failureText(toFailure(error), COMMENT_NOT_DELETED)),
+            });
           },
         },
       ]);
     },
-    [queryClient, begin, end],
+    [remove, isBusy],
   );
 
   const handleReport = useCallback(() => void openUrl(settings.inquiryUrl), []);
@@ -123,8 +110,8 @@ export function EventDetailScreen() {
           <CommentInput
             value={text}
             onChange={setText}
-            onSend={() => void handleAddComment()}
-            busy={busy}
+            onSend={handleAddComment}
+            busy={writes.isPending}
           />
           {comments.map((comment) => (
             <PostComment

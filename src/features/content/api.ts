@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
 import type { Notice, Notification, Post } from './types';
@@ -6,6 +6,8 @@ import type { Notice, Notification, Post } from './types';
 export const postKeys = {
   all: () => ['POSTS'] as const,
   one: (id: number) => ['POSTS', id] as const,
+  /** Comment writes on one post, so one send or delete runs at a time. */
+  commentWrites: (postId: number) => ['POST_COMMENT', postId] as const,
 };
 
 const EMPTY: Post[] = [];
@@ -56,6 +58,25 @@ export async function addPostComment(body: {
 /** Deletes one of the member's own comments. */
 export async function deletePostComment(id: number): Promise<void> {
   await apiClient.delete(`post-comments/${id}`);
+}
+
+/**
+ * Adding and deleting comments on one post. Both re-read the whole post family (the events list
+ * shows the new count too) before they count as done. `isBusy()` answers at once, before the
+ * next render, so a quick second tap sends nothing.
+ */
+export function useCommentWrites(postId: number) {
+  const client = useQueryClient();
+  const mutationKey = postKeys.commentWrites(postId);
+  const onSuccess = () => client.invalidateQueries({ queryKey: postKeys.all() });
+  const add = useMutation({ mutationKey, mutationFn: addPostComment, onSuccess });
+  const remove = useMutation({ mutationKey, mutationFn: deletePostComment, onSuccess });
+  return {
+    add,
+    remove,
+    isPending: add.isPending || remove.isPending,
+    isBusy: () => client.isMutating({ mutationKey }) > 0,
+  };
 }
 
 export { selectPosts } from './selectPosts';

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
@@ -44,7 +44,8 @@ const shop = (id: number, address1: string): Shop =>
 let comments: PostComment[];
 let nextId: number;
 let sent: Array<{ method?: string; url?: string }>;
-let failNext = false;
+/** How the next write fails: a refusal with the backend's reason, or no answer at all. */
+let failNext: false | 'refused' | 'offline' = false;
 
 // The backend: one post whose comments the member adds and deletes.
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -55,8 +56,10 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
   if (config.url === 'shops/app')
     return answer(200, [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
   if (failNext) {
+    const how = failNext;
     failNext = false;
-    return answer(500, { message: '오류' });
+    if (how === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    return answer(429, { message: '잠시 후 다시 댓글을 남겨 주세요.' });
   }
   if (config.url === 'post-comments' && config.method === 'post') {
     const body = JSON.parse(config.data);
@@ -86,7 +89,7 @@ function renderScreen(name: 'EVENT_DETAIL' | 'EVENT_SHOP_DETAIL', item: Post, us
       />
       <Stack.Screen name="SHOP_DETAIL" component={Destination} />
     </>,
-    { member: user },
+    { member: user, toast: true },
   ).client;
 }
 
@@ -225,18 +228,50 @@ describe('EventDetailScreen', () => {
     }
   });
 
-  it('a failed delete keeps the comment and frees the send button', async () => {
+  it.each([
+    ['refused', '잠시 후 다시 댓글을 남겨 주세요.'],
+    ['offline', '네트워크 연결을 확인해 주세요.'],
+  ] as const)('a send that fails %s says why and keeps the text for another try', async (how, message) => {
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByText('<b>x</b>');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('댓글 입력'), '다시 보낼 글');
+    failNext = how;
+    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.getByLabelText('댓글 입력').props.value).toBe('다시 보낼 글');
+    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+    expect(await screen.findByText('다시 보낼 글')).toBeVisible();
+    expect(screen.getByLabelText('댓글 입력').props.value).toBe('');
+  });
+
+  it('a failed delete says why, keeps the comment and frees the send button', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     renderScreen('EVENT_DETAIL', POST);
     const item = within(await screen.findByTestId('comment-12'));
     const user = userEvent.setup();
     await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
     await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
-    failNext = true;
+    failNext = 'offline';
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === '확인')?.onPress?.());
+    expect(await screen.findByText('네트워크 연결을 확인해 주세요.')).toBeVisible();
     await waitFor(() => expect(screen.queryByTestId('comment-busy')).toBeNull());
     expect(shownComments()).toContain('comment-12');
+  });
+
+  it('counts toward the 500-character limit and stops there', async () => {
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByText('<b>x</b>');
+    const field = screen.getByLabelText('댓글 입력');
+    expect(field.props.maxLength).toBe(500);
+    expect(screen.queryByTestId('comment-length')).toBeNull();
+    fireEvent.changeText(field, '가'.repeat(12));
+    expect(screen.getByTestId('comment-length')).toHaveTextContent('12/500');
+    fireEvent.changeText(field, '가'.repeat(500));
+    expect(screen.getByTestId('comment-length')).toHaveTextContent(
+      '댓글은 500자까지 쓸 수 있어요. (500/500)',
+    );
   });
 });
 
