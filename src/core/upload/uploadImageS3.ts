@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { apiClient } from '../api/apiClient';
 import type { PickedImage } from '../../platform/imagePicker.types';
 
@@ -39,7 +41,16 @@ export async function uploadImageS3(
     method: 'PUT',
     headers: { ...data.headers, 'Content-Type': image.mimeType },
     body,
+  }).catch((error: unknown) => {
+    // No answer from the storage: the same failure as any unanswered call.
+    throw new AxiosError(String(error), AxiosError.ERR_NETWORK);
   });
-  if (!stored.ok) throw new Error(`upload refused: ${stored.status}`);
+  if (!stored.ok) {
+    // The storage's refusal keeps its status and reason, as a refused call would.
+    const reason: unknown = await stored.json().catch(() => null);
+    throw Object.assign(new Error(`upload refused: ${stored.status}`), {
+      response: { status: stored.status, data: reason },
+    });
+  }
   return data.address;
 }

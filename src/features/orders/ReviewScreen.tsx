@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,20 +10,27 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { logger } from '../../config/logger';
+import { failureText, toFailure } from '../../core/api/failure';
+import { REVIEW_IMAGES_MAX, UPLOAD_MAX_BYTES } from '../../core/contracts/content';
 import { useUser } from '../../core/session/authSlice';
-import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
-import { orderKeys } from './api';
-import { addReviewProduct, reviewProductKeys } from '../stores/api';
+import { showToast } from '../../ui/toast';
+import { useSubmitReview } from './api';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
 import { ReviewProductRow } from '../../ui/ReviewProductRow';
 import { ReviewStars } from './components/ReviewStars';
-import { REVIEW_CONTENT_MAX_LENGTH, reviewBody } from './reviewBody';
+import { REVIEW_CONTENT_MAX_LENGTH } from './reviewBody';
+
+export const REVIEW_TEXTS = {
+  tooMany: `사진은 최대 ${REVIEW_IMAGES_MAX}장까지 첨부할 수 있어요.`,
+  tooLarge: `${UPLOAD_MAX_BYTES / 1024 / 1024}MB 이하의 사진만 첨부할 수 있어요.`,
+  notStored: '리뷰를 등록하지 못했어요. 다시 시도해 주세요.',
+} as const;
 
 /** The review form of a picked-up order: stars, text and photos, stored on "등록하기". */
 export function ReviewScreen() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const submit = useSubmitReview();
   const { user } = useUser();
   const { setLoading } = useOverlayHook();
   const { order } = useRoute<RouteProp<RootStackParamList, 'REVIEW'>>().params;
@@ -32,32 +38,41 @@ export function ReviewScreen() {
   const [content, setContent] = useState('');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
 
+  // The backend's limits, told before anything is uploaded.
   const handleAddPhoto = async () => {
+    if (photos.length >= REVIEW_IMAGES_MAX) {
+      showToast(REVIEW_TEXTS.tooMany);
+      return;
+    }
     const picked = await pickImages({ multiple: false, max: 1 });
-    if (picked.length > 0) setPhotos((list) => [...list, ...picked]);
+    const fitting = picked.filter(
+      (photo) => !(photo.size !== undefined && photo.size > UPLOAD_MAX_BYTES),
+    );
+    if (fitting.length < picked.length) showToast(REVIEW_TEXTS.tooLarge);
+    if (fitting.length > 0) {
+      setPhotos((list) => [...list, ...fitting].slice(0, REVIEW_IMAGES_MAX));
+    }
   };
 
   const handleRemovePhoto = (index: number) =>
     setPhotos((list) => list.filter((_, i) => i !== index));
 
-  const handleSubmit = async () => {
-    if (!user) return;
+  const handleSubmit = () => {
+    if (!user || submit.isPending) return;
     setLoading(true);
-    try {
-      const images = await Promise.all(photos.map((photo) => uploadImageS3(photo)));
-      // Marks the order reviewed in the same step, so a stored review always hides the button.
-      await addReviewProduct(reviewBody(order, user.id, rating, content, images));
-      void queryClient.invalidateQueries({ queryKey: reviewProductKeys.all() });
-      void queryClient.invalidateQueries({ queryKey: reviewProductKeys.mine() });
-      void queryClient.invalidateQueries({ queryKey: orderKeys.all() });
-      // Off the form and off the order detail beneath it.
-      navigation.dispatch(StackActions.pop(2));
-    } catch (error) {
-      // The form keeps its input, so the member can simply try again.
-      logger.warn('review not stored', error);
-    } finally {
-      setLoading(false);
-    }
+    submit.mutate(
+      { order, userId: user.id, rating, content, photos },
+      {
+        // Off the form and off the order detail beneath it.
+        onSuccess: () => navigation.dispatch(StackActions.pop(2)),
+        // The form keeps its input, so the member can simply try again.
+        onError: (error) => {
+          logger.warn('review not stored', error);
+          showToast(failureText(toFailure(error), REVIEW_TEXTS.notStored));
+        },
+        onSettled: () => setLoading(false),
+      },
+    );
   };
 
   return (
@@ -103,7 +118,7 @@ export function ReviewScreen() {
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <Button label="등록하기" onPress={() => void handleSubmit()} />
+        <Button label="등록하기" onPress={handleSubmit} disabled={submit.isPending} />
       </View>
     </SafeAreaView>
   );

@@ -1,9 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
 import { useUser } from '../../core/session/authSlice';
+import { uploadImageS3 } from '../../core/upload/uploadImageS3';
+import type { PickedImage } from '../../platform/imagePicker.types';
+import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import type { Product, ShopProduct } from '../stores/types';
 import type { OrderV2Body } from './paymentSteps';
+import { reviewBody } from './reviewBody';
 import type { CouponUser, Order, OrderProduct, Payment, PointEntry } from './types';
 
 export {
@@ -63,6 +67,34 @@ export function useOrders() {
 export async function updateOrder(id: number, fields: { reviewed_at: string }): Promise<Order> {
   const { data } = await apiClient.put<Order>(`orders/${id}`, fields);
   return data;
+}
+
+export interface ReviewDraft {
+  order: Order;
+  userId: number;
+  rating: number;
+  content: string;
+  photos: readonly PickedImage[];
+}
+
+/**
+ * Stores a review of a picked-up order: the photos first (all at once, kept in picking order),
+ * then the review. A failure skips the rest; uploads already done are not undone.
+ */
+export function useSubmitReview() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ order, userId, rating, content, photos }: ReviewDraft) => {
+      const images = await Promise.all(photos.map((photo) => uploadImageS3(photo)));
+      // The backend marks the order reviewed in the same step.
+      await addReviewProduct(reviewBody(order, userId, rating, content, images));
+    },
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: reviewProductKeys.all() });
+      void client.invalidateQueries({ queryKey: reviewProductKeys.mine() });
+      void client.invalidateQueries({ queryKey: orderKeys.all() });
+    },
+  });
 }
 
 /** Cancels an order before pickup; the backend returns the payment, stock, coupon and points. */

@@ -1,6 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, configureApiClient } from '../../api/apiClient';
+import { toFailure } from '../../api/failure';
 import { uploadImageS3 } from '../uploadImageS3';
 
 const IMAGE = {
@@ -86,5 +87,36 @@ describe('uploadImageS3', () => {
     arrange();
     const { fetcher } = fakeFetch(putStatus, readStatus);
     await expect(uploadImageS3(IMAGE, fetcher)).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'a refusal with the reason, when the storage refuses the bytes',
+      async () =>
+        ({
+          ok: false,
+          status: 415,
+          json: async () => ({ message: '사진 파일만 올릴 수 있어요.' }),
+        }) as Response,
+      { kind: 'refused', status: 415, message: '사진 파일만 올릴 수 있어요.' },
+    ],
+    [
+      'offline, when the storage does not answer',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      { kind: 'offline' },
+    ],
+  ])('a failed PUT reaches the screen as %s', async (_case, put, expected) => {
+    const fetcher = (async (_url: string, init?: RequestInit) =>
+      init?.method === 'PUT'
+        ? put()
+        : ({
+            ok: true,
+            status: 200,
+            blob: async () => blob,
+          } as Response)) as unknown as typeof fetch;
+    const error = await uploadImageS3(IMAGE, fetcher).catch((raised: unknown) => raised);
+    expect(toFailure(error)).toEqual(expected);
   });
 });

@@ -33,12 +33,15 @@ const ORDER = {
 } as unknown as Order;
 
 let requests: { method?: string; url?: string; data?: unknown }[] = [];
-let failReview = false;
+let failReview: false | { status: number; message: string } = false;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const data = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
   requests.push({ method: config.method, url: config.url, data });
-  return reply(config, config.url === 'review-products' && failReview ? 403 : 200, {});
+  if (config.url === 'review-products' && failReview) {
+    return reply(config, failReview.status, { message: failReview.message });
+  }
+  return reply(config, 200, {});
 };
 
 const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
@@ -51,6 +54,7 @@ function renderForm() {
       <Stack.Screen name="REVIEW" component={ReviewScreen} />
     </>,
     {
+      toast: true,
       member: { id: 3, name: '김달모', phone: '01012345678' },
       initialState: {
         index: 2,
@@ -64,7 +68,12 @@ function renderForm() {
   );
 }
 
-const photo = (name: string) => ({ uri: `blob:${name}`, fileName: name, mimeType: 'image/jpeg' });
+const photo = (name: string, size?: number) => ({
+  uri: `blob:${name}`,
+  fileName: name,
+  mimeType: 'image/jpeg',
+  ...(size === undefined ? {} : { size }),
+});
 const posted = () => requests.filter((r) => r.url === 'review-products').map((r) => r.data);
 
 beforeAll(() => configureApiClient('http://backend.test/api'));
@@ -117,16 +126,38 @@ describe('the review form', () => {
     ]);
   });
 
-  it('keeps the form and its input when storing fails, and leaves the order unmarked', async () => {
-    failReview = true;
+  it('keeps the form and its input when storing fails, says why, and leaves the order unmarked', async () => {
+    failReview = { status: 403, message: '픽업을 마친 주문만 리뷰를 쓸 수 있어요.' };
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderForm();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('리뷰 내용'), '다시 쓸 필요 없게');
     await user.press(screen.getByRole('button', { name: '등록하기' }));
-    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(await screen.findByText('픽업을 마친 주문만 리뷰를 쓸 수 있어요.')).toBeVisible();
+    expect(posted()).toHaveLength(1);
     expect(screen.getByDisplayValue('다시 쓸 필요 없게')).toBeVisible();
     expect(screen.getByRole('button', { name: '등록하기' })).toBeEnabled();
     expect(requests.some((r) => r.method === 'put')).toBe(false);
+  });
+
+  it('refuses a photo over 10 MB and a 21st photo before anything is uploaded', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    pickImages.mockResolvedValueOnce([photo('big.jpg', 10 * 1024 * 1024 + 1)]);
+    await user.press(screen.getByRole('button', { name: '사진 첨부하기' }));
+    expect(await screen.findByText('10MB 이하의 사진만 첨부할 수 있어요.')).toBeVisible();
+    expect(screen.queryAllByTestId('review-photo')).toHaveLength(0);
+
+    for (let index = 1; index <= 20; index += 1) {
+      pickImages.mockResolvedValueOnce([photo(`P${index}.jpg`, 10 * 1024 * 1024)]);
+      await user.press(screen.getByRole('button', { name: '사진 첨부하기' }));
+    }
+    await waitFor(() => expect(screen.getAllByTestId('review-photo')).toHaveLength(20));
+    pickImages.mockClear();
+    await user.press(screen.getByRole('button', { name: '사진 첨부하기' }));
+    expect(await screen.findByText('사진은 최대 20장까지 첨부할 수 있어요.')).toBeVisible();
+    expect(pickImages).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('review-photo')).toHaveLength(20);
+    expect(requests).toEqual([]);
   });
 });
