@@ -231,19 +231,22 @@ describe('EventDetailScreen', () => {
   it.each([
     ['refused', '잠시 후 다시 댓글을 남겨 주세요.'],
     ['offline', '네트워크 연결을 확인해 주세요.'],
-  ] as const)('a send that fails %s says why and keeps the text for another try', async (how, message) => {
-    renderScreen('EVENT_DETAIL', POST);
-    await screen.findByText('<b>x</b>');
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText('댓글 입력'), '다시 보낼 글');
-    failNext = how;
-    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
-    expect(await screen.findByText(message)).toBeVisible();
-    expect(screen.getByLabelText('댓글 입력').props.value).toBe('다시 보낼 글');
-    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
-    expect(await screen.findByText('다시 보낼 글')).toBeVisible();
-    expect(screen.getByLabelText('댓글 입력').props.value).toBe('');
-  });
+  ] as const)(
+    'a send that fails %s says why and keeps the text for another try',
+    async (how, message) => {
+      renderScreen('EVENT_DETAIL', POST);
+      await screen.findByText('<b>x</b>');
+      const user = userEvent.setup();
+      await user.type(screen.getByLabelText('댓글 입력'), '다시 보낼 글');
+      failNext = how;
+      await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.getByLabelText('댓글 입력').props.value).toBe('다시 보낼 글');
+      await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+      expect(await screen.findByText('다시 보낼 글')).toBeVisible();
+      expect(screen.getByLabelText('댓글 입력').props.value).toBe('');
+    },
+  );
 
   it('a failed delete says why, keeps the comment and frees the send button', async () => {
     const alert = jest.spyOn(Alert, 'alert');
