@@ -7,7 +7,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { validatorCompiler } from 'fastify-type-provider-zod';
-import { normalizeApiPrefix, normalizeTokenTtl, readSettings, type TrustProxy } from './config';
+import {
+  defaultConfig,
+  normalizeApiPrefix,
+  normalizeTokenTtl,
+  type ServerConfig,
+  type TrustProxy,
+} from './config';
 import { openDatabase } from './db/index';
 import { seedDatabase } from './db/seed';
 import { registerAuth } from './plugins/auth';
@@ -36,7 +42,7 @@ import { shopRoutes } from './routes/shops';
 import { storageRoutes } from './routes/storage';
 import { uploadRoutes } from './routes/uploads';
 import { createUploads } from './services/uploads';
-import { readStorageSettings, STORAGE_PATH } from './services/storage';
+import { storageSettings, STORAGE_PATH } from './services/storage';
 import { couponListRoutes, pointHistoryRoutes } from './routes/benefits';
 import { orderProductRoutes } from './routes/order-products';
 import { orderRoutes } from './routes/orders';
@@ -45,12 +51,7 @@ import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { notificationRoutes } from './routes/notifications';
 import { noticeRoutes } from './routes/notices';
-import {
-  createGateway,
-  LocalGateway,
-  readGatewaySettings,
-  type PaymentGateway,
-} from './services/gateway/index';
+import { createGateway, LocalGateway, type PaymentGateway } from './services/gateway/index';
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
 import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/sitePages';
@@ -63,6 +64,11 @@ export type { LoginLimits, RateLimitRule } from './routes/auth';
 export type { AccountLimits } from './routes/sms';
 
 export interface AppOptions {
+  /**
+   * The settings `readConfig` read from the environment when the server started; by default
+   * every default, so a test never sees the environment it runs in. The options below override it.
+   */
+  config?: ServerConfig;
   /** Folder of the SQLite file and the generated token secret. */
   dataDir?: string;
   /** A file path, or ':memory:'. */
@@ -71,7 +77,7 @@ export interface AppOptions {
   /** Folder of the exported web app; null to not serve one. */
   webRoot?: string | null;
   jwtSecret?: string;
-  /** Signs uploads; by default UPLOAD_SECRET or `<dataDir>/upload-secret`. */
+  /** Signs uploads; by default the configured one or `<dataDir>/upload-secret`. */
   uploadSecret?: string;
   /** jose duration text, e.g. '30d'. */
   tokenTtl?: string;
@@ -89,7 +95,7 @@ export interface AppOptions {
   accountLimits?: Partial<AccountLimits>;
   /** The clock of codes, tokens, texts and rewards; tests move it. */
   now?: () => Date;
-  /** The payment gateway; by default the one PAYMENT_GATEWAY chooses (the local one). */
+  /** The payment gateway; by default the configured one (the local one). */
   gateway?: PaymentGateway;
   /**
    * Seed the demo member's coupons, points and past orders. By default only for the database in
@@ -100,7 +106,7 @@ export interface AppOptions {
   pushPollMs?: number;
   /**
    * Check every answer against its route's response schema (a mismatch answers 500). By default
-   * everywhere but in production (NODE_ENV=production), where answers are plain JSON.
+   * everywhere but in production (NODE_ENV=production in the configuration), where answers are plain JSON.
    */
   checkResponses?: boolean;
 }
@@ -191,7 +197,7 @@ const WEB_BUILD_MISSING =
   'Dalmoru: the web build is missing. Run `npm start` to build the app and serve it here.\n';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const settings = readSettings();
+  const settings = options.config ?? defaultConfig();
   const dataDir = path.resolve(options.dataDir ?? settings.dataDir);
   const databaseFile =
     options.databaseFile === ':memory:'
@@ -207,16 +213,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const accountLimits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.accountLimits };
   const now = options.now ?? (() => new Date());
 
-  const storage = readStorageSettings(dataDir);
+  const storage = storageSettings(dataDir, settings.storage);
   const db = openDatabase(databaseFile);
   try {
     if (options.seed ?? true) {
       await seedDatabase(db, {
         demoHistory: options.demoHistory ?? options.databaseFile === undefined,
+        bucket: storage.bucket,
       });
     }
     // The seed's pictures live in the object-storage stand-in, next to the database.
-    if (options.seed ?? true) await ensureSeedPictures(path.join(storage.root, storage.bucket));
+    if (options.seed ?? true) {
+      await ensureSeedPictures(path.join(storage.root, storage.bucket), settings.seedPictureCache);
+    }
   } catch (error) {
     db.close();
     throw error;
@@ -233,10 +242,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   try {
     app.setValidatorCompiler(validatorCompiler);
-    registerResponseSerializer(
-      app,
-      options.checkResponses ?? process.env.NODE_ENV !== 'production',
-    );
+    registerResponseSerializer(app, options.checkResponses ?? !settings.production);
     registerErrorHandler(app);
     registerSecurityHeaders(app, {
       imageSources: options.imageOrigins ?? settings.imageOrigins,
@@ -244,12 +250,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     });
     registerAuth(app, { db, tokens });
     registerOutbox(app, db);
-    const gateway = options.gateway ?? createGateway(db, readGatewaySettings(), now);
+    const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
     const uploads = createUploads(db, {
       secret:
         options.uploadSecret ??
-        (process.env.UPLOAD_SECRET?.trim() || loadOrCreateSecret(dataDir, 'upload-secret')),
+        settings.uploadSecret ??
+        loadOrCreateSecret(dataDir, 'upload-secret'),
       bucket: storage.bucket,
       now,
     });

@@ -1,42 +1,10 @@
 import path from 'node:path';
-
-export interface Settings {
-  host: string;
-  port: number;
-  dataDir: string;
-  apiPrefix: string;
-  /** null when the web app should not be served. */
-  webRoot: string | null;
-  /** Unset means: read or generate `<dataDir>/jwt-secret`. */
-  jwtSecret: string | undefined;
-  tokenTtl: string;
-  corsOrigins: string[];
-  logLevel: string;
-  /** Origins besides this server that the web app's pictures and frames may come from. */
-  imageOrigins: string[];
-  frameOrigins: string[];
-  /** Which proxies' X-Forwarded-* headers to believe, for per-address limits and https. */
-  trustProxy: TrustProxy;
-}
+import { z } from 'zod';
+import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gateway/index';
+import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
 
 /** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
 export type TrustProxy = boolean | string[];
-
-export function parseTrustProxy(value: string | undefined): TrustProxy {
-  const text = (value ?? '').trim();
-  if (text === '' || text.toLowerCase() === 'false') return false;
-  if (text.toLowerCase() === 'true') return true;
-  const proxies = text
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean);
-  for (const proxy of proxies) {
-    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(proxy)) {
-      throw new Error(`TRUST_PROXY must be true, false or the proxies' addresses, got "${proxy}"`);
-    }
-  }
-  return proxies;
-}
 
 export const DEFAULT_SETTINGS = {
   host: '127.0.0.1',
@@ -50,6 +18,17 @@ export const DEFAULT_SETTINGS = {
   logLevel: 'info',
 } as const;
 
+/** A setting that cannot be used; its message names the variable to change. */
+export class ConfigError extends Error {
+  constructor(
+    readonly variable: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
 // Same units jose accepts for expiry times, plus bare seconds.
 const TTL_PATTERN =
   /^\d+ ?(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks|y|yr|yrs|year|years)?$/i;
@@ -57,64 +36,237 @@ const TTL_PATTERN =
 export function normalizeTokenTtl(value: string): string {
   const ttl = value.trim();
   if (!TTL_PATTERN.test(ttl)) {
-    throw new Error(`TOKEN_TTL must look like "30d", "12h" or a number of seconds, got "${value}"`);
+    throw new ConfigError(
+      'TOKEN_TTL',
+      `TOKEN_TTL must look like "30d", "12h" or a number of seconds, got "${value}"`,
+    );
   }
   return /^\d+$/.test(ttl) ? `${ttl}s` : ttl;
 }
 
 export function normalizeApiPrefix(value: string): string {
   const trimmed = value.trim().replace(/\/+$/, '');
-  if (trimmed === '') throw new Error('API_PREFIX must not be empty');
+  if (trimmed === '') throw new ConfigError('API_PREFIX', 'API_PREFIX must not be empty');
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
-function parsePort(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return DEFAULT_SETTINGS.port;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
-  }
-  return port;
-}
-
-function originList(value: string | undefined, name: string): string[] {
-  const origins = (value ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-  for (const origin of origins) {
-    // Whole origins only: a path or a quote would change the meaning of the policy.
-    if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) {
-      throw new Error(`${name} must list origins such as https://img.example.com, got "${origin}"`);
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  const proxies = list(text);
+  for (const proxy of proxies) {
+    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(proxy)) {
+      throw new ConfigError(
+        'TRUST_PROXY',
+        `TRUST_PROXY must be true, false or the proxies' addresses, got "${proxy}"`,
+      );
     }
   }
-  return origins;
+  return proxies;
 }
 
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const webRoot = nonEmpty(env.WEB_ROOT) ?? DEFAULT_SETTINGS.webRoot;
-  const origins = nonEmpty(env.CORS_ORIGINS);
-  return {
-    host: nonEmpty(env.HOST) ?? DEFAULT_SETTINGS.host,
-    port: parsePort(env.PORT),
-    dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? DEFAULT_SETTINGS.dataDir),
-    apiPrefix: normalizeApiPrefix(nonEmpty(env.API_PREFIX) ?? DEFAULT_SETTINGS.apiPrefix),
-    webRoot: webRoot.toLowerCase() === 'none' ? null : path.resolve(webRoot),
-    jwtSecret: nonEmpty(env.JWT_SECRET),
-    tokenTtl: normalizeTokenTtl(nonEmpty(env.TOKEN_TTL) ?? DEFAULT_SETTINGS.tokenTtl),
-    corsOrigins: origins
-      ? origins
-          .split(',')
-          .map((origin) => origin.trim())
-          .filter(Boolean)
-      : [...DEFAULT_SETTINGS.corsOrigins],
-    logLevel: nonEmpty(env.LOG_LEVEL) ?? DEFAULT_SETTINGS.logLevel,
-    imageOrigins: originList(env.IMAGE_ORIGINS, 'IMAGE_ORIGINS'),
-    frameOrigins: originList(env.FRAME_ORIGINS, 'FRAME_ORIGINS'),
-    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+function originList(name: string) {
+  return (value: string | undefined): string[] => {
+    const origins = list(value ?? '');
+    for (const origin of origins) {
+      // Whole origins only: a path or a quote would change the meaning of the policy.
+      if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) {
+        throw new ConfigError(
+          name,
+          `${name} must list origins such as https://img.example.com, got "${origin}"`,
+        );
+      }
+    }
+    return origins;
   };
+}
+
+/** Blank counts as unset: `PORT= npm start` means the default. */
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+function integer(name: string, min: number, max: number, fallback: number) {
+  return optionalText.transform((value, context) => {
+    if (value === undefined) return fallback;
+    const number = Number(value);
+    if (Number.isInteger(number) && number >= min && number <= max) return number;
+    context.addIssue({
+      code: 'custom',
+      message: `${name} must be an integer between ${min} and ${max}, got "${value}"`,
+    });
+    return z.NEVER;
+  });
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+function oneOf<const T extends readonly string[]>(name: string, choices: T, fallback: T[number]) {
+  return optionalText.transform((value, context): T[number] => {
+    const choice = (value ?? fallback).toLowerCase();
+    if (choices.includes(choice)) return choice;
+    context.addIssue({
+      code: 'custom',
+      message: `${name} must be ${choices.map((c) => `"${c}"`).join(', ')}, got "${value}"`,
+    });
+    return z.NEVER;
+  });
+}
+
+/** Runs a parser that throws ConfigError as a zod refinement. */
+function parsed<T>(parse: (value: string | undefined) => T) {
+  return optionalText.transform((value, context) => {
+    try {
+      return parse(value);
+    } catch (error) {
+      context.addIssue({ code: 'custom', message: (error as Error).message });
+      return z.NEVER;
+    }
+  });
+}
+
+/** Every environment variable the server reads, with its default. */
+const environmentSchema = z.object({
+  NODE_ENV: optionalText,
+  HOST: optionalText.transform((value) => value ?? DEFAULT_SETTINGS.host),
+  PORT: integer('PORT', 0, 65535, DEFAULT_SETTINGS.port),
+  DATA_DIR: optionalText.transform((value) => path.resolve(value ?? DEFAULT_SETTINGS.dataDir)),
+  API_PREFIX: parsed((value) => normalizeApiPrefix(value ?? DEFAULT_SETTINGS.apiPrefix)),
+  /** "none" serves no web app. */
+  WEB_ROOT: optionalText.transform((value) => {
+    const folder = value ?? DEFAULT_SETTINGS.webRoot;
+    return folder.toLowerCase() === 'none' ? null : path.resolve(folder);
+  }),
+  JWT_SECRET: optionalText,
+  UPLOAD_SECRET: optionalText,
+  TOKEN_TTL: parsed((value) => normalizeTokenTtl(value ?? DEFAULT_SETTINGS.tokenTtl)),
+  CORS_ORIGINS: optionalText.transform((value) =>
+    value === undefined ? [...DEFAULT_SETTINGS.corsOrigins] : list(value),
+  ),
+  LOG_LEVEL: oneOf('LOG_LEVEL', LOG_LEVELS, DEFAULT_SETTINGS.logLevel),
+  /** One readable line per request, or pino's JSON lines for a log collector. */
+  LOG_FORMAT: oneOf('LOG_FORMAT', ['text', 'json'] as const, 'text'),
+  IMAGE_ORIGINS: parsed(originList('IMAGE_ORIGINS')),
+  FRAME_ORIGINS: parsed(originList('FRAME_ORIGINS')),
+  TRUST_PROXY: parsed(parseTrustProxy),
+  PAYMENT_GATEWAY: oneOf('PAYMENT_GATEWAY', ['local', 'portone'] as const, 'local'),
+  PAYMENT_GATEWAY_TIMEOUT_MS: integer(
+    'PAYMENT_GATEWAY_TIMEOUT_MS',
+    1,
+    600_000,
+    DEFAULT_GATEWAY_TIMEOUT_MS,
+  ),
+  PORTONE_API_SECRET: optionalText,
+  PORTONE_API_URL: optionalText.transform((value) => value ?? 'https://api.portone.io'),
+  IMAGE_BUCKET: optionalText.transform((value, context) => {
+    const bucket = value ?? DEFAULT_BUCKET;
+    if (isBucketName(bucket)) return bucket;
+    context.addIssue({
+      code: 'custom',
+      message: `IMAGE_BUCKET is not a valid bucket name: "${bucket}"`,
+    });
+    return z.NEVER;
+  }),
+  STORAGE_DIR: optionalText,
+  IMAGE_CACHE_DIR: optionalText,
+  IMAGE_MAX_WIDTH: integer('IMAGE_MAX_WIDTH', 1, 10000, DEFAULT_MAX_WIDTH),
+  /** Where drawn seed pictures are kept between databases; by default under node_modules/.cache. */
+  SEED_PICTURE_CACHE: optionalText,
+});
+
+export type LogFormat = 'text' | 'json';
+
+/** The server's settings, read once from the environment when it starts. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder of the database, the generated secrets and, by default, stored pictures. */
+  dataDir: string;
+  apiPrefix: string;
+  /** null when the web app should not be served. */
+  webRoot: string | null;
+  /** Unset means: read or generate `<dataDir>/jwt-secret`. */
+  jwtSecret: string | undefined;
+  /** Unset means: read or generate `<dataDir>/upload-secret`. */
+  uploadSecret: string | undefined;
+  tokenTtl: string;
+  corsOrigins: string[];
+  logLevel: string;
+  logFormat: LogFormat;
+  /** Origins besides this server that the web app's pictures and frames may come from. */
+  imageOrigins: string[];
+  frameOrigins: string[];
+  /** Which proxies' X-Forwarded-* headers to believe, for per-address limits and https. */
+  trustProxy: TrustProxy;
+  gateway: GatewaySettings;
+  storage: {
+    bucket: string;
+    /** Unset means `<dataDir>/storage`. */
+    storageDir: string | undefined;
+    /** Unset means `<dataDir>/image-cache`. */
+    imageCacheDir: string | undefined;
+    maxWidth: number;
+  };
+  /** Unset means the cache under node_modules. */
+  seedPictureCache: string | undefined;
+  /** NODE_ENV=production: answers go out as plain JSON, unchecked against their schemas. */
+  production: boolean;
+}
+
+/** Reads and checks every setting; a bad one throws a ConfigError naming its variable. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const result = environmentSchema.safeParse(env);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const variable = String(issue.path[0] ?? 'environment');
+    const message = issue.message.includes(variable)
+      ? issue.message
+      : `${variable}: ${issue.message}`;
+    throw new ConfigError(variable, message);
+  }
+  const values = result.data;
+  return {
+    host: values.HOST,
+    port: values.PORT,
+    dataDir: values.DATA_DIR,
+    apiPrefix: values.API_PREFIX,
+    webRoot: values.WEB_ROOT,
+    jwtSecret: values.JWT_SECRET,
+    uploadSecret: values.UPLOAD_SECRET,
+    tokenTtl: values.TOKEN_TTL,
+    corsOrigins: values.CORS_ORIGINS,
+    logLevel: values.LOG_LEVEL,
+    logFormat: values.LOG_FORMAT,
+    imageOrigins: values.IMAGE_ORIGINS,
+    frameOrigins: values.FRAME_ORIGINS,
+    trustProxy: values.TRUST_PROXY,
+    gateway: {
+      kind: values.PAYMENT_GATEWAY,
+      portoneApiSecret: values.PORTONE_API_SECRET,
+      portoneBaseUrl: values.PORTONE_API_URL,
+      timeoutMs: values.PAYMENT_GATEWAY_TIMEOUT_MS,
+    },
+    storage: {
+      bucket: values.IMAGE_BUCKET,
+      storageDir: values.STORAGE_DIR,
+      imageCacheDir: values.IMAGE_CACHE_DIR,
+      maxWidth: values.IMAGE_MAX_WIDTH,
+    },
+    seedPictureCache: values.SEED_PICTURE_CACHE,
+    production: values.NODE_ENV === 'production',
+  };
+}
+
+/** Every default, as with an empty environment; tests start from it. */
+export function defaultConfig(changes: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...readConfig({}), ...changes };
 }

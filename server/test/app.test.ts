@@ -200,11 +200,6 @@ test('logs carry no token, password or phone number', async (t) => {
 
 test('a file database keeps its data, secret and migrations across restarts', async (t) => {
   const dataDir = tempDir(t);
-  const savedSecret = process.env.JWT_SECRET;
-  delete process.env.JWT_SECRET;
-  t.after(() => {
-    if (savedSecret !== undefined) process.env.JWT_SECRET = savedSecret;
-  });
   const options = { dataDir, webRoot: null, logger: false };
 
   const first = await buildApp(options);

@@ -9,25 +9,41 @@ import { openDatabase } from '../src/db/index';
 
 export { DEMO_MEMBER, SECOND_MEMBER } from '../src/db/seed';
 
-/** A fresh seeded in-memory app, closed when the test ends. */
+/**
+ * A fresh seeded in-memory app, closed when the test ends. Its secrets and stored pictures go
+ * to a temporary data folder, never the checkout's `.data/`.
+ */
 export async function testApp(t: TestContext, options: AppOptions = {}) {
   const jwtSecret = options.jwtSecret ?? randomBytes(32).toString('hex');
-  const app = await buildApp({
-    databaseFile: ':memory:',
-    webRoot: null,
-    logger: false,
-    ...options,
-    jwtSecret,
+  const ownDir = options.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-test-'));
+  const dataDir = options.dataDir ?? ownDir!;
+  const removeOwnDir = () => ownDir && fs.rmSync(ownDir, { recursive: true, force: true });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      databaseFile: ':memory:',
+      webRoot: null,
+      logger: false,
+      ...options,
+      dataDir,
+      jwtSecret,
+    });
+  } catch (error) {
+    removeOwnDir();
+    throw error;
+  }
+  t.after(async () => {
+    await app.close();
+    removeOwnDir();
   });
-  t.after(() => app.close());
-  return { app, jwtSecret };
+  return { app, jwtSecret, dataDir };
 }
 
 /** A seeded app on a database file of its own, which the test opens as well; removed at the end. */
 export async function appWithDatabase(t: TestContext, name: string, options: AppOptions = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `dalmoru-${name}-`));
   const file = path.join(dir, 'test.db');
-  const { app } = await testApp(t, { ...options, databaseFile: file });
+  const { app } = await testApp(t, { dataDir: dir, ...options, databaseFile: file });
   const db = openDatabase(file);
   t.after(() => {
     db.close();

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { parseTrustProxy, readSettings } from '../src/config';
+import { parseTrustProxy, readConfig } from '../src/config';
 import { testApp } from './helpers';
 
 function webRoot(t: { after: (fn: () => void) => void }): string {
@@ -79,7 +79,7 @@ describe('security headers', () => {
 
   it('refuses origin lists that would change the policy', () => {
     assert.deepEqual(
-      readSettings({ IMAGE_ORIGINS: 'https://a.example, https://b.example:8443' }).imageOrigins,
+      readConfig({ IMAGE_ORIGINS: 'https://a.example, https://b.example:8443' }).imageOrigins,
       ['https://a.example', 'https://b.example:8443'],
     );
     for (const bad of [
@@ -87,7 +87,7 @@ describe('security headers', () => {
       'https://a.example/path',
       '*',
     ]) {
-      assert.throws(() => readSettings({ FRAME_ORIGINS: bad }), /FRAME_ORIGINS/);
+      assert.throws(() => readConfig({ FRAME_ORIGINS: bad }), /FRAME_ORIGINS/);
     }
   });
 

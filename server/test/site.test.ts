@@ -1,3 +1,4 @@
+import path from 'node:path';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -140,7 +141,12 @@ describe('taste survey', () => {
 test('the inquiries table arrives with the migrations on an existing database', async (t) => {
   const { app, db } = await appWithDatabase(t, 'inquiry');
   await app.close();
-  const again = await buildApp({ databaseFile: db.name, webRoot: null, logger: false });
+  const again = await buildApp({
+    dataDir: path.dirname(db.name),
+    databaseFile: db.name,
+    webRoot: null,
+    logger: false,
+  });
   t.after(() => again.close());
   assert.equal((await postForm(again, '/inquiry', INQUIRY)).statusCode, 200);
   const reader = openDatabase(db.name);

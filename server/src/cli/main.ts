@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import { buildApp } from '../app';
-import { readSettings } from '../config';
+import { readConfig } from '../config';
 import { DEMO_MEMBER } from '../db/seed';
 
 async function main() {
-  const settings = readSettings();
+  const settings = readConfig();
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const app = await buildApp({ dataDir: settings.dataDir, logger: { level: settings.logLevel } });
+  const app = await buildApp({ config: settings, logger: { level: settings.logLevel } });
 
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { readSettings } from '../config';
+import { readConfig } from '../config';
 import { databaseFiles, openDatabase } from '../db/index';
 import { seedDatabase } from '../db/seed';
 
 async function main() {
-  const { dataDir } = readSettings();
+  const { dataDir } = readConfig();
   const file = path.join(dataDir, 'dalmoru.db');
   for (const part of databaseFiles(file)) fs.rmSync(part, { force: true });
   const db = openDatabase(file);

@@ -353,12 +353,16 @@ async function drawPictures(folder: string): Promise<void> {
   await fs.promises.writeFile(path.join(folder, COMPLETE_MARK), `${pictures.length}\n`);
 }
 
-export function defaultPictureCache(): string {
-  return (
-    process.env.SEED_PICTURE_CACHE?.trim() ||
-    path.resolve(__dirname, '..', '..', '..', 'node_modules', '.cache', 'dalmoru-seed-pictures')
-  );
-}
+/** Drawn once per checkout, shared by every data folder (SEED_PICTURE_CACHE moves it). */
+export const DEFAULT_PICTURE_CACHE = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'node_modules',
+  '.cache',
+  'dalmoru-seed-pictures',
+);
 
 /** The drawn pictures of this version, drawing them once per machine. */
 async function cachedPictures(cacheRoot: string): Promise<string> {
@@ -399,7 +403,7 @@ async function copyTree(from: string, to: string): Promise<void> {
 /** Puts the seed pictures into the bucket folder (under `seed/`), leaving present files alone. */
 export async function ensureSeedPictures(
   bucketDir: string,
-  cacheRoot: string = defaultPictureCache(),
+  cacheRoot: string = DEFAULT_PICTURE_CACHE,
 ): Promise<void> {
   const marker = path.join(bucketDir, SEED_KEY_PREFIX, `${COMPLETE_MARK}-${PICTURES_VERSION}`);
   if (fs.existsSync(marker)) return;

@@ -83,7 +83,7 @@ function productContent(
 
 /** Inserts stores, products, offers, reviews, posts and the demo member's likes. Runs inside the seed transaction. */
 export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: string } = {}): void {
-  const bucket = options.bucket ?? (process.env.IMAGE_BUCKET?.trim() || DEFAULT_BUCKET);
+  const bucket = options.bucket ?? DEFAULT_BUCKET;
   const demoPhone = options.demoPhone ?? '01012345678';
   if (Number(db.prepare('SELECT count(*) FROM shops').pluck().get()) > 0) return;
   const random = mulberry32(20240601);

@@ -54,7 +54,7 @@ function seedSalt(phone: string): Buffer {
 /** Fills a new database; one that already has members is left alone. Returns whether it seeded. */
 export async function seedDatabase(
   db: DB,
-  options: { demoHistory?: boolean } = {},
+  options: { demoHistory?: boolean; bucket?: string } = {},
 ): Promise<boolean> {
   // Idempotent, so a database seeded before the coupon existed gets it too.
   seedSignupCoupon(db, SEEDED_AT);
@@ -70,7 +70,7 @@ export async function seedDatabase(
     if (countMembers(db) > 0) return false;
     for (const member of hashed) createMember(db, member);
     writeServiceStatus(db, { is_allow: true, ios_version: 1, android_version: 1 });
-    seedCatalogue(db, { demoPhone: DEMO_MEMBER.phone });
+    seedCatalogue(db, { demoPhone: DEMO_MEMBER.phone, bucket: options.bucket });
     // After the catalogue: the demo member's past orders point at its offers.
     const demo = db
       .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0')

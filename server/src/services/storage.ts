@@ -19,27 +19,21 @@ export const DEFAULT_MAX_WIDTH = 2000;
 /** Path the stored objects are served under: `/storage/<bucket>/<key>`. */
 export const STORAGE_PATH = '/storage';
 
-function positiveInteger(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 1 || number > 10000) {
-    throw new Error(`${name} must be an integer between 1 and 10000, got "${value}"`);
-  }
-  return number;
-}
-
-export function readStorageSettings(
+/** The folders of the storage settings, with the unset ones under the data folder. */
+export function storageSettings(
   dataDir: string,
-  env: NodeJS.ProcessEnv = process.env,
+  settings: {
+    bucket: string;
+    storageDir: string | undefined;
+    imageCacheDir: string | undefined;
+    maxWidth: number;
+  },
 ): StorageSettings {
-  const bucket = env.IMAGE_BUCKET?.trim() || DEFAULT_BUCKET;
-  if (!isBucketName(bucket))
-    throw new Error(`IMAGE_BUCKET is not a valid bucket name: "${bucket}"`);
   return {
-    root: path.resolve(env.STORAGE_DIR?.trim() || path.join(dataDir, 'storage')),
-    cacheDir: path.resolve(env.IMAGE_CACHE_DIR?.trim() || path.join(dataDir, 'image-cache')),
-    bucket,
-    maxWidth: positiveInteger(env.IMAGE_MAX_WIDTH, DEFAULT_MAX_WIDTH, 'IMAGE_MAX_WIDTH'),
+    root: path.resolve(settings.storageDir ?? path.join(dataDir, 'storage')),
+    cacheDir: path.resolve(settings.imageCacheDir ?? path.join(dataDir, 'image-cache')),
+    bucket: settings.bucket,
+    maxWidth: settings.maxWidth,
   };
 }
 
