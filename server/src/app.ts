@@ -15,7 +15,7 @@ import {
   type TrustProxy,
 } from './config';
 import { openDatabase } from './db/index';
-import { seedDatabase } from './db/seed';
+import { seedDatabase } from './seed/seedDatabase';
 import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
 import { registerResponseSerializer } from './plugins/responses';
@@ -28,7 +28,7 @@ import { pointRoutes } from './routes/points';
 import { DEFAULT_ACCOUNT_LIMITS, smsRoutes, type AccountLimits } from './routes/sms';
 import { registerOutbox } from './services/outbox';
 import { createTokenService } from './services/tokens';
-import { ensureSeedPictures } from './db/seed-catalogue-pictures';
+import { ensureSeedPictures } from './seed/seedPictures';
 import { imageRoutes } from './routes/images';
 import { postRoutes } from './routes/posts';
 import { postCommentRoutes } from './routes/post-comments';

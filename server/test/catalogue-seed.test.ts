@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/index';
-import { seedDatabase } from '../src/db/seed';
+import { seedDatabase } from '../src/seed/seedDatabase';
 
 const TABLES = [
   'users',

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { openDatabase } from '../src/db/index';
 
-export { DEMO_MEMBER, SECOND_MEMBER } from '../src/db/seed';
+export { DEMO_MEMBER, SECOND_MEMBER } from '../src/seed/seedDatabase';
 
 /**
  * A fresh seeded in-memory app, closed when the test ends. Its secrets and stored pictures go

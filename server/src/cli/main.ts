@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { buildApp } from '../app';
 import { readConfig } from '../config';
-import { DEMO_MEMBER } from '../db/seed';
+import { DEMO_MEMBER } from '../seed/seedDatabase';
 
 async function main() {
   const settings = readConfig();

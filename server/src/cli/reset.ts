@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readConfig } from '../config';
 import { databaseFiles, openDatabase } from '../db/index';
-import { seedDatabase } from '../db/seed';
+import { seedDatabase } from '../seed/seedDatabase';
 
 async function main() {
   const { dataDir } = readConfig();

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { DB } from './index';
+import type { DB } from '../db/index';
 import { createMember } from '../services/members';
 import { DEFAULT_BUCKET, STORAGE_PATH } from '../services/storage';
-import { BANNERS, pictureKeys, type BottleShape } from './seed-catalogue-pictures';
+import { BANNERS, pictureKeys, type BottleShape } from './seedPictures';
 import {
   CATEGORIES,
   COMMENTS,
@@ -10,7 +10,7 @@ import {
   REVIEW_TEXTS,
   SHOP_NAMES,
   type CategorySpec,
-} from './seed-catalogue-data';
+} from './catalogueData';
 
 /** A small fast PRNG: the same seed gives the same catalogue on every machine. */
 export function mulberry32(seed: number): () => number {
@@ -37,6 +37,17 @@ function shuffle<T>(random: Random, list: T[]): T[] {
 }
 const pickSome = <T>(random: Random, list: readonly T[], count: number) =>
   shuffle(random, [...list]).slice(0, count);
+
+/**
+ * One draw against a table of cumulative shares: the first row whose bound the draw is under
+ * wins; the last row takes the rest. Values that are functions are drawn only when chosen.
+ */
+type WeightedTable<T> = readonly (readonly [upTo: number, value: T])[];
+
+function weighted<T>(random: Random, table: WeightedTable<T>): T {
+  const roll = random();
+  return (table.find(([upTo]) => roll < upTo) ?? table[table.length - 1])[1];
+}
 
 const BASE_TIME = Date.parse('2024-06-01T01:00:00.000Z');
 const DAY = 86_400_000;
@@ -81,16 +92,33 @@ function productContent(
   );
 }
 
-/** Inserts stores, products, offers, reviews, posts and the demo member's likes. Runs inside the seed transaction. */
-export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: string } = {}): void {
-  const bucket = options.bucket ?? DEFAULT_BUCKET;
-  const demoPhone = options.demoPhone ?? '01012345678';
-  if (Number(db.prepare('SELECT count(*) FROM shops').pluck().get()) > 0) return;
-  const random = mulberry32(20240601);
-  const address = (key: string) => seedPictureAddress(bucket, key);
+/** What every step of the catalogue seed shares. */
+interface SeedContext {
+  db: DB;
+  random: Random;
+  /** Full address of a seed picture in the bucket. */
+  address: (key: string) => string;
+}
 
-  // Members who write the reviews.
-  const authors = EXTRA_MEMBERS.map((member, i) => {
+interface SeededShop {
+  id: number;
+  region: string;
+  size: number;
+}
+
+interface SeededProduct {
+  id: number;
+  price: number;
+}
+
+interface SeededOffer {
+  id: number;
+  productId: number;
+}
+
+/** Review authors and commenters. */
+function seedAuthors({ db, address }: SeedContext): number[] {
+  return EXTRA_MEMBERS.map((member, i) => {
     const phone = `0105550${String(1001 + i).padStart(4, '0')}`;
     const row = createMember(db, {
       ...member,
@@ -111,8 +139,10 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     }
     return row.id;
   });
+}
 
-  // Stores, region by region in the selector's order.
+/** Stores, region by region in the selector's order. */
+function seedShops({ db, random, address }: SeedContext): SeededShop[] {
   const insertShop = db.prepare(`
     INSERT INTO shops (title, address, address1, images, work, break, parking, phone, map, category, content, mid, created_at)
     VALUES (@title, @address, @address1, @images, @work, @break, @parking, @phone, @map, @category, @content, @mid, @created_at)`);
@@ -176,7 +206,11 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     });
   }
 
-  // Catalogue products.
+  return shops;
+}
+
+/** Catalogue products, category by category. */
+function seedProducts({ db, random, address }: SeedContext): SeededProduct[] {
   const insertProduct = db.prepare(`
     INSERT INTO products (title, image, price, tag, category1, category2, volume, alcohol, nation, is_case,
       taste, aroma, finish, content, purchase_limit, created_at)
@@ -230,7 +264,42 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     }
   }
 
-  // Each store's offers, in a mixed order so its categories interleave.
+  return products;
+}
+
+// Store price: often the catalogue's, sometimes its own, sometimes left to the catalogue (0 or empty).
+const OFFER_PRICES: WeightedTable<(random: Random, product: SeededProduct) => number | null> = [
+  [0.12, () => 0],
+  [0.17, () => null],
+  [
+    1,
+    (random: Random, product: SeededProduct) =>
+      Math.round((product.price * (0.9 + random() * 0.2)) / 100) * 100,
+  ],
+];
+
+const OFFER_STOCK: WeightedTable<(random: Random) => number | null> = [
+  [0.1, () => 0],
+  [0.12, () => null],
+  [0.3, (random: Random) => int(random, 1, 3)],
+  [1, (random: Random) => int(random, 4, 30)],
+];
+
+/** Review ratings: mostly good, a few poor. */
+const RATINGS: WeightedTable<1 | 2 | 3 | 4 | 5> = [
+  [0.45, 5],
+  [0.78, 4],
+  [0.9, 3],
+  [0.96, 2],
+  [1, 1],
+];
+
+/** Each store's offers, in a mixed order so its categories interleave. */
+function seedOffers(
+  { db, random }: SeedContext,
+  shops: SeededShop[],
+  products: SeededProduct[],
+): { offersByShop: Map<number, SeededOffer[]>; carriers: Map<number, number[]> } {
   const insertOffer = db.prepare(`
     INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at)
     VALUES (?, ?, ?, ?, ?)`);
@@ -240,23 +309,8 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     const carried = pickSome(random, products, Math.min(shop.size, products.length));
     const offers: { id: number; productId: number }[] = [];
     carried.forEach((product, i) => {
-      const roll = random();
-      // Store price: often the catalogue's, sometimes its own, sometimes left to the catalogue (0 or empty).
-      const price =
-        roll < 0.12
-          ? 0
-          : roll < 0.17
-            ? null
-            : Math.round((product.price * (0.9 + random() * 0.2)) / 100) * 100;
-      const stockRoll = random();
-      let quantity: number | null =
-        stockRoll < 0.1
-          ? 0
-          : stockRoll < 0.12
-            ? null
-            : stockRoll < 0.3
-              ? int(random, 1, 3)
-              : int(random, 4, 30);
+      const price = weighted(random, OFFER_PRICES)(random, product);
+      let quantity: number | null = weighted(random, OFFER_STOCK)(random);
       // The first rows of a store show each case: little stock, sold out, catalogue price.
       if (i === 0) quantity = 2;
       if (i === 1) quantity = 0;
@@ -273,7 +327,16 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     offersByShop.set(shop.id, offers);
   }
 
-  // Reviews, written over a year; ids grow with time.
+  return { offersByShop, carriers };
+}
+
+/** Reviews, written over a year; ids grow with time. */
+function seedReviews(
+  { db, random, address }: SeedContext,
+  products: SeededProduct[],
+  carriers: Map<number, number[]>,
+  authors: number[],
+): void {
   const drafts: {
     productId: number;
     shopId: number;
@@ -288,17 +351,7 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     if (!sellers) continue;
     const count = random() < 0.25 ? 0 : int(random, 1, 9);
     for (let r = 0; r < count; r++) {
-      const ratingRoll = random();
-      const rating =
-        ratingRoll < 0.45
-          ? 5
-          : ratingRoll < 0.78
-            ? 4
-            : ratingRoll < 0.9
-              ? 3
-              : ratingRoll < 0.96
-                ? 2
-                : 1;
+      const rating = weighted(random, RATINGS);
       const withPhotos = random() < 0.3;
       drafts.push({
         productId: product.id,
@@ -330,8 +383,10 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
       at(180 * DAY + draft.time),
     );
   }
+}
 
-  // Posts of every category; orders 1, 2 and none, and some unpublished.
+/** Posts of every category (orders 1, 2 and none, and some unpublished) and event comments. */
+function seedPosts({ db, random, address }: SeedContext, authors: number[]): void {
   const insertPost = db.prepare(`
     INSERT INTO posts (category, is_publish, "order", title, image, detail_image, url, content, created_at)
     VALUES (@category, @is_publish, @order, @title, @image, @detail_image, @url, @content, @created_at)`);
@@ -438,8 +493,15 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
       );
     }
   });
+}
 
-  // The demo member's likes: two stores of the member's region, one elsewhere, and a few offers.
+/** The demo member's likes: two stores of the member's region, one elsewhere, and a few offers. */
+function seedDemoLikes(
+  { db }: SeedContext,
+  demoPhone: string,
+  shops: SeededShop[],
+  offersByShop: Map<number, SeededOffer[]>,
+): void {
   const demo = db
     .prepare('SELECT id, address FROM users WHERE phone = ? AND is_signout = 0')
     .get(demoPhone) as { id: number; address: string | null } | undefined;
@@ -460,4 +522,23 @@ export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: st
     ];
     offers.forEach((offer, i) => likeOffer.run(demo.id, offer.id, at(331 * DAY + i * 60_000)));
   }
+}
+
+/** Inserts stores, products, offers, reviews, posts and the demo member's likes. Runs inside the seed transaction. */
+export function seedCatalogue(db: DB, options: { bucket?: string; demoPhone?: string } = {}): void {
+  const bucket = options.bucket ?? DEFAULT_BUCKET;
+  if (Number(db.prepare('SELECT count(*) FROM shops').pluck().get()) > 0) return;
+  // One random stream through every step, in this order: the same catalogue on every machine.
+  const context: SeedContext = {
+    db,
+    random: mulberry32(20240601),
+    address: (key) => seedPictureAddress(bucket, key),
+  };
+  const authors = seedAuthors(context);
+  const shops = seedShops(context);
+  const products = seedProducts(context);
+  const { offersByShop, carriers } = seedOffers(context, shops, products);
+  seedReviews(context, products, carriers, authors);
+  seedPosts(context, authors);
+  seedDemoLikes(context, options.demoPhone ?? '01012345678', shops, offersByShop);
 }

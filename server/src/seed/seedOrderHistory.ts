@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from '../db/index';
 
 /** Coupons of the demo member: with and without minimums, one used, one expired. */
 const COUPONS = [

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import type { DB } from './index';
+import type { DB } from '../db/index';
 import { hashPassword } from '../services/passwords';
 import { countMembers, createMember, type NewMember } from '../services/members';
 import { writeServiceStatus } from '../services/metas';
-import { seedCatalogue } from './seed-catalogue';
+import { seedCatalogue } from './seedCatalogue';
 import { seedSignupCoupon } from '../services/rewards';
-import { seedOrderHistory } from './seed-orders';
-import { seedContent } from './seed-content';
+import { seedOrderHistory } from './seedOrderHistory';
+import { seedContent } from './seedContent';
 
 /** The member the start script advertises for trying the app. */
 export const DEMO_MEMBER = { phone: '01012345678', password: 'test1234' } as const;
