@@ -82,8 +82,8 @@ export interface AppOptions {
   /** jose duration text, e.g. '30d'. */
   tokenTtl?: string;
   logger?: FastifyServerOptions['logger'];
-  /** Seed a database that has no members yet. */
-  seed?: boolean;
+  /** Seed a database that has no members yet; 'members' seeds only the members, no catalogue. */
+  seed?: boolean | 'members';
   corsOrigins?: string[];
   /** Extra picture and frame origins of the web app's policy; by default IMAGE_ORIGINS, FRAME_ORIGINS. */
   imageOrigins?: string[];
@@ -216,14 +216,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const storage = storageSettings(dataDir, settings.storage);
   const db = openDatabase(databaseFile);
   try {
-    if (options.seed ?? true) {
+    const seed = options.seed ?? true;
+    if (seed) {
       await seedDatabase(db, {
         demoHistory: options.demoHistory ?? options.databaseFile === undefined,
         bucket: storage.bucket,
+        catalogue: seed === true,
       });
     }
     // The seed's pictures live in the object-storage stand-in, next to the database.
-    if (options.seed ?? true) {
+    if (seed === true) {
       await ensureSeedPictures(path.join(storage.root, storage.bucket), settings.seedPictureCache);
     }
   } catch (error) {

@@ -19,10 +19,10 @@ export function fakeClock(start = Date.now()) {
 export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;
 
-/** A fresh app on a clock the test controls. */
+/** A fresh app on a clock the test controls; accounts need only the seeded members. */
 export async function accountApp(t: TestContext, options: AppOptions = {}) {
   const clock = fakeClock();
-  const { app } = await testApp(t, { now: clock.now, ...options });
+  const { app } = await testApp(t, { now: clock.now, seed: 'members', ...options });
   return { app, clock };
 }
 

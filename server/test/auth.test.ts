@@ -18,7 +18,7 @@ const now = () => Math.floor(Date.now() / 1000);
 
 describe('POST auth/login', () => {
   test('answers the token as a JSON string that auth/me accepts', async (t) => {
-    const { app } = await testApp(t);
+    const { app } = await testApp(t, { seed: 'members' });
     const response = await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password);
     assert.equal(response.statusCode, 200);
     assert.match(response.headers['content-type'] as string, /^application\/json/);
@@ -30,7 +30,7 @@ describe('POST auth/login', () => {
   });
 
   test('accepts the number typed with dashes', async (t) => {
-    const { app } = await testApp(t);
+    const { app } = await testApp(t, { seed: 'members' });
     const response = await login(app, '010-1234-5678', DEMO_MEMBER.password);
     assert.equal(response.statusCode, 200);
   });
@@ -62,7 +62,7 @@ describe('POST auth/login', () => {
   ];
   for (const c of rejected) {
     test(`refuses ${c.name}`, async (t) => {
-      const { app } = await testApp(t);
+      const { app } = await testApp(t, { seed: 'members' });
       if (c.withdrawSecond) {
         const token = await tokenFor(app, SECOND_MEMBER);
         const profile = (await me(app, token)).json();
@@ -85,6 +85,7 @@ describe('POST auth/login', () => {
 describe('login rate limits', () => {
   test('per phone: the limit blocks that number only', async (t) => {
     const { app } = await testApp(t, {
+      seed: 'members',
       rateLimit: { perPhone: { max: 2, timeWindow: 60_000 } },
     });
     for (let i = 0; i < 2; i++) {
@@ -101,6 +102,7 @@ describe('login rate limits', () => {
 
   test('per client: the limit holds across numbers', async (t) => {
     const { app } = await testApp(t, {
+      seed: 'members',
       rateLimit: { perClient: { max: 3, timeWindow: 60_000 } },
     });
     for (const phone of ['01000000001', '01000000002', '01000000003']) {
@@ -113,7 +115,7 @@ describe('login rate limits', () => {
 
 describe('GET auth/me', () => {
   test('answers the member without credentials and with JSON booleans', async (t) => {
-    const { app } = await testApp(t);
+    const { app } = await testApp(t, { seed: 'members' });
     const profile = (await me(app, await tokenFor(app, DEMO_MEMBER))).json();
     assert.equal(profile.name, '김달모');
     assert.equal(profile.address, '서울');
@@ -153,7 +155,7 @@ describe('GET auth/me', () => {
   ];
   for (const c of badTokens) {
     test(`refuses ${c.name}`, async (t) => {
-      const { app, jwtSecret } = await testApp(t);
+      const { app, jwtSecret } = await testApp(t, { seed: 'members' });
       const response = await app.inject({
         method: 'GET',
         url: '/api/auth/me',
@@ -165,7 +167,7 @@ describe('GET auth/me', () => {
   }
 
   test('a withdrawn member’s token stops working', async (t) => {
-    const { app } = await testApp(t);
+    const { app } = await testApp(t, { seed: 'members' });
     const token = await tokenFor(app, SECOND_MEMBER);
     const { id } = (await me(app, token)).json();
     const withdrawn = await putUser(app, id, { is_signout: true, reason: '이사' }, token);

@@ -3,7 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, testApp, tokenFor } from './helpers';
 
 async function signedIn(t: TestContext) {
-  const { app } = await testApp(t);
+  const { app } = await testApp(t, { seed: 'members' });
   const token = await tokenFor(app, DEMO_MEMBER);
   const before = (await me(app, token)).json();
   return { app, token, before };

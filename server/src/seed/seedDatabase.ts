@@ -51,11 +51,17 @@ function seedSalt(phone: string): Buffer {
   return createHash('sha256').update(`seed-salt:${phone}`).digest().subarray(0, 16);
 }
 
+export interface SeedOptions {
+  /** The demo member's coupons, points and past orders (with the catalogue only). */
+  demoHistory?: boolean;
+  /** Bucket of the seed pictures' addresses. */
+  bucket?: string;
+  /** Stores, products, reviews, posts, notices: false for tests that need only the members. */
+  catalogue?: boolean;
+}
+
 /** Fills a new database; one that already has members is left alone. Returns whether it seeded. */
-export async function seedDatabase(
-  db: DB,
-  options: { demoHistory?: boolean; bucket?: string } = {},
-): Promise<boolean> {
+export async function seedDatabase(db: DB, options: SeedOptions = {}): Promise<boolean> {
   // Idempotent, so a database seeded before the coupon existed gets it too.
   seedSignupCoupon(db, SEEDED_AT);
   if (countMembers(db) > 0) return false;
@@ -70,6 +76,7 @@ export async function seedDatabase(
     if (countMembers(db) > 0) return false;
     for (const member of hashed) createMember(db, member);
     writeServiceStatus(db, { is_allow: true, ios_version: 1, android_version: 1 });
+    if (options.catalogue === false) return true;
     seedCatalogue(db, { demoPhone: DEMO_MEMBER.phone, bucket: options.bucket });
     // After the catalogue: the demo member's past orders point at its offers.
     const demo = db
