@@ -323,4 +323,25 @@ describe('local checkout page', () => {
     )?.[1];
     assert.ok(nonce && response.body.includes(`<script nonce="${nonce}">`));
   });
+
+  test('the receipt page answers only at its random token, never at the payment id', async (t) => {
+    const f = await orderFixture(t);
+    const paymentId = newPaymentId(f.demo.id);
+    await payAtCheckout(f.app, { paymentId, amount: 12000, userId: f.demo.id });
+    const { receipt_url } = (
+      await api(f.app, f.demo.token).get(`portone-v2/payment/${paymentId}`)
+    ).json() as { receipt_url: string };
+    const { pathname } = new URL(receipt_url);
+    assert.match(pathname, /^\/local-gateway\/receipts\/[A-Za-z0-9_-]{32}$/);
+    assert.ok(!pathname.includes(paymentId));
+    const shown = await f.app.inject({ url: pathname });
+    assert.equal(shown.statusCode, 200);
+    assert.match(shown.body, /12,000원/);
+    // The old address, guessable from a member id and a time, shows nothing.
+    for (const guess of [paymentId, encodeURIComponent(paymentId), 'A'.repeat(32)]) {
+      const response = await f.app.inject({ url: `/local-gateway/receipts/${guess}` });
+      assert.equal(response.statusCode, 404, guess);
+      assert.doesNotMatch(response.body, /12,000원/);
+    }
+  });
 });

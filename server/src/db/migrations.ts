@@ -425,4 +425,13 @@ export const MIGRATIONS: Migration[] = [
         BEGIN UPDATE catalogue_version SET version = version + 1; END;
     `,
   },
+  {
+    id: 22,
+    name: 'receipt pages keyed by a random token',
+    sql: `
+      -- The receipt page's address must not be guessable from the payment id.
+      ALTER TABLE gateway_payments ADD COLUMN receipt_token TEXT;
+      CREATE UNIQUE INDEX gateway_payments_receipt_token ON gateway_payments (receipt_token);
+    `,
+  },
 ];

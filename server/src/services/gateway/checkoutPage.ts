@@ -213,7 +213,7 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
     }
     const paid = gateway.pay(
       checkout,
-      (paymentId) => `${originOf(request)}${RECEIPT_PATH}/${encodeURIComponent(paymentId)}`,
+      (receiptToken) => `${originOf(request)}${RECEIPT_PATH}/${receiptToken}`,
     );
     if (!paid.ok) return failWith(CHECKOUT_FAILURES.duplicate);
     return redirectWith(reply, target, {
@@ -250,28 +250,23 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
     );
   });
 
-  app.get<{ Params: { paymentId: string } }>(
-    `${RECEIPT_PATH}/:paymentId`,
-    async (request, reply) => {
-      const { paymentId } = request.params;
-      const receipt = /^[A-Za-z0-9_-]{1,64}$/.test(paymentId)
-        ? gateway.receipt(paymentId)
-        : undefined;
-      if (!receipt) return errorPage(reply, '영수증을 찾을 수 없어요.', 404);
-      const status =
-        receipt.status === 'CANCELLED' ? '취소' : receipt.status === 'PAID' ? '승인' : '미승인';
-      const body = `
+  app.get<{ Params: { token: string } }>(`${RECEIPT_PATH}/:token`, async (request, reply) => {
+    const { token } = request.params;
+    const receipt = /^[A-Za-z0-9_-]{32}$/.test(token) ? gateway.receipt(token) : undefined;
+    if (!receipt) return errorPage(reply, '영수증을 찾을 수 없어요.', 404);
+    const status =
+      receipt.status === 'CANCELLED' ? '취소' : receipt.status === 'PAID' ? '승인' : '미승인';
+    const body = `
       <h1>카드 영수증 (테스트)</h1>
       <div class="row"><span class="label">주문명</span><span>${escapeHtml(receipt.order_name)}</span></div>
       <div class="row"><span class="label">결제 금액</span><span class="amount">${won(receipt.amount)}</span></div>
       <div class="row"><span class="label">상태</span><span>${status}</span></div>
       <div class="row"><span class="label">승인 일시</span><span>${escapeHtml(receipt.paid_at ?? '-')}</span></div>`;
-      return send(
-        reply,
-        200,
-        page('영수증', body),
-        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
-      );
-    },
-  );
+    return send(
+      reply,
+      200,
+      page('영수증', body),
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
+    );
+  });
 };

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { DB } from '../../db/index';
 import { prepared } from '../../db/prepared';
 import type { CancelOutcome, GatewayPayment, PaymentGateway } from './types';
@@ -70,7 +70,8 @@ export class LocalGateway implements PaymentGateway {
   }
 
   /** "결제하기" with the test card. Paying the same request twice answers the first payment. */
-  pay(request: CheckoutRequest, receiptUrl: (paymentId: string) => string): PayOutcome {
+  /** `receiptUrl` makes the receipt page's address from its random token. */
+  pay(request: CheckoutRequest, receiptUrl: (receiptToken: string) => string): PayOutcome {
     const at = this.now().toISOString();
     return this.db.transaction((): PayOutcome => {
       const row = this.find(request.paymentId);
@@ -81,7 +82,13 @@ export class LocalGateway implements PaymentGateway {
       }
       if (row?.status === 'CANCELLED') return { ok: false, reason: 'cancelled' };
       const txId = randomUUID();
-      this.upsert(request, 'PAID', at, { txId, receiptUrl: receiptUrl(request.paymentId) });
+      // Payment ids are a member id and a time: the receipt needs an address nobody can guess.
+      const receiptToken = randomBytes(24).toString('base64url');
+      this.upsert(request, 'PAID', at, {
+        txId,
+        receiptToken,
+        receiptUrl: receiptUrl(receiptToken),
+      });
       return { ok: true, txId };
     })();
   }
@@ -98,12 +105,12 @@ export class LocalGateway implements PaymentGateway {
     })();
   }
 
-  /** What the receipt page shows. */
-  receipt(paymentId: string) {
+  /** What the receipt page of that token shows. */
+  receipt(receiptToken: string) {
     return prepared(
       this.db,
-      'SELECT order_name, amount, status, paid_at FROM gateway_payments WHERE payment_id = ?',
-    ).get(paymentId) as
+      'SELECT order_name, amount, status, paid_at FROM gateway_payments WHERE receipt_token = ?',
+    ).get(receiptToken) as
       { order_name: string; amount: number; status: string; paid_at: string | null } | undefined;
   }
 
@@ -119,25 +126,28 @@ export class LocalGateway implements PaymentGateway {
     request: CheckoutRequest,
     status: 'PAID' | 'FAILED',
     at: string,
-    extra: { txId?: string; receiptUrl?: string; failure?: string },
+    extra: { txId?: string; receiptToken?: string; receiptUrl?: string; failure?: string },
   ): void {
     prepared(
       this.db,
       `INSERT INTO gateway_payments (payment_id, store_id, channel_key, order_name, amount,
-           currency, pay_method, customer, custom_data, status, tx_id, receipt_url, failure,
-           paid_at, created_at, updated_at)
+           currency, pay_method, customer, custom_data, status, tx_id, receipt_token, receipt_url,
+           failure, paid_at, created_at, updated_at)
          VALUES (@paymentId, @storeId, @channelKey, @orderName, @totalAmount, 'KRW', @payMethod,
-           @customer, @customData, @status, @txId, @receiptUrl, @failure, @paidAt, @at, @at)
+           @customer, @customData, @status, @txId, @receiptToken, @receiptUrl, @failure, @paidAt,
+           @at, @at)
          ON CONFLICT (payment_id) DO UPDATE SET store_id = excluded.store_id,
            channel_key = excluded.channel_key, order_name = excluded.order_name,
            amount = excluded.amount, pay_method = excluded.pay_method,
            customer = excluded.customer, custom_data = excluded.custom_data,
-           status = excluded.status, tx_id = excluded.tx_id, receipt_url = excluded.receipt_url,
+           status = excluded.status, tx_id = excluded.tx_id, receipt_token = excluded.receipt_token,
+           receipt_url = excluded.receipt_url,
            failure = excluded.failure, paid_at = excluded.paid_at, updated_at = excluded.updated_at`,
     ).run({
       ...request,
       status,
       txId: extra.txId ?? null,
+      receiptToken: extra.receiptToken ?? null,
       receiptUrl: extra.receiptUrl ?? null,
       failure: extra.failure ?? null,
       paidAt: status === 'PAID' ? at : null,
