@@ -188,6 +188,8 @@ export function appConfig(
         : {}),
     },
     android: {
+      // Android's cloud backup would copy the stored session token off the device.
+      allowBackup: false,
       package: env.ANDROID_PACKAGE ?? 'com.dalmoru.app',
       versionCode: buildNumber,
       adaptiveIcon: {

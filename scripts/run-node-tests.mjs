@@ -12,6 +12,8 @@ const files = readdirSync(dir)
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  { stdio: 'inherit' },
+  // Every test member signs in, often: hash passwords at scrypt's lowest accepted cost here
+  // (the server's default is OWASP's, eight times that).
+  { stdio: 'inherit', env: { SCRYPT_N: '16384', ...process.env } },
 );
 process.exit(result.status ?? 1);

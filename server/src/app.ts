@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -21,6 +25,7 @@ import { MESSAGES, registerErrorHandler } from './plugins/errors';
 import { registerResponseSerializer } from './plugins/responses';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { authRoutes, type LoginLimits } from './routes/auth';
+import { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
 import { couponRoutes } from './routes/coupons';
@@ -111,10 +116,7 @@ export interface AppOptions {
   checkResponses?: boolean;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perPhone: { max: 10, timeWindow: '10 minutes' },
-  perClient: { max: 50, timeWindow: '10 minutes' },
-};
+export { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 
 const SECRET_FILE = 'jwt-secret';
 
@@ -142,9 +144,10 @@ export function loadOrCreateSecret(dataDir: string, fileName: string = SECRET_FI
   }
 }
 
-/** Hides phone numbers and other long digit runs from logged URLs. */
+/** Hides phone numbers, other long digit runs and upload signatures from logged URLs. */
 export function maskUrl(url: string): string {
   return url
+    .replace(/([?&]signature=)[^&#]*/gi, '$1[masked]')
     .replace(/\d{2,3}-\d{3,4}-\d{4}/g, (run) => run.replace(/\d/g, '*'))
     .replace(/\d{10,}/g, (run) => '*'.repeat(run.length));
 }
@@ -209,6 +212,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const serveWeb = webRoot !== null && isDirectory(webRoot);
   const tokenTtl = normalizeTokenTtl(options.tokenTtl ?? settings.tokenTtl);
   const jwtSecret = options.jwtSecret ?? settings.jwtSecret ?? loadOrCreateSecret(dataDir);
+  // HS256 with a short secret can be guessed offline from one token.
+  if (Buffer.byteLength(jwtSecret, 'utf8') < 32) {
+    throw new Error('JWT_SECRET must be at least 32 bytes long');
+  }
   const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
   const accountLimits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.accountLimits };
   const now = options.now ?? (() => new Date());
@@ -237,6 +244,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const serverOptions: FastifyServerOptions = {
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? settings.trustProxy,
+    // A malformed address (bad percent-encoding) never reaches the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(400).send({ message: MESSAGES.badRequest });
+    },
   };
   const app = Fastify(serverOptions);
   app.addHook('onClose', async () => {

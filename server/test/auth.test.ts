@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import type { LoginLimits } from '../src/app';
 import { SignJWT } from 'jose';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, testApp, tokenFor } from './helpers';
 
@@ -82,34 +84,89 @@ describe('POST auth/login', () => {
   }
 });
 
-describe('login rate limits', () => {
-  test('per phone: the limit blocks that number only', async (t) => {
-    const { app } = await testApp(t, {
-      seed: 'members',
-      rateLimit: { perPhone: { max: 2, timeWindow: 60_000 } },
+describe('login limits', () => {
+  const from = (ip: string) => ({ remoteAddress: ip });
+  const loginFrom = (app: FastifyInstance, ip: string, phone: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { phone, password },
+      ...from(ip),
     });
-    for (let i = 0; i < 2; i++) {
-      assert.equal((await login(app, DEMO_MEMBER.phone, 'wrong123')).statusCode, 401);
+  const limits = (fields: Partial<LoginLimits>) => ({
+    seed: 'members' as const,
+    rateLimit: fields,
+  });
+  const rule = (max: number) => ({ max, windowMs: 60_000 });
+
+  test('failures from one address lock that number there, not the owner elsewhere', async (t) => {
+    const { app } = await testApp(t, limits({ perPhoneAndClient: rule(3) }));
+    for (let i = 0; i < 3; i++) {
+      assert.equal(
+        (await loginFrom(app, '203.0.113.1', DEMO_MEMBER.phone, 'wrong123')).statusCode,
+        401,
+      );
     }
-    const blocked = await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    const blocked = await loginFrom(app, '203.0.113.1', DEMO_MEMBER.phone, DEMO_MEMBER.password);
     assert.equal(blocked.statusCode, 429);
     assert.match(blocked.json().message, /[가-힣]/);
-    assert.ok(blocked.headers['retry-after']);
-
-    const other = await login(app, SECOND_MEMBER.phone, SECOND_MEMBER.password);
-    assert.equal(other.statusCode, 200);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+    // The owner's phone, on another address, still gets in.
+    const owner = await loginFrom(app, '198.51.100.7', DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    assert.equal(owner.statusCode, 200);
+    // And another number from the attacker's address is not locked by these.
+    assert.equal(
+      (await loginFrom(app, '203.0.113.1', SECOND_MEMBER.phone, SECOND_MEMBER.password)).statusCode,
+      200,
+    );
   });
 
-  test('per client: the limit holds across numbers', async (t) => {
+  test('successful log-ins never count, and one clears the failures before it', async (t) => {
+    const { app } = await testApp(t, limits({ perPhoneAndClient: rule(3) }));
+    const ip = '203.0.113.2';
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await loginFrom(app, ip, DEMO_MEMBER.phone, 'wrong123')).statusCode, 401);
+      }
+      assert.equal(
+        (await loginFrom(app, ip, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode,
+        200,
+      );
+    }
+    for (let i = 0; i < 10; i++) {
+      assert.equal(
+        (await loginFrom(app, ip, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode,
+        200,
+      );
+    }
+  });
+
+  test('the softer per-number threshold stops guesses spread over many addresses', async (t) => {
+    const { app } = await testApp(t, limits({ perPhoneAndClient: rule(3), perPhone: rule(6) }));
+    for (let i = 0; i < 6; i++) {
+      assert.equal(
+        (await loginFrom(app, `203.0.113.${10 + i}`, DEMO_MEMBER.phone, 'wrong123')).statusCode,
+        401,
+      );
+    }
+    const blocked = await loginFrom(app, '198.51.100.7', DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    assert.equal(blocked.statusCode, 429);
+  });
+
+  test('one address trying many numbers is stopped, and the lock ends with its window', async (t) => {
+    let clock = Date.parse('2026-01-01T00:00:00Z');
     const { app } = await testApp(t, {
-      seed: 'members',
-      rateLimit: { perClient: { max: 3, timeWindow: 60_000 } },
+      ...limits({ perClient: rule(3) }),
+      now: () => new Date(clock),
     });
     for (const phone of ['01000000001', '01000000002', '01000000003']) {
-      assert.equal((await login(app, phone, 'wrong123')).statusCode, 401);
+      assert.equal((await loginFrom(app, '203.0.113.3', phone, 'wrong123')).statusCode, 401);
     }
-    const blocked = await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    const blocked = await loginFrom(app, '203.0.113.3', DEMO_MEMBER.phone, DEMO_MEMBER.password);
     assert.equal(blocked.statusCode, 429);
+    clock += 60_001;
+    const later = await loginFrom(app, '203.0.113.3', DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    assert.equal(later.statusCode, 200);
   });
 });
 

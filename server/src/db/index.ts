@@ -5,10 +5,26 @@ import { MIGRATIONS, type Migration } from './migrations';
 
 export type DB = Database.Database;
 
+/** Members' hashes and codes live in these files: only the server's own user may read them. */
+function ownerOnly(file: string): void {
+  // SQLite gives the -wal and -shm files the mode of the database file; older files are tightened.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+}
+
 export function openDatabase(file: string, migrations: Migration[] = MIGRATIONS): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    ownerOnly(file);
+  }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    for (const journal of databaseFiles(file).slice(1))
+      if (fs.existsSync(journal)) ownerOnly(journal);
+  }
+  // WAL's default (NORMAL) may lose the last commits on a power cut; orders and payments may not.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {

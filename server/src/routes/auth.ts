@@ -5,7 +5,8 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createMember, findMemberByPhone, toUser, type MemberRow } from '../services/members';
-import { decoyHash, hashPassword, verifyPassword } from '../services/passwords';
+import { createLoginFailures, type LoginLimits } from '../services/loginFailures';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
 import {
   VERIFICATION_MESSAGES,
@@ -27,10 +28,9 @@ export interface RateLimitRule {
   timeWindow: number | string;
 }
 
-export interface LoginLimits {
-  perPhone: RateLimitRule;
-  perClient: RateLimitRule;
-}
+export type { LoginLimits } from '../services/loginFailures';
+
+const LOGIN_LOCKED = '로그인 시도가 너무 많아요. 잠시 후 다시 시도해 주세요.';
 
 export interface AuthRouteOptions {
   db: DB;
@@ -101,14 +101,7 @@ export async function enforce(
 
 export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, options) => {
   const { db, tokens, limits, now } = options;
-  const perClient = app.createRateLimit({
-    ...limits.perClient,
-    keyGenerator: (request) => `login-client:${request.ip}`,
-  });
-  const perPhone = app.createRateLimit({
-    ...limits.perPhone,
-    keyGenerator: (request) => `login-phone:${(request.body as z.output<typeof loginBody>).phone}`,
-  });
+  const failures = createLoginFailures(limits, now);
 
   app.post(
     '/login',
@@ -117,9 +110,14 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
         body: loginBody,
         response: { 200: z.string(), 400: errorSchema, 401: errorSchema, 429: errorSchema },
       },
-      // Per client before parsing counts every attempt; per phone needs the parsed body.
-      onRequest: (request, reply) => enforce(perClient, request, reply),
-      preHandler: (request, reply) => enforce(perPhone, request, reply),
+      // Checked before scrypt, so a locked number costs nothing to refuse.
+      preHandler: async (request, reply) => {
+        const wait = failures.lockedFor(request.body.phone, request.ip);
+        if (wait > 0) {
+          reply.header('retry-after', wait);
+          throw new HttpError(429, LOGIN_LOCKED);
+        }
+      },
     },
     async (request, reply) => {
       const { phone, password } = request.body;
@@ -130,7 +128,18 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
         : await decoyHash();
       const matches = await verifyPassword(password, stored);
       if (!member || !matches || member.is_signout === 1) {
+        failures.failed(phone, request.ip);
         throw new HttpError(401, MESSAGES.loginFailed);
+      }
+      failures.succeeded(phone, request.ip);
+      // A hash from before the cost was raised is rewritten now that the password is at hand.
+      if (needsRehash(stored)) {
+        const upgraded = await hashPassword(password);
+        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+          upgraded.hash,
+          upgraded.salt,
+          member.id,
+        );
       }
       return sendJsonText(reply, await tokens.sign(member.id));
     },
