@@ -30,7 +30,12 @@ import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
 import { couponRoutes } from './routes/coupons';
 import { pointRoutes } from './routes/points';
-import { DEFAULT_ACCOUNT_LIMITS, smsRoutes, type AccountLimits } from './routes/sms';
+import {
+  DEFAULT_ACCOUNT_LIMITS,
+  parseTextBudgets,
+  smsRoutes,
+  type AccountLimits,
+} from './routes/sms';
 import { registerOutbox } from './services/outbox';
 import { createTokenService } from './services/tokens';
 import { ensureSeedPictures } from './seed/seedPictures';
@@ -217,7 +222,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     throw new Error('JWT_SECRET must be at least 32 bytes long');
   }
   const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
-  const accountLimits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.accountLimits };
+  const accountLimits: AccountLimits = {
+    ...DEFAULT_ACCOUNT_LIMITS,
+    textBudgets: parseTextBudgets(process.env.TEXT_BUDGETS),
+    ...options.accountLimits,
+  };
   const now = options.now ?? (() => new Date());
 
   const storage = storageSettings(dataDir, settings.storage);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import { DEFAULT_TEXT_BUDGETS, parseTextBudgets } from '../src/routes/sms';
 import { DEMO_MEMBER, SECOND_MEMBER, tokenFor } from './helpers';
 import {
+  DAY,
   MINUTE,
   accountApp,
   lastCode,
@@ -87,9 +89,9 @@ describe('POST sms', () => {
     const refused = await sendSms(app, NEW_PHONE, 'signup');
     assert.equal(refused.statusCode, 429);
     assert.match(refused.json().message, /[가-힣]/);
-    // Other purposes count against the same number.
+    // Each purpose has its own count: strangers' sign-up requests leave the number's other texts.
     const session = await tokenFor(app, DEMO_MEMBER);
-    assert.equal((await sendSms(app, NEW_PHONE, 'phone', session)).statusCode, 429);
+    assert.equal((await sendSms(app, NEW_PHONE, 'phone', session)).statusCode, 200);
     assert.equal((await sendSms(app, SECOND_MEMBER.phone, 'signup')).statusCode, 200);
 
     clock.advance(10 * MINUTE);
@@ -98,6 +100,84 @@ describe('POST sms', () => {
     clock.advance(10 * MINUTE);
     // Ten in a day is the end of it, whatever the 10-minute window says.
     assert.equal((await sendSms(app, NEW_PHONE, 'signup')).statusCode, 429);
+  });
+
+  test("the service's text budget is kept per purpose and per hour and day", async (t) => {
+    const hour = 60 * MINUTE;
+    const { app, clock } = await accountApp(t, {
+      accountLimits: {
+        textBudgets: {
+          signup: [
+            { max: 2, windowMs: hour },
+            { max: 3, windowMs: 24 * hour },
+          ],
+          reset: [{ max: 5, windowMs: hour }],
+          phone: [{ max: 5, windowMs: hour }],
+        },
+      },
+    });
+    const strangers = ['01022220001', '01022220002', '01022220003', '01022220004'];
+    const sent = async (phone: string) => (await sendSms(app, phone, 'signup')).statusCode;
+    assert.deepEqual(
+      [await sent(strangers[0]), await sent(strangers[1]), await sent(strangers[2])],
+      [200, 200, 429],
+    );
+    assert.equal(app.outbox.last(strangers[2]), null);
+    // The sign-up budget spent, a member's reset still goes out.
+    assert.equal((await sendSms(app, DEMO_MEMBER.phone, 'reset')).statusCode, 200);
+    assert.ok(app.outbox.last(DEMO_MEMBER.phone));
+    clock.advance(hour);
+    assert.equal(await sent(strangers[2]), 200);
+    // The day's three are used, whatever the hour says.
+    assert.equal(await sent(strangers[3]), 429);
+    assert.equal(app.outbox.last(strangers[3]), null);
+  });
+
+  test("reset answers the same for a member's number and a stranger's, limits included", async (t) => {
+    const { app } = await accountApp(t, {
+      accountLimits: {
+        textBudgets: { signup: [], reset: [{ max: 10, windowMs: DAY }], phone: [] },
+      },
+    });
+    const answers = async (phone: string) => {
+      const list = [];
+      for (let i = 0; i < 6; i++) {
+        const response = await sendSms(app, phone, 'reset');
+        list.push([response.statusCode, response.body]);
+      }
+      return list;
+    };
+    const member = await answers(DEMO_MEMBER.phone);
+    const stranger = await answers(NEW_PHONE);
+    assert.deepEqual(stranger, member);
+    assert.deepEqual(
+      member.map(([status]) => status),
+      [200, 200, 200, 200, 200, 429],
+    );
+    assert.equal(app.outbox.last(NEW_PHONE), null, 'a stranger is never texted');
+    // The purpose's budget (10) ran out with those: the next number is refused whoever holds it.
+    assert.deepEqual(
+      await sendSms(app, SECOND_MEMBER.phone, 'reset').then((r) => [r.statusCode, r.body]),
+      [429, member[5][1]],
+    );
+    assert.deepEqual(
+      await sendSms(app, '01099990000', 'reset').then((r) => [r.statusCode, r.body]),
+      [429, member[5][1]],
+    );
+  });
+
+  test('TEXT_BUDGETS sets the budgets by purpose', () => {
+    const budgets = parseTextBudgets('reset=20/100, phone=5/10');
+    assert.deepEqual(
+      budgets.reset.map((limit) => limit.max),
+      [20, 100],
+    );
+    assert.deepEqual(
+      budgets.phone.map((limit) => limit.max),
+      [5, 10],
+    );
+    assert.deepEqual(budgets.signup, DEFAULT_TEXT_BUDGETS.signup);
+    assert.throws(() => parseTextBudgets('reset=20'), /TEXT_BUDGETS/);
   });
 
   test('texts per client address are limited across numbers', async (t) => {

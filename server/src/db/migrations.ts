@@ -434,4 +434,21 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX gateway_payments_receipt_token ON gateway_payments (receipt_token);
     `,
   },
+  {
+    id: 23,
+    name: 'verification text requests',
+    sql: `
+      -- Every accepted text request, sent or not (a reset for a stranger's number sends nothing
+      -- but counts the same, so the limits tell nothing about membership).
+      CREATE TABLE text_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        sent INTEGER NOT NULL CHECK (sent IN (0, 1)),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX text_requests_phone ON text_requests (phone, purpose, created_at);
+      CREATE INDEX text_requests_purpose ON text_requests (purpose, created_at);
+    `,
+  },
 ];

@@ -12,13 +12,16 @@ import {
   normalizePhone,
   sendCode,
   type CountLimit,
+  type Purpose,
 } from '../services/verification';
 import { enforce, type RateLimitRule } from './auth';
 import { errorSchema } from './schemas';
 
 export interface AccountLimits {
-  /** Texts per number, counted in the outbox; every window must have room. */
+  /** Text requests per number and purpose; every window must have room. */
   textsPerPhone: CountLimit[];
+  /** The service's texts per purpose and window (TEXT_BUDGETS). */
+  textBudgets: Record<Purpose, CountLimit[]>;
   textsPerClient: RateLimitRule;
   verifyPerClient: RateLimitRule;
   /** users/phone and users/code together. */
@@ -26,12 +29,41 @@ export interface AccountLimits {
 }
 
 const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+const budget = (perHour: number, perDay: number): CountLimit[] => [
+  { max: perHour, windowMs: HOUR },
+  { max: perDay, windowMs: 24 * HOUR },
+];
+
+export const DEFAULT_TEXT_BUDGETS: Record<Purpose, CountLimit[]> = {
+  signup: budget(300, 2000),
+  reset: budget(200, 1000),
+  phone: budget(100, 500),
+};
+
+/** `TEXT_BUDGETS`, e.g. "signup=300/2000,reset=200/1000": texts per hour/per day by purpose. */
+export function parseTextBudgets(value: string | undefined): Record<Purpose, CountLimit[]> {
+  const budgets = { ...DEFAULT_TEXT_BUDGETS };
+  for (const entry of (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)) {
+    const match = /^(signup|reset|phone)=(\d+)\/(\d+)$/.exec(entry);
+    if (!match) {
+      throw new Error(`TEXT_BUDGETS entries look like "reset=200/1000", got "${entry}"`);
+    }
+    budgets[match[1] as Purpose] = budget(Number(match[2]), Number(match[3]));
+  }
+  return budgets;
+}
 
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   textsPerPhone: [
     { max: 5, windowMs: 10 * MINUTE },
     { max: 10, windowMs: 24 * 60 * MINUTE },
   ],
+  textBudgets: DEFAULT_TEXT_BUDGETS,
   textsPerClient: { max: 30, timeWindow: '10 minutes' },
   verifyPerClient: { max: 60, timeWindow: '10 minutes' },
   lookupsPerClient: { max: 30, timeWindow: '10 minutes' },
@@ -98,12 +130,16 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
         if (member.phone === phone) throw new HttpError(400, VERIFICATION_MESSAGES.samePhone);
         memberId = member.id;
       }
+      let send = true;
       if (purpose === 'reset') {
         const owner = findMemberByPhone(db, phone);
-        // Same answer as a sent code, but a number without a member gets no text.
-        if (!owner || owner.is_signout === 1) return {};
+        // Same answer as a sent code, limits included, but a number without a member gets no text.
+        send = owner !== undefined && owner.is_signout === 0;
       }
-      const result = sendCode(db, { phone, purpose, memberId }, now(), limits.textsPerPhone);
+      const result = sendCode(db, { phone, purpose, memberId, send }, now(), {
+        perPhone: limits.textsPerPhone,
+        budgets: limits.textBudgets,
+      });
       if (!result.ok) throw new HttpError(429, VERIFICATION_MESSAGES.tooManyTexts);
       return {};
     },

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import { countTextsSince, sendText } from './outbox';
+import { sendText } from './outbox';
 
 export const PURPOSES = ['signup', 'reset', 'phone'] as const;
 export type Purpose = (typeof PURPOSES)[number];
@@ -60,27 +60,59 @@ interface VerificationRow {
   used_at: string | null;
 }
 
-export type SendResult = { ok: true } | { ok: false; reason: 'limited' };
+export type SendResult = { ok: true } | { ok: false; reason: 'limited' | 'budget' };
+
+export interface TextLimits {
+  /** Requests per number for one purpose; every window must have room. */
+  perPhone: CountLimit[];
+  /** The service's texts per purpose (texts cost money), so sign-ups can't use up resets. */
+  budgets: Record<Purpose, CountLimit[]>;
+}
+
+function requestsSince(db: DB, where: { phone?: string; purpose: Purpose }, since: Date): number {
+  const byPhone = where.phone !== undefined;
+  return Number(
+    db
+      .prepare(
+        `SELECT count(*) FROM text_requests WHERE purpose = ? AND created_at > ?
+         ${byPhone ? 'AND phone = ?' : ''}`,
+      )
+      .pluck()
+      .get(where.purpose, since.toISOString(), ...(byPhone ? [where.phone] : [])),
+  );
+}
 
 /**
  * Draws a new code for the number and purpose, replacing any earlier one (and its token),
- * and sends it. Refuses when the number passed one of its limits.
+ * and sends it; with `send` false (a reset for a number without a member) nothing is sent, but
+ * the request counts and is refused exactly as a real one, so the answer tells nothing.
  */
 export function sendCode(
   db: DB,
-  request: { phone: string; purpose: Purpose; memberId?: number | null },
+  request: { phone: string; purpose: Purpose; memberId?: number | null; send?: boolean },
   now: Date,
-  limits: CountLimit[],
+  limits: TextLimits,
 ): SendResult {
   const code = drawCode(request.purpose);
   const salt = randomBytes(16);
+  const { phone, purpose } = request;
+  const since = (limit: CountLimit) => new Date(now.getTime() - limit.windowMs);
   return db.transaction((): SendResult => {
-    for (const limit of limits) {
-      const since = new Date(now.getTime() - limit.windowMs);
-      if (countTextsSince(db, request.phone, since) >= limit.max) {
+    for (const limit of limits.perPhone) {
+      if (requestsSince(db, { phone, purpose }, since(limit)) >= limit.max) {
         return { ok: false, reason: 'limited' };
       }
     }
+    for (const limit of limits.budgets[purpose]) {
+      if (requestsSince(db, { purpose }, since(limit)) >= limit.max) {
+        return { ok: false, reason: 'budget' };
+      }
+    }
+    const send = request.send ?? true;
+    db.prepare(
+      'INSERT INTO text_requests (phone, purpose, sent, created_at) VALUES (?, ?, ?, ?)',
+    ).run(phone, purpose, send ? 1 : 0, now.toISOString());
+    if (!send) return { ok: true };
     prepared(
       db,
       `INSERT INTO verifications (phone, purpose, member_id, code_hash, code_salt, attempts,
