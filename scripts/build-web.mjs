@@ -1,7 +1,15 @@
 // Exports the web app into dist/ when the build is missing or its inputs changed (--force: always).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -84,6 +92,48 @@ async function precompress(folder) {
   await Promise.all(work);
 }
 
+// Pretendard for the browser: the package's unicode-range slices of the faces the app uses, each
+// face its own family as on the phones, in a stylesheet the page links. A folder named with the
+// package's version, so the server may let browsers keep it.
+const FONT_PACKAGE = path.join('node_modules', 'pretendard');
+const FONT_SOURCE = path.join(FONT_PACKAGE, 'dist', 'web', 'static');
+
+export function writeWebFonts(out) {
+  const faces = Object.values(
+    JSON.parse(readFileSync('src/ui/theme/pretendardFaces.json', 'utf8')),
+  );
+  const { version } = JSON.parse(readFileSync(path.join(FONT_PACKAGE, 'package.json'), 'utf8'));
+  const folder = `fonts/pretendard@${version}`;
+  mkdirSync(path.join(out, folder), { recursive: true });
+  const css = readFileSync(path.join(FONT_SOURCE, 'pretendard-dynamic-subset.css'), 'utf8');
+  const license = css.match(/^\/\*[\s\S]*?\*\//)?.[0] ?? '';
+  const rules = [];
+  for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const file = body.match(/url\(\.\/woff2-dynamic-subset\/([^)]+\.woff2)\)/)?.[1];
+    const range = body.match(/unicode-range:\s*([^;]+);/)?.[1];
+    const face = file?.replace(/\.subset\.\d+\.woff2$/, '');
+    if (!file || !range || !faces.includes(face)) continue;
+    copyFileSync(
+      path.join(FONT_SOURCE, 'woff2-dynamic-subset', file),
+      path.join(out, folder, file),
+    );
+    // All weights in one face: the browser never thickens these faces itself.
+    rules.push(
+      `@font-face{font-family:'${face}';font-style:normal;font-weight:100 900;font-display:swap;` +
+        `src:url(./${file}) format('woff2');unicode-range:${range.trim()}}`,
+    );
+  }
+  const missing = faces.filter((face) => !rules.some((rule) => rule.includes(`'${face}'`)));
+  if (missing.length) throw new Error(`no dynamic-subset slices for ${missing.join(', ')}`);
+  writeFileSync(path.join(out, folder, 'pretendard.css'), `${license}\n${rules.join('\n')}\n`);
+
+  // Linked from the page, ahead of the script: text draws in the fallback until slices arrive.
+  const page = path.join(out, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="stylesheet" href="/${folder}/pretendard.css" />`;
+  if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
 const force = process.argv.includes('--force');
 const wanted = inputsHash();
 const current = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : '';
@@ -95,6 +145,7 @@ if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...localEnv(), EXPO_OFFLINE: '1', CI: '1' },
   });
+  writeWebFonts(OUT);
   await precompress(OUT);
   writeFileSync(STAMP, `${wanted}\n`);
   console.log(`Web app built into ${OUT}/.`);

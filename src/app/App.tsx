@@ -1,8 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,7 +7,8 @@ import { queryClient } from '../core/query/queryClient';
 import { store } from '../core/state/store';
 import { useBanners } from '../features/content/useBanners';
 import { AlertHost } from '../platform/alerts';
-import { PRETENDARD_FILES } from '../platform/fontFiles';
+import { useAppFonts } from '../platform/appFonts';
+import { GestureRoot } from '../platform/GestureRoot';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
@@ -19,19 +17,18 @@ import { COLOR } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
 export default function App() {
-  // One load for the typeface and the icon font, so neither paints in a fallback first.
-  const [fontsLoaded, fontError] = useFonts({ ...PRETENDARD_FILES, ...Feather.font });
+  const fontsReady = useAppFonts();
 
   return (
     <OverlayProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
             <QueryClientProvider client={queryClient}>
               <ThemeProvider>
                 <BannerSourceProvider useBanners={useBanners}>
                   <AppUpdateProvider>
-                    {fontsLoaded || fontError ? <Navigation /> : <View style={styles.blank} />}
+                    {fontsReady ? <Navigation /> : <View style={styles.blank} />}
                     <AlertHost />
                   </AppUpdateProvider>
                 </BannerSourceProvider>
@@ -39,7 +36,7 @@ export default function App() {
             </QueryClientProvider>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </OverlayProvider>
   );
 }

@@ -24,11 +24,17 @@ export function useAppUpdate() {
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let mounted = true;
-    const later = (run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, COVER_DELAY_MS);
+    // The start check's wait counts from the app's first run, so a slow answer or a slow font
+    // load uses up the cover's time instead of adding to it; later checks wait from their answer.
+    const later = (run: () => void, kind: CheckKind) => {
+      const since = kind === 'update' ? latest.current.updateMode.startedAt : Date.now();
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          run();
+        },
+        Math.max(0, since + COVER_DELAY_MS - Date.now()),
+      );
       timers.add(timer);
     };
 
@@ -38,7 +44,7 @@ export function useAppUpdate() {
       try {
         available = await updateService.checkForUpdate();
       } catch {
-        if (mounted) later(() => void latest.current.setOverlay(false));
+        if (mounted) later(() => void latest.current.setOverlay(false), kind);
         return;
       }
       if (!mounted) return;
@@ -47,7 +53,7 @@ export function useAppUpdate() {
         later(() => {
           latest.current.updateMode.setShowMain();
           void latest.current.setOverlay(false);
-        });
+        }, kind);
       } else if (kind === 'modal') {
         current.setShowModal();
       } else {

@@ -1,16 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-/** One face per weight: the app never lets the platform synthesise bold. */
-const FACES = {
-  400: 'Pretendard-Regular',
-  500: 'Pretendard-Medium',
-  600: 'Pretendard-SemiBold',
-  700: 'Pretendard-Bold',
-  800: 'Pretendard-ExtraBold',
-  900: 'Pretendard-Black',
-} as const;
+import FACES from './pretendardFaces.json';
 
-export type FontWeight = keyof typeof FACES;
+// One face per weight: the app never lets the platform synthesise bold. Only the weights the
+// screens use ship (the web build reads the same table for its font files).
+export type FontWeight = 400 | 500 | 600 | 700 | 900;
 
 export function font(weight: FontWeight = 400): TextStyle {
   return { fontFamily: FACES[weight] };

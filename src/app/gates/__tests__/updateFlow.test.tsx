@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { fakeUpdates } from '../../../../jest/fakeUpdates';
@@ -74,16 +75,9 @@ afterEach(() => {
 });
 
 describe('the start update check', () => {
-  it('without an update, lowers the cover 1.5 s after the answer and shows the app', async () => {
-    const check = deferred<boolean>();
-    fakeUpdates.answer = () => check.promise;
+  it('without an update, lowers the cover 1.5 s after the first run and shows the app', async () => {
+    fakeUpdates.answer = () => Promise.resolve(false);
     renderApp();
-    await settle();
-    // A slow answer does not count towards the wait.
-    await advance(3000);
-    expect(screen.getByText('cover up')).toBeVisible();
-
-    check.resolve(false);
     await settle();
     await advance(1499);
     expect(screen.getByText('cover up')).toBeVisible();
@@ -92,6 +86,46 @@ describe('the start update check', () => {
     await advance(1);
     expect(screen.getByText('cover down')).toBeVisible();
     expect(screen.getByText('mode MAIN')).toBeVisible();
+  });
+
+  it('a slow answer uses up the 1.5 s: the cover lowers as soon as it comes', async () => {
+    const check = deferred<boolean>();
+    fakeUpdates.answer = () => check.promise;
+    renderApp();
+    await settle();
+    await advance(3000);
+    expect(screen.getByText('cover up')).toBeVisible();
+
+    check.resolve(false);
+    await settle();
+    await advance(0);
+    expect(screen.getByText('cover down')).toBeVisible();
+    expect(screen.getByText('mode MAIN')).toBeVisible();
+  });
+
+  it('counts from the first run also when the checking part mounts later (fonts)', async () => {
+    fakeUpdates.answer = () => Promise.resolve(false);
+    function LateProbe() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setShown(true), 1000);
+        return () => clearTimeout(timer);
+      }, []);
+      return shown ? <Probe /> : <Text>waiting for fonts</Text>;
+    }
+    render(
+      <OverlayProvider>
+        <AppUpdateProvider>
+          <LateProbe />
+        </AppUpdateProvider>
+      </OverlayProvider>,
+    );
+    await advance(1000);
+    await settle();
+    await advance(499);
+    expect(screen.getByText('cover up')).toBeVisible();
+    await advance(1);
+    expect(screen.getByText('cover down')).toBeVisible();
   });
 
   it('with an update, goes to the update screen and lowers the cover at once', async () => {

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks appFonts.native.ts or appFonts.web.ts.
+export * from './appFonts.native';
