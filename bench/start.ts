@@ -53,22 +53,21 @@ export interface StartFigures {
 }
 
 // Records, frame by frame, when the app first rendered into the page and when the cover went.
-function watchCover() {
-  const times: { first?: number; seen?: boolean; lifted?: number } = {};
-  (window as unknown as { __startTimes: typeof times }).__startTimes = times;
+// A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+const WATCH_COVER = `(() => {
+  const times = {};
+  window.__startTimes = times;
   const tick = () => {
     const root = document.getElementById('root');
-    if (times.first === undefined && root && root.childElementCount > 0) {
-      times.first = performance.now();
-    }
-    const cover = document.querySelector<HTMLElement>('[data-testid="start-cover"]');
+    if (times.first === undefined && root && root.childElementCount > 0) times.first = performance.now();
+    const cover = document.querySelector('[data-testid="start-cover"]');
     const shown = !!cover && getComputedStyle(cover).display !== 'none';
     if (shown) times.seen = true;
     if (times.seen && !shown && times.lifted === undefined) times.lifted = performance.now();
     if (times.lifted === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})();`;
 
 async function openOnce(
   browser: BrowserSession,
@@ -78,7 +77,7 @@ async function openOnce(
   screen: Screen,
 ): Promise<StartRun> {
   const context = await browser.newContext();
-  await context.addInitScript(watchCover);
+  await context.addInitScript({ content: WATCH_COVER });
   if (screen === 'home') {
     await context.addInitScript((jwt) => {
       window.sessionStorage.setItem('jwt', JSON.stringify(jwt));

@@ -1,11 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginUpScreen } from '../../features/account/LoginUpScreen';
-import { OnBoardScreen } from '../../features/account/OnBoardScreen';
-import { PasswordResetScreen } from '../../features/account/PasswordResetScreen';
-import { PasswordScreen } from '../../features/account/PasswordScreen';
 import { SignUpScreen } from '../../features/account/SignUpScreen';
-import { WelcomeScreen } from '../../features/account/WelcomeScreen';
+import { OnBoardScreen, PasswordResetScreen, PasswordScreen, WelcomeScreen } from './screens';
 import type { AuthStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -1,13 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '../../features/content/HomeScreen';
-import { EventScreen } from '../../features/content/EventScreen';
-import { UserScreen } from '../../features/content/UserScreen';
-import { HistoryScreen } from '../../features/orders/HistoryScreen';
-import { LikeScreen } from '../../features/stores/LikeScreen';
 import { useMessage } from '../push/useMessage';
 import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
+import { whenIdle } from './whenIdle';
+import { EventScreen, HistoryScreen, LikeScreen, UserScreen, ShopScreen } from './screens';
 import type { MainTabParamList } from '../../navigation/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -17,6 +16,7 @@ const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBa
 export function MainTab() {
   usePushHandle();
   useMessage();
+  useEffect(() => whenIdle(ShopScreen.preload), []);
   return (
     <Tab.Navigator
       initialRouteName="HOME"

@@ -1,32 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MyScreen } from '../../features/account/MyScreen';
-import { PasswordScreen } from '../../features/account/PasswordScreen';
-import { PhoneScreen } from '../../features/account/PhoneScreen';
-import { ProfileScreen } from '../../features/account/ProfileScreen';
-import { SignOutScreen } from '../../features/account/SignOutScreen';
-import { AlarmScreen } from '../../features/content/AlarmScreen';
-import { EventDetailScreen } from '../../features/content/EventDetailScreen';
-import { EventShopDetailScreen } from '../../features/content/EventShopDetailScreen';
-import { NoticeDetailScreen } from '../../features/content/NoticeDetailScreen';
-import { NoticeScreen } from '../../features/content/NoticeScreen';
-import { WebViewScreen } from '../../features/content/WebViewScreen';
-import { CartScreen } from '../../features/orders/CartScreen';
-import { CouponScreen } from '../../features/orders/CouponScreen';
-import { OrderConfirmScreen } from '../../features/orders/OrderConfirmScreen';
-import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen';
-import { OrderScreen } from '../../features/orders/OrderScreen';
-import { PaymentV2Screen } from '../../features/orders/PaymentV2Screen';
-import { MyReviewDetailScreen } from '../../features/stores/MyReviewDetailScreen';
-import { MyReviewScreen } from '../../features/stores/MyReviewScreen';
-import { RecommendScreen } from '../../features/stores/RecommendScreen';
-import { ReviewScreen } from '../../features/orders/ReviewScreen';
-import { SearchScreen } from '../../features/stores/SearchScreen';
-import { ShopDetailScreen } from '../../features/stores/ShopDetailScreen';
-import { ShopProductDetailScreen } from '../../features/stores/ShopProductDetailScreen';
-import { ShopScreen } from '../../features/stores/ShopScreen';
 import { AuthStack } from './AuthStack';
 import { MainTab } from './MainTab';
+import {
+  AlarmScreen,
+  CartScreen,
+  CouponScreen,
+  EventDetailScreen,
+  EventShopDetailScreen,
+  MyReviewDetailScreen,
+  MyReviewScreen,
+  MyScreen,
+  NoticeDetailScreen,
+  NoticeScreen,
+  OrderConfirmScreen,
+  OrderDetailScreen,
+  OrderScreen,
+  PasswordScreen,
+  PaymentV2Screen,
+  PhoneScreen,
+  ProfileScreen,
+  RecommendScreen,
+  ReviewScreen,
+  SearchScreen,
+  ShopDetailScreen,
+  ShopProductDetailScreen,
+  ShopScreen,
+  SignOutScreen,
+  WebViewScreen,
+} from './screens';
 import type { RootStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,10 +1,11 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Deferred } from '../../ui/Deferred';
 import { Header } from '../../ui/Header';
+import { RenderHtml } from '../../ui/LazyRenderHtml';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR } from '../../ui/theme/colors';
 import { width } from '../../ui/window';
@@ -19,14 +20,16 @@ export function NoticeDetailScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notice-detail-screen">
       <Header label={item.title} />
       <ScrollView contentContainerStyle={styles.body}>
-        <RenderHtml
-          contentWidth={width - PAGE_MARGIN * 2}
-          source={{ html: item.content }}
-          tagsStyles={TAGS_STYLES}
-          baseStyle={{ color: COLOR.black, fontSize: 14, lineHeight: 21 }}
-          // Blocks sit flush; the paragraph margins give the only spacing.
-          enableExperimentalMarginCollapsing
-        />
+        <Deferred fallback={null}>
+          <RenderHtml
+            contentWidth={width - PAGE_MARGIN * 2}
+            source={{ html: item.content }}
+            tagsStyles={TAGS_STYLES}
+            baseStyle={{ color: COLOR.black, fontSize: 14, lineHeight: 21 }}
+            // Blocks sit flush; the paragraph margins give the only spacing.
+            enableExperimentalMarginCollapsing
+          />
+        </Deferred>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { convertUrlToImg, type ImageFit } from '../../core/format/convertUrlToImg';
 import { width as windowWidth } from '../window';
 import { AppText } from '../AppText';
+import { Deferred } from '../Deferred';
+import { Carousel } from '../LazyCarousel';
 import { type BannerPlace, useBannerSource } from './BannerSource';
 
 /** Time each banner page stays before the carousel moves on. */
@@ -41,39 +42,43 @@ export function BannerCarousel({
   const pageHeight = pageWidth / aspectRatio;
   const shown = Math.min(position, banners.length - 1);
 
+  const renderPage = (item: (typeof banners)[number]) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title ? `${label}: ${item.title}` : label}
+      onPress={() => open(item)}
+      style={[styles.page, { width: pageWidth, height: pageHeight }]}
+    >
+      <Image
+        source={{ uri: convertUrlToImg(item.image, imageWidth, fit) }}
+        style={styles.image}
+        resizeMode="cover"
+      />
+    </Pressable>
+  );
+
   return (
     <View
       testID={testID}
       style={[styles.frame, { width: pageWidth, height: pageHeight, borderRadius: radius }]}
     >
-      <Carousel
-        data={banners}
-        keyExtractor={(post) => String(post.id)}
-        style={{ width: pageWidth, height: pageHeight }}
-        loop={banners.length > 1}
-        autoplay={banners.length > 1}
-        autoplayInterval={BANNER_INTERVAL}
-        scrollEnabled={banners.length > 1}
-        onSnapToItem={setPosition}
-        onConfigurePanGesture={(gesture) => {
-          // Horizontal drags page the banner; vertical ones keep scrolling the screen.
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.title ? `${label}: ${item.title}` : label}
-            onPress={() => open(item)}
-            style={styles.page}
-          >
-            <Image
-              source={{ uri: convertUrlToImg(item.image, imageWidth, fit) }}
-              style={styles.image}
-              resizeMode="cover"
-            />
-          </Pressable>
-        )}
-      />
+      <Deferred fallback={renderPage(banners[0])}>
+        <Carousel
+          data={banners}
+          keyExtractor={(post) => String(post.id)}
+          style={{ width: pageWidth, height: pageHeight }}
+          loop={banners.length > 1}
+          autoplay={banners.length > 1}
+          autoplayInterval={BANNER_INTERVAL}
+          scrollEnabled={banners.length > 1}
+          onSnapToItem={setPosition}
+          onConfigurePanGesture={(gesture) => {
+            // Horizontal drags page the banner; vertical ones keep scrolling the screen.
+            gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+          }}
+          renderItem={({ item }) => renderPage(item)}
+        />
+      </Deferred>
       <View style={styles.indicator} pointerEvents="none">
         <AppText size={12} weight={500} color="white" testID={`${testID}-position`}>
           {`${shown + 1}/${banners.length}`}

@@ -117,7 +117,8 @@ describe('EventDetailScreen', () => {
   it('shows the event from the param and the fresh comments newest first, markup as text', async () => {
     renderScreen('EVENT_DETAIL', POST);
     expect(screen.getByText('봄맞이 이벤트')).toBeVisible();
-    expect(screen.getByText('참여하고 선물 받으세요')).toBeVisible();
+    // The HTML renderer loads on demand: the first test of the file waits for it to be required.
+    expect(await screen.findByText('참여하고 선물 받으세요', {}, { timeout: 15000 })).toBeVisible();
     expect(screen.getByText(/ 등록$/)).toBeVisible();
     expect(await screen.findByText('<b>x</b>')).toBeVisible();
     expect(screen.getByTestId('comment-count')).toHaveTextContent('3');

@@ -1,10 +1,9 @@
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import RenderHtml, {
-  type CustomBlockRenderer,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import type { CustomBlockRenderer, MixedStyleRecord } from 'react-native-render-html';
 
+import { Deferred } from '../../../ui/Deferred';
+import { RenderHtml } from '../../../ui/LazyRenderHtml';
 import { width as windowWidth } from '../../../ui/window';
 import { logger } from '../../../config/logger';
 
@@ -61,16 +60,18 @@ export const EventHtml = memo(function EventHtml({ html }: { html: string }) {
       }}
     >
       <ColumnWidth.Provider value={column}>
-        <RenderHtml
-          contentWidth={column}
-          source={{ html }}
-          renderers={renderers}
-          tagsStyles={tagsStyles}
-          baseStyle={{ color: 'black', fontSize: 14, lineHeight: 21 }}
-          enableExperimentalMarginCollapsing
-          enableExperimentalBRCollapsing
-          enableExperimentalGhostLinesPrevention
-        />
+        <Deferred fallback={null}>
+          <RenderHtml
+            contentWidth={column}
+            source={{ html }}
+            renderers={renderers}
+            tagsStyles={tagsStyles}
+            baseStyle={{ color: 'black', fontSize: 14, lineHeight: 21 }}
+            enableExperimentalMarginCollapsing
+            enableExperimentalBRCollapsing
+            enableExperimentalGhostLinesPrevention
+          />
+        </Deferred>
       </ColumnWidth.Provider>
     </View>
   );

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../../../platform/GestureRoot';
+import { Deferred } from '../../../ui/Deferred';
 import { IMAGES } from '../../../ui/images';
+import { Carousel } from '../../../ui/LazyCarousel';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { height, width } from '../../../ui/window';
 import { checkOnboardingStatus, markOnboardingShown } from '../homeFlags';
@@ -47,9 +48,20 @@ export function OnboardingModal() {
   const pageHeight = Math.max(height - insetsHeight - 140, 200);
   const pictureHeight = Math.max(height - insetsHeight - 240, 100);
 
+  const renderPage = (item: (typeof PAGES)[number], index: number) => (
+    <View style={[styles.page, { width, height: pageHeight }]}>
+      <Image
+        source={item}
+        style={{ width, height: pictureHeight }}
+        resizeMode="contain"
+        accessibilityLabel={`안내 ${index + 1}/${PAGES.length}`}
+      />
+    </View>
+  );
+
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View
           style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
           testID="onboarding-modal"
@@ -64,30 +76,23 @@ export function OnboardingModal() {
               <Feather name="x" size={28} color={COLOR.black} />
             </Pressable>
           </View>
-          <Carousel
-            data={PAGES}
-            style={{ width, height: pageHeight }}
-            loop={false}
-            overscrollEnabled={false}
-            onSnapToItem={setPage}
-            renderItem={({ item, index }) => (
-              <View style={styles.page}>
-                <Image
-                  source={item}
-                  style={{ width, height: pictureHeight }}
-                  resizeMode="contain"
-                  accessibilityLabel={`안내 ${index + 1}/${PAGES.length}`}
-                />
-              </View>
-            )}
-          />
+          <Deferred fallback={renderPage(PAGES[0], 0)}>
+            <Carousel
+              data={PAGES}
+              style={{ width, height: pageHeight }}
+              loop={false}
+              overscrollEnabled={false}
+              onSnapToItem={setPage}
+              renderItem={({ item, index }) => renderPage(item, index)}
+            />
+          </Deferred>
           <View style={styles.dots} testID="onboarding-dots">
             {PAGES.map((_, index) => (
               <View key={index} style={[styles.dot, index === page && styles.dotActive]} />
             ))}
           </View>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import RenderHtml from 'react-native-render-html';
 
+import { Deferred } from '../../../ui/Deferred';
+import { RenderHtml } from '../../../ui/LazyRenderHtml';
 import { width } from '../../../ui/window';
 
 /** Simple HTML from the backend (descriptions), laid out at the screen width less margins. */
@@ -12,10 +13,12 @@ export const HtmlContent = memo(function HtmlContent({
   margin?: number;
 }) {
   return (
-    <RenderHtml
-      contentWidth={width - margin}
-      source={{ html }}
-      baseStyle={{ fontSize: 14, lineHeight: 21, color: '#3B3F4A' }}
-    />
+    <Deferred fallback={null}>
+      <RenderHtml
+        contentWidth={width - margin}
+        source={{ html }}
+        baseStyle={{ fontSize: 14, lineHeight: 21, color: '#3B3F4A' }}
+      />
+    </Deferred>
   );
 });

@@ -1,8 +1,13 @@
-import ImageView from 'react-native-image-viewing';
+import { lazy } from 'react';
+
+import { Deferred } from '../../../ui/Deferred';
 
 import { ensureImageSizeWithHeaders } from '../../../platform/imageSize';
 
 ensureImageSizeWithHeaders();
+
+// The viewer's code loads with the screen that has photos to show.
+const ImageView = lazy(() => import('react-native-image-viewing'));
 
 interface PhotoViewerProps {
   photos: readonly string[];
@@ -13,13 +18,15 @@ interface PhotoViewerProps {
 /** Full-screen viewer on one photo, the others a swipe away; closed while `index` is null. */
 export function PhotoViewer({ photos, index, onClose }: PhotoViewerProps) {
   return (
-    <ImageView
-      images={photos.map((uri) => ({ uri }))}
-      imageIndex={index ?? 0}
-      visible={index != null}
-      onRequestClose={onClose}
-      swipeToCloseEnabled
-      doubleTapToZoomEnabled
-    />
+    <Deferred fallback={null}>
+      <ImageView
+        images={photos.map((uri) => ({ uri }))}
+        imageIndex={index ?? 0}
+        visible={index != null}
+        onRequestClose={onClose}
+        swipeToCloseEnabled
+        doubleTapToZoomEnabled
+      />
+    </Deferred>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { width } from '../../../ui/window';
 import { AppText } from '../../../ui/AppText';
+import { Deferred } from '../../../ui/Deferred';
+import { Carousel } from '../../../ui/LazyCarousel';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 
 const HEIGHT = (width * 280) / 414;
@@ -18,25 +19,28 @@ export function ShopPhotos({ images }: { images: readonly string[] }) {
       </View>
     );
   }
+  const renderPhoto = (item: string) => (
+    <Image
+      source={{ uri: convertUrlToImg(item, 600, 'fill') }}
+      style={styles.image}
+      accessibilityIgnoresInvertColors
+    />
+  );
   return (
     <View style={styles.frame} testID="shop-photos">
-      <Carousel
-        data={images as string[]}
-        style={{ width, height: HEIGHT }}
-        loop={images.length > 1}
-        scrollEnabled={images.length > 1}
-        onSnapToItem={setIndex}
-        onConfigurePanGesture={(gesture) => {
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
-        renderItem={({ item }) => (
-          <Image
-            source={{ uri: convertUrlToImg(item, 600, 'fill') }}
-            style={styles.image}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      />
+      <Deferred fallback={renderPhoto(images[0])}>
+        <Carousel
+          data={images as string[]}
+          style={{ width, height: HEIGHT }}
+          loop={images.length > 1}
+          scrollEnabled={images.length > 1}
+          onSnapToItem={setIndex}
+          onConfigurePanGesture={(gesture) => {
+            gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+          }}
+          renderItem={({ item }) => renderPhoto(item)}
+        />
+      </Deferred>
       <View style={styles.dots} pointerEvents="none">
         {images.map((image, dot) => (
           <View
