@@ -62,7 +62,8 @@ export function BannerCarousel({
       testID={testID}
       style={[styles.frame, { width: pageWidth, height: pageHeight, borderRadius: radius }]}
     >
-      <Deferred fallback={renderPage(banners[0])}>
+      {/* Until the carousel's code is there: its first page, standing still. */}
+      <Deferred fallback={<View testID={`${testID}-still`}>{renderPage(banners[0])}</View>}>
         <Carousel
           data={banners}
           keyExtractor={(post) => String(post.id)}

@@ -41,6 +41,10 @@ function renderBanner(Banner: ComponentType) {
   ).client;
 }
 
+// The carousel's code loads on demand; its first page stands in until then.
+const carouselLoaded = () =>
+  waitFor(() => expect(screen.queryByTestId(/-still$/)).toBeNull(), { timeout: 15000 });
+
 beforeAll(() => configureApiClient('http://backend.test/api'));
 
 beforeEach(() => {
@@ -53,6 +57,7 @@ describe('banner carousels', () => {
     posts = [post({ id: 1, category: 'MAIN', order: 1, title: '봄 세일', url: '' })];
     renderBanner(MainHeader);
     expect(await screen.findByText('1/1')).toBeVisible();
+    await carouselLoaded();
     await userEvent.setup().press(screen.getByRole('button', { name: '메인 배너: 봄 세일' }));
     expect(await screen.findByText('EVENT_DETAIL 봄 세일')).toBeVisible();
   });
@@ -61,7 +66,9 @@ describe('banner carousels', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     posts = [post({ id: 2, category: 'SUB', title: '제휴', url: 'https://partner.example/' })];
     renderBanner(SubBanner);
-    await userEvent.setup().press(await screen.findByRole('button', { name: '서브 배너: 제휴' }));
+    await screen.findByRole('button', { name: '서브 배너: 제휴' });
+    await carouselLoaded();
+    await userEvent.setup().press(screen.getByRole('button', { name: '서브 배너: 제휴' }));
     expect(open).toHaveBeenCalledWith('https://partner.example/');
     expect(screen.queryByText(/EVENT_DETAIL/)).toBeNull();
     open.mockRestore();
