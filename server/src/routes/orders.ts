@@ -140,6 +140,15 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
     async (request) => orderAnswerOf(orders.cancelOrder(currentMember(request), request.params.id)),
   );
 
+  app.get(
+    '/:id',
+    {
+      schema: { params: idParams, response: { 200: orderSchema, ...errors } },
+      onRequest: app.authenticate,
+    },
+    async (request) => orderAnswer(orders.readOwnOrder(currentMember(request), request.params.id)),
+  );
+
   app.put(
     '/:id',
     {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
+import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createOfferLists } from '../services/offerLists';
 import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogueSchemas';
@@ -33,8 +34,56 @@ const idsQuery = z.object({
     }),
 });
 
+// "<product id>:<units>" pairs joined by ","; a product named twice adds up.
+const cartQuery = z.object({
+  address: z.string().trim().min(1).max(20),
+  products: z
+    .string()
+    .max(MAX_IDS * 24)
+    .transform((text, context) => {
+      const units = new Map<number, number>();
+      for (const part of text.split(',')) {
+        const [idText, unitText, ...rest] = part.split(':');
+        const id = recordId.safeParse(idText);
+        const count = z.coerce.number().int().min(1).max(999).safeParse(unitText);
+        if (rest.length > 0 || !id.success || !count.success) {
+          context.addIssue({
+            code: 'custom',
+            message: 'products must be <id>:<units> joined by ","',
+          });
+          return z.NEVER;
+        }
+        units.set(id.data, (units.get(id.data) ?? 0) + count.data);
+      }
+      if (units.size > MAX_IDS) {
+        context.addIssue({ code: 'custom', message: 'too many products' });
+        return z.NEVER;
+      }
+      return [...units].map(([product_id, count]) => ({ product_id, units: count }));
+    }),
+});
+
+const availabilitySchema = z.array(
+  z.object({
+    shop: offerWithShopSchema.shape.shop,
+    lines: z.array(
+      z.object({
+        product_id: z.number(),
+        units: z.number(),
+        offer: offerWithShopSchema.nullable(),
+        available: z.number(),
+      }),
+    ),
+    covered: z.number(),
+    complete: z.boolean(),
+    held: z.number(),
+    total: z.number(),
+  }),
+);
+
 export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
+  const availability = createAvailability(db, catalogue);
   const offerLists = createOfferLists(db, catalogue);
 
   app.get(
@@ -66,6 +115,18 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
       },
     },
     async (request) => catalogue.offers(request.query.ids),
+  );
+
+  // Which stores of a region hold a whole cart, in one read instead of one per store.
+  app.get(
+    '/availability',
+    {
+      schema: {
+        querystring: cartQuery,
+        response: { 200: availabilitySchema, 400: errorSchema },
+      },
+    },
+    async (request) => availability(request.query.address, request.query.products),
   );
 
   app.get(

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Product, Shop, ShopProduct } from '../contracts/catalogue';
+import { type Product, type Shop, type ShopProduct, unitPriceOf } from '../contracts/catalogue';
 
 /** One unit in the cart: a full copy of the offer with its product and store. */
 export type CartItem = ShopProduct & { product: Product; shop: Shop };
@@ -43,7 +43,7 @@ export const selectCart = (state: { cart: CartState }) => state.cart;
 
 /** The store's price when set and not 0, else the catalogue price. */
 export function unitPrice(item: Pick<CartItem, 'price'> & { product: { price: number } }): number {
-  return item.price ? item.price : (item.product.price ?? 0);
+  return unitPriceOf(item.price, item.product.price);
 }
 
 export function cartTotal(items: readonly CartItem[]): number {

@@ -53,3 +53,8 @@ export interface ShopProduct {
 
 /** An offer with its store nested, as the product page receives it. */
 export type ShopProductWithShop = ShopProduct & { shop: Shop };
+
+/** What one unit costs: the store's price when set and not 0, else the catalogue price. */
+export function unitPriceOf(storePrice: number | null | undefined, cataloguePrice: number): number {
+  return storePrice ? storePrice : (cataloguePrice ?? 0);
+}

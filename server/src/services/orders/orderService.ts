@@ -40,10 +40,18 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     return accepted(reads.orderById(orderId));
   }
 
+  /** One of the member's own orders, as the history shows it. */
+  function readOwnOrder(member: MemberRow, orderId: number): OrderResult<Order> {
+    const own = reads.ownOrderRow(member, orderId, 'notOwnOrder');
+    if (!own.ok) return own;
+    return accepted(reads.fullOrder(own.value));
+  }
+
   return {
     placeOrder,
     cancelOrder,
     markReviewed,
+    readOwnOrder,
     listOrders: reads.listOrders,
     listLiveLines: reads.listLiveLines,
     readPayment: payments.readPayment,

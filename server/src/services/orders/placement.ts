@@ -1,3 +1,4 @@
+import { unitPriceOf } from '../../../../src/core/contracts/catalogue';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';
@@ -59,7 +60,7 @@ interface Basket {
 }
 
 export function unitPrice(offer: { price: number | null; catalogue_price: number }): number {
-  return offer.price !== null && offer.price !== 0 ? offer.price : offer.catalogue_price;
+  return unitPriceOf(offer.price, offer.catalogue_price);
 }
 
 /** A refusal met inside the write transaction: thrown so the transaction rolls back. */

@@ -1,5 +1,35 @@
 import type { DB } from '../../db/index';
+import { addNotification } from '../notifications';
+import { sendToMember } from '../push';
 import type { OrderStatus } from './orderReads';
+
+export const READY_TITLE = '주문하신 상품이 준비되었어요';
+
+/**
+ * Tells the member their order waits at the store: an alarm row always, and a push to the
+ * device they signed in on last, which opens the order's detail.
+ */
+function announceReady(db: DB, orderId: number, at: Date): void {
+  const order = db
+    .prepare(
+      `SELECT o.user_id, s.title AS shop_title FROM orders o
+       LEFT JOIN shops s ON s.id = o.shop_id WHERE o.id = ?`,
+    )
+    .get(orderId) as { user_id: number; shop_title: string | null };
+  const shop = order.shop_title ?? '';
+  addNotification(db, {
+    user_id: order.user_id,
+    title: shop ? `${READY_TITLE} (${shop})` : READY_TITLE,
+    created_at: at.toISOString(),
+  });
+  // No device, or one of the real push service: the alarm row is what the member finds.
+  sendToMember(
+    db,
+    String(order.user_id),
+    { screen: 'order', order_id: String(orderId), title: READY_TITLE, body: shop },
+    at,
+  );
+}
 
 export type MoveResult =
   | { ok: true; status: OrderStatus }
@@ -27,6 +57,7 @@ export function moveOrder(
         db.prepare(
           "UPDATE orders SET status = 'PREPARED', prepared_at = ?, updated_at = ? WHERE id = ?",
         ).run(time, time, orderId);
+        announceReady(db, orderId, at);
         return { ok: true, status: 'PREPARED' };
       }
       db.prepare(
