@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { format } from 'node:util';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -78,3 +80,42 @@ jest.mock('@portone/react-native-sdk', () => {
     ),
   };
 });
+
+// Icons count their font as loaded: otherwise each one re-renders after the test's last act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+
+// An unexpected console.error (React's act() and prop warnings among them) fails the test that
+// caused it, or the next one when it came late. A test that expects one replaces console.error.
+const consoleErrors: unknown[][] = [];
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args);
+  });
+});
+function failOnConsoleErrors() {
+  const seen = consoleErrors.splice(0);
+  if (seen.length > 0) {
+    const first = format(...seen[0]).split('\n')[0];
+    throw new Error(`console.error was called ${seen.length} time(s); first: ${first}`);
+  }
+}
+// Lists lay out their rows on a 50 ms timer after a change: a screen test lets that land inside
+// act() before the check and the unmount, so it is not reported as an update outside act().
+const LIST_BATCH_MS = 60;
+afterEach(async () => {
+  if (expect.getState().testPath?.endsWith('.tsx')) {
+    const { act } = require('@testing-library/react-native');
+    // Under fake timers the clock moves on instead.
+    const fakeClock = 'clock' in globalThis.setTimeout;
+    await act(async () => {
+      if (fakeClock) jest.advanceTimersByTime(LIST_BATCH_MS);
+      else await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+    });
+  }
+  failOnConsoleErrors();
+});
+afterAll(failOnConsoleErrors);
