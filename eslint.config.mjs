@@ -77,6 +77,18 @@ const pressableRules = ['accessibilityRole', 'accessibilityLabel'].map((prop) =>
   message: `A pressable needs ${prop} (or accessible={false} when it only blocks touches).`,
 }));
 
+// Colours come from src/ui/theme; a literal anywhere else is a colour the theme does not know.
+const colourRules = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'Take the colour from src/ui/theme (add a token there if it is new).',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Take the colour from src/ui/theme (add a token there if it is new).',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -138,7 +150,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'no-console': 'error',
-      'no-restricted-syntax': ['error', ...pressableRules],
+      'no-restricted-syntax': ['error', ...pressableRules, ...colourRules],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -180,6 +192,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The theme itself, and the web stand-in for the system dialog, which keeps the system's
+    // colours (platform sits below the theme and cannot read it).
+    files: ['src/ui/theme/**', 'src/platform/alerts.web.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...pressableRules] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/**/__tests__/**', 'src/testing/**', 'jest/**'],

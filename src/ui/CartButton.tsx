@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { type StyleProp, StyleSheet, View, type ViewStyle, Pressable } from 'react-native';
 
 import { useCartCount, useOpenCart } from '../core/cart/useCart';
-import { COLOR } from './theme/colors';
+import { COLOR, GRAY } from './theme/colors';
 import { AppText } from './AppText';
 
 /** The floating cart button of the store and product pages; the parent places it. */
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: GRAY[950],
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { logger } from '../config/logger';
 import { AppText } from './AppText';
 import { Button } from './Button';
+import { COLOR, SCRIM } from './theme/colors';
 
 interface DeleteModalProps {
   visible: boolean;
@@ -71,11 +72,11 @@ export function DeleteModal({ visible, setVisible, lines, onDelete }: DeleteModa
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: SCRIM[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 300, padding: 20, borderRadius: 12, backgroundColor: '#ffffff' },
+  card: { width: 300, padding: 20, borderRadius: 12, backgroundColor: COLOR.white },
   text: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   flex: { flex: 1 },

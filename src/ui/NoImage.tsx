@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { GRAY, SCRIM } from './theme/colors';
 
 /** The grey square shown where a product or store has no picture. */
 export function NoImage({ size }: { size: number }) {
@@ -29,14 +30,14 @@ export function SoldOut({ size = 14 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#EFF1F4',
+    backgroundColor: GRAY[200],
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
   },
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: SCRIM[50],
     alignItems: 'center',
     justifyContent: 'center',
   },

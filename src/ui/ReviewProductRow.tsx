@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { convertUrlToImg } from '../core/format/convertUrlToImg';
 import { NoImage } from './NoImage';
+import { COLOR } from './theme/colors';
 
 interface ReviewProductRowProps {
   image?: string | null;
@@ -33,6 +34,11 @@ export function ReviewProductRow({ image, shopLabel, title }: ReviewProductRowPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  image: { width: 45, height: 45, borderWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
+  image: {
+    width: 45,
+    height: 45,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLOR.hairline,
+  },
   texts: { gap: 2, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { AppText } from './AppText';
+import { COLOR, GRAY, SCRIM } from './theme/colors';
 
 /** The app's one toast kind, "done": a dark pill with a white message. */
 export const toastConfig: ToastConfig = {
@@ -19,15 +20,15 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   area: { marginTop: 8, padding: 8, alignItems: 'center', alignSelf: 'stretch' },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.9)',
+    backgroundColor: SCRIM[90],
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    shadowColor: '#000',
+    shadowColor: GRAY[950],
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: COLOR.white, textAlign: 'center' },
 });

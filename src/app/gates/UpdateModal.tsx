@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, SCRIM } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 
@@ -26,7 +26,7 @@ export function UpdateModal({ visible, onUpdate }: { visible: boolean; onUpdate:
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: SCRIM[20],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -17,7 +17,7 @@ export const TABS: Record<string, { icon: FeatherName; label: string }> = {
   USER: { icon: 'user', label: '설정' },
 };
 
-const INACTIVE = '#8C919F';
+const INACTIVE = COLOR.tabInactive;
 
 export const BottomTabBar = memo(function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#E4E6EA',
+    borderTopColor: COLOR.tabLine,
     backgroundColor: COLOR.white,
   },
   button: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },

@@ -13,6 +13,7 @@ import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showRefusal, showToast } from './showRefusal';
 import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 
 /** The member changes the number after proving the new one with a 4-digit code. */
 export function PhoneScreen() {
@@ -130,15 +131,15 @@ export function PhoneScreen() {
 const styles = StyleSheet.create({
   lead: { marginTop: 8, marginBottom: 12 },
   field: { marginTop: 12 },
-  fill: { backgroundColor: '#EFF1F4' },
+  fill: { backgroundColor: GRAY[200] },
   send: {
     marginTop: 12,
     height: 48,
     borderRadius: 8,
-    backgroundColor: '#4A4D55',
+    backgroundColor: COLOR.charcoal,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  sendLabel: { color: '#ffffff' },
+  sendLabel: { color: COLOR.white },
 });

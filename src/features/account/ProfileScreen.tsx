@@ -12,6 +12,7 @@ import { updateMe, useUser } from '../../core/session/authSlice';
 import { getData, removeData } from '../../core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';
 import { showToast } from './showRefusal';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 
 // An emptied field clears the value rather than sending an empty text.
 const orNull = (text: string) => (text.trim().length > 0 ? text.trim() : null);
@@ -120,9 +121,9 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 18,
     borderRadius: 8,
-    backgroundColor: '#3B3F4A',
+    backgroundColor: GRAY[800],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { color: '#ffffff' },
+  white: { color: COLOR.white },
 });

@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
   sub: { marginTop: 4, marginBottom: 8 },
   footer: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 16 },
   button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#F9EAEA' },
+  cancel: { backgroundColor: PRIMARY[50] },
   cancelPressed: { backgroundColor: PRIMARY[100] },
   withdraw: { backgroundColor: PRIMARY[500] },
   withdrawPressed: { backgroundColor: PRIMARY[600] },
   disabled: { opacity: 0.4 },
-  white: { color: '#ffffff' },
+  white: { color: COLOR.white },
 });

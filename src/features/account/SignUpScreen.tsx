@@ -8,14 +8,9 @@ import { IMAGES } from '../../ui/images';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { COLOR, GRAY, SCRIM } from '../../ui/theme/colors';
 
-const VEIL = [
-  'rgba(0,0,0,0.6)',
-  'rgba(0,0,0,0.6)',
-  'rgba(0,0,0,0.6)',
-  'rgba(0,0,0,0.8)',
-  'rgba(0,0,0,1)',
-] as const;
+const VEIL = [SCRIM[60], SCRIM[60], SCRIM[60], SCRIM[80], GRAY[950]] as const;
 
 /** The landing screen of a visitor who is not signed in. */
 export function SignUpScreen() {
@@ -56,7 +51,7 @@ export function SignUpScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, justifyContent: 'flex-end', margin: 20 },
-  headline: { color: '#ffffff', lineHeight: 42, marginTop: 8 },
+  headline: { color: COLOR.white, lineHeight: 42, marginTop: 8 },
   signup: { marginTop: 32 },
   loginLine: {
     flexDirection: 'row',
@@ -64,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
   },
-  loginLink: { color: '#ffffff', textDecorationLine: 'underline' },
+  loginLink: { color: COLOR.white, textDecorationLine: 'underline' },
 });

@@ -54,7 +54,7 @@ export function WelcomeScreen() {
       <View style={styles.center}>
         <View style={styles.ring}>
           <View style={styles.disc}>
-            <Feather name="check" size={32} color="#ffffff" />
+            <Feather name="check" size={32} color={COLOR.white} />
           </View>
         </View>
         <AppText weight={700} size={24} style={styles.title}>

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import { Header } from '../../ui/Header';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { DeleteModal } from '../../ui/DeleteModal';
@@ -32,7 +32,7 @@ import { LineThumb } from './components/LineThumb';
 function Check({ on }: { on: boolean }) {
   return (
     <View style={[styles.check, on ? styles.checkOn : styles.checkOff]}>
-      <Feather name="check" size={13} color={on ? COLOR.white : '#BEC1C7'} />
+      <Feather name="check" size={13} color={on ? COLOR.white : GRAY[300]} />
     </View>
   );
 }
@@ -241,13 +241,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: COLOR.primary },
-  checkOff: { backgroundColor: COLOR.white, borderWidth: 1, borderColor: '#BEC1C7' },
-  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  checkOff: { backgroundColor: COLOR.white, borderWidth: 1, borderColor: GRAY[300] },
+  divider: { height: 8, backgroundColor: GRAY[100] },
   group: {
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
   },
   selectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   productRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#BEC1C7',
+    borderColor: GRAY[300],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { useCoupons } from './api';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   empty: {
     padding: 24,
     borderRadius: 8,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: GRAY[100],
     alignItems: 'center',
   },
   bottom: { paddingHorizontal: 20, paddingVertical: 10 },

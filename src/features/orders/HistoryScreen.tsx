@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { useUser } from '../../core/session/authSlice';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.bg },
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   band: { backgroundColor: COLOR.primary, paddingHorizontal: 20, paddingVertical: 10 },
-  list: { backgroundColor: '#F8F9FA' },
+  list: { backgroundColor: GRAY[100] },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 20 },
   homeButton: { marginTop: 16, height: 40, paddingHorizontal: 20 },

@@ -10,7 +10,7 @@ import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { convertComma, parseBirthYM } from '../../core/format/format';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
@@ -171,13 +171,13 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingVertical: 18 },
   buyerRow: { flexDirection: 'row', marginTop: 10 },
   buyerLabel: { width: 80 },
-  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  divider: { height: 8, backgroundColor: GRAY[100] },
   bottom: {
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 10,
     borderTopWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
   },
   consent: { textAlign: 'center', marginBottom: 10 },
   link: { textDecorationLine: 'underline' },

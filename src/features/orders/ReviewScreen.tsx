@@ -20,6 +20,7 @@ import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
 import { ReviewProductRow } from '../../ui/ReviewProductRow';
 import { ReviewStars } from './components/ReviewStars';
 import { REVIEW_CONTENT_MAX_LENGTH } from './reviewBody';
+import { COLOR } from '../../ui/theme/colors';
 
 export const REVIEW_TEXTS = {
   tooMany: `사진은 최대 ${REVIEW_IMAGES_MAX}장까지 첨부할 수 있어요.`,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
   products: { gap: 20, padding: 16 },
-  divider: { height: 8, backgroundColor: '#F4F5F7' },
+  divider: { height: 8, backgroundColor: COLOR.surface },
   body: { padding: 16, gap: 16 },
   question: { textAlign: 'center', marginTop: 8 },
   text: { minHeight: 160 },

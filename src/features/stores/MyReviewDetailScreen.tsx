@@ -16,6 +16,7 @@ import { deleteReviewProduct, reviewProductKeys } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import { PhotoViewer } from './components/PhotoViewer';
 import { ReviewHeart } from './components/ReviewHeart';
+import { COLOR } from '../../ui/theme/colors';
 
 /** One own review as the list passed it, with its delete action. */
 export function MyReviewDetailScreen() {
@@ -110,18 +111,18 @@ export function MyReviewDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   section: { padding: 16, gap: 12 },
-  divider: { height: 8, backgroundColor: '#F4F5F7' },
+  divider: { height: 8, backgroundColor: COLOR.surface },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 48,
     height: 48,
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDD',
+    borderColor: COLOR.hairline,
   },
   authorTexts: { gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   photos: { gap: 8 },
-  photo: { width: 140, height: 140, borderRadius: 8, backgroundColor: '#F4F5F7' },
+  photo: { width: 140, height: 140, borderRadius: 8, backgroundColor: COLOR.surface },
   content: { lineHeight: 20 },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import type { ReviewProduct } from './types';
+import { COLOR } from '../../ui/theme/colors';
 
 /** The member's own reviews; each opens its page, from which it can be deleted. */
 export function MyReviewScreen() {
@@ -62,6 +63,6 @@ function Line() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: COLOR.line },
   empty: { textAlign: 'center', marginTop: 120 },
 });

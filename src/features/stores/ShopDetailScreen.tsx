@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { font } from '../../ui/theme/fonts';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
@@ -99,12 +99,12 @@ export function ShopDetailScreen() {
     <View>
       <ShopIntro shop={shop} />
       <View style={styles.searchBox}>
-        <Feather name="search" size={18} color="#7F828C" />
+        <Feather name="search" size={18} color={GRAY[600]} />
         <TextInput
           value={search}
           onChangeText={handleSearch}
           placeholder="스토어 내 상품명을 검색해보세요."
-          placeholderTextColor="#ADB5BD"
+          placeholderTextColor={GRAY[400]}
           accessibilityLabel="스토어 내 상품 검색"
           style={[styles.searchInput, font(400)]}
           returnKeyType="search"
@@ -119,7 +119,7 @@ export function ShopDetailScreen() {
               handleSearch('');
             }}
           >
-            <Feather name="x" size={18} color="#7F828C" />
+            <Feather name="x" size={18} color={GRAY[600]} />
           </Pressable>
         ) : null}
       </View>
@@ -208,14 +208,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: GRAY[100],
     gap: 8,
   },
   // The box itself shows the field; the browser's focus ring would draw a second frame.
-  searchInput: { flex: 1, fontSize: 14, height: 46, color: '#111111', outlineWidth: 0 },
+  searchInput: { flex: 1, fontSize: 14, height: 46, color: COLOR.black, outlineWidth: 0 },
   categories: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 4 },
   category: { paddingHorizontal: 8, paddingVertical: 8, marginRight: 4 },
-  categoryOn: { borderBottomWidth: 2, borderBottomColor: '#191815' },
+  categoryOn: { borderBottomWidth: 2, borderBottomColor: GRAY[900] },
   empty: { textAlign: 'center', paddingVertical: 40 },
   more: { marginHorizontal: 20, marginVertical: 16, height: 44 },
   footer: { height: 90 },

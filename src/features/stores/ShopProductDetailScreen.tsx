@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '../../ui/theme/colors';
 import { width } from '../../ui/window';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   photo: {
     width,
     height: PHOTO_HEIGHT,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: GRAY[100],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -246,9 +246,9 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 20, paddingVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  separator: { width: 1, height: 10, backgroundColor: '#BEC1C7' },
+  separator: { width: 1, height: 10, backgroundColor: GRAY[300] },
   category: { marginTop: 12, marginBottom: 2 },
-  divider: { height: 8, backgroundColor: '#F8F9FA' },
+  divider: { height: 8, backgroundColor: GRAY[100] },
   fixedRow: { flexDirection: 'row', paddingVertical: 4 },
   fixedLabel: { width: 72 },
   tabs: { marginTop: 8 },
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   cartButton: { bottom: 16 },
   bar: {
     borderTopWidth: 1,
-    borderTopColor: '#EFF1F4',
+    borderTopColor: GRAY[200],
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 10,
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: '#BEC1C7',
+    borderColor: GRAY[300],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { AppText } from '../AppText';
 import { Deferred } from '../Deferred';
 import { Carousel } from '../LazyCarousel';
 import { type BannerPlace, useBannerSource } from './BannerSource';
+import { COLOR, SCRIM } from '../theme/colors';
 
 /** Time each banner page stays before the carousel moves on. */
 export const BANNER_INTERVAL = 5000;
@@ -90,7 +91,7 @@ export function BannerCarousel({
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: '#F1F1F1' },
+  frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: COLOR.placeholder },
   page: { flex: 1 },
   image: { width: '100%', height: '100%' },
   indicator: {
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: SCRIM[70],
   },
 });

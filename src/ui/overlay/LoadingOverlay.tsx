@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useOverlayHook } from './OverlayProvider';
+import { COLOR, SCRIM } from '../theme/colors';
 
 /** A veil with a spinner that takes every touch while backend work runs. */
 export function LoadingOverlay() {
@@ -11,7 +12,7 @@ export function LoadingOverlay() {
       style={[styles.veil, !isLoading && styles.hidden]}
       pointerEvents={isLoading ? 'auto' : 'none'}
     >
-      <ActivityIndicator color="#ffffff" size="large" />
+      <ActivityIndicator color={COLOR.white} size="large" />
     </View>
   );
 }
@@ -19,7 +20,7 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: SCRIM[20],
     opacity: 0.9,
     alignItems: 'center',
     justifyContent: 'center',

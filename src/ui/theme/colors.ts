@@ -9,9 +9,22 @@ export const COLOR = {
   yellow: '#ffcd46',
   green: '#938e31',
   red: '#FF6263',
+  /** Dividers and empty photo frames. */
+  surface: '#F4F5F7',
+  /** The frame of a banner before its picture arrives. */
+  placeholder: '#F1F1F1',
+  hairline: '#DDDDDD',
+  line: '#E5E7EB',
+  tabLine: '#E4E6EA',
+  tabInactive: '#8C919F',
+  charcoal: '#4A4D55',
+  /** The map app's own green, on the button that opens it. */
+  mapGreen: '#03C75A',
+  veil: 'rgba(255,255,255,0.5)',
 } as const;
 
 export const PRIMARY = {
+  50: '#F9EAEA',
   100: '#FBE3D6',
   200: '#F8C1AE',
   300: '#EB9481',
@@ -47,6 +60,17 @@ export const RED = {
   800: '#a01415',
   900: '#841819',
   950: '#480707',
+} as const;
+
+/** Black layers over content, by opacity in percent. */
+export const SCRIM = {
+  20: 'rgba(0,0,0,0.2)',
+  40: 'rgba(0,0,0,0.4)',
+  50: 'rgba(0,0,0,0.5)',
+  60: 'rgba(0,0,0,0.6)',
+  70: 'rgba(0,0,0,0.7)',
+  80: 'rgba(0,0,0,0.8)',
+  90: 'rgba(0,0,0,0.9)',
 } as const;
 
 // Shades the screens name that the brand scales leave out follow common toolkit defaults.

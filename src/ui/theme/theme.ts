@@ -19,7 +19,7 @@ export const theme = {
     fontSize: 16,
     borderRadius: 8,
     primary: { fill: PRIMARY[500], pressedFill: PRIMARY[600], label: COLOR.white },
-    ghost: { fill: 'transparent', pressedFill: `${COLOR.primary}11`, label: '#3B3F4A' },
+    ghost: { fill: 'transparent', pressedFill: `${COLOR.primary}11`, label: GRAY[800] },
     outline: {
       fill: 'transparent',
       pressedFill: `${COLOR.primary}11`,

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY, PRIMARY } from '../../../ui/theme/colors';
+import { COLOR, GRAY, PRIMARY } from '../../../ui/theme/colors';
 
 /** A round check mark row; ticked is white on the brand colour. */
 export function CircleCheck({
@@ -26,7 +26,7 @@ export function CircleCheck({
       style={styles.row}
     >
       <View style={[styles.mark, checked ? styles.on : styles.off]}>
-        <Feather name="check" size={14} color={checked ? '#ffffff' : GRAY[300]} />
+        <Feather name="check" size={14} color={checked ? COLOR.white : GRAY[300]} />
       </View>
       {children}
     </Pressable>
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   on: { backgroundColor: PRIMARY[500], borderColor: PRIMARY[500] },
-  off: { backgroundColor: '#ffffff', borderColor: GRAY[300] },
+  off: { backgroundColor: COLOR.white, borderColor: GRAY[300] },
 });

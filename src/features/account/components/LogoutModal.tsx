@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
+import { COLOR, SCRIM } from '../../../ui/theme/colors';
 
 export function LogoutModal({
   visible,
@@ -37,8 +38,8 @@ export function LogoutModal({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { width: '80%', backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM[50] },
+  box: { width: '80%', backgroundColor: COLOR.white, borderRadius: 12, padding: 20 },
   text: { textAlign: 'center', marginVertical: 12 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   grow: { flex: 1 },

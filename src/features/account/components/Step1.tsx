@@ -9,6 +9,7 @@ import { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { showRefusal, showToast } from '../showRefusal';
 import { canSendSignUpCode, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
+import { GRAY } from '../../../ui/theme/colors';
 
 export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   half: { width: '45%' },
   digit: { width: 44, textAlign: 'center', paddingHorizontal: 0 },
   dots: { flexDirection: 'row', gap: 6, marginLeft: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ADB5BD' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GRAY[400] },
   grow: { flex: 1 },
   footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -9,6 +9,7 @@ import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';
 import type { Consents } from '../types';
+import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 
 const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[] = [
   { key: 'terms', label: '(필수) 서비스 이용약관 동의', page: '/term' },
@@ -106,7 +107,7 @@ export function TermModal({
                 hitSlop={8}
                 onPress={() => void openUrl(`${settings.webUrl}${row.page}`)}
               >
-                <Feather name="chevron-right" size={20} color="#9DA0A8" />
+                <Feather name="chevron-right" size={20} color={GRAY[500]} />
               </Pressable>
             </View>
           ))}
@@ -124,9 +125,9 @@ export function TermModal({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM[50] },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: COLOR.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: GRAY[100],
     borderRadius: 8,
     padding: 14,
     marginTop: 16,

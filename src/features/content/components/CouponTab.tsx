@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: 10,
     backgroundColor: COLOR.white,
-    shadowColor: '#000000',
+    shadowColor: GRAY[950],
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { width } from '../../../ui/window';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#00000088',
+    backgroundColor: SCRIM[50],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { couponLines } from '../couponLines';
 import type { CouponUser } from '../types';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: COLOR.white,
   },
-  plain: { borderColor: '#BEC1C7' },
+  plain: { borderColor: GRAY[300] },
   selected: { borderColor: COLOR.primary, borderWidth: 2 },
   used: { opacity: 0.6 },
   info: { flex: 1, gap: 4 },

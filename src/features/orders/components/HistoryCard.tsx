@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { convertComma, formatDay } from '../../../core/format/format';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeReady: { borderColor: COLOR.primary },
-  badgeOther: { borderColor: '#BEC1C7' },
+  badgeOther: { borderColor: GRAY[300] },
   row: { flexDirection: 'row', marginTop: 10 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: '#EFF1F4' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: GRAY[200] },
   noImage: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 12 },
   date: { marginTop: 4 },
-  divider: { height: 1, backgroundColor: '#EFF1F4', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 12 },
   amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   review: {
     marginTop: 12,

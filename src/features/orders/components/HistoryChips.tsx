@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import { HISTORY_FILTERS } from '../historyRules';
 import type { OrderStatus } from '../types';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 
 interface HistoryChipsProps {
   status: OrderStatus | null;
@@ -31,7 +32,7 @@ export const HistoryChips = memo(function HistoryChips({ status, onChange }: His
             onPress={() => onChange(filter.status)}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >
-            <AppText weight={on ? 600 : 500} size={13} color={on ? 'white' : '#3B3F4A'}>
+            <AppText weight={on ? 600 : 500} size={13} color={on ? 'white' : GRAY[800]}>
               {filter.label}
             </AppText>
           </Pressable>
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
   chip: { paddingHorizontal: 14, height: 32, borderRadius: 16, justifyContent: 'center' },
-  chipOn: { backgroundColor: '#191815' },
-  chipOff: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#BEC1C7' },
+  chipOn: { backgroundColor: GRAY[900] },
+  chipOff: { backgroundColor: COLOR.white, borderWidth: 1, borderColor: GRAY[300] },
 });

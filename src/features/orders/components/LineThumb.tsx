@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { GRAY } from '../../../ui/theme/colors';
 
 /** The picture of a cart or order line, or the grey no-image square. */
 export function LineThumb({ image }: { image: string | null | undefined }) {
@@ -19,6 +20,6 @@ export function LineThumb({ image }: { image: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: '#EFF1F4' },
-  noImage: { backgroundColor: '#EFF1F4', alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: GRAY[200] },
+  noImage: { backgroundColor: GRAY[200], alignItems: 'center', justifyContent: 'center' },
 });

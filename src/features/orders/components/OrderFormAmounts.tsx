@@ -4,6 +4,7 @@ import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import type { OrderAmounts } from '../orderChecks';
+import { GRAY } from '../../../ui/theme/colors';
 
 const won = (value: number) => `${convertComma(value)}원`;
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  payRow: { marginTop: 16, paddingTop: 14, borderTopWidth: 1, borderColor: '#EFF1F4' },
+  payRow: { marginTop: 16, paddingTop: 14, borderTopWidth: 1, borderColor: GRAY[200] },
   payLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: { width: 73, height: 22 },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { TextField } from '../../../ui/TextField';
 import { convertComma } from '../../../core/format/format';
@@ -49,7 +49,7 @@ export function OrderFormDiscounts({
         <AppText size={14} color={coupon ? 'gray.800' : 'gray.500'} testID="order-coupon">
           {couponText}
         </AppText>
-        <Feather name="chevron-right" size={18} color="#7F828C" />
+        <Feather name="chevron-right" size={18} color={GRAY[600]} />
       </Pressable>
       <AppText size={14} style={styles.label}>
         포인트 사용
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   couponField: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
     borderRadius: 8,
     paddingHorizontal: 14,
     flexDirection: 'row',
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  note: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: '#F8F9FA' },
+  note: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: GRAY[100] },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   noteLine: { marginTop: 4 },
 });

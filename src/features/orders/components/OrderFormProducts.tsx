@@ -7,6 +7,7 @@ import { convertComma } from '../../../core/format/format';
 import { groupCart, unitPrice } from '../../../core/cart/cartSlice';
 import type { CartItem } from '../types';
 import { LineThumb } from './LineThumb';
+import { GRAY } from '../../../ui/theme/colors';
 
 /** "주문상품": the cart's units grouped per product, folding from its title row. */
 export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 14 },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: '#9DA0A8' },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: GRAY[500] },
 });

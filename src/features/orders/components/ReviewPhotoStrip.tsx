@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { SCRIM } from '../../../ui/theme/colors';
 
 /** The picked photos in picking order, each with its remove button. */
 export function ReviewPhotoStrip({
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: SCRIM[70],
     alignItems: 'center',
     justifyContent: 'center',
   },

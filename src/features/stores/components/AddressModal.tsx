@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '../../../core/state/store';
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { logger } from '../../../config/logger';
@@ -97,7 +97,7 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: SCRIM[50], justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR.white,
     borderTopLeftRadius: 16,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
     alignItems: 'center',
     justifyContent: 'center',
   },

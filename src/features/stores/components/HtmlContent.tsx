@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Deferred } from '../../../ui/Deferred';
 import { RenderHtml } from '../../../ui/LazyRenderHtml';
 import { width } from '../../../ui/window';
+import { GRAY } from '../../../ui/theme/colors';
 
 /** Simple HTML from the backend (descriptions), laid out at the screen width less margins. */
 export const HtmlContent = memo(function HtmlContent({
@@ -17,7 +18,7 @@ export const HtmlContent = memo(function HtmlContent({
       <RenderHtml
         contentWidth={width - margin}
         source={{ html }}
-        baseStyle={{ fontSize: 14, lineHeight: 21, color: '#3B3F4A' }}
+        baseStyle={{ fontSize: 14, lineHeight: 21, color: GRAY[800] }}
       />
     </Deferred>
   );

@@ -6,6 +6,7 @@ import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import type { ShopProductUser } from '../types';
 import { ProductThumb } from './ProductThumb';
+import { GRAY } from '../../../ui/theme/colors';
 
 const THUMB = 97;
 
@@ -53,7 +54,7 @@ export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRo
         onPress={() => onRemove(item)}
         style={styles.remove}
       >
-        <Feather name="x" size={20} color="#7F828C" />
+        <Feather name="x" size={20} color={GRAY[600]} />
       </Pressable>
     </View>
   );

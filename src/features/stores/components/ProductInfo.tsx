@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import type { Product } from '../types';
 import { HtmlContent } from './HtmlContent';
+import { GRAY } from '../../../ui/theme/colors';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 10 },
   label: { width: 72 },
   value: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#EFF1F4', marginVertical: 14 },
+  divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 14 },
   content: { marginTop: 14 },
 });

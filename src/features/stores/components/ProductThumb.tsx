@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { NoImage, SoldOut } from '../../../ui/NoImage';
+import { GRAY } from '../../../ui/theme/colors';
 
 interface ProductThumbProps {
   image: string | null | undefined;
@@ -26,5 +27,5 @@ export function ProductThumb({ image, size, soldOut }: ProductThumbProps) {
 
 const styles = StyleSheet.create({
   thumb: { borderRadius: 4, overflow: 'hidden' },
-  image: { backgroundColor: '#EFF1F4' },
+  image: { backgroundColor: GRAY[200] },
 });

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
     borderBottomWidth: 1,
     borderBottomColor: GRAY[200],
-    shadowColor: '#000',
+    shadowColor: GRAY[950],
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { formatDecimal } from '../../../core/format/format';
 import type { ReviewSort } from '../reviewRules';
@@ -32,7 +32,7 @@ export function ReviewControls({
         <AppText weight={700} size={22}>
           {rating ? formatDecimal(rating) : 0}
         </AppText>
-        <Feather name="info" size={16} color="#ADB5BD" />
+        <Feather name="info" size={16} color={GRAY[400]} />
       </View>
       <View style={styles.heading}>
         <AppText weight={700} size={16}>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#BEC1C7',
+    borderColor: GRAY[300],
     alignItems: 'center',
     justifyContent: 'center',
   },

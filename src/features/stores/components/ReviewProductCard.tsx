@@ -8,6 +8,7 @@ import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import type { ReviewProduct } from '../types';
 import { PhotoViewer } from './PhotoViewer';
 import { ReviewHeart } from './ReviewHeart';
+import { GRAY } from '../../../ui/theme/colors';
 
 /** One review: author, date, stars, store, photos (tap for full screen) and text. */
 export const ReviewProductCard = memo(function ReviewProductCard({
@@ -73,10 +74,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
   },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EFF1F4' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: GRAY[200] },
   flex: { flex: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   shop: {
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: '#F8F9FA',
+    backgroundColor: GRAY[100],
   },
   photos: { gap: 8, paddingTop: 10 },
-  photo: { width: 140, height: 140, borderRadius: 4, backgroundColor: '#F8F9FA' },
+  photo: { width: 140, height: 140, borderRadius: 4, backgroundColor: GRAY[100] },
   content: { marginTop: 10, lineHeight: 20 },
 });

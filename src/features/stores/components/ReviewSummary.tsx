@@ -4,6 +4,7 @@ import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
 import { formatDecimal } from '../../../core/format/format';
 import type { Product } from '../types';
+import { GRAY } from '../../../ui/theme/colors';
 
 /** The star rating and review count under a product's price. */
 export function ReviewSummary({ product }: { product: Product }) {
@@ -25,5 +26,5 @@ export function ReviewSummary({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   star: { width: 12, height: 12, resizeMode: 'contain' },
-  separator: { width: 1, height: 10, backgroundColor: '#BEC1C7', marginHorizontal: 4 },
+  separator: { width: 1, height: 10, backgroundColor: GRAY[300], marginHorizontal: 4 },
 });

@@ -10,6 +10,7 @@ import { logger } from '../../../config/logger';
 import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
+import { GRAY } from '../../../ui/theme/colors';
 
 const THUMB = 96;
 
@@ -56,13 +57,13 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
           {shop.title}
         </AppText>
         <View style={styles.line}>
-          <Feather name="map-pin" size={13} color="#7F828C" />
+          <Feather name="map-pin" size={13} color={GRAY[600]} />
           <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
             {shop.address}
           </AppText>
         </View>
         <View style={styles.line}>
-          <Feather name="clock" size={13} color="#7F828C" />
+          <Feather name="clock" size={13} color={GRAY[600]} />
           <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
             {shop.work}
           </AppText>
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#EFF1F4',
+    borderBottomColor: GRAY[200],
   },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: '#EFF1F4' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: GRAY[200] },
   body: { flex: 1, marginLeft: 14, justifyContent: 'space-between', paddingVertical: 2 },
   title: { paddingRight: 28 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -8,13 +8,14 @@ import { openUrl } from '../../../platform/urlOpener';
 import type { Shop } from '../types';
 import { HtmlContent } from './HtmlContent';
 import { ShopPhotos } from './ShopPhotos';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
 function InfoLine({ icon, children }: { icon: IconName; children: React.ReactNode }) {
   return (
     <View style={styles.line}>
-      <Feather name={icon} size={15} color="#5A5E6A" style={styles.icon} />
+      <Feather name={icon} size={15} color={GRAY[700]} style={styles.icon} />
       <View style={styles.flex}>{children}</View>
     </View>
   );
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: '#03C75A',
+    backgroundColor: COLOR.mapGreen,
   },
   phone: { textDecorationLine: 'underline' },
   banner: { paddingTop: 10, paddingBottom: 10 },

@@ -6,6 +6,7 @@ import { AppText } from '../../../ui/AppText';
 import { Deferred } from '../../../ui/Deferred';
 import { Carousel } from '../../../ui/LazyCarousel';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 
 const HEIGHT = (width * 280) / 414;
 
@@ -55,7 +56,7 @@ export function ShopPhotos({ images }: { images: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width, height: HEIGHT, backgroundColor: '#EFF1F4' },
+  frame: { width, height: HEIGHT, backgroundColor: GRAY[200] },
   empty: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   dots: {
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  dotOn: { backgroundColor: '#ffffff' },
-  dotOff: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  dotOn: { backgroundColor: COLOR.white },
+  dotOff: { backgroundColor: COLOR.veil },
 });

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { ReviewSort } from '../reviewRules';
+import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 
 interface SortModalProps {
   visible: boolean;
@@ -55,7 +56,7 @@ export function SortModal({ visible, setVisible, onSort }: SortModalProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: SCRIM[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -65,14 +66,14 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLOR.white,
   },
   option: {
     flex: 1,
     height: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#EFF1F4',
+    borderColor: GRAY[200],
     alignItems: 'center',
     justifyContent: 'center',
   },

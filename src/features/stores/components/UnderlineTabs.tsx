@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 
 interface UnderlineTabsProps<K extends string> {
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabOn: { borderBottomWidth: 2, borderBottomColor: COLOR.primary },
-  tabOff: { borderBottomWidth: 1, borderBottomColor: '#EFF1F4' },
+  tabOff: { borderBottomWidth: 1, borderBottomColor: GRAY[200] },
 });
