@@ -1,6 +1,14 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// One transform cache per checkout: exports run with --clear, and the default one in the
+// system's temp folder is shared by every checkout on the machine.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 // The browser build loads the compressed Pretendard faces.
 config.resolver.assetExts.push('woff2');
