@@ -30,6 +30,11 @@ interface Post {
   is_publish: boolean;
 }
 
+interface Order {
+  id: number;
+  status: string;
+}
+
 let token: string;
 let shop: Shop;
 let offer: Offer;
@@ -132,6 +137,36 @@ describe('push', () => {
     await assert.rejects(sent, /registered no device/);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('event-shop-screen').count(), 0);
+    await page.context().close();
+  });
+
+  it("the store readying an order opens that order's detail in the open tab", async () => {
+    const api = memberApi(e2e.server, () => token);
+    const { id: memberId } = await api<{ id: number }>('GET', 'auth/me');
+    const order = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
+      (each) => each.status === 'PREPARING',
+    );
+    assert.ok(order, 'the seed has an order being prepared');
+    const { token: pageToken } = await demoSession(e2e.server);
+    const page = await openHome(await introDismissed(e2e.browser, pageToken), e2e.server);
+    await registeredDevice(api, page);
+
+    const read = page.waitForResponse((response) =>
+      response.url().endsWith(`/api/orders/${order.id}`),
+    );
+    await promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'order', '--', String(order.id), 'prepared'],
+      { env: { ...process.env, DATA_DIR: e2e.server.dataDir } },
+    );
+    assert.equal((await read).status(), 200);
+    const detail = page.getByTestId('order-detail-screen');
+    await detail.waitFor({ timeout: 10000 });
+    // Read after the move: the detail shows the order waiting for pickup.
+    assert.equal(
+      await detail.getByTestId('order-progress-active').getAttribute('aria-label'),
+      '3단계 픽업대기',
+    );
     await page.context().close();
   });
 });

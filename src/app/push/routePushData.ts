@@ -1,28 +1,49 @@
 import { logger } from '../../config/logger';
 import { getPost } from '../../features/content/api';
 import type { Post } from '../../features/content/types';
+import { getOrder } from '../../features/orders/api';
+import type { Order } from '../../features/orders/types';
 import type { PushData } from '../../platform/push.types';
 
-/** The post a message names, or null: only `screen` "post" with a whole-number `post_id` counts. */
-export function pushPostId(data: PushData | null | undefined): number | null {
-  if (!data || data.screen !== 'post') return null;
-  const raw = data.post_id;
+/** A whole, positive record id from push data (text or number), or null. */
+function recordIdOf(raw: unknown): number | null {
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
   if (!/^\d+$/.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-/** Opens the event store page of the post a message names; a failed read changes nothing. */
+/** The post a message names, or null: only `screen` "post" with a whole-number `post_id` counts. */
+export function pushPostId(data: PushData | null | undefined): number | null {
+  if (!data || data.screen !== 'post') return null;
+  return recordIdOf(data.post_id);
+}
+
+/** The order a message names: `screen` "order" with a whole-number `order_id`. */
+export function pushOrderId(data: PushData | null | undefined): number | null {
+  if (!data || data.screen !== 'order') return null;
+  return recordIdOf(data.order_id);
+}
+
+export interface PushTargets {
+  openPost: (post: Post) => void;
+  openOrder: (order: Order) => void;
+}
+
+/**
+ * Opens what a message names, read afresh first: a post's event store page or an order's
+ * detail. A failed read changes nothing.
+ */
 export async function routePushData(
   data: PushData | null | undefined,
-  openPost: (post: Post) => void,
+  targets: PushTargets,
 ): Promise<void> {
-  const id = pushPostId(data);
-  if (id == null) return;
+  const postId = pushPostId(data);
+  const orderId = pushOrderId(data);
   try {
-    openPost(await getPost(id));
+    if (postId != null) targets.openPost(await getPost(postId));
+    else if (orderId != null) targets.openOrder(await getOrder(orderId));
   } catch (error) {
-    logger.warn('push post not opened', id, error);
+    logger.warn('push target not opened', postId ?? orderId, error);
   }
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { logger } from '../../config/logger';
 import type { Post } from '../../features/content/types';
+import type { Order } from '../../features/orders/types';
 import { pushService } from '../../platform/push';
 import type { PushData } from '../../platform/push.types';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -30,7 +31,10 @@ export function usePushHandle() {
     const openPost = (post: Post) => {
       if (active) navigation.navigate('EVENT_SHOP_DETAIL', { item: post });
     };
-    const route = (data: PushData | null) => void routePushData(data, openPost);
+    const openOrder = (order: Order) => {
+      if (active) navigation.navigate('ORDER_DETAIL', { item: order });
+    };
+    const route = (data: PushData | null) => void routePushData(data, { openPost, openOrder });
 
     isPermissionNotification().catch((error: unknown) =>
       logger.warn('notification permission not asked', error),

@@ -63,6 +63,12 @@ export function useOrders() {
   };
 }
 
+/** One of the member's own orders, as it stands now. */
+export async function getOrder(id: number): Promise<Order> {
+  const { data } = await apiClient.get<Order>(`orders/${id}`);
+  return data;
+}
+
 /** Marks an order; the review screen sends `reviewed_at` as ISO 8601 text. */
 export async function updateOrder(id: number, fields: { reviewed_at: string }): Promise<Order> {
   const { data } = await apiClient.put<Order>(`orders/${id}`, fields);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getPost } from '../../../features/content/api';
+import { getOrder } from '../../../features/orders/api';
 import type { PushData } from '../../../platform/push.types';
 import { usePushHandle } from '../usePushHandle';
 
@@ -10,6 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../../features/content/api', () => ({ getPost: jest.fn() }));
+jest.mock('../../../features/orders/api', () => ({ getOrder: jest.fn() }));
 
 // A push service that the test drives by hand.
 const mockListeners = {
@@ -39,6 +41,7 @@ jest.mock('../../../platform/push', () => ({
 }));
 
 const post = { id: 7, title: '이벤트' };
+const order = { id: 12, status: 'PREPARED' };
 
 const send = async (kind: 'opened' | 'message', data: PushData) => {
   await act(async () => {
@@ -54,6 +57,10 @@ beforeEach(() => {
     .mocked(getPost)
     .mockReset()
     .mockResolvedValue(post as never);
+  jest
+    .mocked(getOrder)
+    .mockReset()
+    .mockResolvedValue(order as never);
 });
 
 describe('usePushHandle', () => {
@@ -66,6 +73,27 @@ describe('usePushHandle', () => {
       expect(mockNavigate).toHaveBeenCalledWith('EVENT_SHOP_DETAIL', { item: post });
     },
   );
+
+  it.each(['opened', 'message'] as const)(
+    "a %s message naming an order opens that order's detail, read afresh",
+    async (kind) => {
+      renderHook(() => usePushHandle());
+      await send(kind, { screen: 'order', order_id: '12', title: '주문하신 상품이 준비되었어요' });
+      expect(getOrder).toHaveBeenCalledWith(12);
+      expect(mockNavigate).toHaveBeenCalledWith('ORDER_DETAIL', { item: order });
+    },
+  );
+
+  it.each([
+    ['no id', { screen: 'order' }],
+    ['an id that is no whole number', { screen: 'order', order_id: '1.5' }],
+    ['an order id under another screen', { screen: 'notice', order_id: '12' }],
+  ])('a message with %s opens nothing', async (_label, data) => {
+    renderHook(() => usePushHandle());
+    await send('message', data);
+    expect(getOrder).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
 
   it('routes the notification that started the app', async () => {
     mockInitial.data = { screen: 'post', post_id: 7 };
