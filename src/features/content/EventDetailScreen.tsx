@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HtmlView } from '../../ui/HtmlView';
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
@@ -23,7 +24,6 @@ import { failureText, toFailure } from '../../core/api/failure';
 import { showToast } from '../../ui/toast';
 import { usePost, useCommentWrites } from './api';
 import { CommentInput } from './components/CommentInput';
-import { EventHtml } from './components/EventHtml';
 import { EventPicture } from './components/EventPicture';
 import { PostComment } from './components/PostComment';
 import { newestFirst } from './comments';
@@ -95,7 +95,7 @@ export function EventDetailScreen() {
               <AppText size={13} color="gray.500" style={styles.age}>
                 {`${fromNow(item.created_at)} 등록`}
               </AppText>
-              <EventHtml html={item.content ?? ''} />
+              <HtmlView html={item.content ?? ''} testID="event-html" />
             </View>
           )}
           <View style={styles.divider} />

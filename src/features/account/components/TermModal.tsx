@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
@@ -9,7 +8,8 @@ import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';
 import type { Consents } from '../types';
-import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
+import { BottomSheet } from '../../../ui/BottomSheet';
+import { GRAY } from '../../../ui/theme/colors';
 
 const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[] = [
   { key: 'terms', label: '(필수) 서비스 이용약관 동의', page: '/term' },
@@ -58,81 +58,56 @@ export function TermModal({
   onLeave: () => void;
   onAgree: () => void;
 }) {
-  const { bottom } = useSafeAreaInsets();
   const all = allAgreed(consents);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fill}>
+    <BottomSheet visible={visible} onClose={onClose} testID="term-modal">
+      <View style={styles.titleRow}>
+        <AppText weight={700} size={18}>
+          이용약관 동의
+        </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="닫기"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View style={[styles.sheet, { paddingBottom: bottom + 16 }]} testID="term-modal">
-          <View style={styles.titleRow}>
-            <AppText weight={700} size={18}>
-              이용약관 동의
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="회원가입 나가기"
-              hitSlop={12}
-              onPress={onLeave}
-            >
-              <Feather name="x" size={22} color="black" />
-            </Pressable>
-          </View>
-          <View style={styles.allRow}>
-            <CheckBox
-              checked={all}
-              label="약관 전체동의"
-              onPress={() => onChange(toggleAll(consents))}
-            />
-            <AppText weight={600} size={16}>
-              약관 전체동의
-            </AppText>
-          </View>
-          {ROWS.map((row) => (
-            <View key={row.key} style={styles.row}>
-              <CheckBox
-                checked={consents[row.key]}
-                label={row.label}
-                onPress={() => onChange({ ...consents, [row.key]: !consents[row.key] })}
-              />
-              <AppText style={styles.grow}>{row.label}</AppText>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={`${row.label} 보기`}
-                hitSlop={8}
-                onPress={() => void openUrl(`${settings.webUrl}${row.page}`)}
-              >
-                <Feather name="chevron-right" size={20} color={GRAY[500]} />
-              </Pressable>
-            </View>
-          ))}
-          <Button
-            label="동의하고 가입하기"
-            disabled={!all}
-            onPress={onAgree}
-            style={styles.agree}
-          />
-        </View>
+          accessibilityLabel="회원가입 나가기"
+          hitSlop={12}
+          onPress={onLeave}
+        >
+          <Feather name="x" size={22} color="black" />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.allRow}>
+        <CheckBox
+          checked={all}
+          label="약관 전체동의"
+          onPress={() => onChange(toggleAll(consents))}
+        />
+        <AppText weight={600} size={16}>
+          약관 전체동의
+        </AppText>
+      </View>
+      {ROWS.map((row) => (
+        <View key={row.key} style={styles.row}>
+          <CheckBox
+            checked={consents[row.key]}
+            label={row.label}
+            onPress={() => onChange({ ...consents, [row.key]: !consents[row.key] })}
+          />
+          <AppText style={styles.grow}>{row.label}</AppText>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`${row.label} 보기`}
+            hitSlop={8}
+            onPress={() => void openUrl(`${settings.webUrl}${row.page}`)}
+          >
+            <Feather name="chevron-right" size={20} color={GRAY[500]} />
+          </Pressable>
+        </View>
+      ))}
+      <Button label="동의하고 가입하기" disabled={!all} onPress={onAgree} style={styles.agree} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM[50] },
-  sheet: {
-    backgroundColor: COLOR.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-  },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   allRow: {
     flexDirection: 'row',

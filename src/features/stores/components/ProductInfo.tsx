@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { Product } from '../types';
-import { HtmlContent } from './HtmlContent';
 import { GRAY } from '../../../ui/theme/colors';
+import { HtmlView } from '../../../ui/HtmlView';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -43,7 +43,7 @@ export function ProductInfo({ product }: { product: Product }) {
       <Row label="여운" value={orDash(product.finish)} />
       <View style={styles.content}>
         {product.content ? (
-          <HtmlContent html={product.content} />
+          <HtmlView tight={false} color={GRAY[800]} html={product.content} />
         ) : (
           <AppText color="gray.500">내용이 없습니다.</AppText>
         )}

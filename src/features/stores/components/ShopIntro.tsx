@@ -6,9 +6,9 @@ import { AppText } from '../../../ui/AppText';
 import { SubBanner } from '../../../ui/banners/SubBanner';
 import { openUrl } from '../../../platform/urlOpener';
 import type { Shop } from '../types';
-import { HtmlContent } from './HtmlContent';
 import { ShopPhotos } from './ShopPhotos';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { HtmlView } from '../../../ui/HtmlView';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -33,7 +33,7 @@ export function ShopIntro({ shop }: { shop: Shop }) {
         <AppText weight={700} size={22} style={styles.title} accessibilityRole="header">
           {shop.title}
         </AppText>
-        {shop.content ? <HtmlContent html={shop.content} /> : null}
+        {shop.content ? <HtmlView tight={false} color={GRAY[800]} html={shop.content} /> : null}
       </View>
       <View style={styles.section}>
         <AppText weight={700} size={17} style={styles.heading}>

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import type { ReviewSort } from '../reviewRules';
-import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
+import { ModalCard } from '../../../ui/ModalCard';
+import { GRAY } from '../../../ui/theme/colors';
 
 interface SortModalProps {
   visible: boolean;
@@ -18,56 +19,34 @@ const SORTS: { sort: ReviewSort; label: string }[] = [
 /** Picks the review order; outside taps and the back key close it unchanged. */
 export function SortModal({ visible, setVisible, onSort }: SortModalProps) {
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => setVisible(false)}
+      onClose={() => setVisible(false)}
+      testID="sort-modal"
+      style={styles.card}
     >
-      <Pressable
-        style={styles.backdrop}
-        accessibilityRole="button"
-        accessibilityLabel="닫기"
-        onPress={() => setVisible(false)}
-      >
-        <Pressable style={styles.card} testID="sort-modal" accessible={false}>
-          {SORTS.map(({ sort, label }) => (
-            <Pressable
-              key={sort}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => {
-                onSort(sort);
-                setVisible(false);
-              }}
-              style={styles.option}
-            >
-              <AppText weight={600} size={15}>
-                {label}
-              </AppText>
-            </Pressable>
-          ))}
+      {SORTS.map(({ sort, label }) => (
+        <Pressable
+          key={sort}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => {
+            onSort(sort);
+            setVisible(false);
+          }}
+          style={styles.option}
+        >
+          <AppText weight={600} size={15}>
+            {label}
+          </AppText>
         </Pressable>
-      </Pressable>
-    </Modal>
+      ))}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: SCRIM[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    flexDirection: 'row',
-    width: 280,
-    padding: 16,
-    gap: 10,
-    borderRadius: 12,
-    backgroundColor: COLOR.white,
-  },
+  card: { flexDirection: 'row', width: 280, padding: 16, gap: 10 },
   option: {
     flex: 1,
     height: 48,

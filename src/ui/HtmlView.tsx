@@ -1,11 +1,12 @@
-import { createContext, memo, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, View } from 'react-native';
 import type { CustomBlockRenderer, MixedStyleRecord } from 'react-native-render-html';
 
-import { Deferred } from '../../../ui/Deferred';
-import { RenderHtml } from '../../../ui/LazyRenderHtml';
-import { width as windowWidth } from '../../../ui/window';
-import { logger } from '../../../config/logger';
+import { logger } from '../config/logger';
+import { Deferred } from './Deferred';
+import { RenderHtml } from './LazyRenderHtml';
+import { COLOR } from './theme/colors';
+import { width as windowWidth } from './window';
 
 /** A body picture, fetched afresh each time, as wide as its width attribute or the window. */
 function BodyImage({ src, wide }: { src: string; wide: number }) {
@@ -46,14 +47,31 @@ const ImageRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const renderers = { img: ImageRenderer };
-const tagsStyles: MixedStyleRecord = { p: { marginTop: 3, marginBottom: 3, color: 'black' } };
+const tightParagraphs = (color: string): MixedStyleRecord => ({
+  p: { marginTop: 3, marginBottom: 3, color },
+});
 
-/** The event's HTML body (written by the service, not by members) drawn as native views. */
-export const EventHtml = memo(function EventHtml({ html }: { html: string }) {
+interface HtmlViewProps {
+  /** Written by the service, never by members. */
+  html: string;
+  color?: string;
+  /** Paragraphs 3 px apart (events, notices) or at the renderer's own spacing. */
+  tight?: boolean;
+  testID?: string;
+}
+
+/** Backend HTML (events, notices, descriptions) drawn as native views, pictures at the column width. */
+export const HtmlView = memo(function HtmlView({
+  html,
+  color = COLOR.black,
+  tight = true,
+  testID,
+}: HtmlViewProps) {
   const [column, setColumn] = useState(windowWidth);
+  const tagsStyles = useMemo(() => (tight ? tightParagraphs(color) : undefined), [tight, color]);
   return (
     <View
-      testID="event-html"
+      testID={testID}
       onLayout={(event) => {
         const measured = Math.floor(event.nativeEvent.layout.width);
         if (measured > 0 && measured !== column) setColumn(measured);
@@ -66,7 +84,7 @@ export const EventHtml = memo(function EventHtml({ html }: { html: string }) {
             source={{ html }}
             renderers={renderers}
             tagsStyles={tagsStyles}
-            baseStyle={{ color: 'black', fontSize: 14, lineHeight: 21 }}
+            baseStyle={{ color, fontSize: 14, lineHeight: 21 }}
             enableExperimentalMarginCollapsing
             enableExperimentalBRCollapsing
             enableExperimentalGhostLinesPrevention
