@@ -6,6 +6,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import local from './eslint-rules/folder-casing.mjs';
+
 // Vendor SDKs that only src/platform/ may touch.
 const PLATFORM_SDKS = [
   '@react-native-firebase/*',
@@ -105,7 +107,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks, local },
     languageOptions: { globals: { ...globals.node, __DEV__: 'readonly' } },
     settings: {
       'import-x/resolver-next': [
@@ -119,6 +121,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
+      'local/folder-casing': 'error',
       'import-x/no-self-import': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

@@ -64,7 +64,7 @@ import { noticeRoutes } from './routes/notices';
 import { createGateway, LocalGateway, type PaymentGateway } from './services/gateway/index';
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
 import { createOrderService } from './services/orders/orderService';
-import { sitePageRoutes } from './routes/sitePages';
+import { sitePageRoutes } from './routes/site-pages';
 import { inquiryRoutes } from './routes/inquiries';
 import { notFoundPage } from './site/pages';
 import { sendPage } from './site/sendPage';

@@ -19,7 +19,7 @@ import {
   REJOIN_BLOCKED,
   REJOIN_WAIT_DAYS,
 } from '../../../src/core/contracts/account';
-import { mobileField, nameField, passwordField, verificationTokenField } from './accountFields';
+import { mobileField, nameField, passwordField, verificationTokenField } from './account-fields';
 import { errorSchema, userSchema } from './schemas';
 
 export interface RateLimitRule {

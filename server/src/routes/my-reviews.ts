@@ -5,7 +5,7 @@ import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
-import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly, reviewFields } from './catalogueSchemas';
+import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly, reviewFields } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 export const REVIEW_MESSAGES = {

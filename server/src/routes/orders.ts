@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
-import { orderAnswer, orderAnswerOf } from './orderAnswer';
+import { orderAnswer, orderAnswerOf } from './order-answer';
 import { errorSchema, jsonId } from './schemas';
 
 export interface OrderRouteOptions {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { OrderService } from '../services/orders/orderService';
-import { orderAnswerOf } from './orderAnswer';
+import { orderAnswerOf } from './order-answer';
 import { paymentIdField, paymentSchema } from './orders';
 import { errorSchema } from './schemas';
 

@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { COMMENT_MAX_LENGTH, createComments } from '../services/comments';
-import { bodyId, idParams, ownMemberOnly } from './catalogueSchemas';
+import { bodyId, idParams, ownMemberOnly } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 export const COMMENT_MESSAGES = {

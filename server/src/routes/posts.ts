@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
-import { authorSchema, idParams } from './catalogueSchemas';
+import { authorSchema, idParams } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 const commentSchema = z.object({

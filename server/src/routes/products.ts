@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
-import { productSchema } from './catalogueSchemas';
+import { productSchema } from './catalogue-schemas';
 import { pathId } from './orders';
 import { errorSchema } from './schemas';
 

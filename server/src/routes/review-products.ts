@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
-import { recordId, reviewFields, shopSchema } from './catalogueSchemas';
+import { recordId, reviewFields, shopSchema } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 const reviewSchema = z.object({ ...reviewFields, shop: shopSchema });

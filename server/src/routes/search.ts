@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createSearch } from '../services/search';
-import { offerWithShopSchema } from './catalogueSchemas';
+import { offerWithShopSchema } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 // Product titles are short; a longer text can only match nothing.

@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
-import { offerWithShopSchema } from './catalogueSchemas';
-import { likeRoutes } from './likeRoutes';
+import { offerWithShopSchema } from './catalogue-schemas';
+import { likeRoutes } from './like-routes';
 
 const shopProductUserSchema = z.object({
   id: z.number().int(),

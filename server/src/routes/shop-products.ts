@@ -5,7 +5,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createOfferLists } from '../services/offerLists';
-import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogueSchemas';
+import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 // A cart holds one store's offers; more than this is not a cart.

@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
-import { shopSchema } from './catalogueSchemas';
-import { likeRoutes } from './likeRoutes';
+import { shopSchema } from './catalogue-schemas';
+import { likeRoutes } from './like-routes';
 
 const shopUserSchema = z.object({
   id: z.number().int(),

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
-import { idParams, shopSchema } from './catalogueSchemas';
+import { idParams, shopSchema } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {

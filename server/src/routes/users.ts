@@ -20,7 +20,7 @@ import {
   nameField,
   passwordField,
   verificationTokenField,
-} from './accountFields';
+} from './account-fields';
 import { enforce } from './auth';
 import { errorSchema, userSchema } from './schemas';
 import type { AccountLimits } from './sms';

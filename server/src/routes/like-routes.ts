@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { LIKE_MESSAGES, bodyId, idParams, ownMemberOnly, recordId } from './catalogueSchemas';
+import { LIKE_MESSAGES, bodyId, idParams, ownMemberOnly, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
