@@ -156,6 +156,15 @@ describe('settings', () => {
     await button(page, '인증문자 받기').click();
     await page.getByText('인증 코드 전송 완료').waitFor();
     await page.getByLabel('코드를 입력해 주세요.').fill(await codeSentTo(fresh, 4));
+    await page.getByLabel('현재 비밀번호').fill('wrong1234');
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="변경 완료"][aria-disabled="true"]'),
+    );
+    await button(page, '변경 완료').click();
+    // A wrong password: the backend's reason, the number unchanged, the code still good.
+    await page.getByText('현재 비밀번호가 일치하지 않아요.').waitFor();
+    await page.getByText(`현재 등록된 휴대폰 번호는 ${DEMO.phone} 에요.`).waitFor();
+    await page.getByLabel('현재 비밀번호').fill(DEMO.password);
     await page.waitForFunction(
       () => !document.querySelector('[aria-label="변경 완료"][aria-disabled="true"]'),
     );

@@ -297,7 +297,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         // Only API answers: the web build is served precompressed, and the push stream must flow.
         await api.register(compress, { threshold: API_COMPRESS_THRESHOLD });
         await api.register(authRoutes, { prefix: '/auth', db, tokens, limits, now });
-        await api.register(userRoutes, { prefix: '/users', db, limits: accountLimits, now });
+        await api.register(userRoutes, {
+          prefix: '/users',
+          db,
+          tokens,
+          limits: accountLimits,
+          now,
+        });
         await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
         await api.register(couponRoutes, { prefix: '/coupon-users', db, now });
         await api.register(pointRoutes, { prefix: '/points', db, now });

@@ -163,7 +163,12 @@ describe('phone change: PUT users/{id} with a session', () => {
     const { app } = await accountApp(t);
     const { session, id } = await signedIn(app);
     const verification_token = await verifiedToken(app, NEW_PHONE, 'phone', session);
-    const response = await putUser(app, id, { phone: NEW_PHONE, verification_token }, session);
+    const response = await putUser(
+      app,
+      id,
+      { phone: NEW_PHONE, verification_token, current_password: DEMO_MEMBER.password },
+      session,
+    );
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().phone, NEW_PHONE);
     assert.equal((await login(app, NEW_PHONE, DEMO_MEMBER.password)).statusCode, 200);
@@ -177,7 +182,7 @@ describe('phone change: PUT users/{id} with a session', () => {
     const response = await putUser(
       app,
       id,
-      { phone: SECOND_MEMBER.phone, verification_token },
+      { phone: SECOND_MEMBER.phone, verification_token, current_password: DEMO_MEMBER.password },
       session,
     );
     assert.equal(response.statusCode, 409);
@@ -190,7 +195,12 @@ describe('phone change: PUT users/{id} with a session', () => {
     const { session, id } = await signedIn(app);
     const other = await tokenFor(app, SECOND_MEMBER);
     const verification_token = await verifiedToken(app, NEW_PHONE, 'phone', other);
-    const response = await putUser(app, id, { phone: NEW_PHONE, verification_token }, session);
+    const response = await putUser(
+      app,
+      id,
+      { phone: NEW_PHONE, verification_token, current_password: DEMO_MEMBER.password },
+      session,
+    );
     assert.equal(response.statusCode, 403);
     assert.equal((await me(app, session)).json().phone, DEMO_MEMBER.phone);
   });
@@ -201,7 +211,12 @@ describe('phone change: PUT users/{id} with a session', () => {
     const forOther = await verifiedToken(app, '01055557777', 'phone', session);
     const signupToken = await verifiedToken(app, NEW_PHONE, 'signup');
     for (const verification_token of [forOther, signupToken]) {
-      const response = await putUser(app, id, { phone: NEW_PHONE, verification_token }, session);
+      const response = await putUser(
+        app,
+        id,
+        { phone: NEW_PHONE, verification_token, current_password: DEMO_MEMBER.password },
+        session,
+      );
       assert.equal(response.statusCode, 403);
     }
     assert.equal((await me(app, session)).json().phone, DEMO_MEMBER.phone);

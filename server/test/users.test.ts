@@ -40,7 +40,12 @@ describe('PUT users/{id}', () => {
 
   test('a new password replaces the old one', async (t) => {
     const { app, token, before } = await signedIn(t);
-    const response = await putUser(app, before.id, { password: 'newpass99' }, token);
+    const response = await putUser(
+      app,
+      before.id,
+      { password: 'newpass99', current_password: DEMO_MEMBER.password },
+      token,
+    );
     assert.equal(response.statusCode, 200);
     assert.equal((await login(app, DEMO_MEMBER.phone, 'newpass99')).statusCode, 200);
     assert.equal((await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode, 401);

@@ -451,4 +451,20 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX text_requests_purpose ON text_requests (purpose, created_at);
     `,
   },
+  {
+    id: 24,
+    name: 'sessions and token versions',
+    sql: `
+      -- Raised by a password change, reset, phone change or withdrawal: every older token ends.
+      ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+      -- One row per sign-in; logging out ends that device's row only.
+      CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        ended_at TEXT
+      );
+      CREATE INDEX sessions_user ON sessions (user_id);
+    `,
+  },
 ];

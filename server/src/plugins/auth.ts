@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/index';
 import { findMemberById, type MemberRow } from '../services/members';
+import { sessionIsLive } from '../services/sessions';
 import type { TokenService } from '../services/tokens';
 import { HttpError, MESSAGES } from './errors';
 
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `authenticate` for routes that require a signed-in member. */
     member: MemberRow | null;
+    /** The session of the request's token, set with `member`. */
+    sessionId: string | null;
   }
   interface FastifyInstance {
     authenticate(request: FastifyRequest): Promise<void>;
@@ -19,15 +22,22 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 /** Adds `app.authenticate`, a hook that rejects requests without a valid member token. */
 export function registerAuth(app: FastifyInstance, deps: { db: DB; tokens: TokenService }): void {
   app.decorateRequest('member', null);
+  app.decorateRequest('sessionId', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
-    const memberId = await deps.tokens.verify(match[1]);
-    if (memberId === null) throw new HttpError(401, MESSAGES.unauthorized);
-    const member = findMemberById(deps.db, memberId);
+    const claims = await deps.tokens.verify(match[1]);
+    if (claims === null) throw new HttpError(401, MESSAGES.unauthorized);
+    const member = findMemberById(deps.db, claims.memberId);
     // A withdrawn member's old tokens stop working at once.
     if (!member || member.is_signout === 1) throw new HttpError(401, MESSAGES.unauthorized);
+    // Older than the last password, phone or withdrawal change, or logged out on its device.
+    if (claims.version !== member.token_version) throw new HttpError(401, MESSAGES.unauthorized);
+    if (!sessionIsLive(deps.db, claims.sessionId, member.id)) {
+      throw new HttpError(401, MESSAGES.unauthorized);
+    }
     request.member = member;
+    request.sessionId = claims.sessionId;
   });
 }
 

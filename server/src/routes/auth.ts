@@ -7,6 +7,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createMember, findMemberByPhone, toUser, type MemberRow } from '../services/members';
 import { createLoginFailures, type LoginLimits } from '../services/loginFailures';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../services/passwords';
+import { endSession, startSession } from '../services/sessions';
 import type { TokenService } from '../services/tokens';
 import {
   VERIFICATION_MESSAGES,
@@ -102,6 +103,13 @@ export async function enforce(
 export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, options) => {
   const { db, tokens, limits, now } = options;
   const failures = createLoginFailures(limits, now);
+  /** A new session for the member, and its token. */
+  const signIn = (member: MemberRow) =>
+    tokens.sign({
+      memberId: member.id,
+      version: member.token_version,
+      sessionId: startSession(db, member.id, now()),
+    });
 
   app.post(
     '/login',
@@ -141,7 +149,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
           member.id,
         );
       }
-      return sendJsonText(reply, await tokens.sign(member.id));
+      return sendJsonText(reply, await signIn(member));
     },
   );
 
@@ -184,7 +192,17 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
         if (isUniqueViolation(error)) throw new HttpError(409, SIGNUP_MESSAGES.phoneTaken);
         throw error;
       }
-      return sendJsonText(reply, await tokens.sign(member.id));
+      return sendJsonText(reply, await signIn(member));
+    },
+  );
+
+  // Ends the caller's own session; the member's other devices stay signed in.
+  app.post(
+    '/logout',
+    { schema: { response: { 204: z.null(), 401: errorSchema } }, onRequest: app.authenticate },
+    async (request, reply) => {
+      endSession(db, request.sessionId!, now());
+      return reply.status(204).send(null);
     },
   );
 

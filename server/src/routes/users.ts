@@ -11,7 +11,8 @@ import {
   toUser,
   type AccountChangeRefusal,
 } from '../services/members';
-import { hashPassword } from '../services/passwords';
+import { hashPassword, verifyPassword } from '../services/passwords';
+import type { TokenService } from '../services/tokens';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
 import {
@@ -27,9 +28,12 @@ import type { AccountLimits } from './sms';
 
 export interface UserRouteOptions {
   db: DB;
+  tokens: TokenService;
   limits: AccountLimits;
   now: () => Date;
 }
+
+const CURRENT_PASSWORD_WRONG = '현재 비밀번호가 일치하지 않아요.';
 
 const CHANGE_REFUSALS: Record<AccountChangeRefusal, [status: number, message: string]> = {
   tokenInvalid: [403, VERIFICATION_MESSAGES.tokenInvalid],
@@ -79,6 +83,8 @@ const memberChanges = z.strictObject({
   is_signout: z.boolean().optional(),
   reason: z.string().trim().max(500).nullable().optional(),
   password: password.optional(),
+  // Asked with a new password or number when a session makes the change.
+  current_password: z.string().min(1).max(128).optional(),
   phone: mobileField.optional(),
   verification_token: verificationTokenField.optional(),
 });
@@ -158,7 +164,8 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
         params: idParams,
         body: memberChanges,
         response: {
-          200: z.union([userSchema, z.object({})]),
+          // `token`: the caller's session again after a change that ended all of them.
+          200: z.union([userSchema.extend({ token: z.string().optional() }), z.object({})]),
           400: errorSchema,
           401: errorSchema,
           403: errorSchema,
@@ -173,7 +180,13 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     async (request) => {
       const at = now();
       const { id } = request.params;
-      const { password: newPassword, phone, verification_token: token, ...changes } = request.body;
+      const {
+        password: newPassword,
+        current_password: currentPassword,
+        phone,
+        verification_token: token,
+        ...changes
+      } = request.body;
 
       if (isResetBody(request.body)) {
         // Checked before hashing, so a bad token costs no scrypt run.
@@ -190,6 +203,13 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       if ((phone === undefined) !== (token === undefined)) {
         throw new HttpError(400, MESSAGES.badRequest);
       }
+      // A session alone (a stolen token) may not take the account over: the password is asked.
+      if (newPassword !== undefined || phone !== undefined) {
+        const stored = { hash: member.password_hash, salt: member.password_salt };
+        if (!currentPassword || !(await verifyPassword(currentPassword, stored))) {
+          throw new HttpError(401, CURRENT_PASSWORD_WRONG);
+        }
+      }
       const newPhone = phone !== undefined && token !== undefined ? { phone, token } : undefined;
       if (newPhone && !phoneTokenValid(db, member.id, newPhone.phone, newPhone.token, at)) {
         throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
@@ -197,7 +217,17 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       const hashed = newPassword === undefined ? undefined : await hashPassword(newPassword);
       const result = changeMember(db, member.id, { changes, password: hashed, newPhone }, at);
       if (!result.ok) throw new HttpError(...CHANGE_REFUSALS[result.reason]);
-      return toUser(result.member);
+      const updated = result.member;
+      // Every session ended with the change; the device that made it goes on with a new token.
+      if (updated.token_version !== member.token_version && updated.is_signout === 0) {
+        const renewed = await options.tokens.sign({
+          memberId: updated.id,
+          version: updated.token_version,
+          sessionId: request.sessionId!,
+        });
+        return { ...toUser(updated), token: renewed };
+      }
+      return toUser(updated);
     },
   );
 };

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from '../db/index';
+import { endAllSessions } from './sessions';
 import { prepared } from '../db/prepared';
 import type { PasswordHash } from './passwords';
 import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
@@ -27,6 +28,8 @@ export interface MemberRow {
   referral_code: string;
   device_token: string | null;
   role: Role;
+  /** Raised whenever every session must end; tokens carry the value they were made with. */
+  token_version: number;
   is_signout: number;
   reason: string | null;
   created_at: string;
@@ -261,6 +264,8 @@ export function resetPassword(
   return db.transaction(() => {
     if (!consumeToken(db, claim, at))
       return { ok: false as const, reason: 'tokenInvalid' as const };
+    // Whoever held a session may have been the reason for the reset.
+    endAllSessions(db, id);
     updateMember(db, id, {}, password);
     return { ok: true as const };
   })();
@@ -308,6 +313,10 @@ export function changeMember(
         if (holder) return 'phoneInUse';
         if (!consumeToken(db, claim, at)) return 'tokenInvalid';
         setMemberPhone(db, memberId, claim.phone, at);
+      }
+      // A new password or number, or a withdrawal, ends every session (the route re-issues the caller's).
+      if (claim || request.password || request.changes.is_signout === true) {
+        endAllSessions(db, memberId);
       }
       return updateMember(db, memberId, request.changes, request.password);
     })();

@@ -66,7 +66,7 @@ describe('loginWithToken', () => {
 });
 
 describe('setLogout', () => {
-  it('signs out at once, releases the push token with the old token, then removes it', async () => {
+  it('signs out at once, releases the push token and ends the session with the old token, then removes it', async () => {
     const store = createAppStore(newQueryClient());
     await store.dispatch(loginWithToken('tok-1'));
     requests = [];
@@ -80,6 +80,8 @@ describe('setLogout', () => {
         data: { device_token: null },
         authorization: 'Bearer tok-1',
       },
+      // Only this device's session: the member's other devices stay signed in.
+      { method: 'post', url: 'auth/logout', data: undefined, authorization: 'Bearer tok-1' },
     ]);
     expect(await getData('jwt')).toBeNull();
   });
@@ -135,5 +137,25 @@ describe('updateMe', () => {
     await expect(store.dispatch(updateMe({ name: '박달모' }))).rejects.toThrow('500');
     expect(store.getState().auth.user).toEqual(KIM);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe('a change that ends every session', () => {
+  it('stores the token the backend hands back before reading the member with it', async () => {
+    const store = createAppStore(newQueryClient());
+    await store.dispatch(loginWithToken('tok-1'));
+    requests = [];
+    handle = (config) =>
+      config.method === 'put'
+        ? { status: 200, data: { ...KIM, token: 'tok-2' } }
+        : { status: 200, data: KIM };
+    await store.dispatch(
+      updateMe({ phone: '01099998888', verification_token: 'p', current_password: 'x' }),
+    );
+    expect(requests.map((r) => [r.method, r.url, r.authorization])).toEqual([
+      ['put', 'users/7', 'Bearer tok-1'],
+      ['get', 'auth/me', 'Bearer tok-2'],
+    ]);
+    expect(await getData('jwt')).toBe('tok-2');
   });
 });

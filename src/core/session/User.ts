@@ -38,6 +38,8 @@ export type UserUpdate = Partial<
     | 'phone'
   > & {
     password: string;
+    /** Asked by the backend with a new number (or password) when a session makes the change. */
+    current_password: string;
     /** Proof from sms/verify: a "reset" one with a new password, a "phone" one with a new number. */
     verification_token: string;
   }

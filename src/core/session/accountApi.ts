@@ -35,8 +35,18 @@ export async function getMe(): Promise<User> {
   return data;
 }
 
-export async function updateUser(id: number, fields: UserUpdate): Promise<void> {
-  await apiClient.put(`users/${id}`, fields);
+/**
+ * A new number or password ends every session of the member; the backend hands this device's
+ * session back under a new token, which the caller stores.
+ */
+export async function updateUser(id: number, fields: UserUpdate): Promise<{ token?: string }> {
+  const { data } = await apiClient.put<{ token?: unknown } | null>(`users/${id}`, fields);
+  return typeof data?.token === 'string' ? { token: data.token } : {};
+}
+
+/** Ends this device's session at the backend; the member's other devices stay signed in. */
+export async function logout(): Promise<void> {
+  await apiClient.post('auth/logout');
 }
 
 /** The backend draws the code and texts it; the app never sees it. */

@@ -8,7 +8,7 @@ import { useSelector } from 'react-redux';
 
 import { logger } from '../../config/logger';
 import { removeData, storeData } from '../storage/deviceStore';
-import { getMe, updateUser } from './accountApi';
+import { getMe, logout, updateUser } from './accountApi';
 import type { User, UserUpdate } from './User';
 
 export interface AuthState {
@@ -53,6 +53,8 @@ export const setLogout = (): AuthThunk<Promise<void>> => async (dispatch, getSta
       logger.debug('push token not released', error),
     );
   }
+  // With the token still stored, so the backend knows which session ends.
+  await logout().catch((error: unknown) => logger.debug('session not ended', error));
   await removeData('jwt');
 };
 
@@ -70,7 +72,9 @@ export const loginWithToken =
 export const updateMe =
   (fields: UserUpdate): AuthThunk<Promise<User>> =>
   async (dispatch, getState) => {
-    await updateUser(getState().auth.user.id, fields);
+    const { token } = await updateUser(getState().auth.user.id, fields);
+    // Stored before auth/me, which already needs the renewed session.
+    if (token) await storeData('jwt', token);
     const user = await getMe();
     dispatch(setUserData(user));
     return user;

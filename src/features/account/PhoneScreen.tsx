@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
+import { toFailure } from '../../core/api/failure';
 import { sendSms } from '../../core/session/accountApi';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { FormScreen } from './components/FormScreen';
@@ -21,6 +22,8 @@ export function PhoneScreen() {
   const { setLoading } = useOverlayHook();
   const { user } = useUser();
   const [phone, setPhone] = useState('');
+  // The backend asks for the password with a new number, so a stolen session can't move it.
+  const [password, setPassword] = useState('');
   const codeInputRef = useRef<TextInput>(null);
   const verification = usePhoneVerification({
     purpose: 'phone',
@@ -62,14 +65,23 @@ export function PhoneScreen() {
     if (!token || !sentPhone) return;
     setLoading(true);
     try {
-      await dispatch(updateMe({ phone: sentPhone, verification_token: token }));
+      await dispatch(
+        updateMe({ phone: sentPhone, verification_token: token, current_password: password }),
+      );
       setLoading(false);
       showToast('본인 인증 완료');
       // The proof is single-use: the finished verification gives way to a fresh start.
       verification.end();
+      setPassword('');
     } catch (error) {
       setLoading(false);
-      showRefusal(error);
+      // A wrong password is a 401 with the backend's reason; a number taken or a stale proof too.
+      const failure = toFailure(error);
+      if (failure.kind !== 'offline' && failure.kind !== 'server' && failure.message) {
+        showToast(failure.message);
+      } else {
+        showRefusal(error);
+      }
     }
   };
 
@@ -79,7 +91,11 @@ export function PhoneScreen() {
       title="휴대폰 번호 변경"
       testID="phone-screen"
       footer={
-        <Button label="변경 완료" disabled={verification.token === null} onPress={handleChange} />
+        <Button
+          label="변경 완료"
+          disabled={verification.token === null || password.length === 0}
+          onPress={handleChange}
+        />
       }
     >
       <AppText weight={700} size={24}>
@@ -110,6 +126,15 @@ export function PhoneScreen() {
           style={[styles.field, styles.fill]}
         />
       ) : null}
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        placeholder="현재 비밀번호"
+        accessibilityLabel="현재 비밀번호"
+        autoComplete="current-password"
+        style={[styles.field, styles.fill]}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}

@@ -11,7 +11,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.mocked(updateUser).mockReset().mockResolvedValue(undefined);
+  jest.mocked(updateUser).mockReset().mockResolvedValue({});
   jest.spyOn(pushService, 'requestPermission').mockResolvedValue('authorized');
   jest.spyOn(pushService, 'getToken').mockResolvedValue('new-token');
 });

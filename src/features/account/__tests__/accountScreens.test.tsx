@@ -374,18 +374,28 @@ describe('the phone-change screen', () => {
     expect(calls('sms')).toHaveLength(5);
   });
 
-  it('changes the number with the proof for the new one', async () => {
+  it('changes the number with the proof for the new one and the current password', async () => {
     await renderPhone();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('새 휴대폰 번호'), '01077778888');
     await user.press(button('인증문자 받기'));
     expect(await screen.findByText('인증 코드 전송 완료')).toBeVisible();
     await user.type(screen.getByLabelText('코드를 입력해 주세요.'), '4321');
+    // The proof alone is not enough: a stolen session could move the account to its own phone.
+    await waitFor(() =>
+      expect(screen.getByLabelText('코드를 입력해 주세요.')).toHaveDisplayValue('4321'),
+    );
+    expect(button('변경 완료')).toBeDisabled();
+    await user.type(screen.getByLabelText('현재 비밀번호'), 'test1234');
     await waitFor(() => expect(button('변경 완료')).toBeEnabled());
     await user.press(button('변경 완료'));
     expect(await screen.findByText('본인 인증 완료')).toBeVisible();
     expect(calls('users/42').map((call) => call.body)).toEqual([
-      { phone: '01077778888', verification_token: 'proof-phone-01077778888' },
+      {
+        phone: '01077778888',
+        verification_token: 'proof-phone-01077778888',
+        current_password: 'test1234',
+      },
     ]);
   });
 });

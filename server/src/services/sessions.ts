@@ -1,0 +1,36 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from '../db/index';
+
+/**
+ * One signed-in device. Its id rides in the token, so logging out ends that device only;
+ * the member's token version (in the token too) ends all of them at once.
+ */
+export function startSession(db: DB, memberId: number, at: Date): string {
+  const id = randomBytes(18).toString('base64url');
+  db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(
+    id,
+    memberId,
+    at.toISOString(),
+  );
+  return id;
+}
+
+export function sessionIsLive(db: DB, sessionId: string, memberId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL')
+      .get(sessionId, memberId) !== undefined
+  );
+}
+
+export function endSession(db: DB, sessionId: string, at: Date): void {
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(
+    at.toISOString(),
+    sessionId,
+  );
+}
+
+/** Every token of the member stops working at its next request. Call inside the change's transaction. */
+export function endAllSessions(db: DB, memberId: number): void {
+  db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(memberId);
+}
