@@ -52,7 +52,8 @@ export interface StartFigures {
   allJsRaw: number;
 }
 
-// Records, frame by frame, when the app first rendered into the page and when the cover went.
+// Records, frame by frame, when the app first rendered into the page, when each screen showed and
+// when the cover went (ms since the navigation began): Playwright's own waits poll at up to 500 ms.
 // A string, not a function: tsx would wrap a function's inner names in a helper the page lacks.
 const WATCH_COVER = `(() => {
   const times = {};
@@ -60,11 +61,15 @@ const WATCH_COVER = `(() => {
   const tick = () => {
     const root = document.getElementById('root');
     if (times.first === undefined && root && root.childElementCount > 0) times.first = performance.now();
+    for (const id of ['landing-screen', 'home-screen']) {
+      const screen = document.querySelector('[data-testid="' + id + '"]');
+      if (times[id] === undefined && screen && screen.getBoundingClientRect().width > 0) times[id] = performance.now();
+    }
     const cover = document.querySelector('[data-testid="start-cover"]');
     const shown = !!cover && getComputedStyle(cover).display !== 'none';
     if (shown) times.seen = true;
     if (times.seen && !shown && times.lifted === undefined) times.lifted = performance.now();
-    if (times.lifted === undefined) requestAnimationFrame(tick);
+    if (times.lifted === undefined || times['home-screen'] === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -118,7 +123,12 @@ async function openOnce(
   const before = [...finished];
   const times = (await page
     .evaluate(() => (window as unknown as { __startTimes: unknown }).__startTimes)
-    .catch(() => ({}))) as { first?: number; lifted?: number };
+    .catch(() => ({}))) as Record<string, number | undefined>;
+  // The page's own record of the moment, where it has one.
+  const shownAt = times[testId];
+  if (ms !== null && shownAt !== undefined && times.lifted !== undefined) {
+    ms = Math.round(Math.max(shownAt, times.lifted));
+  }
   await context.close();
 
   const fonts = before.filter(

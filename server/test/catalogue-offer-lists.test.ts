@@ -45,6 +45,11 @@ test("a store's offer list follows every change of stock, price and product", as
       (offers) => assert.equal(offers.find((o) => o.id === f.offerA)?.price, 7000),
     ],
     [
+      'store price, in the one-offer answer too',
+      () => f.db.prepare('UPDATE shop_products SET price = 7500 WHERE id = ?').run(f.offerA),
+      () => undefined,
+    ],
+    [
       'product title',
       () => f.db.prepare("UPDATE products SET title = '새 이름' WHERE id = ?").run(productA),
       (offers) => assert.equal(offers.find((o) => o.id === f.offerA)?.product.title, '새 이름'),
@@ -75,7 +80,22 @@ test("a store's offer list follows every change of stock, price and product", as
     const offers = (await read()).json<Offer[]>();
     check(offers);
     assert.ok(offers.length > 0, label);
+    // The one-offer answer, kept the same way, follows the same writes.
+    const one = await f.app.inject({ url: `/api/shop-products/${f.offerA}` });
+    const row = offers.find((offer) => offer.id === f.offerA);
+    assert.deepEqual({ ...one.json<Offer>(), shop: undefined }, { ...row, shop: undefined }, label);
   }
+});
+
+test('the store list, kept between reads, follows a store renamed from another connection', async (t) => {
+  const f = await orderFixture(t);
+  const titles = async () =>
+    (await f.app.inject({ url: '/api/shops/app' })).json<{ id: number; title: string }[]>();
+  const [first] = await titles();
+  assert.equal((await titles())[0].title, first.title);
+  f.db.prepare("UPDATE shops SET title = '새 매장' WHERE id = ?").run(first.id);
+  assert.equal((await titles()).find((shop) => shop.id === first.id)?.title, '새 매장');
+  assert.equal((await f.app.inject({ url: '/api/shop-products/999999' })).statusCode, 404);
 });
 
 test('an unknown store stays a 404 after a known one was kept', async (t) => {

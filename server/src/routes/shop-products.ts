@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
-import { createOfferLists } from '../services/offerLists';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
@@ -84,7 +84,7 @@ const availabilitySchema = z.array(
 export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
   const availability = createAvailability(db, catalogue);
-  const offerLists = createOfferLists(db, catalogue);
+  const answers = createCatalogueAnswers(db);
 
   app.get(
     '/shop/:shopId',
@@ -96,8 +96,11 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
     },
     async (request, reply) => {
       // Built through the route's own serialiser, so development still checks it against the schema.
-      const body = offerLists.body(request.params.shopId, (offers) =>
-        String(reply.serialize(offers)),
+      const { shopId } = request.params;
+      const body = answers.body(`offers-of-shop:${shopId}`, () =>
+        catalogue.shopExists(shopId)
+          ? String(reply.serialize(catalogue.offersOfShop(shopId)))
+          : null,
       );
       if (body === null) throw new HttpError(404, MESSAGES.notFound);
       // Already JSON: Fastify sends a string with a JSON type as it is.
@@ -137,10 +140,14 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
         response: { 200: offerWithShopSchema, 400: errorSchema, 404: errorSchema },
       },
     },
-    async (request) => {
-      const offer = catalogue.offer(request.params.id);
-      if (!offer) throw new HttpError(404, MESSAGES.notFound);
-      return offer;
+    async (request, reply) => {
+      const { id } = request.params;
+      const body = answers.body(`offer:${id}`, () => {
+        const offer = catalogue.offer(id);
+        return offer ? String(reply.serialize(offer)) : null;
+      });
+      if (body === null) throw new HttpError(404, MESSAGES.notFound);
+      return reply.type('application/json; charset=utf-8').send(body as never);
     },
   );
 };

@@ -3,14 +3,22 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams, shopSchema } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 
 export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
+  const answers = createCatalogueAnswers(db);
 
-  app.get('/app', { schema: { response: { 200: z.array(shopSchema) } } }, async () =>
-    catalogue.shops(),
+  app.get(
+    '/app',
+    { schema: { response: { 200: z.array(shopSchema) } } },
+    async (_request, reply) => {
+      // Built through the route's own serialiser, so development still checks it against the schema.
+      const body = answers.body('shops', () => String(reply.serialize(catalogue.shops())));
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
   );
 
   app.get(
