@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR, SCRIM } from './theme/colors';
+import { DimmedModal } from './DimmedModal';
+import { COLOR } from './theme/colors';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -16,29 +17,19 @@ interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, testID, children }: BottomSheetProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: bottom + 16 }]}
-          testID={testID}
-          accessibilityViewIsModal
-        >
-          {children}
-        </View>
+    <DimmedModal visible={visible} onClose={onClose} place="bottom">
+      <View
+        style={[styles.sheet, { paddingBottom: bottom + 16 }]}
+        testID={testID}
+        accessibilityViewIsModal
+      >
+        {children}
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM[50] },
   sheet: {
     backgroundColor: COLOR.white,
     borderTopLeftRadius: 16,

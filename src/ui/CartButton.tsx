@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { type StyleProp, StyleSheet, View, type ViewStyle, Pressable } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle, Pressable } from 'react-native';
 
 import { useCartCount, useOpenCart } from '../core/cart/useCart';
 import { COLOR, GRAY } from './theme/colors';
-import { AppText } from './AppText';
+import { CountBadge } from './CountBadge';
 
 /** The floating cart button of the store and product pages; the parent places it. */
 export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -18,11 +18,7 @@ export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
       style={[styles.button, style]}
     >
       <Feather name="shopping-cart" size={24} color={COLOR.white} />
-      <View style={styles.badge}>
-        <AppText weight={700} size={11} color="primary.500">
-          {count}
-        </AppText>
-      </View>
+      <CountBadge count={count} style={styles.badge} />
     </Pressable>
   );
 }
@@ -44,16 +40,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: COLOR.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { top: 6, right: 6 },
 });

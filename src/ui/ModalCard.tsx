@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR, SCRIM } from './theme/colors';
+import { DimmedModal } from './DimmedModal';
+import { COLOR } from './theme/colors';
 
 interface ModalCardProps {
   visible: boolean;
@@ -15,24 +16,14 @@ interface ModalCardProps {
 /** A centred card over a dimmed screen: the one frame of the app's small dialogs. */
 export function ModalCard({ visible, onClose, testID, style, children }: ModalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View style={[styles.card, style]} testID={testID} accessibilityViewIsModal>
-          {children}
-        </View>
+    <DimmedModal visible={visible} onClose={onClose} place="centre">
+      <View style={[styles.card, style]} testID={testID} accessibilityViewIsModal>
+        {children}
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM[50] },
   card: { width: 300, padding: 20, borderRadius: 12, backgroundColor: COLOR.white },
 });

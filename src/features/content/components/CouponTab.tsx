@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { CouponBody } from '../../../ui/CouponBody';
 import { couponLines, useCoupons } from '../../orders/api';
 import type { CouponUser } from '../../orders/types';
 
@@ -41,24 +42,7 @@ function CouponTabCard({ item }: { item: CouponUser }) {
   const { minimum, expiry, used, discount } = couponLines(item);
   return (
     <View style={styles.card} testID={`coupon-tab-card-${item.id}`}>
-      <AppText weight={600} size={15}>
-        {item.coupon.title}
-      </AppText>
-      {minimum ? (
-        <AppText size={12} color="gray.500">
-          {minimum}
-        </AppText>
-      ) : null}
-      {expiry ? (
-        <AppText size={12} color="gray.600">
-          {expiry}
-        </AppText>
-      ) : null}
-      {used ? (
-        <AppText weight={600} size={12} color="primary.500">
-          사용완료
-        </AppText>
-      ) : null}
+      <CouponBody title={item.coupon.title} minimum={minimum} expiry={expiry} used={used} />
       <AppText weight={700} size={22} style={styles.discount}>
         {discount}
       </AppText>

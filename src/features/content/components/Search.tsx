@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../../../ui/images';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { CountBadge } from '../../../ui/CountBadge';
 import { useCartCount, useOpenCart } from '../../../core/cart/useCart';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */
@@ -38,13 +39,7 @@ export function Search() {
           testID="home-cart-button"
         >
           <Feather name="shopping-cart" size={24} color={COLOR.white} />
-          {count > 0 ? (
-            <View style={styles.badge} testID="home-cart-badge">
-              <AppText weight={700} size={10} color="primary.500">
-                {count > 99 ? '99+' : count}
-              </AppText>
-            </View>
-          ) : null}
+          {count > 0 ? <CountBadge count={count} testID="home-cart-badge" /> : null}
         </Pressable>
       </View>
       <Pressable
@@ -69,18 +64,6 @@ const styles = StyleSheet.create({
   logoPlate: { borderRadius: 8, backgroundColor: COLOR.white, paddingHorizontal: 6 },
   logo: { width: 100, height: 36 },
   cart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: COLOR.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { CouponBody } from '../../../ui/CouponBody';
 import { couponLines } from '../couponLines';
 import type { CouponUser } from '../types';
 
@@ -25,24 +26,7 @@ export function CouponCard({ item, selected, onPress }: CouponCardProps) {
       testID={`coupon-${item.id}`}
     >
       <View style={styles.info}>
-        <AppText weight={600} size={15}>
-          {item.coupon.title}
-        </AppText>
-        {minimum ? (
-          <AppText size={12} color="gray.500">
-            {minimum}
-          </AppText>
-        ) : null}
-        {expiry ? (
-          <AppText size={12} color="gray.600">
-            {expiry}
-          </AppText>
-        ) : null}
-        {used ? (
-          <AppText weight={600} size={12} color="primary.500">
-            사용완료
-          </AppText>
-        ) : null}
+        <CouponBody title={item.coupon.title} minimum={minimum} expiry={expiry} used={used} />
       </View>
       <AppText weight={700} size={22}>
         {discount}
@@ -65,5 +49,5 @@ const styles = StyleSheet.create({
   plain: { borderColor: GRAY[300] },
   selected: { borderColor: COLOR.primary, borderWidth: 2 },
   used: { opacity: 0.6 },
-  info: { flex: 1, gap: 4 },
+  info: { flex: 1 },
 });
