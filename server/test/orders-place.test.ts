@@ -300,12 +300,30 @@ describe('POST orders/v2', () => {
       { ...body, paymentId: '../etc' },
       { ...body, point: 1.5 },
       { ...body, result: 'text' },
+      { ...body, result: { paymentId: body.paymentId, extra: { nested: true } } },
+      { ...body, result: { list: ['a'] } },
+      { ...body, result: Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, 'v'])) },
     ];
     for (const bad of cases) {
       const response = await api(f.app, f.demo.token).post('orders/v2', bad);
       assert.equal(response.statusCode, 400, JSON.stringify(bad));
       assert.match(response.json().message, /[가-힣]/);
     }
+
+    // Once a RangeError (500) in the size check: a deeply nested result is a plain 400 now.
+    const nested = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    const raw = JSON.stringify({ ...body, result: {} }).replace(
+      '"result":{}',
+      `"result":${nested}`,
+    );
+    const deep = await f.app.inject({
+      method: 'POST',
+      url: '/api/orders/v2',
+      headers: { authorization: `Bearer ${f.demo.token}`, 'content-type': 'application/json' },
+      payload: raw,
+    });
+    assert.equal(deep.statusCode, 400);
+    assert.match(deep.json().message, /[가-힣]/);
   });
 });
 

@@ -88,9 +88,11 @@ const newOrderBody = z.object({
   shop_products: z.array(bodyId).min(1).max(200),
   app_build_number: z.union([z.string().max(40), z.number().int().nonnegative()]).transform(String),
   paymentId: paymentIdField,
+  // Flat, as the gateway's redirect sends it: text fields (a few SDKs send numbers or flags).
+  // Nothing nested, so a deep object is a 400 rather than a stack overflow in a check.
   result: z
-    .record(z.string().max(100), z.unknown())
-    .refine((value) => JSON.stringify(value).length <= 8000),
+    .record(z.string().max(100), z.union([z.string().max(2000), z.number(), z.boolean(), z.null()]))
+    .refine((value) => Object.keys(value).length <= 50),
 });
 
 const memberParams = z.object({ userId: pathId });
