@@ -3,6 +3,7 @@ import { Image, View } from 'react-native';
 import type { CustomBlockRenderer, MixedStyleRecord } from 'react-native-render-html';
 
 import { logger } from '../config/logger';
+import { htmlLinks } from '../platform/urlOpener';
 import { Deferred } from './Deferred';
 import { RenderHtml } from './LazyRenderHtml';
 import { COLOR } from './theme/colors';
@@ -83,6 +84,8 @@ export const HtmlView = memo(function HtmlView({
             contentWidth={column}
             source={{ html }}
             renderers={renderers}
+            // Links in a body leave the app only as web pages.
+            renderersProps={htmlLinks}
             tagsStyles={tagsStyles}
             baseStyle={{ color, fontSize: 14, lineHeight: 21 }}
             enableExperimentalMarginCollapsing

@@ -66,7 +66,7 @@ export function ShopIntro({ shop }: { shop: Shop }) {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`전화 ${shop.phone}`}
-            onPress={() => void openUrl(`tel:${shop.phone}`)}
+            onPress={() => void openUrl(`tel:${shop.phone}`, { tel: true })}
           >
             <AppText size={14} style={styles.phone}>
               {shop.phone}
