@@ -24,6 +24,7 @@ import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
 import { registerResponseSerializer } from './plugins/responses';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './plugins/writeLimits';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 import { metaRoutes } from './routes/metas';
@@ -103,6 +104,8 @@ export interface AppOptions {
   rateLimit?: Partial<LoginLimits>;
   /** Limits of verification texts, code checks and member look-ups. */
   accountLimits?: Partial<AccountLimits>;
+  /** Limits of member writes (comments, uploads, likes…); tests lower them. */
+  writeLimits?: Partial<WriteLimits>;
   /** The clock of codes, tokens, texts and rewards; tests move it. */
   now?: () => Date;
   /** The payment gateway; by default the configured one (the local one). */
@@ -271,6 +274,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       frameSources: options.frameOrigins ?? settings.frameOrigins,
     });
     registerAuth(app, { db, tokens });
+    registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now);
     registerOutbox(app, db);
     const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
