@@ -1,8 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { persistOptions } from '../core/query/persistedCache';
 import { queryClient } from '../core/query/queryClient';
 import { store } from '../core/state/store';
 import { useBanners } from '../features/content/useBanners';
@@ -24,7 +25,7 @@ export default function App() {
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
-            <QueryClientProvider client={queryClient}>
+            <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
               <ThemeProvider>
                 <BannerSourceProvider useBanners={useBanners}>
                   <AppUpdateProvider>
@@ -33,7 +34,7 @@ export default function App() {
                   </AppUpdateProvider>
                 </BannerSourceProvider>
               </ThemeProvider>
-            </QueryClientProvider>
+            </PersistQueryClientProvider>
           </Provider>
         </SafeAreaProvider>
       </GestureRoot>

@@ -67,6 +67,8 @@ export const orderSchema = z.object({
       address: z.string(),
       address1: z.string(),
       phone: z.string(),
+      work: z.string(),
+      map: z.string(),
     })
     .nullable(),
   order_products: z.array(orderProductSchema),

@@ -6,7 +6,14 @@ import { useMessage } from '../push/useMessage';
 import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
 import { whenIdle } from './whenIdle';
-import { EventScreen, HistoryScreen, LikeScreen, UserScreen, ShopScreen } from './screens';
+import {
+  EventScreen,
+  HistoryScreen,
+  LikeScreen,
+  OrderDetailScreen,
+  UserScreen,
+  ShopScreen,
+} from './screens';
 import type { MainTabParamList } from '../../navigation/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -16,7 +23,17 @@ const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBa
 export function MainTab() {
   usePushHandle();
   useMessage();
-  useEffect(() => whenIdle(ShopScreen.preload), []);
+  // The store finder is the likely next screen; the history and order detail hold the pickup
+  // pass, which must open in a store without a network.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        ShopScreen.preload();
+        HistoryScreen.preload();
+        OrderDetailScreen.preload();
+      }),
+    [],
+  );
   return (
     <Tab.Navigator
       initialRouteName="HOME"

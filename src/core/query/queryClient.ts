@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { isTransient, toFailure } from '../api/failure';
+import { PERSIST_MAX_AGE_MS, PERSISTED_QUERIES } from './persistedCache';
 
 /** Every entry is fresh for 20 s; the rest follows the library's defaults. */
 export const QUERY_STALE_TIME = 20000;
@@ -8,7 +9,7 @@ export const QUERY_STALE_TIME = 20000;
 const MAX_READ_RETRIES = 3;
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_TIME,
@@ -17,6 +18,11 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  // Kept on the device between runs: not dropped while no screen shows them.
+  for (const name of PERSISTED_QUERIES) {
+    client.setQueryDefaults([name], { gcTime: PERSIST_MAX_AGE_MS });
+  }
+  return client;
 }
 
 /** The app's one shared cache. */

@@ -1,6 +1,7 @@
 import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch } from 'react-redux';
 
+import { persister } from '../query/persistedCache';
 import { clearMemberQueries, queryClient } from '../query/queryClient';
 import { authSlice } from '../session/authSlice';
 import { cartSlice } from '../cart/cartSlice';
@@ -13,7 +14,11 @@ export function createAppStore(client = queryClient) {
   const listener = createListenerMiddleware();
   listener.startListening({
     actionCreator: authSlice.actions.logout,
-    effect: () => clearMemberQueries(client, SHARED_QUERIES),
+    effect: async () => {
+      clearMemberQueries(client, SHARED_QUERIES);
+      // The copy kept on the device goes too, before the app could close with it.
+      await persister.forget().catch(() => undefined);
+    },
   });
   return configureStore({
     reducer: { auth: authSlice.reducer, cart: cartSlice.reducer },

@@ -12,6 +12,7 @@ import { OrderAmounts } from './components/OrderAmounts';
 import { OrderProductGroups } from './components/OrderProductGroups';
 import { OrderProgress } from './components/OrderProgress';
 import { OrderShopInfo } from './components/OrderShopInfo';
+import { PickupPass, showsPickupPass } from './components/PickupPass';
 import { offersReview } from './historyRules';
 import { canCancel, progressStep } from './orderGroups';
 import { useOrderActions } from './useOrderActions';
@@ -34,6 +35,7 @@ export function OrderDetailScreen() {
       <Header label="주문상세" />
       <ScrollView>
         <OrderProgress active={progressStep(order.status)} />
+        {showsPickupPass(order) ? <PickupPass order={order} /> : null}
         <View style={styles.divider} />
         <OrderShopInfo order={order} onShop={() => void handleShop()}>
           {order.payment?.receipt_url ? (

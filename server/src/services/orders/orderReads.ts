@@ -10,6 +10,9 @@ export interface OrderShop {
   address: string;
   address1: string;
   phone: string;
+  /** Opening hours and the map link: the pickup pass shows them. */
+  work: string;
+  map: string;
 }
 
 export interface OrderProductLine {
@@ -125,7 +128,9 @@ export function createOrderReads(db: DB) {
       `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
        WHERE o.user_id = ? AND o.status != 'CANCEL' ORDER BY l.id DESC`,
     ),
-    shop: db.prepare('SELECT id, title, address, address1, phone FROM shops WHERE id = ?'),
+    shop: db.prepare(
+      'SELECT id, title, address, address1, phone, work, map FROM shops WHERE id = ?',
+    ),
   };
 
   function shopOf(id: number): OrderShop | null {

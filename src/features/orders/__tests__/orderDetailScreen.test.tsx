@@ -104,6 +104,37 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the pickup pass', () => {
+  const shop = {
+    ...SHOP,
+    address: '서울 성동구 연무장길 1',
+    phone: '02-123-4567',
+    work: '11:00 - 22:00',
+    map: 'https://map.example/1',
+  };
+  it.each([
+    ['PREPARING', true],
+    ['PREPARED', true],
+    ['DONE', false],
+    ['CANCEL', false],
+  ] as const)('a %s order shows the pass: %s', async (status, shown) => {
+    await openDetail(order({ status, shop }));
+    if (!shown) {
+      expect(screen.queryByTestId('pickup-pass')).toBeNull();
+      return;
+    }
+    const pass = within(screen.getByTestId('pickup-pass'));
+    expect(pass.getByLabelText('주문번호 20261201-101010-123 QR 코드')).toBeVisible();
+    expect(pass.getByTestId('pickup-code')).toHaveTextContent('20261201-101010-123');
+    expect(pass.getByText('영업시간 : 11:00 - 22:00')).toBeVisible();
+    expect(pass.getByRole('link', { name: '지도에서 보기 서울 성동구 연무장길 1' })).toBeVisible();
+    expect(pass.getByRole('link', { name: '매장 전화 02-123-4567' })).toBeVisible();
+    expect(pass.getByText('상품 픽업 시 신분증을 반드시 보여주세요.')).toBeVisible();
+    // Drawn from the order alone: nothing is read for it.
+    expect(requests).toEqual([]);
+  });
+});
+
 describe('OrderDetailScreen', () => {
   it('shows the order: its step, one group per product and the amounts', async () => {
     await openDetail(order());

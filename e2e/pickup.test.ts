@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { demoSession, introDismissed, memberApi, openHome } from './support/app';
+import { harness } from './support/harness';
+
+interface Order {
+  id: number;
+  code: string;
+  status: string;
+}
+
+describe('the pickup pass', () => {
+  const e2e = harness();
+
+  it('opens from the history card in one tap and shows with the network cut', async () => {
+    const { token, memberId } = await demoSession(e2e.server);
+    const api = memberApi(e2e.server, () => token);
+    const open = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
+      (each) => each.status === 'PREPARING',
+    );
+    assert.ok(open, 'the seed has an order being prepared');
+    const context = await introDismissed(e2e.browser, token);
+    const page = await openHome(context, e2e.server);
+    await page.getByRole('tab', { name: '주문내역' }).click();
+    const card = page.getByTestId(`history-card-${open.id}`);
+    await card.waitFor();
+
+    // A basement store: no network at all from here on.
+    await context.setOffline(true);
+    await card.getByRole('button').first().click();
+    const pass = page.getByTestId('pickup-pass');
+    await pass.waitFor({ timeout: 10000 });
+    assert.equal(await pass.getByTestId('pickup-code').textContent(), open.code);
+    await pass.getByText('상품 픽업 시 신분증을 반드시 보여주세요.').waitFor();
+    assert.ok(await pass.getByTestId('pickup-qr').locator('svg').count());
+    await context.setOffline(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+} from '@tanstack/react-query-persist-client';
+
+import { createStoragePersister, persistOptions } from '../persistedCache';
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  const writes: string[] = [];
+  return {
+    items,
+    writes,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      writes.push(key);
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+
+const EMPTY = { buster: '', clientState: { mutations: [], queries: [] } };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the persisted query cache', () => {
+  it("keeps the member's orders, Home's posts and the stores, nothing else, across a restart", async () => {
+    const storage = memoryStorage();
+    const persister = createStoragePersister(storage);
+    const before = new QueryClient();
+    before.setQueryData(['ORDERS', 7], [{ id: 1, status: 'PREPARED' }]);
+    before.setQueryData(['POSTS'], [{ id: 2 }]);
+    before.setQueryData(['SHOPS'], [{ id: 3 }]);
+    before.setQueryData(['POINTS', 7], [{ id: 4 }]);
+    await persistQueryClientSave({ ...persistOptions, persister, queryClient: before });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    const after = new QueryClient();
+    await persistQueryClientRestore({ ...persistOptions, persister, queryClient: after });
+    expect(after.getQueryData(['ORDERS', 7])).toEqual([{ id: 1, status: 'PREPARED' }]);
+    expect(after.getQueryData(['POSTS'])).toEqual([{ id: 2 }]);
+    expect(after.getQueryData(['SHOPS'])).toEqual([{ id: 3 }]);
+    expect(after.getQueryData(['POINTS', 7])).toBeUndefined();
+  });
+
+  it('writes at most once a second, the latest state', async () => {
+    const storage = memoryStorage();
+    const persister = createStoragePersister(storage);
+    for (let n = 0; n < 5; n += 1) await persister.persistClient({ ...EMPTY, timestamp: n });
+    expect(storage.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.writes).toHaveLength(1);
+    expect(JSON.parse(storage.items.get('QUERY_CACHE')!).timestamp).toBe(4);
+  });
+
+  it('forgets at sign-out, a write still waiting included; a damaged copy restores nothing', async () => {
+    const storage = memoryStorage();
+    const persister = createStoragePersister(storage);
+    storage.items.set('QUERY_CACHE', '{"timestamp":1');
+    await expect(persister.restoreClient()).resolves.toBeUndefined();
+    await persister.persistClient({ ...EMPTY, timestamp: 9 });
+    await persister.forget();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(storage.items.has('QUERY_CACHE')).toBe(false);
+  });
+});
