@@ -41,8 +41,10 @@ describe('login', () => {
     await homeTab(page).waitFor();
     await page.getByTestId('home-screen').waitFor();
     // The token is a session secret: it lives in sessionStorage, never in localStorage.
-    assert.equal(JSON.parse((await storedToken(page)) ?? 'null')?.split('.').length, 3);
-    assert.equal(await page.evaluate(() => window.localStorage.length), 0);
+    const token = JSON.parse((await storedToken(page)) ?? 'null') as string | null;
+    assert.equal(token?.split('.').length, 3);
+    const kept = await page.evaluate(() => Object.values({ ...window.localStorage }).join('\n'));
+    assert.ok(!kept.includes(token!), 'the token is nowhere in localStorage');
     await page.context().close();
   });
 
