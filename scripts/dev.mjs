@@ -3,12 +3,23 @@
 // the backend listens on every interface and the app's addresses name this machine's LAN address
 // (or LAN_HOST, e.g. a name ending in .local).
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { localEnv } from './local-env.mjs';
 
 const lan = process.argv.includes('--lan');
 const port = process.env.PORT ?? '8080';
+const DEV_SERVER_PORT = 8081;
+
+/** Whether nothing listens on the port yet; Expo would otherwise ask for another one and wait. */
+function portFree(portNumber, listenHost) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port: portNumber, host: listenHost }, () => probe.close(() => resolve(true)));
+  });
+}
 
 function lanAddress() {
   const found = Object.values(networkInterfaces())
@@ -22,12 +33,23 @@ const host = lan ? (process.env.LAN_HOST ?? lanAddress()) : (process.env.HOST ??
 const origin = `http://${host}:${port}`;
 if (lan) console.log(`Backend for the phone at ${origin}; Metro at ${host}:8081.`);
 
+const busy = [
+  [DEV_SERVER_PORT, 'the Expo dev server (stop what uses it)'],
+  [Number(port), 'the backend (set PORT to a free port)'],
+];
+for (const [portNumber, what] of busy) {
+  if (!(await portFree(portNumber, lan ? '0.0.0.0' : '127.0.0.1'))) {
+    console.error(`Port ${portNumber} is in use, needed by ${what}.`);
+    process.exit(1);
+  }
+}
+
 const children = [
   spawn('node_modules/.bin/tsx', ['watch', 'server/src/cli/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, WEB_ROOT: '', ...(lan ? { HOST: '0.0.0.0' } : {}) },
   }),
-  spawn('npx', ['expo', 'start', lan ? '--lan' : '--web', '--port', '8081'], {
+  spawn('npx', ['expo', 'start', lan ? '--lan' : '--web', '--port', String(DEV_SERVER_PORT)], {
     stdio: 'inherit',
     env: {
       ...localEnv(),
@@ -52,4 +74,12 @@ const children = [
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((child) => child.on('exit', stop));
+// When one half ends the other is stopped; a failure of either is the exit code.
+let exitCode = 0;
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    if (code) exitCode = code;
+    stop();
+  }),
+);
+process.on('beforeExit', () => process.exit(exitCode));

@@ -12,6 +12,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import {
+  ConfigError,
   defaultConfig,
   normalizeApiPrefix,
   normalizeTokenTtl,
@@ -33,7 +34,6 @@ import { couponRoutes } from './routes/coupons';
 import { pointRoutes } from './routes/points';
 import {
   DEFAULT_ACCOUNT_LIMITS,
-  parseTextBudgets,
   smsRoutes,
   type AccountLimits,
 } from './routes/sms';
@@ -222,12 +222,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const jwtSecret = options.jwtSecret ?? settings.jwtSecret ?? loadOrCreateSecret(dataDir);
   // HS256 with a short secret can be guessed offline from one token.
   if (Buffer.byteLength(jwtSecret, 'utf8') < 32) {
-    throw new Error('JWT_SECRET must be at least 32 bytes long');
+    throw new ConfigError('JWT_SECRET', 'JWT_SECRET must be at least 32 bytes long');
   }
   const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
   const accountLimits: AccountLimits = {
     ...DEFAULT_ACCOUNT_LIMITS,
-    textBudgets: parseTextBudgets(process.env.TEXT_BUDGETS),
+    textBudgets: settings.textBudgets,
     ...options.accountLimits,
   };
   const now = options.now ?? (() => new Date());

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gateway/index';
+import { parseTextBudgets } from './routes/sms';
 import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
 
 /** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
@@ -179,6 +180,8 @@ const environmentSchema = z.object({
   STORAGE_DIR: optionalText,
   IMAGE_CACHE_DIR: optionalText,
   IMAGE_MAX_WIDTH: integer('IMAGE_MAX_WIDTH', 1, 10000, DEFAULT_MAX_WIDTH),
+  /** Daily and monthly texts per purpose, e.g. "reset=200/1000,signup=500/3000". */
+  TEXT_BUDGETS: parsed(parseTextBudgets),
   /** Where drawn seed pictures are kept between databases; by default under node_modules/.cache. */
   SEED_PICTURE_CACHE: optionalText,
 });
@@ -218,6 +221,7 @@ export interface ServerConfig {
   };
   /** Unset means the cache under node_modules. */
   seedPictureCache: string | undefined;
+  textBudgets: ReturnType<typeof parseTextBudgets>;
   /** NODE_ENV=production: answers go out as plain JSON, unchecked against their schemas. */
   production: boolean;
 }
@@ -262,6 +266,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       maxWidth: values.IMAGE_MAX_WIDTH,
     },
     seedPictureCache: values.SEED_PICTURE_CACHE,
+    textBudgets: values.TEXT_BUDGETS,
     production: values.NODE_ENV === 'production',
   };
 }
