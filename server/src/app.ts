@@ -32,11 +32,7 @@ import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
 import { couponRoutes } from './routes/coupons';
 import { pointRoutes } from './routes/points';
-import {
-  DEFAULT_ACCOUNT_LIMITS,
-  smsRoutes,
-  type AccountLimits,
-} from './routes/sms';
+import { DEFAULT_ACCOUNT_LIMITS, smsRoutes, type AccountLimits } from './routes/sms';
 import { registerOutbox } from './services/outbox';
 import { createTokenService } from './services/tokens';
 import { ensureSeedPictures } from './seed/seedPictures';
