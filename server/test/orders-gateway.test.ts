@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db/index';
 import {
   GatewayError,
@@ -217,7 +218,7 @@ describe('payment gateway contract', () => {
 });
 
 describe('local checkout page', () => {
-  const query = (fields: Record<string, string>) =>
+  const form = (fields: Record<string, string>) =>
     new URLSearchParams({
       storeId: 'store',
       channelKey: 'channel',
@@ -226,25 +227,45 @@ describe('local checkout page', () => {
       totalAmount: '25000',
       currency: 'CURRENCY_KRW',
       payMethod: 'CARD',
+      customer: JSON.stringify({ fullName: '김달모', phoneNumber: '01012345678' }),
       ...fields,
     }).toString();
-
-  test('shows the order name and amount with both buttons and the decline switch', async (t) => {
-    const f = await orderFixture(t);
-    const response = await f.app.inject({
-      method: 'GET',
-      url: `/local-gateway/checkout?${query({})}`,
+  const open = (app: FastifyInstance, fields: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: '/local-gateway/checkout',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form(fields),
     });
+
+  test('shows the posted order name and amount with both buttons, and says it is up', async (t) => {
+    const f = await orderFixture(t);
+    const response = await open(f.app, {});
     assert.equal(response.statusCode, 200);
     assert.match(response.body, /25,000원/);
     assert.match(response.body, /테스트 매장 &#60;b&#62;위스키&#60;\/b&#62;/);
     assert.match(response.body, />결제하기</);
     assert.match(response.body, />결제 중단</);
     assert.match(response.body, /name="decline"/);
-    assert.match(String(response.headers['content-security-policy']), /frame-ancestors 'self'/);
+    assert.match(response.body, /local-gateway:ready/);
+    const csp = String(response.headers['content-security-policy']);
+    assert.match(csp, /frame-ancestors 'self'/);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
+    assert.ok(nonce && response.body.includes(`<script nonce="${nonce}">`));
   });
 
-  test('refuses a redirect to a foreign site and a malformed request', async (t) => {
+  test('takes no request in the address: the name and phone must not land in logs and history', async (t) => {
+    const f = await orderFixture(t);
+    const response = await f.app.inject({
+      method: 'GET',
+      url: `/local-gateway/checkout?${form({})}`,
+    });
+    assert.equal(response.statusCode, 405);
+    assert.doesNotMatch(response.body, /김달모|01012345678/);
+    assert.match(response.body, /local-gateway:error/);
+  });
+
+  test('refuses a redirect to a foreign site and a malformed request, telling the app', async (t) => {
     const f = await orderFixture(t);
     const cases: Record<string, string>[] = [
       { redirectUrl: 'https://evil.example/done' },
@@ -253,11 +274,9 @@ describe('local checkout page', () => {
       { paymentId: '../x' },
     ];
     for (const fields of cases) {
-      const response = await f.app.inject({
-        method: 'GET',
-        url: `/local-gateway/checkout?${query(fields)}`,
-      });
+      const response = await open(f.app, fields);
       assert.equal(response.statusCode, 400, JSON.stringify(fields));
+      assert.match(response.body, /local-gateway:error/, JSON.stringify(fields));
     }
   });
 

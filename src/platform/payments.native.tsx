@@ -5,7 +5,10 @@ import { WebView } from 'react-native-webview';
 
 import { settings } from '../config/settings';
 import {
-  localCheckoutQuery,
+  formBody,
+  LOCAL_CHECKOUT_MESSAGES,
+  localCheckoutFields,
+  localCheckoutMessage,
   queryFields,
   toCheckoutResult,
   useCheckoutGuard,
@@ -18,15 +21,54 @@ export type {
   CheckoutRequest,
   CheckoutResult,
 } from './payments.types';
-export { CHECKOUT_TIME_LIMIT_MS } from './payments.types';
+export { CHECKOUT_LOAD_LIMIT_MS, CHECKOUT_TIME_LIMIT_MS } from './payments.types';
+
+/** The page the SDK starts from; the gateway's script is loaded into it. */
+const PORTONE_START_PAGE = 'https://react-native-sdk-content.portone.io/';
+
+/**
+ * Runs in the SDK's start page once it has loaded: without the gateway's script there is no
+ * checkout, and the SDK would wait for ever. Reported the way the SDK reports its own errors.
+ */
+const PORTONE_SCRIPT_CHECK = `(function () {
+  if (location.href.indexOf(${JSON.stringify(PORTONE_START_PAGE)}) !== 0) return;
+  if (typeof window.PortOne === 'undefined' && window.ReactNativeWebView) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ error: { message: 'gateway script did not load' } }));
+  }
+})(); true;`;
+
+interface LoadEndEvent {
+  nativeEvent: { url?: string; code?: number; description?: string };
+}
+interface HttpErrorEvent {
+  nativeEvent: { url?: string; statusCode?: number };
+}
 
 /** The PortOne SDK: the gateway's own checkout in a web view, card apps opened by intent or URL. */
 const PortOneCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function PortOneCheckout(
-  { request, onComplete, onError, timeLimitMs, testID },
+  { request, onComplete, onError, timeLimitMs, loadLimitMs, testID },
   ref,
 ) {
   const controller = useRef<PortOneController>(null);
-  const { complete, fail } = useCheckoutGuard({ onComplete, onError, timeLimitMs });
+  const { complete, fail, loaded, loadFailed } = useCheckoutGuard({
+    onComplete,
+    onError,
+    timeLimitMs,
+    loadLimitMs,
+  });
+  // The SDK passes these on to its web view; its typing leaves the script hook out.
+  const webViewProps = {
+    injectedJavaScript: PORTONE_SCRIPT_CHECK,
+    onLoadEnd: ({ nativeEvent }: LoadEndEvent) => {
+      if (nativeEvent.code !== undefined || nativeEvent.description) {
+        loadFailed(nativeEvent.description ?? 'the checkout page failed');
+      } else if (nativeEvent.url?.startsWith(PORTONE_START_PAGE)) {
+        loaded();
+      }
+    },
+    onHttpError: ({ nativeEvent }: HttpErrorEvent) =>
+      loadFailed(`the checkout page answered ${nativeEvent.statusCode ?? 'an error'}`),
+  } as object;
   useImperativeHandle(ref, () => ({
     canGoBack: () => controller.current?.canGoBack ?? false,
     goBack: () => controller.current?.webview?.goBack(),
@@ -44,24 +86,38 @@ const PortOneCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function PortO
         else fail(new Error('checkout reported no result'));
       }}
       onError={(error) => fail(error)}
+      {...webViewProps}
     />
   );
 });
 
-/** The backend's test checkout for development builds; its redirect is caught, not loaded. */
+/**
+ * The backend's test checkout for development builds: the request is posted to it (never put
+ * in the address), its page says when it is up, and its redirect is caught, not loaded.
+ */
 const LocalCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function LocalCheckout(
-  { request, onComplete, onError, timeLimitMs, testID },
+  { request, onComplete, onError, timeLimitMs, loadLimitMs, testID },
   ref,
 ) {
   const webview = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  const { complete, fail } = useCheckoutGuard({ onComplete, onError, timeLimitMs });
+  const { complete, fail, loaded, loadFailed } = useCheckoutGuard({
+    onComplete,
+    onError,
+    timeLimitMs,
+    loadLimitMs,
+  });
   const base = settings.localCheckoutUrl;
   // A phone has no page origin to resolve a relative address against.
   const usable = /^https?:\/\//.test(base);
   const completeUrl = base.replace(/[^/]*$/, 'complete');
-  const uri = useMemo(
-    () => `${base}?${localCheckoutQuery(request, completeUrl)}`,
+  const source = useMemo(
+    () => ({
+      uri: base,
+      method: 'POST',
+      body: formBody(localCheckoutFields(request, completeUrl)),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    }),
     [base, completeUrl, request],
   );
   useImperativeHandle(ref, () => ({
@@ -77,8 +133,16 @@ const LocalCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function LocalCh
       ref={webview}
       testID={testID}
       style={styles.fill}
-      source={{ uri }}
+      source={source}
       originWhitelist={['http://*', 'https://*']}
+      onMessage={({ nativeEvent }) => {
+        const message = localCheckoutMessage(nativeEvent.data);
+        if (message?.type === LOCAL_CHECKOUT_MESSAGES.ready) loaded();
+        if (message?.type === LOCAL_CHECKOUT_MESSAGES.error) loadFailed('the checkout refused');
+      }}
+      onHttpError={({ nativeEvent }) =>
+        loadFailed(`the checkout page answered ${nativeEvent.statusCode}`)
+      }
       onShouldStartLoadWithRequest={({ url }) => {
         if (!url.startsWith(completeUrl)) return true;
         complete(queryFields(url) as CheckoutResult);
@@ -87,7 +151,11 @@ const LocalCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function LocalCh
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}
-      onError={({ nativeEvent }) => fail(new Error(nativeEvent.description))}
+      onError={({ nativeEvent }) => {
+        // Before the page is up nothing can have been paid; later errors end the checkout too.
+        loadFailed(nativeEvent.description);
+        fail(new Error(nativeEvent.description));
+      }}
     />
   );
 });

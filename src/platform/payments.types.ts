@@ -30,12 +30,17 @@ export interface CheckoutProps {
   request: CheckoutRequest;
   /** Called once per checkout: paid, failed or cancelled by the member. */
   onComplete(result: CheckoutResult): void;
-  /** The checkout could not start, threw, or never reported back in time. */
+  /** The checkout could not load or start, threw, or never reported back in time. */
   onError(error: Error): void;
   /** How long the checkout may stay without reporting; defaults to `CHECKOUT_TIME_LIMIT_MS`. */
   timeLimitMs?: number;
+  /** How long its first page may take to show; defaults to `CHECKOUT_LOAD_LIMIT_MS`. */
+  loadLimitMs?: number;
   testID?: string;
 }
 
-/** A checkout that never reports back (a gateway script that can't load) ends after this. */
+/** A checkout that never reports back ends after this (the member may be in a card app). */
 export const CHECKOUT_TIME_LIMIT_MS = 10 * 60 * 1000;
+
+/** A checkout page that hasn't shown by then won't: the member is told at once. */
+export const CHECKOUT_LOAD_LIMIT_MS = 6000;

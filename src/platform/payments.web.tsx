@@ -1,8 +1,14 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { localCheckoutQuery, toCheckoutResult, useCheckoutGuard } from './payments.shared';
+import {
+  LOCAL_CHECKOUT_MESSAGES,
+  localCheckoutFields,
+  localCheckoutMessage,
+  toCheckoutResult,
+  useCheckoutGuard,
+} from './payments.shared';
 import type { CheckoutHandle, CheckoutProps } from './payments.types';
 
 export type {
@@ -11,26 +17,26 @@ export type {
   CheckoutRequest,
   CheckoutResult,
 } from './payments.types';
-export { CHECKOUT_TIME_LIMIT_MS } from './payments.types';
-
-/** The `type` of the message the local checkout's completion page posts to its framing page. */
-const COMPLETE_MESSAGE = 'local-gateway:complete';
+export { CHECKOUT_LOAD_LIMIT_MS, CHECKOUT_TIME_LIMIT_MS } from './payments.types';
 
 /**
  * The browser build pays through the backend's test checkout in a frame; PortOne's scripts come
  * from its own servers, which the web build can't rely on, so "portone" is refused here.
+ * The request is posted into the frame, so the member's name and phone stay out of addresses.
  */
 export const PaymentCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function PaymentCheckout(
-  { request, onComplete, onError, timeLimitMs, testID },
+  { request, onComplete, onError, timeLimitMs, loadLimitMs, testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const { complete, fail } = useCheckoutGuard({ onComplete, onError, timeLimitMs });
+  const { complete, fail, loaded, loadFailed } = useCheckoutGuard({
+    onComplete,
+    onError,
+    timeLimitMs,
+    loadLimitMs,
+  });
   const usable = settings.paymentGateway === 'local' && settings.localCheckoutUrl !== '';
-  const src = useMemo(
-    () => `${settings.localCheckoutUrl}?${localCheckoutQuery(request)}`,
-    [request],
-  );
+  const frameName = `checkout-${request.paymentId}`;
 
   useImperativeHandle(ref, () => ({
     // The frame's history is the browser's; the page offers no back step of its own.
@@ -44,27 +50,50 @@ export const PaymentCheckout = forwardRef<CheckoutHandle, CheckoutProps>(functio
       return;
     }
     const onMessage = (event: MessageEvent) => {
-      // Only our own origin, only our frame, only the completion message.
+      // Only our own origin, only our frame, only the checkout's messages.
       if (event.origin !== window.location.origin) return;
       if (frame.current && event.source !== frame.current.contentWindow) return;
-      const data = event.data as { type?: unknown; result?: unknown } | null;
-      if (data?.type !== COMPLETE_MESSAGE) return;
-      const result = toCheckoutResult(data.result);
-      if (result) complete(result);
+      const message = localCheckoutMessage(event.data);
+      if (message?.type === LOCAL_CHECKOUT_MESSAGES.ready) loaded();
+      if (message?.type === LOCAL_CHECKOUT_MESSAGES.error) loadFailed('the checkout refused');
+      if (message?.type === LOCAL_CHECKOUT_MESSAGES.complete) {
+        const result = toCheckoutResult(message.result);
+        if (result) complete(result);
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [usable, complete, fail]);
+  }, [usable, complete, fail, loaded, loadFailed]);
+
+  // Posts the request into the frame once, the way a merchant's page hands it to a gateway.
+  useEffect(() => {
+    if (!usable) return;
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = settings.localCheckoutUrl;
+    form.target = frameName;
+    form.style.display = 'none';
+    for (const [name, value] of Object.entries(localCheckoutFields(request))) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }, [usable, request, frameName]);
 
   return (
     <View style={styles.fill} testID={testID}>
       {usable ? (
         <iframe
           ref={frame}
-          src={src}
+          name={frameName}
           title="결제하기"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-          onError={() => fail(new Error('the checkout did not load'))}
+          onError={() => loadFailed('the checkout did not load')}
         />
       ) : null}
     </View>

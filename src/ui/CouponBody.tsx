@@ -7,10 +7,12 @@ export interface CouponBodyProps {
   minimum?: string | null;
   expiry?: string | null;
   used: boolean;
+  /** Past its date, not used. */
+  expired?: boolean;
 }
 
 /** The lines of one coupon, as the coupon choice and the coupons tab show them. */
-export function CouponBody({ title, minimum, expiry, used }: CouponBodyProps) {
+export function CouponBody({ title, minimum, expiry, used, expired }: CouponBodyProps) {
   return (
     <View style={styles.body}>
       <AppText weight={600} size={15}>
@@ -29,6 +31,11 @@ export function CouponBody({ title, minimum, expiry, used }: CouponBodyProps) {
       {used ? (
         <AppText weight={600} size={12} color="primary.500">
           사용완료
+        </AppText>
+      ) : null}
+      {expired ? (
+        <AppText weight={600} size={12} color="gray.600">
+          기간만료
         </AppText>
       ) : null}
     </View>

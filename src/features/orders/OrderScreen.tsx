@@ -1,11 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMeta } from '../../core/meta/useMeta';
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
@@ -17,35 +16,23 @@ import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
-import {
-  getOrderProductsLimit,
-  getProductsByIds,
-  getProductsByProducts,
-  useCartItems,
-  useCoupons,
-  usePoints,
-} from './api';
+import { useCartItems, useCheckOrder, useCoupons, usePoints } from './api';
 import { OrderFormAmounts } from './components/OrderFormAmounts';
 import { OrderFormDiscounts } from './components/OrderFormDiscounts';
 import { OrderFormProducts } from './components/OrderFormProducts';
-import { checkOrder, orderAmounts } from './orderChecks';
+import { orderAmounts } from './orderChecks';
 import type { CouponUser } from './types';
-
-const LOOKUPS = { getProductsByProducts, getOrderProductsLimit, getProductsByIds };
 
 /** The order form: buyer, products, coupon and points, amounts, and the checks before paying. */
 export function OrderScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { user } = useUser();
   const items = useCartItems();
-  const { metas } = useMeta();
   const { balance, refetch: refetchPoints } = usePoints();
   const { coupons, refetch: refetchCoupons } = useCoupons();
   const [coupon, setCoupon] = useState<CouponUser | null>(null);
   const [pointText, setPointText] = useState('');
-  const [checking, setChecking] = useState(false);
-  // A second press while the checks run must not start a second attempt.
-  const running = useRef(false);
+  const checks = useCheckOrder();
 
   useFocusEffect(
     useCallback(() => {
@@ -59,36 +46,31 @@ export function OrderScreen() {
   const handleCoupon = () =>
     navigation.navigate('COUPON', { totalPrice: amounts.total, callback: setCoupon });
 
-  const handleSubmit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    try {
-      const outcome = await checkOrder(
-        {
-          items,
-          coupon,
-          pointText,
-          balance,
-          isAllow: metas.is_allow,
-          userId: user.id,
-          buildNumber: device.buildNumber() ?? '',
-          now: new Date(),
+  const handleSubmit = () => {
+    // A second press while the checks run must not start a second attempt.
+    if (checks.isPending) return;
+    checks.mutate(
+      {
+        items,
+        coupon,
+        pointText,
+        balance,
+        userId: user.id,
+        buildNumber: device.buildNumber() ?? '',
+        now: new Date(),
+      },
+      {
+        onSuccess: (outcome) => {
+          if (!outcome.ok) {
+            Toast.show({ type: 'done', text1: outcome.message });
+            return;
+          }
+          navigation.replace('PAYMENT_V2', { item: outcome.pending });
         },
-        LOOKUPS,
-      );
-      if (!outcome.ok) {
-        Toast.show({ type: 'done', text1: outcome.message });
-        return;
-      }
-      navigation.replace('PAYMENT_V2', { item: outcome.pending });
-    } catch (error) {
-      // a failed lookup ends the attempt quietly; pressing again starts over
-      logger.debug('order checks failed', error);
-    } finally {
-      running.current = false;
-      setChecking(false);
-    }
+        // a failed lookup ends the attempt quietly; pressing again starts over
+        onError: (error) => logger.debug('order checks failed', error),
+      },
+    );
   };
 
   const buyer: [string, string][] = [
@@ -157,8 +139,8 @@ export function OrderScreen() {
         </AppText>
         <Button
           label={`${convertComma(amounts.payable)}원 주문하기`}
-          loading={checking}
-          onPress={() => void handleSubmit()}
+          loading={checks.isPending}
+          onPress={handleSubmit}
         />
       </View>
     </SafeAreaView>

@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -21,28 +20,21 @@ import {
   type CheckoutRequest,
   type CheckoutResult,
 } from '../../platform/payments';
-import {
-  addOrderV2,
-  cancelPayment,
-  clearCart,
-  couponKeys,
-  getPayment,
-  orderKeys,
-  pointKeys,
-} from './api';
-import { completePayment, PAYMENT_FAILED } from './paymentSteps';
+import { clearCart, useCancelPayment, useCompletePayment } from './api';
+import { PAYMENT_FAILED } from './paymentSteps';
 
 /** The card payment of a pending order: gateway checkout, verified payment, recorded order. */
 export function PaymentV2Screen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dispatch = useDispatch();
   const { setLoading } = useOverlayHook();
-  const queryClient = useQueryClient();
   const { user } = useUser();
   const { item } = useRoute<RouteProp<RootStackParamList, 'PAYMENT_V2'>>().params;
   const checkout = useRef<CheckoutHandle>(null);
-  // While the completion runs the member can't leave: its own ending navigates.
-  const completing = useRef(false);
+  const completion = useCompletePayment(item);
+  const { mutateAsync: cancelPayment } = useCancelPayment();
+  // Once the gateway has reported, the member can't leave: the completion's ending navigates.
+  const completing = completion.isPending || completion.isSuccess;
 
   const request = useMemo<CheckoutRequest>(
     () => ({
@@ -65,12 +57,12 @@ export function PaymentV2Screen() {
     useCallback(
       () =>
         onBackKey(() => {
-          if (completing.current) return true;
+          if (completing) return true;
           if (!checkout.current?.canGoBack()) return false;
           checkout.current.goBack();
           return true;
         }),
-      [],
+      [completing],
     ),
   );
 
@@ -86,33 +78,35 @@ export function PaymentV2Screen() {
       Toast.show({ type: 'done', text1: text });
       navigation.goBack();
     },
-    [item.payment_id, navigation, setLoading],
+    [item.payment_id, navigation, setLoading, cancelPayment],
   );
 
+  const { mutateAsync: complete } = completion;
   const handleDone = useCallback(
     async (result: CheckoutResult) => {
-      completing.current = true;
       setLoading(true);
-      const outcome = await completePayment(result, item, { getPayment, addOrderV2 });
+      const outcome = await complete(result);
       if (!outcome.ok) {
         await showFailureToast(outcome.text);
         return;
       }
       dispatch(clearCart());
-      // The order spent its coupon and points.
-      for (const key of [orderKeys.all(), pointKeys.all(), couponKeys.all()]) {
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
       setLoading(false);
       navigation.replace('ORDER_CONFIRM', { item: outcome.order });
     },
-    [item, dispatch, navigation, setLoading, showFailureToast, queryClient],
+    [dispatch, navigation, setLoading, showFailureToast, complete],
   );
 
-  const handleError = useCallback((error: Error) => {
-    logger.warn('checkout error', error.message);
-    Toast.show({ type: 'done', text1: PAYMENT_FAILED });
-  }, []);
+  // A checkout that can't load, or breaks off, leaves nothing to pay on this screen: back to
+  // the order form at once, which starts afresh.
+  const handleError = useCallback(
+    (error: Error) => {
+      logger.warn('checkout error', error.message);
+      Toast.show({ type: 'done', text1: PAYMENT_FAILED });
+      navigation.replace('ORDER');
+    },
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="payment-screen">

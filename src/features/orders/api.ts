@@ -1,14 +1,18 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { DEFAULT_META, type Meta } from '../../core/meta/Meta';
+import { getMeta, metaKeys } from '../../core/meta/metaApi';
 import { apiClient } from '../../core/api/apiClient';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import type { Product, ShopProduct } from '../stores/types';
+import { checkOrder, type OrderCheckInput, type OrderCheckOutcome } from './orderChecks';
+import { completePayment, type CompletionOutcome, type CompletionResult } from './paymentSteps';
 import type { OrderV2Body } from './paymentSteps';
 import { reviewBody } from './reviewBody';
-import type { CouponUser, Order, OrderProduct, Payment, PointEntry } from './types';
+import type { CouponUser, Order, OrderProduct, Payment, PendingOrder, PointEntry } from './types';
 
 export {
   addCart,
@@ -197,4 +201,67 @@ export function useCoupons() {
     refetch: query.refetch,
     isFetching: query.isFetching,
   };
+}
+
+// Writes
+
+/** An order placed or cancelled moves the member's orders, coupons and points together. */
+function invalidateOrderBenefits(queryClient: QueryClient) {
+  for (const key of [orderKeys.all(), pointKeys.all(), couponKeys.all()]) {
+    void queryClient.invalidateQueries({ queryKey: key });
+  }
+}
+
+/**
+ * The service status as the backend says it now: the cached record can be minutes old. A failed
+ * read keeps the last record (or the defaults); the backend refuses a closed service anyway.
+ */
+async function freshMeta(queryClient: QueryClient): Promise<Meta> {
+  try {
+    return await queryClient.fetchQuery({
+      queryKey: metaKeys.status(),
+      queryFn: getMeta,
+      staleTime: 0,
+    });
+  } catch {
+    return queryClient.getQueryData<Meta>(metaKeys.status()) ?? DEFAULT_META;
+  }
+}
+
+const ORDER_LOOKUPS = { getProductsByProducts, getOrderProductsLimit, getProductsByIds };
+
+/** The order button: the checks before paying, on a fresh service status; writes nothing. */
+export function useCheckOrder() {
+  const queryClient = useQueryClient();
+  return useMutation<OrderCheckOutcome, unknown, Omit<OrderCheckInput, 'isAllow'>>({
+    mutationFn: async (input) => {
+      const meta = await freshMeta(queryClient);
+      return checkOrder({ ...input, isAllow: meta.is_allow }, ORDER_LOOKUPS);
+    },
+  });
+}
+
+/** After the checkout: the verified payment recorded as an order (or why not). */
+export function useCompletePayment(pending: PendingOrder) {
+  const queryClient = useQueryClient();
+  return useMutation<CompletionOutcome, unknown, CompletionResult>({
+    mutationFn: (result) => completePayment(result, pending, { getPayment, addOrderV2 }),
+    onSuccess: (outcome) => {
+      if (outcome.ok) invalidateOrderBenefits(queryClient);
+    },
+  });
+}
+
+/** Undoes a gateway payment that ended without an order; its outcome changes nothing shown. */
+export function useCancelPayment() {
+  return useMutation<void, unknown, string>({ mutationFn: cancelPayment });
+}
+
+/** Cancels an order before pickup; the stock, coupon and points come back. */
+export function useCancelOrder() {
+  const queryClient = useQueryClient();
+  return useMutation<Order, unknown, number>({
+    mutationFn: cancelOrder,
+    onSuccess: () => invalidateOrderBenefits(queryClient),
+  });
 }

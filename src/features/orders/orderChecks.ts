@@ -7,6 +7,7 @@ import {
   findShort,
   MESSAGES as CART_MESSAGES,
 } from '../../core/cart/cartSlice';
+import { couponRefusal } from './couponRules';
 import type { CartItem, CouponUser, OrderProduct, PendingOrder } from './types';
 
 /** Points are spent from this amount upwards. */
@@ -48,12 +49,7 @@ export function orderAmounts(
   return { total, coupon: couponAmount, point, payable: total - point - couponAmount };
 }
 
-/** Coupon screen: a coupon with a minimum needs an order total of at least that minimum. */
-export function couponRefusal(coupon: CouponUser | null, totalPrice: number): string | null {
-  if (coupon == null) return null;
-  const min = coupon.coupon.min_price;
-  return min && totalPrice < min ? ORDER_MESSAGES.couponMin : null;
-}
+export { couponRefusal } from './couponRules';
 
 /** The first catalogue product, in the answer's order, that past lines plus the cart push past its limit. */
 export function purchaseLimitRefusal(
@@ -151,6 +147,10 @@ export async function checkOrder(
   const stock = await lookups.getProductsByIds(distinctIds(items));
   const short = findShort(items, stock);
   if (short != null) return refuse(ORDER_MESSAGES.shortStock(short));
+
+  // A coupon that expired or was spent since it was chosen would be refused after the charge.
+  const couponProblem = couponRefusal(coupon, cartTotal(items), input.now);
+  if (couponProblem) return refuse(couponProblem);
 
   const amounts = orderAmounts(items, coupon, pointText);
   const points = pointRefusal(pointText, amounts.point, balance);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import Toast from 'react-native-toast-message';
 
@@ -8,7 +7,7 @@ import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { getShop } from '../stores/api';
-import { cancelOrder, couponKeys, orderKeys, pointKeys } from './api';
+import { useCancelOrder } from './api';
 import type { Order } from './types';
 
 export const CANCEL_TEXTS = {
@@ -24,30 +23,27 @@ export const CANCEL_TEXTS = {
 export function useOrderActions(order: Order) {
   const navigation = useNavigation();
   const { setLoading } = useOverlayHook();
-  const queryClient = useQueryClient();
+  const { mutate: cancel } = useCancelOrder();
 
-  const runCancel = useCallback(async () => {
+  const runCancel = useCallback(() => {
     setLoading(true);
-    try {
-      await cancelOrder(order.id);
-      // The cancel gave back the coupon and the points too.
-      for (const key of [orderKeys.all(), pointKeys.all(), couponKeys.all()]) {
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
-      Toast.show({ type: 'done', text1: CANCEL_TEXTS.done });
-      navigation.goBack();
-    } catch (error) {
-      logger.debug('order cancel failed', error);
-      Toast.show({ type: 'done', text1: CANCEL_TEXTS.failed });
-    } finally {
-      setLoading(false);
-    }
-  }, [order.id, navigation, setLoading, queryClient]);
+    cancel(order.id, {
+      onSuccess: () => {
+        Toast.show({ type: 'done', text1: CANCEL_TEXTS.done });
+        navigation.goBack();
+      },
+      onError: (error) => {
+        logger.debug('order cancel failed', error);
+        Toast.show({ type: 'done', text1: CANCEL_TEXTS.failed });
+      },
+      onSettled: () => setLoading(false),
+    });
+  }, [order.id, navigation, setLoading, cancel]);
 
   const handleCancel = useCallback(() => {
     showAlert(CANCEL_TEXTS.title, CANCEL_TEXTS.message, [
       { text: CANCEL_TEXTS.close, style: 'cancel' },
-      { text: CANCEL_TEXTS.confirm, style: 'destructive', onPress: () => void runCancel() },
+      { text: CANCEL_TEXTS.confirm, style: 'destructive', onPress: runCancel },
     ]);
   }, [runCancel]);
 

@@ -1,12 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { localCheckoutQuery, queryFields, useCheckoutGuard } from '../payments.shared';
-import { CHECKOUT_TIME_LIMIT_MS, type CheckoutRequest } from '../payments.types';
+import {
+  CheckoutLoadError,
+  formBody,
+  localCheckoutFields,
+  localCheckoutMessage,
+  queryFields,
+  useCheckoutGuard,
+} from '../payments.shared';
+import {
+  CHECKOUT_LOAD_LIMIT_MS,
+  CHECKOUT_TIME_LIMIT_MS,
+  type CheckoutRequest,
+} from '../payments.types';
 
-function guard() {
+/** A guard whose page is up at once unless `shown` is false. */
+function guard({ shown = true } = {}) {
   const onComplete = jest.fn();
   const onError = jest.fn();
   const hook = renderHook(() => useCheckoutGuard({ onComplete, onError }));
+  if (shown) act(() => hook.result.current.loaded());
   return { onComplete, onError, hook };
 }
 
@@ -54,7 +67,41 @@ describe('the checkout guard', () => {
   });
 });
 
-describe('the local checkout address', () => {
+describe('the checkout page loading', () => {
+  it('fails within a few seconds when the first page never shows, once', () => {
+    const { onError } = guard({ shown: false });
+    act(() => jest.advanceTimersByTime(CHECKOUT_LOAD_LIMIT_MS - 1));
+    expect(onError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(CheckoutLoadError);
+    act(() => jest.advanceTimersByTime(CHECKOUT_TIME_LIMIT_MS));
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails at once on a refused or broken first page, and ignores failures after it showed', () => {
+    const early = guard({ shown: false });
+    act(() => early.hook.result.current.loadFailed('answered 502'));
+    expect(early.onError).toHaveBeenCalledTimes(1);
+
+    const late = guard();
+    act(() => late.hook.result.current.loadFailed('a later page'));
+    act(() => jest.advanceTimersByTime(CHECKOUT_LOAD_LIMIT_MS));
+    expect(late.onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ type: 'local-gateway:ready' }, 'local-gateway:ready'],
+    [JSON.stringify({ type: 'local-gateway:error' }), 'local-gateway:error'],
+    [{ type: 'something-else' }, null],
+    ['not json', null],
+    [null, null],
+  ])('reads the checkout page message %p', (data, type) => {
+    expect(localCheckoutMessage(data)?.type ?? null).toBe(type);
+  });
+});
+
+describe('the local checkout request', () => {
   const request: CheckoutRequest = {
     storeId: 'store-1',
     channelKey: 'channel-1',
@@ -68,8 +115,8 @@ describe('the local checkout address', () => {
     appScheme: 'dalmoruapp',
   };
 
-  it('carries every field as text that survives the round trip', () => {
-    const fields = queryFields(`http://x/local-gateway/checkout?${localCheckoutQuery(request)}`);
+  it('carries every field as text that survives the round trip through a form body', () => {
+    const fields = Object.fromEntries(new URLSearchParams(formBody(localCheckoutFields(request))));
     expect(fields).toEqual({
       storeId: 'store-1',
       channelKey: 'channel-1',

@@ -12,8 +12,10 @@ export interface CheckoutPageOptions {
 export const CHECKOUT_PATH = '/local-gateway/checkout';
 export const COMPLETE_PATH = '/local-gateway/complete';
 export const RECEIPT_PATH = '/local-gateway/receipts';
-/** The `type` of the message the completion page posts to the page that opened the checkout. */
+/** The `type`s of the messages the pages post to the app that opened the checkout. */
 export const COMPLETE_MESSAGE = 'local-gateway:complete';
+export const READY_MESSAGE = 'local-gateway:ready';
+export const ERROR_MESSAGE = 'local-gateway:error';
 
 /** The failures the page reports, shaped like the real gateway's redirect. */
 export const CHECKOUT_FAILURES = {
@@ -59,6 +61,26 @@ const submitFields = checkoutFields.extend({
   action: z.enum(['pay', 'abort']),
   decline: z.string().max(10).optional(),
 });
+
+/**
+ * Tells the app this page is up (or refused): the framing page, the opener, or a phone's web
+ * view. The message carries no data of the payment.
+ */
+function notifyScript(type: string, allowedOrigins: string[]): { nonce: string; tag: string } {
+  const nonce = randomBytes(16).toString('base64');
+  const origins = JSON.stringify(allowedOrigins).replace(/</g, '\\u003c');
+  const script = `
+      (function () {
+        var message = { type: ${JSON.stringify(type)} };
+        var origins = [window.location.origin].concat(${origins});
+        [window.parent !== window ? window.parent : null, window.opener].forEach(function (target) {
+          if (!target) return;
+          origins.forEach(function (origin) { target.postMessage(message, origin); });
+        });
+        if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
+      })();`;
+  return { nonce, tag: `<script nonce="${nonce}">${script}</script>` };
+}
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -131,12 +153,17 @@ function send(reply: FastifyReply, status: number, html: string, csp: string) {
     .send(html);
 }
 
-function errorPage(reply: FastifyReply, message: string, status = 400) {
+function errorPage(reply: FastifyReply, message: string, status = 400, notify?: string[]) {
+  const script = notify ? notifyScript(ERROR_MESSAGE, notify) : null;
   return send(
     reply,
     status,
-    page('결제 오류', `<h1>결제를 진행할 수 없어요</h1><p>${escapeHtml(message)}</p>`),
-    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'",
+    page(
+      '결제 오류',
+      `<h1>결제를 진행할 수 없어요</h1><p>${escapeHtml(message)}</p>${script?.tag ?? ''}`,
+    ),
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'" +
+      (script ? `; script-src 'nonce-${script.nonce}'` : ''),
   );
 }
 
@@ -160,12 +187,20 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
     },
   );
 
-  app.get(CHECKOUT_PATH, async (request, reply) => {
-    const parsed = checkoutFields.safeParse(request.query);
-    if (!parsed.success) return errorPage(reply, '결제 요청이 올바르지 않아요.');
+  // The request arrives posted, never in the address: it holds the member's name and phone.
+  app.get(CHECKOUT_PATH, async (_request, reply) =>
+    errorPage(reply, '결제 요청이 올바르지 않아요.', 405, allowedOrigins),
+  );
+
+  function checkoutPage(request: FastifyRequest, reply: FastifyReply) {
+    const parsed = checkoutFields.safeParse(request.body ?? {});
+    if (!parsed.success)
+      return errorPage(reply, '결제 요청이 올바르지 않아요.', 400, allowedOrigins);
     const fields = parsed.data;
     const target = resolveRedirect(fields.redirectUrl, request, allowedOrigins);
-    if (!target) return errorPage(reply, '결제 결과를 받을 주소가 올바르지 않아요.');
+    if (!target) {
+      return errorPage(reply, '결제 결과를 받을 주소가 올바르지 않아요.', 400, allowedOrigins);
+    }
     const hidden = Object.entries(fields)
       .filter(([, value]) => value !== undefined)
       .map(
@@ -173,6 +208,7 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
           `<input type="hidden" name="${escapeHtml(key)}" value="${escapeHtml(String(value))}">`,
       )
       .join('\n');
+    const ready = notifyScript(READY_MESSAGE, allowedOrigins);
     const body = `
       <h1>테스트 결제</h1>
       <div class="row"><span class="label">주문명</span><span data-testid="order-name">${escapeHtml(fields.orderName)}</span></div>
@@ -185,17 +221,21 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
           <button type="submit" name="action" value="pay">결제하기</button>
           <button type="submit" name="action" value="abort">결제 중단</button>
         </div>
-      </form>`;
+      </form>
+      ${ready.tag}`;
     return send(
       reply,
       200,
       page('결제하기', body),
-      `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; ` +
-        `form-action 'self' ${target.origin}; frame-ancestors ${frameAncestors}`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${ready.nonce}'; ` +
+        `base-uri 'none'; form-action 'self' ${target.origin}; frame-ancestors ${frameAncestors}`,
     );
-  });
+  }
 
+  // The first post shows the page; the page's own form posts again with the member's choice.
   app.post(CHECKOUT_PATH, async (request, reply) => {
+    const action = (request.body as { action?: unknown } | null)?.action;
+    if (action === undefined) return checkoutPage(request, reply);
     const parsed = submitFields.safeParse(request.body ?? {});
     if (!parsed.success) return errorPage(reply, '결제 요청이 올바르지 않아요.');
     const fields = parsed.data;

@@ -17,13 +17,43 @@ import type { CouponUser, PendingOrder } from '../types';
 const A = cartItem(1, { price: null, catalogue: 12000 });
 const B = cartItem(2, { price: 8000 });
 
-const coupon = (id: number, title: string, price: number, minPrice: number | null, used = false) =>
+const coupon = (
+  id: number,
+  title: string,
+  price: number,
+  minPrice: number | null,
+  used = false,
+  expireAt = '2099-12-31T14:59:59.000Z',
+) =>
   ({
     id,
     is_used: used,
-    expire_at: '2026-12-31T14:59:59.000Z',
+    expire_at: expireAt,
     coupon: { title, price, min_price: minPrice },
   }) satisfies CouponUser;
+
+// Only the clock is fake: the screens' own timers and promises run as usual.
+function fakeClockOnly(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+}
 
 interface Backend {
   isAllow: boolean;
@@ -121,6 +151,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => Toast.hide());
+  jest.useRealTimers();
 });
 
 describe('order form', () => {
@@ -158,15 +189,33 @@ describe('order form', () => {
     expect(screen.getByTestId('order-screen')).toBeTruthy();
   });
 
-  it('refuses while ordering is closed without any lookup', async () => {
-    backend.isAllow = false;
+  it('reads the service status afresh on the press and refuses while closed, before any lookup', async () => {
     const user = userEvent.setup();
     renderOrder();
-    await waitFor(() => expect(backend.requests).toContain('metas/status'));
-    await act(async () => {});
+    await form().findByText('10,000원');
+    // Closed since the form opened: a cached "open" must not let the card be charged.
+    backend.isAllow = false;
     await user.press(orderButton('32,000'));
     expect(await screen.findByText('현재 주문이 불가능해요.')).toBeTruthy();
+    expect(backend.requests).toContain('metas/status');
     expect(backend.requests).not.toContain('products/ids');
+  });
+
+  it('refuses a coupon that expired after it was chosen, before the checkout opens', async () => {
+    fakeClockOnly(new Date('2026-12-31T14:00:00.000Z'));
+    backend.coupons = [coupon(21, '오늘까지', 3000, null, false, '2026-12-31T14:59:59.000Z')];
+    const user = userEvent.setup();
+    renderOrder();
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    const box = within(await screen.findByTestId('coupon-screen'));
+    await user.press(box.getByRole('radio', { name: '오늘까지' }));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+    await waitFor(() => expect(form().getByTestId('order-coupon')).toHaveTextContent('3,000원'));
+
+    jest.setSystemTime(new Date('2026-12-31T15:00:00.000Z'));
+    await user.press(orderButton('29,000'));
+    expect(await screen.findByText('사용 기한이 지난 쿠폰이에요.')).toBeTruthy();
+    expect(screen.getByTestId('order-screen')).toBeTruthy();
   });
 
   it('disables the order button while the checks run, then replaces itself with the payment', async () => {
@@ -196,7 +245,7 @@ describe('coupon choice', () => {
     expect(box.getByRole('radio', { name: '지난 쿠폰' })).toBeDisabled();
     expect(box.getByText('사용완료')).toBeTruthy();
     // the used coupon shows no expiry
-    expect(box.getAllByText('~2026.12.31')).toHaveLength(2);
+    expect(box.getAllByText('~2099.12.31')).toHaveLength(2);
     await user.press(box.getByRole('radio', { name: '3천원 할인' }));
     await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
 
@@ -206,6 +255,17 @@ describe('coupon choice', () => {
 
     await user.press(orderButton('29,000'));
     expect(await screen.findByText('결제 29000 - 11')).toBeTruthy();
+  });
+
+  it('shows an expired coupon with its date, disabled', async () => {
+    backend.coupons = [coupon(14, '지난달 쿠폰', 2000, null, false, '2024-12-31T14:59:59.000Z')];
+    const user = userEvent.setup();
+    renderOrder();
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    const box = within(await screen.findByTestId('coupon-screen'));
+    expect(box.getByRole('radio', { name: '지난달 쿠폰' })).toBeDisabled();
+    expect(box.getByText('기간만료')).toBeTruthy();
+    expect(box.getByText('~2024.12.31')).toBeTruthy();
   });
 
   it('refuses a coupon whose minimum the order total does not reach', async () => {

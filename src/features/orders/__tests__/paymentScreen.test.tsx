@@ -86,6 +86,10 @@ function CartStandIn() {
   );
 }
 
+function OrderStandIn() {
+  return <Text>주문 화면</Text>;
+}
+
 async function openPayment() {
   const { store } = renderInApp(
     <>
@@ -96,6 +100,7 @@ async function openPayment() {
         initialParams={{ item: PENDING }}
       />
       <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
+      <Stack.Screen name="ORDER" component={OrderStandIn} />
     </>,
     {
       member: { id: 7, name: '김달모', phone: '01012345678' },
@@ -185,11 +190,13 @@ describe('PaymentV2Screen', () => {
     await waitFor(() => expect(screen.getByText('장바구니 화면')).toBeVisible());
   });
 
-  it('a checkout that cannot start says "결제 실패" and stays, cancelling nothing', async () => {
-    await openPayment();
-    act(() => checkout!.onError(new Error('script failed')));
+  it('a checkout that cannot load says "결제 실패" and returns to the order form, cancelling nothing', async () => {
+    const store = await openPayment();
+    act(() => checkout!.onError(new Error('the checkout did not load in time')));
     expect(await screen.findByText('결제 실패')).toBeVisible();
-    expect(screen.getByTestId('payment-screen')).toBeVisible();
+    expect(await screen.findByText('주문 화면')).toBeVisible();
+    expect(screen.queryByTestId('payment-screen')).toBeNull();
+    expect(store.getState().cart.items).toHaveLength(2);
     expect(requests).toEqual([]);
   });
 });

@@ -12,21 +12,28 @@ interface CouponCardProps {
   onPress: () => void;
 }
 
-/** One issued coupon; a used one reads "사용완료" and can't be chosen. */
+/** One issued coupon; a used or expired one says so and can't be chosen. */
 export function CouponCard({ item, selected, onPress }: CouponCardProps) {
-  const { minimum, expiry, used, discount } = couponLines(item);
+  const { minimum, expiry, used, expired, discount } = couponLines(item);
+  const disabled = used || expired;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={item.coupon.title}
-      accessibilityState={{ selected, disabled: used }}
-      disabled={used}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.card, selected ? styles.selected : styles.plain, used && styles.used]}
+      style={[styles.card, selected ? styles.selected : styles.plain, disabled && styles.used]}
       testID={`coupon-${item.id}`}
     >
       <View style={styles.info}>
-        <CouponBody title={item.coupon.title} minimum={minimum} expiry={expiry} used={used} />
+        <CouponBody
+          title={item.coupon.title}
+          minimum={minimum}
+          expiry={expiry}
+          used={used}
+          expired={expired}
+        />
       </View>
       <AppText weight={700} size={22}>
         {discount}
