@@ -106,6 +106,56 @@ describe('payment failures at the gateway', () => {
   });
 });
 
+describe('the checkout page', () => {
+  it('gets the request posted, with the member’s name and phone in no address', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    await fillCart(page, shop, offer, 1);
+    const seen: { method: string; url: string; body: string }[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/local-gateway/')) {
+        seen.push({ method: request.method(), url: request.url(), body: request.postData() ?? '' });
+      }
+    });
+
+    await openCheckout(page, unitPrice(offer));
+    const opened = seen.find((request) => request.url.endsWith('/local-gateway/checkout'));
+    assert.equal(opened?.method, 'POST');
+    assert.match(opened!.body, /01012345678/);
+    for (const request of seen) assert.doesNotMatch(decodeURIComponent(request.url), /0101234/);
+    await context.close();
+  });
+
+  it('that cannot load ends in "결제 실패" within seconds, back on the order form', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    await fillCart(page, shop, offer, 1);
+    await page.route('**/local-gateway/checkout', (route) => route.abort('connectionrefused'));
+    const total = unitPrice(offer);
+
+    await page
+      .getByTestId('cart-screen')
+      .getByRole('button', { name: `${won(total)} 픽업 주문하기` })
+      .click();
+    await page.getByRole('button', { name: `${won(total)} 주문하기` }).click();
+    await page.getByTestId('payment-screen').waitFor();
+    const started = Date.now();
+    await page.getByText('결제 실패', { exact: true }).waitFor({ timeout: 10000 });
+    assert.ok(Date.now() - started < 10000);
+    await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('order-screen').waitFor();
+    // Ordering again works once the gateway is back.
+    await page.unroute('**/local-gateway/checkout');
+    await page.getByRole('button', { name: `${won(total)} 주문하기` }).click();
+    await page
+      .frameLocator('iframe[title="결제하기"]')
+      .getByTestId('amount')
+      .getByText(won(total))
+      .waitFor();
+    await context.close();
+  });
+});
+
 describe('order confirmation', () => {
   it('a paid order can be cancelled from its confirmation, which leads back to the empty cart', async () => {
     const { shop, offer } = await stockedOffer();
