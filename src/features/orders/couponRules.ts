@@ -1,19 +1,18 @@
+import { isCouponExpired as pastExpiry, ORDER_RULE_MESSAGES } from '../../core/contracts/orders';
 import type { CouponUser } from './types';
 
 export const COUPON_MESSAGES = {
-  used: '이미 사용한 쿠폰이에요.',
-  expired: '사용 기한이 지난 쿠폰이에요.',
-  minimum: '최소사용금액 이상 시 사용이 가능합니다.',
+  used: ORDER_RULE_MESSAGES.couponUsed,
+  expired: ORDER_RULE_MESSAGES.couponExpired,
+  minimum: ORDER_RULE_MESSAGES.couponMinimum,
 } as const;
 
-/** `expire_at` is the last moment of use; the backend refuses a coupon past it. */
+/** Past its `expire_at`: the backend refuses it, by the same rule. */
 export function isCouponExpired(
   coupon: Pick<CouponUser, 'expire_at'>,
   now: Date = new Date(),
 ): boolean {
-  if (!coupon.expire_at) return false;
-  const end = Date.parse(coupon.expire_at);
-  return Number.isFinite(end) && end < now.getTime();
+  return pastExpiry(coupon.expire_at, now);
 }
 
 /** Used or past its date: shown, but it can't be chosen. */

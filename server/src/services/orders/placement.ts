@@ -1,4 +1,5 @@
 import { unitPriceOf } from '../../../../src/core/contracts/catalogue';
+import { isCouponExpired } from '../../../../src/core/contracts/orders';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';
@@ -192,7 +193,7 @@ function checkCoupon(
   const coupon = statements.couponUser.get(couponUserId) as CouponRow | undefined;
   if (!coupon || coupon.user_id !== memberId) return refused('couponUnavailable');
   if (coupon.is_used === 1) return refused('couponUsed');
-  if (coupon.expire_at !== null && Date.parse(coupon.expire_at) < now.getTime()) {
+  if (isCouponExpired(coupon.expire_at, now)) {
     return refused('couponExpired');
   }
   if (coupon.min_price && total < coupon.min_price) return refused('couponMinimum');
