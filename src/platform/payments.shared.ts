@@ -138,9 +138,7 @@ export function formBody(fields: Record<string, string>): string {
 }
 
 /** A message of the local checkout's pages, or null for anything else. */
-export function localCheckoutMessage(
-  data: unknown,
-): {
+export function localCheckoutMessage(data: unknown): {
   type: (typeof LOCAL_CHECKOUT_MESSAGES)[keyof typeof LOCAL_CHECKOUT_MESSAGES];
   result?: unknown;
 } | null {
