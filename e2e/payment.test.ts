@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
+import { openDatabase } from '../server/src/db/index';
 
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
@@ -21,6 +25,7 @@ interface Order {
   id: number;
   code: string;
   status: string;
+  payment?: { paymentId: string };
 }
 
 let token: string;
@@ -153,6 +158,91 @@ describe('the checkout page', () => {
       .getByText(won(total))
       .waitFor();
     await context.close();
+  });
+});
+
+/** What a store (or another member) does to the stock meanwhile, straight in the database. */
+function setStock(offerId: number, quantity: number) {
+  const db = openDatabase(path.join(e2e.server.dataDir, 'dalmoru.db'));
+  try {
+    db.prepare('UPDATE shop_products SET quantity = ? WHERE id = ?').run(quantity, offerId);
+  } finally {
+    db.close();
+  }
+}
+
+/** Polls until `read` gives something, for what the backend does on its own. */
+async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
+  for (let tries = 0; tries < 40; tries += 1) {
+    const value = await read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`never: ${what}`);
+}
+
+/**
+ * Pays at the checkout and closes the app the moment the gateway has reported PAID: its first
+ * status read never answers, so no confirmation reaches the backend. Gives the payment id.
+ */
+async function payAndCloseTheApp(
+  page: Page,
+  total: number,
+  meanwhile: () => void = () => undefined,
+): Promise<string> {
+  const checkout = await openCheckout(page, total);
+  meanwhile();
+  const statusRead = new Promise<string>((resolve) => {
+    void page.route('**/api/portone-v2/payment/*', (route) => {
+      resolve(decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!));
+    });
+  });
+  await checkout.getByRole('button', { name: '결제하기' }).click();
+  const paymentId = await statusRead;
+  await page.close();
+  return paymentId;
+}
+
+describe('a confirmation cut off after the gateway reported PAID', () => {
+  it('ends with the order, shown in the history when the app is opened again', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    await fillCart(page, shop, offer, 1);
+    const paymentId = await payAndCloseTheApp(page, unitPrice(offer));
+
+    const order = await eventually(async () => {
+      const orders = await api<Order[]>('GET', `orders/my/${memberId}`);
+      return orders.find((entry) => entry.payment?.paymentId === paymentId);
+    }, 'the order of the paid payment');
+    assert.equal(order.status, 'PREPARING');
+
+    const again = await openHome(context, e2e.server);
+    await again.getByRole('tab', { name: '주문내역' }).click();
+    const card = again.getByTestId('history-screen').getByTestId(`history-card-${order.id}`);
+    await card.getByText('준비중', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('ends with the refund when the order can no longer be placed', async () => {
+    const { shop, offer } = await stockedOffer();
+    const { context, page } = await openSignedIn();
+    await fillCart(page, shop, offer, 1);
+    try {
+      // The last units go elsewhere while the member is at the checkout.
+      const paymentId = await payAndCloseTheApp(page, unitPrice(offer), () =>
+        setStock(offer.id, 0),
+      );
+      const payment = await eventually(async () => {
+        const read = await api<{ status: string }>('GET', `portone-v2/payment/${paymentId}`);
+        return read.status === 'CANCELLED' ? read : undefined;
+      }, 'the refund of the unplaceable payment');
+      assert.equal(payment.status, 'CANCELLED');
+      const orders = await api<Order[]>('GET', `orders/my/${memberId}`);
+      assert.equal(orders.filter((entry) => entry.payment?.paymentId === paymentId).length, 0);
+    } finally {
+      setStock(offer.id, offer.quantity ?? 0);
+      await context.close();
+    }
   });
 });
 

@@ -54,6 +54,9 @@ import { couponListRoutes, pointHistoryRoutes } from './routes/benefits';
 import { orderProductRoutes } from './routes/order-products';
 import { orderRoutes } from './routes/orders';
 import { portOneRoutes } from './routes/portone';
+import { portOneWebhookRoutes } from './routes/portone-webhook';
+import { orderAnswerOf } from './routes/order-answer';
+import { LocalWebhookSender } from './services/gateway/localWebhooks';
 import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { notificationRoutes } from './routes/notifications';
@@ -118,6 +121,33 @@ export interface AppOptions {
    * everywhere but in production (NODE_ENV=production in the configuration), where answers are plain JSON.
    */
   checkResponses?: boolean;
+  /**
+   * The gateway's webhook secret ("whsec_" and a Base64 key); by default PAYMENT_WEBHOOK_SECRET,
+   * or for the local gateway `<dataDir>/webhook-secret`, created on first start.
+   */
+  webhookSecret?: string;
+  /** The local gateway sends its webhooks (true). */
+  localWebhooks?: boolean;
+  /** How often payments nobody settled are swept, in ms (60000); null: never, not at start. */
+  settlementSweepMs?: number | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Settles what nobody settled within two minutes (the sweep); tests call it. */
+    settlePayments: () => Promise<{ payments: number; cancels: number }>;
+    /** The local gateway's webhooks under way; tests wait for them. */
+    gatewayWebhooks: { idle(): Promise<void> };
+  }
+}
+
+/** A webhook secret in the Standard Webhooks form, kept in the data folder. */
+function loadOrCreateWebhookSecret(dataDir: string): string {
+  return loadOrCreateSecret(
+    dataDir,
+    'webhook-secret',
+    () => `whsec_${randomBytes(32).toString('base64')}`,
+  );
 }
 
 export { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
@@ -125,7 +155,11 @@ export { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 const SECRET_FILE = 'jwt-secret';
 
 /** Reads a secret (by default the token secret) from the data folder, creating it on first start. */
-export function loadOrCreateSecret(dataDir: string, fileName: string = SECRET_FILE): string {
+export function loadOrCreateSecret(
+  dataDir: string,
+  fileName: string = SECRET_FILE,
+  generate: () => string = () => randomBytes(48).toString('base64url'),
+): string {
   const file = path.join(dataDir, fileName);
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();
@@ -135,7 +169,7 @@ export function loadOrCreateSecret(dataDir: string, fileName: string = SECRET_FI
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   fs.mkdirSync(dataDir, { recursive: true });
-  const secret = randomBytes(48).toString('base64url');
+  const secret = generate();
   try {
     fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
     return secret;
@@ -274,6 +308,57 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     registerOutbox(app, db);
     const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
+    const webhookSecret =
+      options.webhookSecret ??
+      (process.env.PAYMENT_WEBHOOK_SECRET?.trim() ||
+        (gateway instanceof LocalGateway ? loadOrCreateWebhookSecret(dataDir) : undefined));
+    if (!webhookSecret) app.log.warn('PAYMENT_WEBHOOK_SECRET is not set: webhooks are refused');
+    const webhooks =
+      gateway instanceof LocalGateway && (options.localWebhooks ?? true) && webhookSecret
+        ? new LocalWebhookSender(
+            async (headers, body) =>
+              (
+                await app.inject({
+                  method: 'POST',
+                  url: `${apiPrefix}/portone-v2/webhook`,
+                  headers: { ...headers, 'content-type': 'application/json' },
+                  payload: body,
+                })
+              ).statusCode,
+            webhookSecret,
+            now,
+            app.log,
+          )
+        : null;
+    if (webhooks && gateway instanceof LocalGateway) {
+      gateway.onStatusChange = (paymentId, status) => webhooks.send(paymentId, status);
+    }
+    const pendingWebhooks: { idle(): Promise<void> } = webhooks ?? { idle: async () => undefined };
+    app.decorate('gatewayWebhooks', pendingWebhooks);
+    app.decorate('settlePayments', () => orders.sweepPayments());
+    const sweepMs = options.settlementSweepMs === undefined ? 60_000 : options.settlementSweepMs;
+    if (sweepMs !== null) {
+      let sweeping = false;
+      const sweep = () => {
+        // One sweep at a time: a slow gateway must not pile them up.
+        if (sweeping) return;
+        sweeping = true;
+        orders
+          .sweepPayments()
+          .catch((error: unknown) => app.log.error({ err: error }, 'payment sweep failed'))
+          .finally(() => (sweeping = false));
+      };
+      let timer: ReturnType<typeof setInterval> | null = null;
+      app.addHook('onReady', async () => {
+        sweep();
+        timer = setInterval(sweep, sweepMs);
+        timer.unref();
+      });
+      app.addHook('onClose', async () => {
+        if (timer) clearInterval(timer);
+      });
+    }
+    app.addHook('onClose', async () => webhooks?.close());
     const uploads = createUploads(db, {
       secret:
         options.uploadSecret ??
@@ -323,6 +408,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         await api.register(orderProductRoutes, { prefix: '/order-products', orders });
         await api.register(orderRoutes, { prefix: '/orders', orders });
         await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
+        await api.register(portOneWebhookRoutes, {
+          prefix: '/portone-v2',
+          secret: webhookSecret,
+          now,
+          settle: (paymentId) => orderAnswerOf(orders.settlePayment(paymentId)),
+        });
         await api.register(notificationRoutes, { prefix: '/notifications', db });
         await api.register(noticeRoutes, { prefix: '/notices', db });
         await api.register(uploadRoutes, { prefix: '/uploads', uploads });

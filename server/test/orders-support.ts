@@ -1,6 +1,7 @@
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { DB } from '../src/db/index';
+import type { AppOptions } from '../src/app';
 import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER } from './helpers';
 
 export { DEMO_MEMBER, SECOND_MEMBER };
@@ -28,8 +29,12 @@ function insert(db: DB, sql: string, ...values: unknown[]): number {
   return Number(db.prepare(sql).run(...values).lastInsertRowid);
 }
 
-export async function orderFixture(t: TestContext, balance = 20000): Promise<OrderFixture> {
-  const { app, db, signIn } = await appWithDatabase(t, 'orders');
+export async function orderFixture(
+  t: TestContext,
+  balance = 20000,
+  options: AppOptions = {},
+): Promise<OrderFixture> {
+  const { app, db, signIn } = await appWithDatabase(t, 'orders', options);
   const demo = await signIn(DEMO_MEMBER);
   const second = await signIn(SECOND_MEMBER);
 
@@ -128,6 +133,8 @@ export async function payAtCheckout(
     userId: number;
     action?: 'pay' | 'abort';
     decline?: boolean;
+    /** The pending order the app hands the gateway; by default only its member. */
+    customData?: object;
   },
 ): Promise<Record<string, string>> {
   const form = new URLSearchParams({
@@ -138,7 +145,7 @@ export async function payAtCheckout(
     totalAmount: String(request.amount),
     currency: 'CURRENCY_KRW',
     payMethod: 'CARD',
-    customData: JSON.stringify({ user_id: request.userId }),
+    customData: JSON.stringify(request.customData ?? { user_id: request.userId }),
     redirectUrl: '/local-gateway/complete',
     action: request.action ?? 'pay',
     ...(request.decline ? { decline: '1' } : {}),

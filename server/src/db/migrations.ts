@@ -467,4 +467,25 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX sessions_user ON sessions (user_id);
     `,
   },
+  {
+    id: 47,
+    name: 'payment settlements',
+    sql: `
+      -- Every payment the backend has heard of and how it ended, so none stays paid without
+      -- an order or a refund.
+      CREATE TABLE payment_settlements (
+        payment_id TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users (id),
+        -- 1: the member's app announced it before its checkout opened.
+        registered INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
+        outcome TEXT CHECK (outcome IN ('ordered', 'refunded', 'failed', 'abandoned')),
+        refusal_reason TEXT,
+        refusal TEXT,
+        created_at TEXT NOT NULL,
+        settled_at TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX payment_settlements_open ON payment_settlements (settled_at, created_at);
+    `,
+  },
 ];

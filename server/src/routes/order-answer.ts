@@ -30,6 +30,8 @@ export const REFUSAL_STATUS: Record<OrderRefusalReason, number> = {
   cancelFailed: 502,
   reviewBeforePickup: 409,
   paymentHasOrder: 409,
+  orderUnreadable: 409,
+  paymentUnannounced: 409,
 };
 
 /** The value of an accepted request; a refusal becomes its status and Korean message. */

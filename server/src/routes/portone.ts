@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { OrderService } from '../services/orders/orderService';
-import { orderAnswerOf } from './order-answer';
+import { orderAnswer, orderAnswerOf } from './order-answer';
 import { paymentIdField, paymentSchema } from './orders';
 import { errorSchema } from './schemas';
 
@@ -35,6 +35,20 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
     },
     async (request) =>
       orderAnswerOf(orders.readPayment(currentMember(request), request.params.paymentId)),
+  );
+
+  // Before the checkout opens: the backend may then settle the payment on its own.
+  app.post(
+    '/payments',
+    {
+      schema: {
+        body: z.object({ paymentId: paymentIdField }),
+        response: { 200: z.object({}), ...errors },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) =>
+      orderAnswer(orders.registerPayment(currentMember(request), request.body.paymentId)),
   );
 
   app.post(

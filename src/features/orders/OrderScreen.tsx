@@ -16,7 +16,8 @@ import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
-import { useCartItems, useCheckOrder, useCoupons, usePoints } from './api';
+import { failureText, toFailure } from '../../core/api/failure';
+import { useCartItems, useCheckOrder, useCoupons, usePoints, useRegisterPayment } from './api';
 import { OrderFormAmounts } from './components/OrderFormAmounts';
 import { OrderFormDiscounts } from './components/OrderFormDiscounts';
 import { OrderFormProducts } from './components/OrderFormProducts';
@@ -33,6 +34,8 @@ export function OrderScreen() {
   const [coupon, setCoupon] = useState<CouponUser | null>(null);
   const [pointText, setPointText] = useState('');
   const checks = useCheckOrder();
+  const registration = useRegisterPayment();
+  const busy = checks.isPending || registration.isPending;
 
   useFocusEffect(
     useCallback(() => {
@@ -48,7 +51,12 @@ export function OrderScreen() {
 
   const handleSubmit = () => {
     // A second press while the checks run must not start a second attempt.
-    if (checks.isPending) return;
+    if (busy) return;
+    // A lookup that failed ends the attempt; the member is told and may press again.
+    const showFailure = (error: unknown) => {
+      logger.debug('order checks failed', error);
+      Toast.show({ type: 'done', text1: failureText(toFailure(error)) });
+    };
     checks.mutate(
       {
         items,
@@ -65,10 +73,13 @@ export function OrderScreen() {
             Toast.show({ type: 'done', text1: outcome.message });
             return;
           }
-          navigation.replace('PAYMENT_V2', { item: outcome.pending });
+          const { pending } = outcome;
+          registration.mutate(pending.payment_id, {
+            onSuccess: () => navigation.replace('PAYMENT_V2', { item: pending }),
+            onError: showFailure,
+          });
         },
-        // a failed lookup ends the attempt quietly; pressing again starts over
-        onError: (error) => logger.debug('order checks failed', error),
+        onError: showFailure,
       },
     );
   };
@@ -139,7 +150,7 @@ export function OrderScreen() {
         </AppText>
         <Button
           label={`${convertComma(amounts.payable)}원 주문하기`}
-          loading={checks.isPending}
+          loading={busy}
           onPress={handleSubmit}
         />
       </View>

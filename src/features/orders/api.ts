@@ -128,6 +128,14 @@ export async function getPayment(paymentId: string): Promise<Payment> {
   return data;
 }
 
+/**
+ * Tells the backend of a payment before its checkout opens, so that the backend records its
+ * order (or refunds it) on its own if the app never gets to.
+ */
+export async function registerPayment(paymentId: string): Promise<void> {
+  await apiClient.post('portone-v2/payments', { paymentId });
+}
+
 /** Asks the backend to cancel a gateway payment that has no recorded order. */
 export async function cancelPayment(paymentId: string): Promise<void> {
   await apiClient.post('portone-v2/cancel', { paymentId });
@@ -250,6 +258,11 @@ export function useCompletePayment(pending: PendingOrder) {
       if (outcome.ok) invalidateOrderBenefits(queryClient);
     },
   });
+}
+
+/** Announces the payment to the backend before the checkout opens. */
+export function useRegisterPayment() {
+  return useMutation<void, unknown, string>({ mutationFn: registerPayment });
 }
 
 /** Undoes a gateway payment that ended without an order; its outcome changes nothing shown. */

@@ -35,6 +35,9 @@ export type PayOutcome =
  */
 export class LocalGateway implements PaymentGateway {
   readonly name = 'local' as const;
+  /** Told of every status change once it is stored: the stand-in's webhooks. */
+  onStatusChange: ((paymentId: string, status: 'PAID' | 'FAILED' | 'CANCELLED') => void) | null =
+    null;
 
   constructor(
     private readonly db: DB,
@@ -56,7 +59,7 @@ export class LocalGateway implements PaymentGateway {
 
   async cancelPayment(paymentId: string, reason: string): Promise<CancelOutcome> {
     const at = this.now().toISOString();
-    return this.db.transaction((): CancelOutcome => {
+    const outcome = this.db.transaction((): CancelOutcome => {
       const row = this.find(paymentId);
       if (!row || (row.status !== 'PAID' && row.status !== 'CANCELLED')) return 'not-paid';
       if (row.status === 'CANCELLED') return 'already-cancelled';
@@ -67,13 +70,16 @@ export class LocalGateway implements PaymentGateway {
       ).run(reason.slice(0, 200), at, at, paymentId);
       return 'cancelled';
     })();
+    if (outcome === 'cancelled') this.onStatusChange?.(paymentId, 'CANCELLED');
+    return outcome;
   }
 
   /** "결제하기" with the test card. Paying the same request twice answers the first payment. */
   /** `receiptUrl` makes the receipt page's address from its random token. */
   pay(request: CheckoutRequest, receiptUrl: (receiptToken: string) => string): PayOutcome {
     const at = this.now().toISOString();
-    return this.db.transaction((): PayOutcome => {
+    let paidNow = false;
+    const outcome = this.db.transaction((): PayOutcome => {
       const row = this.find(request.paymentId);
       if (row?.status === 'PAID') {
         return row.amount === request.totalAmount && row.tx_id
@@ -89,20 +95,25 @@ export class LocalGateway implements PaymentGateway {
         receiptToken,
         receiptUrl: receiptUrl(receiptToken),
       });
+      paidNow = true;
       return { ok: true, txId };
     })();
+    if (paidNow) this.onStatusChange?.(request.paymentId, 'PAID');
+    return outcome;
   }
 
   /** A declined card or "결제 중단": the attempt is kept as failed, unless it was already paid. */
   fail(request: CheckoutRequest, code: string, message: string): PayOutcome | { ok: true } {
     const at = this.now().toISOString();
-    return this.db.transaction(() => {
+    const outcome = this.db.transaction(() => {
       const row = this.find(request.paymentId);
       if (row?.status === 'PAID') return { ok: false as const, reason: 'already-paid' as const };
       if (row?.status === 'CANCELLED') return { ok: false as const, reason: 'cancelled' as const };
       this.upsert(request, 'FAILED', at, { failure: `${code}: ${message}` });
       return { ok: true as const };
     })();
+    if (outcome.ok) this.onStatusChange?.(request.paymentId, 'FAILED');
+    return outcome;
   }
 
   /** What the receipt page of that token shows. */

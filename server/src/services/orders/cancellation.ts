@@ -96,5 +96,5 @@ export function createCancellation({ db, gateway, now, log, withLock, reads }: O
     });
   }
 
-  return { cancelOrder };
+  return { cancelOrder, finishCancel: (orderId: number) => finishCancel.immediate(orderId) };
 }

@@ -28,7 +28,9 @@ export type OrderRefusalReason =
   | 'cancelling'
   | 'cancelFailed'
   | 'reviewBeforePickup'
-  | 'paymentHasOrder';
+  | 'paymentHasOrder'
+  | 'orderUnreadable'
+  | 'paymentUnannounced';
 
 export { MIN_POINTS };
 
@@ -60,6 +62,8 @@ export const ORDER_MESSAGES = {
   notOwnChange: '본인의 주문만 변경할 수 있어요.',
   reviewBeforePickup: '픽업이 완료된 주문만 리뷰를 쓸 수 있어요.',
   paymentHasOrder: '주문이 완료된 결제는 주문 취소로 취소해 주세요.',
+  orderUnreadable: '주문 정보를 확인할 수 없어 결제를 취소했어요.',
+  paymentUnannounced: '앱에서 시작하지 않은 결제라 취소했어요.',
 } as const satisfies Record<OrderRefusalReason, unknown>;
 
 export const CANCEL_REASONS = {

@@ -6,8 +6,10 @@ import { createKeyedLock } from './keyedLock';
 import type { OrderContext, OrderLog } from './orderContext';
 import { createOrderReads, type Order } from './orderReads';
 import { accepted, refused, type OrderResult } from './orderRefusals';
-import { createPayments } from './payments';
+import { createPayments, foreignPayment, paymentIdOwner } from './payments';
 import { createPlacement } from './placement';
+import { createSettlement } from './settlement';
+import { createSettlementBook } from './settlementBook';
 
 export interface OrderServiceOptions {
   db: DB;
@@ -21,8 +23,22 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   const reads = createOrderReads(db);
   const context: OrderContext = { db, gateway, now, log, withLock: createKeyedLock(), reads };
   const payments = createPayments(context);
-  const { placeOrder } = createPlacement(context, payments);
-  const { cancelOrder } = createCancellation(context);
+  const book = createSettlementBook(db, now);
+  const { placeOrder, recordPaid } = createPlacement(context, payments, book);
+  const { cancelOrder, finishCancel } = createCancellation(context);
+  const settlement = createSettlement(context, {
+    book,
+    readGatewayPayment: payments.readGatewayPayment,
+    recordPaid,
+    finishCancel,
+  });
+
+  /** The app announces its payment before the checkout, so the backend may settle it alone. */
+  function registerPayment(member: MemberRow, paymentId: string) {
+    const byId = foreignPayment(member, paymentId);
+    if (byId) return refused(byId);
+    return settlement.register(member.id, paymentId);
+  }
   const markReviewedAt = db.prepare(
     'UPDATE orders SET reviewed_at = ?, updated_at = ? WHERE id = ?',
   );
@@ -56,6 +72,10 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     listLiveLines: reads.listLiveLines,
     readPayment: payments.readPayment,
     cancelUnrecordedPayment: payments.cancelUnrecordedPayment,
+    registerPayment,
+    /** The gateway told of a status change (its webhook). */
+    settlePayment: (paymentId: string) => settlement.settle(paymentId, paymentIdOwner(paymentId)),
+    sweepPayments: settlement.sweep,
   };
 }
 

@@ -18,6 +18,7 @@ import {
   type OrderResult,
 } from './orderRefusals';
 import { foreignPayment, type Payments } from './payments';
+import type { SettlementBook } from './settlementBook';
 
 export interface NewOrder {
   code: string;
@@ -230,7 +231,7 @@ function checkPaidAmount(payment: GatewayPayment, payable: number): OrderRefusal
 }
 
 /** Placing an order: every check and write in one transaction, after the gateway's word. */
-export function createPlacement(context: OrderContext, payments: Payments) {
+export function createPlacement(context: OrderContext, payments: Payments, book: SettlementBook) {
   const { db, now, withLock, reads } = context;
   const statements = prepareStatements(db);
 
@@ -312,6 +313,9 @@ export function createPlacement(context: OrderContext, payments: Payments) {
         if (existing.user_id !== member.id) return refused('notOwnPayment');
         return accepted(reads.fullOrder(existing));
       }
+      // The backend refunded it on its own meanwhile: the app hears why.
+      const refundedFor = book.refusalOf(body.paymentId);
+      if (refundedFor) return refused(refundedFor);
       let read: OrderResult<GatewayPayment | null>;
       try {
         read = await payments.readGatewayPayment(body.paymentId);
@@ -329,7 +333,9 @@ export function createPlacement(context: OrderContext, payments: Payments) {
       if (byGateway) return refused(byGateway);
       if (payment.status !== 'PAID') return refused('notPaid');
       try {
-        return accepted(recordOrder.immediate(member, body, payment));
+        const order = recordOrder.immediate(member, body, payment);
+        book.settled(body.paymentId, 'ordered');
+        return accepted(order);
       } catch (error) {
         // Whatever stopped the order, a paid payment without an order must not stand.
         await payments.cancelQuietly(body.paymentId, CANCEL_REASONS.refused);
@@ -339,5 +345,15 @@ export function createPlacement(context: OrderContext, payments: Payments) {
     });
   }
 
-  return { placeOrder };
+  /** The order of a payment the backend settles on its own: a webhook or the sweep. */
+  function recordPaid(member: MemberRow, body: NewOrder, payment: GatewayPayment) {
+    try {
+      return accepted(recordOrder.immediate(member, body, payment));
+    } catch (error) {
+      if (error instanceof Refused) return refused<Order>(error.refusal);
+      throw error;
+    }
+  }
+
+  return { placeOrder, recordPaid };
 }

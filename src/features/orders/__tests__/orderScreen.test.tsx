@@ -59,6 +59,7 @@ interface Backend {
   isAllow: boolean;
   points: { point: number; title: string; created_at: string }[];
   coupons: CouponUser[];
+  productsDown?: boolean;
   /** Holds the stock answer until released, when set. */
   stockGate: Promise<void> | null;
   requests: string[];
@@ -78,7 +79,10 @@ const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => 
     case 'coupon-users/my/7':
       return answer(backend.coupons);
     case 'products/ids':
+      if (backend.productsDown) return reply(config, 503, {});
       return answer([{ ...A.product, purchase_limit: null }]);
+    case 'portone-v2/payments':
+      return answer({});
     case 'order-products/my/7':
       return answer([]);
     case 'shop-products/ids':
@@ -189,6 +193,17 @@ describe('order form', () => {
     expect(screen.getByTestId('order-screen')).toBeTruthy();
   });
 
+  it('tells of a lookup that failed and stays, where it would otherwise say nothing', async () => {
+    backend.productsDown = true;
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('10,000원');
+    await user.press(orderButton('32,000'));
+    expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeTruthy();
+    expect(screen.getByTestId('order-screen')).toBeTruthy();
+    expect(backend.requests).not.toContain('portone-v2/payments');
+  });
+
   it('reads the service status afresh on the press and refuses while closed, before any lookup', async () => {
     const user = userEvent.setup();
     renderOrder();
@@ -232,6 +247,8 @@ describe('order form', () => {
     await act(async () => release());
     expect(await screen.findByText('결제 32000 - -')).toBeTruthy();
     expect(backend.requests.filter((url) => url === 'products/ids')).toHaveLength(1);
+    // The payment was announced to the backend before the checkout opened.
+    expect(backend.requests).toContain('portone-v2/payments');
     expect(screen.queryByTestId('order-screen')).toBeNull();
   });
 });

@@ -1,0 +1,191 @@
+import { z } from 'zod';
+import type { MemberRow } from '../members';
+import type { GatewayPayment } from '../gateway/index';
+import type { OrderContext } from './orderContext';
+import type { Order } from './orderReads';
+import {
+  CANCEL_REASONS,
+  accepted,
+  refusal,
+  refused,
+  type OrderRefusal,
+  type OrderResult,
+} from './orderRefusals';
+import type { NewOrder } from './placement';
+import type { SettlementBook, SettlementRow } from './settlementBook';
+
+/** A payment its app has not settled by then is settled by the backend on its own. */
+export const SETTLE_AFTER_MS = 2 * 60 * 1000;
+/** A payment still not paid after this is no longer looked after (a webhook revives it). */
+export const ABANDON_AFTER_MS = 60 * 60 * 1000;
+
+export type Settled = 'ordered' | 'refunded' | 'failed' | 'abandoned' | 'waiting';
+
+/** The pending order the app gave the gateway as the payment's custom data. */
+const customOrder = z.object({
+  code: z.string().min(1).max(64),
+  price: z.number().int(),
+  total_price: z.number().int(),
+  coupon: z.number().int().nullish(),
+  point: z.number().int().nullish(),
+  user_id: z.number().int().positive(),
+  used_coupon_user_id: z.number().int().positive().nullish(),
+  shop_id: z.number().int().positive(),
+  shop_products: z.array(z.number().int().positive()).min(1).max(200),
+  app_build_number: z.string().max(32),
+});
+
+function orderOfCustomData(payment: GatewayPayment, userId: number | null): NewOrder | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(payment.customData ?? '');
+  } catch {
+    return null;
+  }
+  const parsed = customOrder.safeParse(data);
+  if (!parsed.success || parsed.data.user_id !== userId) return null;
+  return {
+    ...parsed.data,
+    paymentId: payment.id,
+    // No completion reached us: the order notes who recorded it.
+    result: { paymentId: payment.id, transactionType: 'PAYMENT', recordedBy: 'backend' },
+  };
+}
+
+export interface SettlementParts {
+  book: SettlementBook;
+  readGatewayPayment(paymentId: string): Promise<OrderResult<GatewayPayment | null>>;
+  /** The order of a paid payment, all checks in one transaction. */
+  recordPaid(member: MemberRow, body: NewOrder, payment: GatewayPayment): OrderResult<Order>;
+  /** Marks an order cancelled and gives back its stock, coupon and points. */
+  finishCancel(orderId: number): boolean;
+}
+
+/**
+ * A paid payment ends with exactly one order or with its refund, whoever tells of it: the app's
+ * confirmation, the gateway's webhook, or the sweep of payments nobody settled. A cancel whose
+ * process died half-way is finished or released by what the gateway says.
+ */
+export function createSettlement(
+  { db, gateway, now, log, withLock, reads }: OrderContext,
+  { book, readGatewayPayment, recordPaid, finishCancel }: SettlementParts,
+) {
+  const statements = {
+    member: db.prepare('SELECT * FROM users WHERE id = ?'),
+    staleCancels: db.prepare(
+      `SELECT id, payment_id FROM orders WHERE cancelling_at IS NOT NULL AND cancelling_at < ?
+         AND status != 'CANCEL' ORDER BY id LIMIT 200`,
+    ),
+    releaseClaim: db.prepare(
+      'UPDATE orders SET cancelling_at = NULL WHERE id = ? AND cancelling_at = ?',
+    ),
+  };
+  const ageOf = (row: SettlementRow) => now().getTime() - Date.parse(row.created_at);
+
+  async function refund(paymentId: string, why: OrderRefusal): Promise<OrderResult<Settled>> {
+    try {
+      await gateway.cancelPayment(paymentId, CANCEL_REASONS.refused);
+    } catch (error) {
+      // Left open: the webhook comes again, the sweep comes back.
+      log?.error({ err: error, paymentId }, 'gateway cancel failed');
+      return refused('cancelFailed');
+    }
+    book.settled(paymentId, 'refunded', why);
+    return accepted('refunded');
+  }
+
+  function place(row: SettlementRow, payment: GatewayPayment): OrderResult<Order> {
+    const body = orderOfCustomData(payment, row.user_id);
+    const member = body ? (statements.member.get(body.user_id) as MemberRow | undefined) : null;
+    if (!body || !member || member.is_signout === 1) return refused('orderUnreadable');
+    return recordPaid(member, body, payment);
+  }
+
+  function settled(paymentId: string, outcome: Exclude<Settled, 'waiting'>) {
+    book.settled(paymentId, outcome);
+    return accepted<Settled>(outcome);
+  }
+
+  /** Brings the backend in step with the gateway's view of one payment. */
+  async function settle(paymentId: string, ownerId: number | null): Promise<OrderResult<Settled>> {
+    return withLock(`payment:${paymentId}`, async () => {
+      const read = await readGatewayPayment(paymentId);
+      if (!read.ok) return read;
+      const payment = read.value;
+      const row = book.heardOf(paymentId, ownerId);
+      const order = reads.orderRowOfPayment(paymentId);
+      const stale = ageOf(row) > ABANDON_AFTER_MS;
+      if (!payment) return stale ? settled(paymentId, 'abandoned') : accepted('waiting');
+      switch (payment.status) {
+        case 'PAID': {
+          if (order) return settled(paymentId, 'ordered');
+          // Not vouched for by its member's app: that app still has two minutes to record it.
+          if (row.registered !== 1) {
+            return ageOf(row) < SETTLE_AFTER_MS
+              ? accepted('waiting')
+              : refund(paymentId, refusal('paymentUnannounced'));
+          }
+          const placed = place(row, payment);
+          return placed.ok ? settled(paymentId, 'ordered') : refund(paymentId, placed.refusal);
+        }
+        case 'CANCELLED':
+        case 'PARTIAL_CANCELLED':
+          // Cancelled at the gateway (half-way by us, or from its console): so is the order.
+          if (order && order.status !== 'CANCEL') finishCancel(order.id);
+          book.settled(paymentId, 'refunded', book.refusalOf(paymentId));
+          return accepted('refunded');
+        case 'FAILED':
+          return settled(paymentId, 'failed');
+        default:
+          return stale ? settled(paymentId, 'abandoned') : accepted('waiting');
+      }
+    });
+  }
+
+  /** The member's app announces its payment before the checkout opens. */
+  function register(memberId: number, paymentId: string): OrderResult<Record<string, never>> {
+    return book.register(paymentId, memberId) ? accepted({}) : refused('notOwnPayment');
+  }
+
+  async function settleHalfCancel(orderId: number, paymentId: string): Promise<void> {
+    await withLock(`payment:${paymentId}`, async () => {
+      const row = reads.orderRow(orderId);
+      if (!row || row.status === 'CANCEL' || row.cancelling_at === null) return;
+      const read = await readGatewayPayment(paymentId);
+      if (!read.ok) return;
+      const status = read.value?.status;
+      if (status === 'CANCELLED' || status === 'PARTIAL_CANCELLED') finishCancel(orderId);
+      // The cancel never reached the gateway: the order stands and may be cancelled again.
+      else statements.releaseClaim.run(orderId, row.cancelling_at);
+    });
+  }
+
+  /** On start and every minute: what nobody settled within two minutes. */
+  async function sweep(): Promise<{ payments: number; cancels: number }> {
+    const cutoff = new Date(now().getTime() - SETTLE_AFTER_MS);
+    const open = book.openBefore(cutoff);
+    for (const paymentId of open) {
+      try {
+        await settle(paymentId, null);
+      } catch (error) {
+        log?.error({ err: error, paymentId }, 'payment settlement failed');
+      }
+    }
+    const cancels = statements.staleCancels.all(cutoff.toISOString()) as {
+      id: number;
+      payment_id: string;
+    }[];
+    for (const { id, payment_id: paymentId } of cancels) {
+      try {
+        await settleHalfCancel(id, paymentId);
+      } catch (error) {
+        log?.error({ err: error, orderId: id }, 'half-way cancel not settled');
+      }
+    }
+    return { payments: open.length, cancels: cancels.length };
+  }
+
+  return { settle, register, sweep };
+}
+
+export type SettlementService = ReturnType<typeof createSettlement>;
