@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -28,6 +29,7 @@ import {
   unitPrice,
 } from '../../core/cart/cartSlice';
 import { LineThumb } from './components/LineThumb';
+import { cartLineChanges } from './cartChanges';
 
 function Check({ on }: { on: boolean }) {
   return (
@@ -47,6 +49,18 @@ export function CartScreen() {
   const [selected, setSelected] = useState<string[]>([]);
   const [deleting, setDeleting] = useState(false);
   const [checking, setChecking] = useState(false);
+
+  // The offers as they are now, so each line can say what changed since it was added.
+  const ids = distinctIds(items);
+  const fresh = useQuery({
+    queryKey: ['SHOP_PRODUCTS', 'ids', ids],
+    queryFn: () => getProductsByIds(ids),
+    enabled: ids.length > 0,
+  });
+  const freshById = useMemo(
+    () => new Map((fresh.data ?? []).map((offer) => [offer.id, offer])),
+    [fresh.data],
+  );
 
   const allOn = selected.length === groups.length;
 
@@ -128,6 +142,19 @@ export function CartScreen() {
             <AppText weight={700} size={15} style={styles.price}>
               {convertComma(unitPrice(first))}
             </AppText>
+            {fresh.data
+              ? cartLineChanges(first, freshById.get(first.id)).map((change) => (
+                  <AppText
+                    key={change}
+                    size={12}
+                    weight={600}
+                    color="primary.500"
+                    testID={`cart-change-${group.key}`}
+                  >
+                    {change}
+                  </AppText>
+                ))
+              : null}
             <View style={styles.stepper}>
               <Pressable
                 accessibilityRole="button"

@@ -11,7 +11,12 @@ import { CartScreen } from '../CartScreen';
 const A = cartItem(1, { price: 0, catalogue: 12000, quantity: 3 });
 const B = cartItem(2, { price: 5000, quantity: 1 });
 
-let currentStock: { id: number; quantity: number; product: { title: string } }[] = [];
+let currentStock: {
+  id: number;
+  quantity: number;
+  price?: number;
+  product: { title: string; price?: number };
+}[] = [];
 let askedIds: string | undefined;
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -90,6 +95,18 @@ describe('CartScreen', () => {
     expect(await screen.findByText('상품 1 재고가 부족합니다.')).toBeVisible();
     expect(askedIds).toBe('1,2');
     expect(store.getState().cart.items).toHaveLength(3);
+  });
+
+  it('each line says what changed since it was added, as the fresh read tells', async () => {
+    currentStock = [
+      { id: 1, price: 0, quantity: 1, product: { title: '상품 1', price: 11000 } },
+      { id: 2, price: 5000, quantity: 0, product: { title: '상품 2' } },
+    ];
+    renderCart([A, B]);
+    const first = within(screen.getByTestId('cart-group-1'));
+    expect(await first.findByText('가격이 변경되었어요 12,000 → 11,000')).toBeVisible();
+    expect(first.getByText('재고 1개 남음')).toBeVisible();
+    expect(within(screen.getByTestId('cart-group-2')).getByText('품절')).toBeVisible();
   });
 
   it('ordering from an empty cart says so', async () => {
