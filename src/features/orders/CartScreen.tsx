@@ -18,6 +18,7 @@ import { getProductsByIds, useCartItems } from './api';
 import {
   addCart,
   cartTotal,
+  clearCart,
   countOf,
   deleteCart,
   distinctIds,
@@ -29,6 +30,10 @@ import {
   unitPrice,
 } from '../../core/cart/cartSlice';
 import { LineThumb } from './components/LineThumb';
+import { StoreFinderSheet } from './components/StoreFinderSheet';
+import { cartAt, type StoreAvailability } from './cartAvailability';
+import { useUser } from '../../core/session/authSlice';
+import { showToast } from '../../ui/toast';
 import { cartLineChanges } from './cartChanges';
 
 function Check({ on }: { on: boolean }) {
@@ -49,6 +54,10 @@ export function CartScreen() {
   const [selected, setSelected] = useState<string[]>([]);
   const [deleting, setDeleting] = useState(false);
   const [checking, setChecking] = useState(false);
+  const [finding, setFinding] = useState(false);
+  const { user } = useUser();
+  // The member's region; without one, the region of the cart's store.
+  const region = user?.address || items[0]?.shop.address1 || '';
 
   // The offers as they are now, so each line can say what changed since it was added.
   const ids = distinctIds(items);
@@ -103,6 +112,8 @@ export function CartScreen() {
       const short = findShort(snapshot, current);
       if (short != null) {
         Toast.show({ type: 'done', text1: MESSAGES.shortStock(short) });
+        // A way on: the stores of the region that hold the cart.
+        if (region) setFinding(true);
         return;
       }
       navigation.navigate('ORDER');
@@ -111,6 +122,15 @@ export function CartScreen() {
     } finally {
       setChecking(false);
     }
+  };
+
+  const handleMove = (store: StoreAvailability) => {
+    const moved = cartAt(store);
+    dispatch(clearCart());
+    moved.forEach((offer) => dispatch(addCart(offer)));
+    setSelected([]);
+    setFinding(false);
+    showToast(`장바구니를 ${store.shop.title} 상품으로 옮겼어요.`);
   };
 
   const renderGroup = ({ item: group }: { item: CartGroup }) => {
@@ -213,6 +233,26 @@ export function CartScreen() {
           </Pressable>
         ) : null}
       </View>
+      {region && items.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="다른 매장에서 찾기"
+          onPress={() => setFinding(true)}
+          style={styles.finder}
+        >
+          <AppText size={13} color="gray.700">
+            {`${region}의 다른 매장에서 찾기`}
+          </AppText>
+          <Feather name="chevron-right" size={14} color={GRAY[600]} />
+        </Pressable>
+      ) : null}
+      <StoreFinderSheet
+        visible={finding}
+        region={region}
+        items={items}
+        onClose={() => setFinding(false)}
+        onChoose={handleMove}
+      />
       <View style={styles.divider} />
       <FlatList
         data={groups}
@@ -250,6 +290,13 @@ export function CartScreen() {
 }
 
 const styles = StyleSheet.create({
+  finder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
   screen: { flex: 1, backgroundColor: COLOR.white },
   flex: { flex: 1 },
   controls: {

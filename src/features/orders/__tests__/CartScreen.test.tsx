@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
-import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem, SHOP_B } from '../../../core/cart/__fixtures__/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
 
@@ -18,8 +18,29 @@ let currentStock: {
   product: { title: string; price?: number };
 }[] = [];
 let askedIds: string | undefined;
+let askedAvailability: Record<string, string> | undefined;
+// Store B holds both products: 2 of product 101 (A's) and 1 of product 102 (B's).
+const B_OF_A = cartItem(11, { price: 11000, quantity: 2, shopRecord: SHOP_B });
+const B_OF_B = cartItem(12, { price: 4000, quantity: 1, shopRecord: SHOP_B });
+const AVAILABILITY = [
+  {
+    shop: SHOP_B,
+    lines: [
+      { product_id: 101, units: 2, offer: { ...B_OF_A, product_id: 101 }, available: 2 },
+      { product_id: 102, units: 1, offer: { ...B_OF_B, product_id: 102 }, available: 1 },
+    ],
+    covered: 2,
+    complete: true,
+    held: 3,
+    total: 26000,
+  },
+];
 
 const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  if (config.url === 'shop-products/availability') {
+    askedAvailability = config.params;
+    return reply(config, 200, AVAILABILITY);
+  }
   if (config.url === 'shop-products/ids') {
     askedIds = config.params?.ids;
     return reply(config, 200, currentStock);
@@ -107,6 +128,23 @@ describe('CartScreen', () => {
     expect(await first.findByText('가격이 변경되었어요 12,000 → 11,000')).toBeVisible();
     expect(first.getByText('재고 1개 남음')).toBeVisible();
     expect(within(screen.getByTestId('cart-group-2')).getByText('품절')).toBeVisible();
+  });
+
+  it('finds a store of the region holding the whole cart and moves the cart there', async () => {
+    const store = renderCart([A, B, A]);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '다른 매장에서 찾기' }));
+    const choice = await screen.findByRole('button', {
+      name: `${SHOP_B.title}, 장바구니 상품이 모두 있어요`,
+    });
+    expect(askedAvailability).toEqual({ address: '서울', products: '101:2,102:1' });
+    await user.press(choice);
+    expect(await screen.findByText(`장바구니를 ${SHOP_B.title} 상품으로 옮겼어요.`)).toBeVisible();
+    expect(store.getState().cart.items.map((item) => [item.id, item.shop_id])).toEqual([
+      [11, SHOP_B.id],
+      [11, SHOP_B.id],
+      [12, SHOP_B.id],
+    ]);
   });
 
   it('ordering from an empty cart says so', async () => {
