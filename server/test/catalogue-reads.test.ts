@@ -160,12 +160,15 @@ describe('posts', () => {
         .map((p: { order: number | null }) => p.order),
     );
     for (const order of [1, 2, null]) assert.ok(orders.has(order));
-    const commented = posts.find(
-      (post: { post_comments: unknown[] }) => post.post_comments.length > 0,
-    );
+    // The list counts comments; only the post's own read carries them.
+    for (const post of posts) assert.equal(post.post_comments, undefined);
+    const commented = posts.find((post: { comment_count: number }) => post.comment_count > 0);
     const one = (await get(app, `/api/posts/${commented.id}`)).json();
-    assert.deepEqual(one, commented);
-    assert.equal(typeof one.post_comments[0].user.name, 'string');
+    const { comment_count: count, ...listed } = commented;
+    const { post_comments: comments, ...read } = one;
+    assert.deepEqual(read, listed);
+    assert.equal(comments.length, count);
+    assert.equal(typeof comments[0].user.name, 'string');
     assert.equal((await get(app, '/api/posts/999999')).statusCode, 404);
   });
 });

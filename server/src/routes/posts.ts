@@ -33,7 +33,11 @@ export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   const catalogue = createCatalogue(db);
 
   // Every category and the unpublished ones too: the events list marks those as ended.
-  app.get('/app', { schema: { response: { 200: z.array(postSchema) } } }, async () =>
+  const listedPostSchema = postSchema
+    .omit({ post_comments: true })
+    .extend({ comment_count: z.number().int() });
+
+  app.get('/app', { schema: { response: { 200: z.array(listedPostSchema) } } }, async () =>
     catalogue.posts(),
   );
 

@@ -194,7 +194,9 @@ export function createCatalogue(db: DB) {
     author: db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users WHERE id = ?`),
     posts: db.prepare(`SELECT ${POST_COLUMNS} FROM posts ORDER BY id`),
     post: db.prepare(`SELECT ${POST_COLUMNS} FROM posts WHERE id = ?`),
-    comments: db.prepare(`SELECT ${COMMENT_COLUMNS} FROM post_comments ORDER BY id`),
+    commentCounts: db.prepare(
+      'SELECT post_id, count(*) AS count FROM post_comments GROUP BY post_id',
+    ),
     commentsOfPost: db.prepare(
       `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? ORDER BY id`,
     ),
@@ -298,16 +300,25 @@ export function createCatalogue(db: DB) {
         return [{ ...row, images: jsonList(row.images), user: author(row.user_id), shop: store }];
       });
     },
-    posts(): Post[] {
-      const byPost = new Map<number, PostComment[]>();
-      for (const comment of withComments(statements.comments.all() as CommentRow[])) {
-        const list = byPost.get(comment.post_id) ?? [];
-        list.push(comment);
-        byPost.set(comment.post_id, list);
-      }
-      return (statements.posts.all() as PostRow[]).map((row) =>
-        toPost(row, byPost.get(row.id) ?? []),
+    /**
+     * Every post with the number of its comments, not the comments: one busy commenter must not
+     * make the Home tab's read grow without end. The detail page reads a post's own comments.
+     */
+    posts(): (Omit<Post, 'post_comments'> & { comment_count: number })[] {
+      const counts = new Map(
+        (statements.commentCounts.all() as { post_id: number; count: number }[]).map((row) => [
+          row.post_id,
+          row.count,
+        ]),
       );
+      return (statements.posts.all() as PostRow[]).map((row) => {
+        const post: Omit<Post, 'post_comments'> & { post_comments?: PostComment[] } = toPost(
+          row,
+          [],
+        );
+        delete post.post_comments;
+        return { ...post, comment_count: counts.get(row.id) ?? 0 };
+      });
     },
     post(id: number): Post | undefined {
       const row = statements.post.get(id) as PostRow | undefined;

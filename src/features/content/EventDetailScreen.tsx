@@ -104,7 +104,7 @@ export function EventDetailScreen() {
               댓글
             </AppText>
             <AppText weight={700} size={16} color="primary.500" testID="comment-count">
-              {post ? String(post.post_comments.length) : ''}
+              {post ? String(post.post_comments?.length ?? 0) : ''}
             </AppText>
           </View>
           <CommentInput

@@ -23,7 +23,9 @@ export interface Post {
   url?: string | null;
   content: string;
   created_at: string;
-  post_comments: PostComment[];
+  /** Only in a single post's read; the list carries `comment_count` instead. */
+  post_comments?: PostComment[];
+  comment_count?: number;
 }
 
 /** One in-app alarm of the member. */

@@ -84,9 +84,9 @@ function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => vo
         <AppText
           size={13}
           color="gray.600"
-          accessibilityLabel={`댓글 ${post.post_comments?.length ?? 0}개`}
+          accessibilityLabel={`댓글 ${post.comment_count ?? post.post_comments?.length ?? 0}개`}
         >
-          {post.post_comments?.length ?? 0}
+          {post.comment_count ?? post.post_comments?.length ?? 0}
         </AppText>
       </View>
     </Pressable>
