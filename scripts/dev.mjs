@@ -60,11 +60,11 @@ const children = [
       EXPO_PUBLIC_IMAGE_SERVICE_URL: `${origin}/images`,
       EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX: `${origin}/storage/dalmoru-images/`,
       EXPO_PUBLIC_PUSH_SERVICE_URL: `${origin}/push`,
+      EXPO_PUBLIC_WEB_URL: origin,
+      EXPO_PUBLIC_INQUIRY_URL: `${origin}/inquiry`,
       ...(lan
         ? {
-            EXPO_PUBLIC_WEB_URL: origin,
             EXPO_PUBLIC_IMAGE_REGIONAL_PREFIX: `${origin}/storage/dalmoru-images/`,
-            EXPO_PUBLIC_INQUIRY_URL: `${origin}/inquiry`,
             EXPO_PUBLIC_LOCAL_CHECKOUT_URL: `${origin}/local-gateway/checkout`,
           }
         : {}),

@@ -4,7 +4,8 @@ import {
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
@@ -17,7 +18,9 @@ import { AppUpdateScreen } from './gates/AppUpdateScreen';
 import { StoreUpdate } from './gates/StoreUpdate';
 import { useAppUpdate } from './gates/useAppUpdate';
 import { useMeta } from '../core/meta/useMeta';
+import { webLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+import { documentTitle } from './navigation/titles';
 import { useScreenViews } from './navigation/screenViews';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { OnBoardingOverlay } from '../ui/overlay/OnBoardingOverlay';
@@ -37,25 +40,35 @@ export function Navigation() {
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   useHandleShare(navigationRef);
   useApiClient();
-  useBootstrap();
+  const sessionSettled = useBootstrap();
   const { isLogin } = useSelector(selectAuth);
   const { mode, setShowMain } = useAppUpdate();
   const { onReady, onStateChange } = useScreenViews(navigationRef);
+  // In the browser the address names a screen: read it once the session is known, so a reload
+  // of a member's screen finds the member (the start cover hides the wait).
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webLinking(isLogin) : undefined),
+    [isLogin],
+  );
 
   if (mode === 'UPDATE') return <AppUpdateScreen setShowMain={setShowMain} />;
   if (needStoreUpdate) return <StoreUpdate />;
 
   return (
     <View style={styles.root}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        <RootStack isLogin={isLogin} />
-        <Toast config={toastConfig} topOffset={top + 4} />
-      </NavigationContainer>
+      {linking && !sessionSettled ? null : (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: documentTitle }}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          <RootStack isLogin={isLogin} />
+          <Toast config={toastConfig} topOffset={top + 4} />
+        </NavigationContainer>
+      )}
       <OnBoardingOverlay />
       <LoadingOverlay />
     </View>

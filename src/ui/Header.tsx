@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '../platform/screenTitle';
 import { GRAY } from './theme/colors';
 import { AppText } from './AppText';
 import { BackButton } from './BackButton';
@@ -21,6 +22,7 @@ export const Header = memo(function Header({
   actions,
   border = false,
 }: HeaderProps) {
+  useScreenTitle(label);
   return (
     <View style={[styles.row, border && styles.border]}>
       <View style={styles.side}>{back ? <BackButton style={styles.back} /> : null}</View>

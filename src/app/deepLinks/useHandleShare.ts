@@ -7,6 +7,7 @@ import { getShop, getShopProduct } from '../../features/stores/api';
 import { incomingLinks } from '../../platform/linking';
 import type { RootStackParamList } from '../../navigation/routes';
 import { type ShareTarget, shareTargets } from './shareLink';
+import { siteUrl } from '../../platform/siteUrl';
 
 // The route table has to be in place before the start address can open a page.
 const START_DELAY_MS = 1000;
@@ -33,7 +34,7 @@ async function openTarget(target: ShareTarget, navigation: ShareNavigation) {
 /** Opens the store or product page that a shared address names; anything else is ignored. */
 export async function handleShareLink(url: string, navigation: ShareNavigation): Promise<void> {
   const targets = shareTargets(url, {
-    webUrl: settings.webUrl,
+    webUrl: siteUrl(settings.webUrl),
     scheme: settings.appScheme,
     origins: incomingLinks.ownOrigins(),
   });

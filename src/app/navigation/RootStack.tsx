@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { addressed } from './addressedScreen';
 import { AuthStack } from './AuthStack';
 import { MainTab } from './MainTab';
 import {
@@ -33,6 +34,19 @@ import type { RootStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Screens of one record: opened by address they read it again by the id in the address.
+const Addressed = {
+  SHOP_DETAIL: addressed('SHOP_DETAIL', ShopDetailScreen),
+  SHOP_PRODUCT_DETAIL: addressed('SHOP_PRODUCT_DETAIL', ShopProductDetailScreen),
+  EVENT_DETAIL: addressed('EVENT_DETAIL', EventDetailScreen),
+  EVENT_SHOP_DETAIL: addressed('EVENT_SHOP_DETAIL', EventShopDetailScreen),
+  ORDER_DETAIL: addressed('ORDER_DETAIL', OrderDetailScreen),
+  ORDER_CONFIRM: addressed('ORDER_CONFIRM', OrderConfirmScreen),
+  NOTICE_DETAIL: addressed('NOTICE_DETAIL', NoticeDetailScreen),
+  MY_REVIEW_DETAIL: addressed('MY_REVIEW_DETAIL', MyReviewDetailScreen),
+  REVIEW: addressed('REVIEW', ReviewScreen),
+};
+
 /** The first entry follows the session; the other routes stay registered in both states. */
 export function RootStack({ isLogin }: { isLogin: boolean }) {
   return (
@@ -45,8 +59,8 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="SHOP" component={ShopScreen} />
       <Stack.Screen name="SEARCH" component={SearchScreen} />
       <Stack.Screen name="RECOMMEND" component={RecommendScreen} />
-      <Stack.Screen name="SHOP_DETAIL" component={ShopDetailScreen} />
-      <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ShopProductDetailScreen} />
+      <Stack.Screen name="SHOP_DETAIL" component={Addressed.SHOP_DETAIL} />
+      <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={Addressed.SHOP_PRODUCT_DETAIL} />
       <Stack.Screen name="CART" component={CartScreen} />
       <Stack.Screen name="ORDER" component={OrderScreen} />
       <Stack.Screen name="COUPON" component={CouponScreen} />
@@ -56,17 +70,17 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="MY" component={MyScreen} />
       <Stack.Screen name="SIGNOUT" component={SignOutScreen} />
       <Stack.Screen name="PAYMENT_V2" component={PaymentV2Screen} />
-      <Stack.Screen name="ORDER_CONFIRM" component={OrderConfirmScreen} />
-      <Stack.Screen name="ORDER_DETAIL" component={OrderDetailScreen} />
+      <Stack.Screen name="ORDER_CONFIRM" component={Addressed.ORDER_CONFIRM} />
+      <Stack.Screen name="ORDER_DETAIL" component={Addressed.ORDER_DETAIL} />
       <Stack.Screen name="ALARM" component={AlarmScreen} />
       <Stack.Screen name="WEBVIEW" component={WebViewScreen} />
       <Stack.Screen name="NOTICE" component={NoticeScreen} />
-      <Stack.Screen name="NOTICE_DETAIL" component={NoticeDetailScreen} />
-      <Stack.Screen name="EVENT_DETAIL" component={EventDetailScreen} />
-      <Stack.Screen name="EVENT_SHOP_DETAIL" component={EventShopDetailScreen} />
-      <Stack.Screen name="REVIEW" component={ReviewScreen} />
+      <Stack.Screen name="NOTICE_DETAIL" component={Addressed.NOTICE_DETAIL} />
+      <Stack.Screen name="EVENT_DETAIL" component={Addressed.EVENT_DETAIL} />
+      <Stack.Screen name="EVENT_SHOP_DETAIL" component={Addressed.EVENT_SHOP_DETAIL} />
+      <Stack.Screen name="REVIEW" component={Addressed.REVIEW} />
       <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
-      <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
+      <Stack.Screen name="MY_REVIEW_DETAIL" component={Addressed.MY_REVIEW_DETAIL} />
     </Stack.Navigator>
   );
 }

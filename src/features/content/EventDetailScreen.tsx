@@ -28,6 +28,7 @@ import { EventPicture } from './components/EventPicture';
 import { PostComment } from './components/PostComment';
 import { newestFirst } from './comments';
 import type { PostComment as PostCommentRecord } from './types';
+import { siteUrl } from '../../platform/siteUrl';
 
 const COMMENT_NOT_SENT = '댓글을 등록하지 못했어요. 다시 시도해 주세요.';
 const COMMENT_NOT_DELETED = '댓글을 삭제하지 못했어요. 다시 시도해 주세요.';
@@ -76,7 +77,7 @@ export function EventDetailScreen() {
     [remove, isBusy],
   );
 
-  const handleReport = useCallback(() => void openUrl(settings.inquiryUrl), []);
+  const handleReport = useCallback(() => void openUrl(siteUrl(settings.inquiryUrl)), []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="event-detail-screen">

@@ -20,8 +20,9 @@ import { openUrl } from '../../platform/urlOpener';
 import { HomeFooter } from './components/HomeFooter';
 import { MyMenuRow, MySectionLabel } from './components/MyMenu';
 import { MyProfile } from './components/MyProfile';
+import { siteUrl } from '../../platform/siteUrl';
 
-const servicePage = (path: string) => `${settings.webUrl.replace(/\/+$/, '')}${path}`;
+const servicePage = (path: string) => siteUrl(settings.webUrl, path);
 
 /** The member's own corner: greeting, referral code, activity links, terms and build number. */
 export function UserScreen() {
@@ -37,7 +38,7 @@ export function UserScreen() {
       text1: copied ? '추천인 코드가 복사되었습니다.' : '복사하지 못했습니다.',
     });
   };
-  const handleInquiry = () => void openUrl(settings.inquiryUrl);
+  const handleInquiry = () => void openUrl(siteUrl(settings.inquiryUrl));
 
   const dispatch = useAppDispatch();
   const { setLoading } = useOverlayHook();

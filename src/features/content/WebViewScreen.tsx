@@ -11,12 +11,13 @@ import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
 import { openUrl } from '../../platform/urlOpener';
 import { WebPage, webPageTarget } from '../../platform/webView';
+import { siteUrl } from '../../platform/siteUrl';
 
 /** One of the service's own pages inside the app; any other address leaves for the browser. */
 export function WebViewScreen() {
   const navigation = useNavigation();
   const { url } = useRoute<RouteProp<RootStackParamList, 'WEBVIEW'>>().params;
-  const target = webPageTarget(url, settings.webUrl);
+  const target = webPageTarget(url, siteUrl(settings.webUrl));
 
   useEffect(() => {
     if (target === 'inside') return;

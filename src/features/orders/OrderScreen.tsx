@@ -23,6 +23,7 @@ import { OrderFormDiscounts } from './components/OrderFormDiscounts';
 import { OrderFormProducts } from './components/OrderFormProducts';
 import { orderAmounts } from './orderChecks';
 import type { CouponUser } from './types';
+import { siteUrl } from '../../platform/siteUrl';
 
 /** The order form: buyer, products, coupon and points, amounts, and the checks before paying. */
 export function OrderScreen() {
@@ -131,7 +132,7 @@ export function OrderScreen() {
             size={12}
             color="gray.700"
             accessibilityRole="link"
-            onPress={() => void openUrl(`${settings.webUrl}/term`)}
+            onPress={() => void openUrl(siteUrl(settings.webUrl, '/term'))}
             style={styles.link}
           >
             이용정책
@@ -141,7 +142,7 @@ export function OrderScreen() {
             size={12}
             color="gray.700"
             accessibilityRole="link"
-            onPress={() => void openUrl(`${settings.webUrl}/privacy`)}
+            onPress={() => void openUrl(siteUrl(settings.webUrl, '/privacy'))}
             style={styles.link}
           >
             개인정보

@@ -32,11 +32,14 @@ import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { useShopLike } from './hooks/useShopLike';
 import { ALL_CATEGORIES, categoriesOf, filterProducts, PAGE_SIZE } from './productFilters';
 import type { ShopProduct } from './types';
+import { siteUrl } from '../../platform/siteUrl';
+import { useScreenTitle } from '../../platform/screenTitle';
 
 /** The store page: the store as it was passed in, and its offers read afresh on every focus. */
 export function ShopDetailScreen() {
   const navigation = useNavigation();
   const { item: shop } = useRoute<RouteProp<RootStackParamList, 'SHOP_DETAIL'>>().params;
+  useScreenTitle(shop.title);
   const { shopProducts, refetch } = useShopProducts(shop.id);
   const { isLiked, handleLike } = useShopLike();
   useRefetchOnFocus(refetch);
@@ -68,7 +71,7 @@ export function ShopDetailScreen() {
     const sentence = `${settings.appName} : ${shop.title} 공유해요.`;
     void shareMessage({
       title: sentence,
-      message: `${sentence}\n${settings.webUrl}?shop=${shop.id}`,
+      message: `${sentence}\n${siteUrl(settings.webUrl, `?shop=${shop.id}`)}`,
     });
   };
 

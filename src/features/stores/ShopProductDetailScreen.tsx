@@ -35,6 +35,8 @@ import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { shownPrice } from './productFilters';
 import { type ReviewSort, visibleReviews } from './reviewRules';
 import type { ReviewProduct } from './types';
+import { siteUrl } from '../../platform/siteUrl';
+import { useScreenTitle } from '../../platform/screenTitle';
 
 const PHOTO_HEIGHT = width / 1.29375;
 
@@ -53,6 +55,7 @@ function FixedRow({ label }: { label: string }) {
 export function ShopProductDetailScreen() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'SHOP_PRODUCT_DETAIL'>>().params;
   const { product } = item;
+  useScreenTitle(product.title);
   const productId = item.product_id ?? product.id;
 
   const { shopProduct, isFetching, refetch } = useShopProductId(item.id);
@@ -83,7 +86,7 @@ export function ShopProductDetailScreen() {
     const sentence = `${settings.appName} : ${product.title} 공유해요.`;
     void shareMessage({
       title: sentence,
-      message: `${sentence}\n${settings.webUrl}?shop_product=${item.id}`,
+      message: `${sentence}\n${siteUrl(settings.webUrl, `?shop_product=${item.id}`)}`,
     });
   };
 

@@ -6,6 +6,7 @@ import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/urlOpener';
+import { siteUrl } from '../../../platform/siteUrl';
 
 function Entry({
   label,
@@ -34,7 +35,7 @@ function Entry({
 /** Contact and notice entries: the inquiry form opens outside the app. */
 export function HomeEntries() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const handleInquiry = () => void openUrl(settings.inquiryUrl);
+  const handleInquiry = () => void openUrl(siteUrl(settings.inquiryUrl));
   return (
     <View style={styles.row}>
       <Entry label="입점/행사 문의" icon={IMAGES.icons.home1} onPress={handleInquiry} />

@@ -5,9 +5,10 @@ import { IMAGES } from '../../../ui/images';
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { settings } from '../../../config/settings';
+import { siteUrl } from '../../../platform/siteUrl';
 
 /** The service's taste survey page. */
-export const surveyUrl = () => `${settings.webUrl.replace(/\/+$/, '')}/survey`;
+export const surveyUrl = () => siteUrl(settings.webUrl, '/survey');
 
 interface TileProps {
   title: string;

@@ -1,0 +1,96 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentType, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useUser } from '../../core/session/authSlice';
+import { logger } from '../../config/logger';
+import { getNotices, getPost } from '../../features/content/api';
+import { getMyOrders } from '../../features/orders/api';
+import { getMyReviews, getShop, getShopProduct } from '../../features/stores/api';
+import { COLOR } from '../../ui/theme/colors';
+
+type Load = (id: number, memberId: number | undefined) => Promise<Record<string, unknown>>;
+
+const found = <T extends { id?: number }>(list: T[], id: number): T => {
+  const record = list.find((entry) => entry.id === id);
+  if (!record) throw new Error(`record ${id} not found`);
+  return record;
+};
+
+const needMember = (memberId: number | undefined): number => {
+  if (memberId === undefined) throw new Error('no member signed in');
+  return memberId;
+};
+
+/** How each screen opened by address (a reload, a typed address) reads its record again. */
+export const RECORD_LOADERS: Record<string, Load> = {
+  SHOP_DETAIL: async (id) => ({ item: await getShop(id) }),
+  SHOP_PRODUCT_DETAIL: async (id) => {
+    const offer = await getShopProduct(id);
+    if (!offer.shop) throw new Error(`offer ${id} came without its store`);
+    return { item: { ...offer, shop: offer.shop } };
+  },
+  EVENT_DETAIL: async (id) => ({ item: await getPost(id) }),
+  EVENT_SHOP_DETAIL: async (id) => ({ item: await getPost(id) }),
+  NOTICE_DETAIL: async (id) => ({
+    item: found(
+      (await getNotices()).filter((notice) => notice.is_publish),
+      id,
+    ),
+  }),
+  ORDER_DETAIL: async (id, member) => ({ item: found(await getMyOrders(needMember(member)), id) }),
+  ORDER_CONFIRM: async (id, member) => ({ item: found(await getMyOrders(needMember(member)), id) }),
+  REVIEW: async (id, member) => ({ order: found(await getMyOrders(needMember(member)), id) }),
+  MY_REVIEW_DETAIL: async (id, member) => ({
+    item: found(await getMyReviews(needMember(member)), id),
+  }),
+};
+
+/**
+ * A screen that shows a record from its params. Opened by address, it has only the record's id:
+ * it reads the record, then shows the screen; when that fails it gives way to the first screen.
+ */
+export function addressed<P extends object>(name: string, Screen: ComponentType<P>) {
+  const load = RECORD_LOADERS[name];
+  function AddressedScreen(props: P) {
+    const route = useRoute();
+    const navigation = useNavigation();
+    const { user } = useUser();
+    const params = (route.params ?? {}) as Record<string, unknown>;
+    const key = name === 'REVIEW' ? 'order' : 'item';
+    const missing = params[key] === undefined;
+    const id = Number(params.id);
+    const memberId = user?.id;
+
+    useEffect(() => {
+      if (!missing) return;
+      let active = true;
+      load(id, memberId)
+        .then((loaded) => {
+          if (active) navigation.setParams(loaded as never);
+        })
+        .catch((error: unknown) => {
+          logger.warn('screen not opened from its address', name, error);
+          if (active) navigation.dispatch(StackActions.popToTop());
+        });
+      return () => {
+        active = false;
+      };
+    }, [missing, id, memberId, navigation]);
+
+    if (missing) {
+      return (
+        <View style={styles.wait}>
+          <ActivityIndicator color={COLOR.primary} />
+        </View>
+      );
+    }
+    return <Screen {...props} />;
+  }
+  AddressedScreen.displayName = `Addressed(${name})`;
+  return AddressedScreen;
+}
+
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLOR.bg },
+});
