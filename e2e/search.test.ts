@@ -59,9 +59,9 @@ describe('product search', () => {
       assert.deepEqual(shown, seoul);
       assert.ok(busan.every((id) => !shown.includes(id)));
 
+      // A reload stays on the search screen, its address.
       await page.reload();
-      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-      await openSearch(page);
+      await page.getByTestId('search-screen').waitFor({ timeout: 20000 });
       const recent = page.getByTestId('recent-words');
       await recent.getByRole('button', { name: word, exact: true }).waitFor();
       assert.equal(await recent.getByRole('button', { name: `${word} 삭제` }).count(), 1);

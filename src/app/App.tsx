@@ -10,12 +10,15 @@ import { useBanners } from '../features/content/useBanners';
 import { AlertHost } from '../platform/alerts';
 import { useAppFonts } from '../platform/appFonts';
 import { GestureRoot } from '../platform/GestureRoot';
+import { installWebStyles } from '../platform/webStyles';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { COLOR } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
+
+installWebStyles();
 
 export default function App() {
   const fontsReady = useAppFonts();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alerts.types';
@@ -37,22 +37,50 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
-  if (!current) return null;
+  const firstButton = useRef<View>(null);
 
   const press = (button: AlertButton) => {
+    if (!current) return;
     publish(queue.filter((item) => item.id !== current.id));
     button.onPress?.();
   };
 
+  // Keyboard: the dialog takes focus, and Escape answers it as its cancel (or only) button.
+  // Captured before any sheet beneath it sees the key, so one press closes one dialog.
+  const escapeButton = current
+    ? (current.buttons.find((button) => button.style === 'cancel') ??
+      (current.buttons.length === 1 ? current.buttons[0] : undefined))
+    : undefined;
+  useEffect(() => {
+    if (!current) return;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type !== 'keyup' || !escapeButton) return;
+      publish(queue.filter((item) => item.id !== current.id));
+      escapeButton.onPress?.();
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+    };
+  }, [current, escapeButton]);
+
+  if (!current) return null;
+
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={current.title}>
         <Text style={styles.title}>{current.title}</Text>
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.buttons}>
-          {current.buttons.map((button) => (
+          {current.buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={index === 0 ? firstButton : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => press(button)}
@@ -80,8 +108,22 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   card: { width: 280, borderRadius: 14, backgroundColor: '#ffffff', paddingTop: 20 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
+  // The app's typeface, by the face names the font load registers.
+  title: {
+    fontFamily: 'Pretendard-SemiBold',
+    fontSize: 17,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    color: '#111111',
+  },
+  message: {
+    fontFamily: 'Pretendard-Regular',
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+    color: '#111111',
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
@@ -89,6 +131,7 @@ const styles = StyleSheet.create({
     borderColor: '#BEC1C7',
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#007aff' },
-  destructive: { color: '#f83b3c' },
+  // Darker than the system blue and red so the labels meet WCAG AA on white.
+  buttonText: { fontFamily: 'Pretendard-Regular', fontSize: 16, color: '#0062cc' },
+  destructive: { color: '#c11415' },
 });

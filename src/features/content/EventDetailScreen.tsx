@@ -29,6 +29,7 @@ import { PostComment } from './components/PostComment';
 import { newestFirst } from './comments';
 import type { PostComment as PostCommentRecord } from './types';
 import { siteUrl } from '../../platform/siteUrl';
+import { useEscapeKey } from '../../platform/escapeKey';
 
 const COMMENT_NOT_SENT = '댓글을 등록하지 못했어요. 다시 시도해 주세요.';
 const COMMENT_NOT_DELETED = '댓글을 삭제하지 못했어요. 다시 시도해 주세요.';
@@ -40,6 +41,15 @@ export function EventDetailScreen() {
   const { post } = usePost(item.id);
   const writes = useCommentWrites(item.id);
   const [text, setText] = useState('');
+  // The comment whose menu is open: opening one closes any other.
+  const [openMenu, setOpenMenu] = useState<number | null>(null);
+  const handleToggleMenu = useCallback(
+    (comment: PostCommentRecord) =>
+      setOpenMenu((open) => (open === comment.id ? null : comment.id)),
+    [],
+  );
+  const closeMenu = useCallback(() => setOpenMenu(null), []);
+  useEscapeKey(openMenu === null ? undefined : closeMenu);
 
   const comments = useMemo(() => newestFirst(post?.post_comments ?? []), [post]);
 
@@ -121,6 +131,8 @@ export function EventDetailScreen() {
               own={comment.user_id === user.id}
               onDelete={handleDeleteComment}
               onReport={handleReport}
+              menuOpen={openMenu === comment.id}
+              onToggleMenu={handleToggleMenu}
             />
           ))}
         </ScrollView>

@@ -101,7 +101,7 @@ export function ShopDetailScreen() {
   const header = (
     <View>
       <ShopIntro shop={shop} />
-      <View style={styles.searchBox}>
+      <View style={styles.searchBox} nativeID="shop-search-field-box">
         <Feather name="search" size={18} color={GRAY[600]} />
         <TextInput
           value={search}

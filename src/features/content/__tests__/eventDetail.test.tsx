@@ -171,6 +171,17 @@ describe('EventDetailScreen', () => {
     expect(item.queryByRole('menuitem', { name: absent })).toBeNull();
   });
 
+  it('opening one comment menu closes the one open before', async () => {
+    renderScreen('EVENT_DETAIL', POST);
+    const first = within(await screen.findByTestId('comment-12'));
+    const second = within(screen.getByTestId('comment-9'));
+    const user = userEvent.setup();
+    await user.press(first.getByRole('button', { name: /댓글 더보기$/ }));
+    await user.press(second.getByRole('button', { name: /댓글 더보기$/ }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(second.getByRole('menuitem', { name: '신고하기' })).toBeVisible();
+  });
+
   it("reporting another member's comment opens the inquiry form and sends nothing", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderScreen('EVENT_DETAIL', POST);

@@ -25,7 +25,7 @@ export const CommentInput = memo(function CommentInput({
   const full = value.length >= COMMENT_MAX_LENGTH;
   return (
     <View>
-      <View style={styles.field}>
+      <View style={styles.field} nativeID="comment-field-box">
         <TextInput
           accessibilityLabel="댓글 입력"
           placeholder="댓글을 입력하세요."
@@ -40,7 +40,7 @@ export const CommentInput = memo(function CommentInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="댓글 등록"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={onSend}
           style={styles.send}
         >
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
   },
   count: { alignSelf: 'flex-end', marginRight: 28, marginTop: -6, marginBottom: 6 },
-  input: { flex: 1, fontSize: 14, color: COLOR.black, height: '100%' },
+  input: { flex: 1, fontSize: 14, color: COLOR.black, height: '100%', outlineWidth: 0 },
   send: {
     width: 36,
     height: 36,

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
@@ -14,6 +14,9 @@ interface PostCommentProps {
   own: boolean;
   onDelete: (comment: PostCommentRecord) => void;
   onReport: (comment: PostCommentRecord) => void;
+  /** One menu of the list is open at a time; the list keeps which. */
+  menuOpen: boolean;
+  onToggleMenu: (comment: PostCommentRecord) => void;
 }
 
 /** One member's comment; its text is always drawn as plain text, never as markup. */
@@ -22,14 +25,15 @@ export const PostComment = memo(function PostComment({
   own,
   onDelete,
   onReport,
+  menuOpen,
+  onToggleMenu,
 }: PostCommentProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const avatar = comment.user?.image;
   const name = comment.user?.name ?? '';
   const entry = own ? '삭제하기' : '신고하기';
 
   const handleEntry = () => {
-    setMenuOpen(false);
+    onToggleMenu(comment);
     if (own) onDelete(comment);
     else onReport(comment);
   };
@@ -56,7 +60,7 @@ export const PostComment = memo(function PostComment({
           accessibilityLabel={`${name} 댓글 더보기`}
           accessibilityState={{ expanded: menuOpen }}
           hitSlop={10}
-          onPress={() => setMenuOpen((open) => !open)}
+          onPress={() => onToggleMenu(comment)}
         >
           <Feather name="more-vertical" size={18} color={GRAY[500]} />
         </Pressable>

@@ -1,0 +1,2 @@
+// Phones draw focus natively.
+export function installWebStyles(): void {}

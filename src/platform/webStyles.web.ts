@@ -1,0 +1,31 @@
+// The brand colour of the theme; platform reads nothing of the design system.
+const FOCUS = '#BF3130';
+
+/**
+ * Focus in the browser: text fields show the theme's focus border (TextField, and the boxes
+ * whose id ends in "-field-box" around a bare input), never Chromium's ring; everything a
+ * keyboard reaches otherwise keeps a visible ring, but only for keyboard focus.
+ */
+const RULES = `
+input:focus, textarea:focus, select:focus { outline: none; }
+[id$="-field-box"]:focus-within { box-shadow: inset 0 0 0 1px ${FOCUS}; }
+[role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible,
+[role="checkbox"]:focus-visible, [role="radio"]:focus-visible, [role="switch"]:focus-visible,
+[role="menuitem"]:focus-visible, a:focus-visible, button:focus-visible,
+[tabindex]:not(input):not(textarea):focus-visible {
+  outline: 2px solid ${FOCUS} !important;
+  outline-offset: 2px;
+}
+[role="dialog"]:focus-visible, [aria-modal="true"]:focus-visible { outline: none !important; }
+`;
+
+let installed = false;
+
+export function installWebStyles(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-dalmoru', 'focus');
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
