@@ -155,7 +155,7 @@ describe('product page and cart', () => {
     await add.click();
     await page.getByText('재고가 부족합니다.', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('cart-quantity').innerText(), String(limited.quantity));
-    await page.getByRole('button', { name: `장바구니 ${limited.quantity}개` }).waitFor();
+    await page.getByRole('button', { name: `장바구니 ${limited.quantity}`, exact: true }).waitFor();
   });
 
   it('refuses another store’s product with the two-line toast', async () => {

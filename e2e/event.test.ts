@@ -58,8 +58,8 @@ describe('an event page', () => {
 
     await row.getByRole('button', { name: /댓글 더보기$/ }).click();
     await row.getByRole('menuitem', { name: '삭제하기' }).click();
-    await page.getByRole('alert').getByText('정말 삭제 하시겠습니까?').waitFor();
-    await page.getByRole('alert').getByRole('button', { name: '확인' }).click();
+    await page.getByRole('alertdialog').getByText('정말 삭제 하시겠습니까?').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: '확인' }).click();
     await row.waitFor({ state: 'detached' });
     const after = await api<Post>('GET', `posts/${banner.id}`);
     assert.ok(!after.post_comments.some((comment) => comment.content === text));

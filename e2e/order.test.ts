@@ -219,7 +219,8 @@ describe('the road of one order', () => {
     await card.getByText(won(order.price), { exact: true }).waitFor();
     assert.equal(await card.getByRole('button', { name: '리뷰쓰기' }).count(), 0);
 
-    await card.getByRole('button', { name: `주문 ${order.code}` }).click();
+    // The card's own button comes before its review button.
+    await card.getByRole('button').first().click();
     const detail = page.getByTestId('order-detail-screen');
     await detail.waitFor();
     await detail.getByText(`주문번호 : ${order.code}`).waitFor();
@@ -295,7 +296,7 @@ describe('order history', () => {
     const card = history().getByTestId(`history-card-${waiting.id}`);
     await card.getByText('픽업 : -').waitFor();
     assert.equal(await card.getByRole('button', { name: '리뷰쓰기' }).count(), 0);
-    await card.getByRole('button', { name: `주문 ${waiting.code}` }).click();
+    await card.getByRole('button').first().click();
     await page.getByTestId('order-detail-screen').waitFor();
 
     markPickedUp(waiting.id);

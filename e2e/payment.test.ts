@@ -265,7 +265,7 @@ describe('order confirmation', () => {
     assert.equal(placed?.status, 'PREPARING');
 
     await confirm.getByRole('button', { name: '결제 취소' }).click();
-    await page.getByRole('alert').getByRole('button', { name: '결제 취소' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '결제 취소' }).click();
     await page.getByText('결제를 취소했습니다.', { exact: true }).waitFor();
     await confirm.waitFor({ state: 'detached' });
     const cart = page.getByTestId('cart-screen');
@@ -285,13 +285,13 @@ describe('order detail', () => {
 
     await page.getByRole('tab', { name: '주문내역' }).click();
     await page.getByTestId('history-screen').waitFor();
-    await page.getByRole('button', { name: `주문 ${preparing.code}` }).click();
+    await page.getByTestId(`history-card-${preparing.id}`).getByRole('button').first().click();
     const detail = page.getByTestId('order-detail-screen');
     await detail.waitFor();
     await detail.getByText(`주문번호 : ${preparing.code}`).waitFor();
 
     await detail.getByRole('button', { name: '결제 취소' }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByText('결제를 취소하시겠습니까?').waitFor();
     await dialog.getByRole('button', { name: '결제 취소' }).click();
 

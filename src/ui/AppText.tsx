@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { readableStyle } from '../platform/contrast';
 import { font, type FontWeight } from './theme/fonts';
 import { useTheme } from './theme/ThemeProvider';
 
@@ -15,13 +16,13 @@ export function AppText({ weight = 400, size, color, style, ...rest }: AppTextPr
   return (
     <Text
       {...rest}
-      style={[
+      style={readableStyle([
         styles.base,
         { color: color ? theme.shade(color) : theme.text.color },
         font(weight),
         size !== undefined && { fontSize: size },
         style,
-      ]}
+      ])}
     />
   );
 }

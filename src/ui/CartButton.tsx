@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, type ViewStyle, Pressable } from 'react-nat
 import { useCartCount, useOpenCart } from '../core/cart/useCart';
 import { COLOR, GRAY } from './theme/colors';
 import { CountBadge } from './CountBadge';
+import { countLabel, hiddenFromReaders } from '../platform/accessibleName';
 
 /** The floating cart button of the store and product pages; the parent places it. */
 export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -12,12 +13,12 @@ export function CartButton({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`장바구니 ${count}개`}
+      accessibilityLabel={countLabel('장바구니', count, '개')}
       testID="cart-button"
       onPress={() => openCart('CART')}
       style={[styles.button, style]}
     >
-      <Feather name="shopping-cart" size={24} color={COLOR.white} />
+      <Feather name="shopping-cart" size={24} color={COLOR.white} {...hiddenFromReaders} />
       <CountBadge count={count} style={styles.badge} />
     </Pressable>
   );

@@ -32,7 +32,7 @@ export const Header = memo(function Header({
           size={16}
           numberOfLines={1}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          accessibilityRole={label ? 'header' : undefined}
           style={{ color }}
         >
           {label}

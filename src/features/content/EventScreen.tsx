@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { CouponTab } from './components/CouponTab';
 import { EventTab } from './components/EventTab';
 import { PointTab } from './components/PointTab';
+import { readableText } from '../../platform/contrast';
 
 export type BenefitTabParamList = {
   EVENT_TAB: undefined;
@@ -19,7 +20,7 @@ const TopTab = createMaterialTopTabNavigator<BenefitTabParamList>();
 
 const SCREEN_OPTIONS = {
   tabBarActiveTintColor: COLOR.black,
-  tabBarInactiveTintColor: GRAY[400],
+  tabBarInactiveTintColor: readableText(GRAY[400]),
   tabBarIndicatorStyle: { backgroundColor: COLOR.primary, height: 2 },
   tabBarLabelStyle: { ...font(600), fontSize: 15 },
   tabBarStyle: {

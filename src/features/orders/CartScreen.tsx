@@ -141,7 +141,7 @@ export function CartScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={`${first.product.title} 선택`}
-          accessibilityState={{ checked: on }}
+          aria-checked={on}
           onPress={() => handleCheck(group.key)}
           style={styles.selectRow}
         >
@@ -214,7 +214,7 @@ export function CartScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="전체선택"
-          accessibilityState={{ checked: allOn }}
+          aria-checked={allOn}
           onPress={handleSelectAll}
           style={styles.selectAll}
         >

@@ -20,7 +20,6 @@ export function CircleCheck({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
       style={styles.row}

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import type { StyleProp, TextInput, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextInput, type TextStyle } from 'react-native';
 
 import { TextField } from '../../../ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
@@ -20,7 +20,8 @@ export const CodeField = forwardRef<
         maxLength={6}
         placeholder="인증번호 입력"
         accessibilityLabel="인증번호 입력"
-        autoComplete="sms-otp"
+        // Browsers know the standard token; Android reads its own.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         style={style}
       />
       {verification.isRunning ? (

@@ -14,6 +14,7 @@ import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';
 import type { Post } from '../types';
+import { contentLabel } from '../../../platform/accessibleName';
 
 /** The events list: every event, ended ones marked, each opening its detail page. */
 export function EventTab() {
@@ -61,7 +62,7 @@ function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={contentLabel(title)}
       onPress={() => onPress(post)}
       style={styles.entry}
       testID={`event-entry-${post.id}`}

@@ -6,6 +6,7 @@ import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { settings } from '../../../config/settings';
 import { siteUrl } from '../../../platform/siteUrl';
+import { contentLabel } from '../../../platform/accessibleName';
 
 /** The service's taste survey page. */
 export const surveyUrl = () => siteUrl(settings.webUrl, '/survey');
@@ -23,7 +24,7 @@ function Tile({ title, lines, picture, pictureSize, tall = false, onPress }: Til
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={contentLabel(title)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, tall && styles.tall, pressed && styles.pressed]}
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { readableText } from '../../../platform/contrast';
 
 /** One entry of the my page; without `onPress` it is plain text (the build number). */
 export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => void }) {
@@ -25,7 +26,7 @@ export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => v
       <AppText size={15} weight={500}>
         {label}
       </AppText>
-      <Feather name="chevron-right" size={18} color={GRAY[400]} />
+      <Feather name="chevron-right" size={18} color={readableText(GRAY[400])} />
     </Pressable>
   );
 }

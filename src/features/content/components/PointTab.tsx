@@ -49,7 +49,7 @@ export function PointTab() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={notesOpen ? '유의 사항 접기' : '유의 사항 펼치기'}
-            accessibilityState={{ expanded: notesOpen }}
+            aria-expanded={notesOpen}
             hitSlop={8}
             onPress={handleToggleNotes}
           >

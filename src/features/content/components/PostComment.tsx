@@ -58,7 +58,7 @@ export const PostComment = memo(function PostComment({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name} 댓글 더보기`}
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           hitSlop={10}
           onPress={() => onToggleMenu(comment)}
         >

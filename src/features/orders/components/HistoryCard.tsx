@@ -7,6 +7,7 @@ import { convertComma, formatDay } from '../../../core/format/format';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { orderTitle, statusLabel } from '../historyRules';
 import type { Order } from '../types';
+import { contentLabel } from '../../../platform/accessibleName';
 
 const THUMB = 45;
 
@@ -32,7 +33,7 @@ export const HistoryCard = memo(function HistoryCard({
       {/* The review button sits beside, not inside, the card's own button. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`주문 ${order.code}`}
+        accessibilityLabel={contentLabel(`주문 ${order.code}`)}
         onPress={() => onPress(order)}
       >
         <View style={[styles.badge, ready ? styles.badgeReady : styles.badgeOther]}>

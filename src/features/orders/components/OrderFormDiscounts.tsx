@@ -7,6 +7,7 @@ import { TextField } from '../../../ui/TextField';
 import { convertComma } from '../../../core/format/format';
 import { digitsOnly } from '../orderChecks';
 import type { CouponUser } from '../types';
+import { labelWithText } from '../../../platform/accessibleName';
 
 interface OrderFormDiscountsProps {
   coupon: CouponUser | null;
@@ -42,7 +43,7 @@ export function OrderFormDiscounts({
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="쿠폰 선택"
+        accessibilityLabel={labelWithText('쿠폰 선택', couponText)}
         onPress={onOpenCoupons}
         style={styles.couponField}
       >

@@ -8,6 +8,7 @@ import { groupCart, unitPrice } from '../../../core/cart/cartSlice';
 import type { CartItem } from '../types';
 import { LineThumb } from './LineThumb';
 import { GRAY } from '../../../ui/theme/colors';
+import { contentLabel } from '../../../platform/accessibleName';
 
 /** "주문상품": the cart's units grouped per product, folding from its title row. */
 export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
@@ -17,8 +18,8 @@ export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
     <View style={styles.block}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? '주문상품 접기' : '주문상품 펼치기'}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={contentLabel(open ? '주문상품 접기' : '주문상품 펼치기')}
+        aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
         style={styles.titleRow}
       >

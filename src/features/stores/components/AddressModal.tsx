@@ -77,7 +77,7 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
                   <Pressable
                     accessibilityRole="radio"
                     accessibilityLabel={region}
-                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     onPress={() => setSelected(region)}
                     style={[styles.region, on && styles.regionOn]}
                   >

@@ -44,7 +44,7 @@ export function ReviewControls({
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="포토리뷰건만 보기"
-          accessibilityState={{ checked: photoOnly }}
+          aria-checked={photoOnly}
           onPress={onPhotoOnly}
           style={styles.check}
         >

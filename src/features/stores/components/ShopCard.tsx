@@ -11,6 +11,7 @@ import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
 import { GRAY } from '../../../ui/theme/colors';
+import { contentLabel } from '../../../platform/accessibleName';
 
 const THUMB = 96;
 
@@ -39,36 +40,39 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
     }
   };
 
+  // The heart lies over the card, beside its button rather than inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shop.title}
-      testID={`shop-card-${shop.id}`}
-      onPress={() => void handleOpen()}
-      style={styles.card}
-    >
-      {thumb ? (
-        <Image source={{ uri: convertUrlToImg(thumb) }} style={styles.thumb} />
-      ) : (
-        <NoImage size={THUMB} />
-      )}
-      <View style={styles.body}>
-        <AppText weight={700} size={17} numberOfLines={1} style={styles.title}>
-          {shop.title}
-        </AppText>
-        <View style={styles.line}>
-          <Feather name="map-pin" size={13} color={GRAY[600]} />
-          <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
-            {shop.address}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={contentLabel(shop.title)}
+        testID={`shop-card-${shop.id}`}
+        onPress={() => void handleOpen()}
+        style={styles.card}
+      >
+        {thumb ? (
+          <Image source={{ uri: convertUrlToImg(thumb) }} style={styles.thumb} />
+        ) : (
+          <NoImage size={THUMB} />
+        )}
+        <View style={styles.body}>
+          <AppText weight={700} size={17} numberOfLines={1} style={styles.title}>
+            {shop.title}
           </AppText>
+          <View style={styles.line}>
+            <Feather name="map-pin" size={13} color={GRAY[600]} />
+            <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
+              {shop.address}
+            </AppText>
+          </View>
+          <View style={styles.line}>
+            <Feather name="clock" size={13} color={GRAY[600]} />
+            <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
+              {shop.work}
+            </AppText>
+          </View>
         </View>
-        <View style={styles.line}>
-          <Feather name="clock" size={13} color={GRAY[600]} />
-          <AppText size={13} color="gray.600" numberOfLines={1} style={styles.flex}>
-            {shop.work}
-          </AppText>
-        </View>
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={liked ? `${shop.title} 단골매장 해제` : `${shop.title} 단골매장 등록`}
@@ -82,7 +86,7 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
           style={styles.icon}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 

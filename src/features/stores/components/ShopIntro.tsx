@@ -9,6 +9,7 @@ import type { Shop } from '../types';
 import { ShopPhotos } from './ShopPhotos';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { HtmlView } from '../../../ui/HtmlView';
+import { readableFill } from '../../../platform/contrast';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: COLOR.mapGreen,
+    backgroundColor: readableFill(COLOR.mapGreen),
   },
   phone: { textDecorationLine: 'underline' },
   banner: { paddingTop: 10, paddingBottom: 10 },
