@@ -18,7 +18,8 @@ const e2e = harness(async ({ server }) => {
 });
 
 async function openSearch(page: Page) {
-  await page.getByRole('button', { name: '상품 검색' }).click();
+  // The field-like button on Home is named by its text in the browser.
+  await page.getByRole('button', { name: '상품명으로 찾아보세요.' }).click();
   await page.getByTestId('search-screen').waitFor();
 }
 

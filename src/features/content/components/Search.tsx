@@ -8,7 +8,7 @@ import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { CountBadge } from '../../../ui/CountBadge';
 import { useCartCount, useOpenCart } from '../../../core/cart/useCart';
-import { labelWithText } from '../../../platform/accessibleName';
+import { contentLabel } from '../../../platform/accessibleName';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */
 export function Search() {
@@ -45,7 +45,7 @@ export function Search() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={labelWithText('상품 검색', '상품명으로 찾아보세요.')}
+        accessibilityLabel={contentLabel('상품 검색')}
         onPress={handleSearch}
         style={styles.search}
       >
