@@ -13,6 +13,8 @@ export const settings = {
   inquiryUrl: process.env.EXPO_PUBLIC_INQUIRY_URL ?? '',
   // Web has no installed native build; a web deployment may state one.
   webBuildNumber: process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER ?? '',
+  // The version the web build shows as its own ("버전정보").
+  webVersion: process.env.EXPO_PUBLIC_WEB_VERSION ?? '',
   // Legal footer of the Home tab.
   companyName: process.env.EXPO_PUBLIC_COMPANY_NAME ?? '',
   companyCeo: process.env.EXPO_PUBLIC_COMPANY_CEO ?? '',

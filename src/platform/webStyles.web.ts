@@ -16,6 +16,8 @@ input:focus, textarea:focus, select:focus { outline: none; }
   outline: 2px solid ${FOCUS} !important;
   outline-offset: 2px;
 }
+/* The gesture layer of carousels claims every touch; vertical swipes belong to the page. */
+[id$="-carousel"] [style*="touch-action"] { touch-action: pan-y !important; }
 [role="dialog"]:focus-visible, [aria-modal="true"]:focus-visible { outline: none !important; }
 `;
 

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { font } from './theme/fonts';
 import { useTheme } from './theme/ThemeProvider';
@@ -35,7 +35,10 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
           borderColor: focused ? theme.input.focusBorderColor : theme.input.borderColor,
         },
         multiline
-          ? { fontSize: theme.textArea.fontSize, minHeight: theme.textArea.minHeight }
+          ? [
+              { fontSize: theme.textArea.fontSize, minHeight: theme.textArea.minHeight },
+              styles.area,
+            ]
           : { fontSize: theme.input.fontSize, height: theme.input.height },
         style,
       ]}
@@ -47,4 +50,6 @@ export const TextField = forwardRef<TextInput, TextInputProps>(function TextFiel
 // is about 20 characters wide by default; minWidth 0 lets it shrink beside a button in a row.
 const styles = StyleSheet.create({
   base: { borderWidth: 1, paddingHorizontal: 14, outlineWidth: 0, minWidth: 0 },
+  // A browser's text area starts its text at the very top edge; phones inset it themselves.
+  area: Platform.select({ web: { paddingVertical: 12 }, default: {} }),
 });

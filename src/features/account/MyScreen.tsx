@@ -14,6 +14,9 @@ import { setLogout, updateMe, useUser } from '../../core/session/authSlice';
 import { LogoutModal } from './components/LogoutModal';
 import { showToast } from './showRefusal';
 
+// react-native-web draws the thumb of a switch that is on in its own teal; phones keep theirs.
+const WEB_THUMB = { activeThumbColor: COLOR.white } as object;
+
 /** The logout dialog closes first; the sign-out follows after this pause. */
 export const LOGOUT_DELAY_MS = 500;
 
@@ -82,6 +85,7 @@ export function MyScreen() {
           value={isNotify}
           onValueChange={(value) => handleSwitch('is_notify', value)}
           trackColor={{ true: COLOR.primary, false: GRAY[300] }}
+          {...WEB_THUMB}
         />
       </View>
       <View style={styles.row}>
@@ -93,6 +97,7 @@ export function MyScreen() {
           value={isMarketing}
           onValueChange={(value) => handleSwitch('is_marketing', value)}
           trackColor={{ true: COLOR.primary, false: GRAY[300] }}
+          {...WEB_THUMB}
         />
       </View>
       <View style={styles.divider} />

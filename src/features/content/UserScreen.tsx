@@ -57,7 +57,6 @@ export function UserScreen() {
       setLoading(false);
     }
   };
-  const build = device.buildNumber();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="user-screen">
@@ -94,7 +93,7 @@ export function UserScreen() {
           label="개인정보 처리방침"
           onPress={() => void openUrl(servicePage('/privacy'))}
         />
-        <MyMenuRow label={`버전정보 ${build ?? ''}`.trimEnd()} />
+        <MyMenuRow label={`버전정보 ${device.versionLabel()}`.trimEnd()} />
         <HomeFooter />
       </ScrollView>
     </SafeAreaView>

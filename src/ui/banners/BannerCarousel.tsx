@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { convertUrlToImg, type ImageFit } from '../../core/format/convertUrlToImg';
 import { width as windowWidth } from '../window';
@@ -12,6 +12,9 @@ import { COLOR, SCRIM } from '../theme/colors';
 /** Time each banner page stays before the carousel moves on. */
 export const BANNER_INTERVAL = 5000;
 
+/** A press that travelled further than this was a drag: it pages the banner, never opens it. */
+const TAP_SLOP = 8;
+
 export interface BannerCarouselProps {
   place: BannerPlace;
   /** Width divided by height. */
@@ -21,6 +24,9 @@ export interface BannerCarouselProps {
   radius: number;
   testID: string;
   label: string;
+  /** Where the page counter sits on the right: at the bottom, or at the top where a floating
+   * button would cover it. */
+  indicator?: 'bottom' | 'top';
 }
 
 /** A paged, self-advancing carousel of the banners of one place, as the app's banner source gives them. */
@@ -32,10 +38,12 @@ export function BannerCarousel({
   radius,
   testID,
   label,
+  indicator = 'bottom',
 }: BannerCarouselProps) {
   const useBanners = useBannerSource();
   const { slides: banners, open } = useBanners(place);
   const [position, setPosition] = useState(0);
+  const pressStart = useRef<{ x: number; y: number } | null>(null);
 
   if (banners.length === 0) return null;
 
@@ -43,11 +51,28 @@ export function BannerCarousel({
   const pageHeight = pageWidth / aspectRatio;
   const shown = Math.min(position, banners.length - 1);
 
+  const handlePressIn = ({ nativeEvent }: GestureResponderEvent) => {
+    pressStart.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+  };
+
+  const handlePress = (
+    banner: (typeof banners)[number],
+    { nativeEvent }: GestureResponderEvent,
+  ) => {
+    const start = pressStart.current;
+    pressStart.current = null;
+    if (start && Math.hypot(nativeEvent.pageX - start.x, nativeEvent.pageY - start.y) > TAP_SLOP) {
+      return;
+    }
+    open(banner);
+  };
+
   const renderPage = (item: (typeof banners)[number]) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title ? `${label}: ${item.title}` : label}
-      onPress={() => open(item)}
+      onPressIn={handlePressIn}
+      onPress={(event) => handlePress(item, event)}
       style={[styles.page, { width: pageWidth, height: pageHeight }]}
     >
       <Image
@@ -61,6 +86,7 @@ export function BannerCarousel({
   return (
     <View
       testID={testID}
+      nativeID={`${testID}-carousel`}
       style={[styles.frame, { width: pageWidth, height: pageHeight, borderRadius: radius }]}
     >
       {/* Until the carousel's code is there: its first page, standing still. */}
@@ -81,7 +107,13 @@ export function BannerCarousel({
           renderItem={({ item }) => renderPage(item)}
         />
       </Deferred>
-      <View style={styles.indicator} pointerEvents="none">
+      <View
+        style={[
+          styles.indicator,
+          indicator === 'top' ? styles.indicatorTop : styles.indicatorBottom,
+        ]}
+        pointerEvents="none"
+      >
         <AppText size={12} weight={500} color="white" testID={`${testID}-position`}>
           {`${shown + 1}/${banners.length}`}
         </AppText>
@@ -97,10 +129,11 @@ const styles = StyleSheet.create({
   indicator: {
     position: 'absolute',
     right: 10,
-    bottom: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
     backgroundColor: SCRIM[70],
   },
+  indicatorBottom: { bottom: 10 },
+  indicatorTop: { top: 8 },
 });

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
@@ -60,6 +60,19 @@ describe('banner carousels', () => {
     await carouselLoaded();
     await userEvent.setup().press(screen.getByRole('button', { name: '메인 배너: 봄 세일' }));
     expect(await screen.findByText('EVENT_DETAIL 봄 세일')).toBeVisible();
+  });
+
+  it.each([
+    ['a drag only pages the banner', 120, false],
+    ['a tap that wobbles a little still opens it', 4, true],
+  ])('%s', async (_name, travel, opens) => {
+    posts = [post({ id: 1, category: 'MAIN', order: 1, title: '봄 세일', url: '' })];
+    renderBanner(MainHeader);
+    const banner = await screen.findByRole('button', { name: '메인 배너: 봄 세일' });
+    fireEvent(banner, 'pressIn', { nativeEvent: { pageX: 30, pageY: 40 } });
+    fireEvent.press(banner, { nativeEvent: { pageX: 30 + travel, pageY: 42 } });
+    if (opens) expect(await screen.findByText('EVENT_DETAIL 봄 세일')).toBeVisible();
+    else expect(screen.queryByText(/EVENT_DETAIL/)).toBeNull();
   });
 
   it('open a banner with url outside the app and never the event page', async () => {

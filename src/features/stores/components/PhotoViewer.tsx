@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { Deferred } from '../../../ui/Deferred';
 
 import { ensureImageSizeWithHeaders } from '../../../platform/imageSize';
+import { useMouseDragPaging } from '../../../platform/mouseDragPaging';
 
 ensureImageSizeWithHeaders();
 
@@ -17,6 +18,7 @@ interface PhotoViewerProps {
 
 /** Full-screen viewer on one photo, the others a swipe away; closed while `index` is null. */
 export function PhotoViewer({ photos, index, onClose }: PhotoViewerProps) {
+  useMouseDragPaging(index != null);
   return (
     <Deferred fallback={null}>
       <ImageView

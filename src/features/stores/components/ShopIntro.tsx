@@ -76,7 +76,8 @@ export function ShopIntro({ shop }: { shop: Shop }) {
         </InfoLine>
       </View>
       <View style={styles.banner}>
-        <SubBanner />
+        {/* The floating cart button lies over the banner's lower right corner here. */}
+        <SubBanner indicator="top" />
       </View>
     </View>
   );

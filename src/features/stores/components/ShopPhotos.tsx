@@ -6,7 +6,7 @@ import { AppText } from '../../../ui/AppText';
 import { Deferred } from '../../../ui/Deferred';
 import { Carousel } from '../../../ui/LazyCarousel';
 import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 
 const HEIGHT = (width * 280) / 414;
 
@@ -28,7 +28,7 @@ export function ShopPhotos({ images }: { images: readonly string[] }) {
     />
   );
   return (
-    <View style={styles.frame} testID="shop-photos">
+    <View style={styles.frame} testID="shop-photos" nativeID="shop-photos-carousel">
       <Deferred fallback={renderPhoto(images[0])}>
         <Carousel
           data={images as string[]}
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 7, height: 7, borderRadius: 4 },
+  // The outline keeps the white dots visible on light photos.
+  dot: { width: 7, height: 7, borderRadius: 4, borderWidth: 1, borderColor: SCRIM[20] },
   dotOn: { backgroundColor: COLOR.white },
   dotOff: { backgroundColor: COLOR.veil },
 });

@@ -1,0 +1,2 @@
+// Phones page with touch.
+export function useMouseDragPaging(_active: boolean): void {}
