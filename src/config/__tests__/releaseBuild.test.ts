@@ -152,6 +152,7 @@ describe('the production profile of eas.json', () => {
       .filter((name): name is string => Boolean(name));
     const webOnly = [
       'EXPO_PUBLIC_WEB_BUILD_NUMBER',
+      'EXPO_PUBLIC_WEB_VERSION',
       'EXPO_PUBLIC_LOCAL_CHECKOUT_URL',
       'EXPO_PUBLIC_PUSH_SERVICE_URL',
     ];
