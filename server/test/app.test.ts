@@ -55,7 +55,14 @@ describe('web app', () => {
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1);');
     const { app } = await testApp(t, { webRoot });
 
-    for (const url of ['/', '/orders/12', '/shops?tab=like', '/products/40', '/?shop=1']) {
+    for (const url of [
+      '/',
+      '/orders/12',
+      '/shops?tab=like',
+      '/products/40',
+      '/?shop=1',
+      '/share?shop=1',
+    ]) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 200, url);
       assert.match(response.headers['content-type'] as string, /^text\/html/, url);

@@ -6,7 +6,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { AUTH_PATHS, SCREEN_PATHS, TAB_PATHS } from '../../core/contracts/webPaths';
+import {
+  AUTH_PATHS,
+  SCREEN_PATHS,
+  SHARE_LINK_PATH,
+  TAB_PATHS,
+} from '../../core/contracts/webPaths';
 import type { RootStackParamList } from '../../navigation/routes';
 
 type State = NavigationState | PartialState<NavigationState>;
@@ -85,7 +90,8 @@ const SHARE_KEYS = ['shop', 'shop_product'];
 
 /** The shared-link query is the start-address handler's; the address table never sees it. */
 function withoutShareQuery(path: string): string {
-  const [pathname, query = ''] = path.split('?');
+  const [address, query = ''] = path.split('?');
+  const pathname = address.replace(/\/+$/, '') === `/${SHARE_LINK_PATH}` ? '/' : address;
   const search = new URLSearchParams(query);
   for (const key of SHARE_KEYS) search.delete(key);
   const rest = search.toString();

@@ -47,7 +47,11 @@ export const SCREEN_PATHS = {
   MY_REVIEW_DETAIL: 'my/reviews/:id',
 } as const;
 
+/** Shared store and product links may come as `/share?shop=…`: the app's start address too. */
+export const SHARE_LINK_PATH = 'share';
+
 const PATTERNS = [
+  SHARE_LINK_PATH,
   ...Object.values(AUTH_PATHS),
   ...Object.values(TAB_PATHS),
   ...Object.values(SCREEN_PATHS),

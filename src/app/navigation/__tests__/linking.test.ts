@@ -48,6 +48,7 @@ describe('the screens an address opens', () => {
     // The shared-link query belongs to the start-address handler.
     { path: '/?shop=12', isLogin: false, screens: ['AUTHSTACK(SIGNUP)'] },
     { path: '/?shop_product=40', isLogin: true, screens: ['MAINTAB(HOME)'] },
+    { path: '/share?shop=12', isLogin: true, screens: ['MAINTAB(HOME)'] },
   ];
   it.each(cases)('$path (signed in: $isLogin)', ({ path, isLogin, screens, params }) => {
     const state = stateForAddress(path, isLogin);
