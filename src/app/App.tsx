@@ -18,7 +18,7 @@ import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { COLOR } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
-installWebStyles();
+installWebStyles(COLOR.primary);
 
 export default function App() {
   const fontsReady = useAppFonts();

@@ -1,12 +1,9 @@
-// The brand colour of the theme; platform reads nothing of the design system.
-const FOCUS = '#BF3130';
-
 /**
  * Focus in the browser: text fields show the theme's focus border (TextField, and the boxes
  * whose id ends in "-field-box" around a bare input), never Chromium's ring; everything a
  * keyboard reaches otherwise keeps a visible ring, but only for keyboard focus.
  */
-const RULES = `
+const rules = (FOCUS: string) => `
 input:focus, textarea:focus, select:focus { outline: none; }
 [id$="-field-box"]:focus-within { box-shadow: inset 0 0 0 1px ${FOCUS}; }
 [role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible,
@@ -23,11 +20,12 @@ input:focus, textarea:focus, select:focus { outline: none; }
 
 let installed = false;
 
-export function installWebStyles(): void {
+/** Installs the rules once, with the theme's focus colour. */
+export function installWebStyles(focusColor: string): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
   style.setAttribute('data-dalmoru', 'focus');
-  style.textContent = RULES;
+  style.textContent = rules(focusColor);
   document.head.appendChild(style);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { readableStyle } from '../platform/contrast';
+import { readableTextStyle } from './theme/readable';
 import { font, type FontWeight } from './theme/fonts';
 import { useTheme } from './theme/ThemeProvider';
 
@@ -16,7 +16,7 @@ export function AppText({ weight = 400, size, color, style, ...rest }: AppTextPr
   return (
     <Text
       {...rest}
-      style={readableStyle([
+      style={readableTextStyle([
         styles.base,
         { color: color ? theme.shade(color) : theme.text.color },
         font(weight),

@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { CouponTab } from './components/CouponTab';
 import { EventTab } from './components/EventTab';
 import { PointTab } from './components/PointTab';
-import { readableText } from '../../platform/contrast';
+import { readableText } from '../../ui/theme/readable';
 
 export type BenefitTabParamList = {
   EVENT_TAB: undefined;

@@ -89,3 +89,18 @@ export function shade(name: string): string {
   if (step !== undefined) return SCALES[scale]?.[Number(step)] ?? name;
   return (COLOR as Record<string, string>)[name] ?? name;
 }
+
+/**
+ * The browser build, checked against WCAG AA (4.5:1 for text), draws the light greys one step
+ * darker where they are text on the app's white and light grey grounds, and the map button's
+ * green darker under its white label. Phones keep the designed colours.
+ */
+export const WEB_READABLE_TEXT: Record<string, string> = {
+  [GRAY[400].toLowerCase()]: '#686b75',
+  [GRAY[500].toLowerCase()]: '#686b75',
+  [COLOR.tabInactive.toLowerCase()]: '#686b75',
+  [GRAY[600].toLowerCase()]: '#5f636d',
+};
+export const WEB_READABLE_FILL: Record<string, string> = {
+  [COLOR.mapGreen.toLowerCase()]: '#037a37',
+};

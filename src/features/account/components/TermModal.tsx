@@ -67,68 +67,12 @@ export function TermModal({
         </AppText>
         <Pressable
           accessibilityRole="button"
-<<<<<<< HEAD
           accessibilityLabel="회원가입 나가기"
           hitSlop={12}
           onPress={onLeave}
         >
           <Feather name="x" size={22} color="black" />
         </Pressable>
-=======
-          accessibilityLabel="닫기"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View style={[styles.sheet, { paddingBottom: bottom + 16 }]} testID="term-modal">
-          <View style={styles.titleRow}>
-            <AppText weight={700} size={18}>
-              이용약관 동의
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="회원가입 나가기"
-              hitSlop={12}
-              onPress={onLeave}
-            >
-              <Feather name="x" size={22} color="black" />
-            </Pressable>
-          </View>
-          <View style={styles.allRow}>
-            <CheckBox
-              checked={all}
-              label="약관 전체동의"
-              onPress={() => onChange(toggleAll(consents))}
-            />
-            <AppText weight={600} size={16}>
-              약관 전체동의
-            </AppText>
-          </View>
-          {ROWS.map((row) => (
-            <View key={row.key} style={styles.row}>
-              <CheckBox
-                checked={consents[row.key]}
-                label={row.label}
-                onPress={() => onChange({ ...consents, [row.key]: !consents[row.key] })}
-              />
-              <AppText style={styles.grow}>{row.label}</AppText>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={`${row.label} 보기`}
-                hitSlop={8}
-                onPress={() => void openUrl(siteUrl(settings.webUrl, row.page))}
-              >
-                <Feather name="chevron-right" size={20} color="#9DA0A8" />
-              </Pressable>
-            </View>
-          ))}
-          <Button
-            label="동의하고 가입하기"
-            disabled={!all}
-            onPress={onAgree}
-            style={styles.agree}
-          />
-        </View>
->>>>>>> 48c4b51 (Web: every screen a member can land on has a readable address, browser Back and Forward move between screens, a reload reopens the screen (its record read again by the id in the address) or falls back to the first screen, and the tab title is the screen's Korean title)
       </View>
       <View style={styles.allRow}>
         <CheckBox
@@ -152,7 +96,7 @@ export function TermModal({
             accessibilityRole="link"
             accessibilityLabel={`${row.label} 보기`}
             hitSlop={8}
-            onPress={() => void openUrl(`${settings.webUrl}${row.page}`)}
+            onPress={() => void openUrl(siteUrl(settings.webUrl, row.page))}
           >
             <Feather name="chevron-right" size={20} color={GRAY[500]} />
           </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
-import { readableText } from '../../../platform/contrast';
+import { readableText } from '../../../ui/theme/readable';
 
 /** One entry of the my page; without `onPress` it is plain text (the build number). */
 export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => void }) {

@@ -9,7 +9,7 @@ import type { Shop } from '../types';
 import { ShopPhotos } from './ShopPhotos';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { HtmlView } from '../../../ui/HtmlView';
-import { readableFill } from '../../../platform/contrast';
+import { readableFill } from '../../../ui/theme/readable';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
