@@ -15,6 +15,7 @@ import {
   registeredDevice,
 } from './support/app';
 import { harness } from './support/harness';
+import type { Order } from '../src/core/contracts/records/order';
 
 interface Shop {
   id: number;
@@ -28,11 +29,6 @@ interface Offer {
 interface Post {
   id: number;
   is_publish: boolean;
-}
-
-interface Order {
-  id: number;
-  status: string;
 }
 
 let token: string;

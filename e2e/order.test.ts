@@ -16,6 +16,7 @@ import {
   openHome,
 } from './support/app';
 import { harness } from './support/harness';
+import type { Order } from '../src/core/contracts/records/order';
 
 interface Shop {
   id: number;
@@ -33,15 +34,6 @@ interface CouponUser {
   is_used: boolean;
   expire_at: string | null;
   coupon: { title: string; price: number; min_price: number | null };
-}
-interface Order {
-  id: number;
-  code: string;
-  status: string;
-  price: number;
-  total_price: number;
-  coupon: number | null;
-  point: number | null;
 }
 
 const POINTS = 5000;

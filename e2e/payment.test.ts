@@ -9,6 +9,7 @@ import { openDatabase } from '../server/src/db/index';
 
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
+import type { Order } from '../src/core/contracts/records/order';
 
 interface Shop {
   id: number;
@@ -20,12 +21,6 @@ interface Offer {
   price: number | null;
   quantity: number | null;
   product: { title: string; price: number };
-}
-interface Order {
-  id: number;
-  code: string;
-  status: string;
-  payment?: { paymentId: string };
 }
 
 let token: string;

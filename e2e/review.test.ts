@@ -3,14 +3,8 @@ import { describe, it } from 'node:test';
 
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
+import type { Order } from '../src/core/contracts/records/order';
 
-interface Order {
-  id: number;
-  status: string;
-  reviewed_at: string | null;
-  shop_id: number;
-  order_products: { product_id: number; product: { id: number; title: string } }[];
-}
 interface Offer {
   id: number;
   product_id: number;

@@ -5,6 +5,13 @@ import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
 import { errorSchema, jsonId } from './schemas';
+import {
+  orderLineSchema,
+  orderPaymentSchema,
+  orderSchema,
+} from '../../../src/core/contracts/records/order';
+
+export { orderLineSchema as orderProductSchema, orderPaymentSchema as paymentSchema, orderSchema };
 
 export interface OrderRouteOptions {
   orders: OrderService;
@@ -21,59 +28,6 @@ const bodyId = jsonId;
 
 /** "{user id}_{ms}" as the app makes them; nothing else reaches the gateway. */
 export const paymentIdField = z.string().regex(/^[1-9]\d{0,14}_\d{1,20}$/);
-
-export const orderProductSchema = z.object({
-  id: z.number().int(),
-  order_id: z.number().int(),
-  shop_product_id: z.number().int().nullable(),
-  product_id: z.number().int(),
-  name: z.string(),
-  price: z.number().int(),
-  created_at: z.string(),
-  product: z.object({
-    id: z.number().int(),
-    title: z.string(),
-    image: z.string().nullable(),
-    price: z.number().int(),
-  }),
-});
-
-export const paymentSchema = z.object({
-  paymentId: z.string(),
-  status: z.string(),
-  amount: z.number().int(),
-  receipt_url: z.string().nullable(),
-});
-
-export const orderSchema = z.object({
-  id: z.number().int(),
-  code: z.string(),
-  status: z.enum(['PREPARING', 'PREPARED', 'DONE', 'CANCEL']),
-  price: z.number().int(),
-  total_price: z.number().int(),
-  coupon: z.number().int().nullable(),
-  point: z.number().int().nullable(),
-  user_id: z.number().int(),
-  used_coupon_user_id: z.number().int().nullable(),
-  shop_id: z.number().int(),
-  app_build_number: z.string(),
-  created_at: z.string(),
-  confirmed_at: z.string().nullable(),
-  reviewed_at: z.string().nullable(),
-  shop: z
-    .object({
-      id: z.number().int(),
-      title: z.string(),
-      address: z.string(),
-      address1: z.string(),
-      phone: z.string(),
-      work: z.string(),
-      map: z.string(),
-    })
-    .nullable(),
-  order_products: z.array(orderProductSchema),
-  payment: paymentSchema,
-});
 
 // The pending order less its display fields, plus the gateway's completion result.
 // Unknown keys are dropped; every amount is recomputed by the server anyway.

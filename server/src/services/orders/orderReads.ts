@@ -2,49 +2,15 @@ import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { refused, accepted, type OrderResult } from './orderRefusals';
 
-export type OrderStatus = 'PREPARING' | 'PREPARED' | 'DONE' | 'CANCEL';
+import type {
+  Order,
+  OrderLine,
+  OrderShop,
+  OrderStatus,
+} from '../../../../src/core/contracts/records/order';
 
-export interface OrderShop {
-  id: number;
-  title: string;
-  address: string;
-  address1: string;
-  phone: string;
-  /** Opening hours and the map link: the pickup pass shows them. */
-  work: string;
-  map: string;
-}
-
-export interface OrderProductLine {
-  id: number;
-  order_id: number;
-  shop_product_id: number | null;
-  product_id: number;
-  name: string;
-  price: number;
-  created_at: string;
-  product: { id: number; title: string; image: string | null; price: number };
-}
-
-export interface Order {
-  id: number;
-  code: string;
-  status: OrderStatus;
-  price: number;
-  total_price: number;
-  coupon: number | null;
-  point: number | null;
-  user_id: number;
-  used_coupon_user_id: number | null;
-  shop_id: number;
-  app_build_number: string;
-  created_at: string;
-  confirmed_at: string | null;
-  reviewed_at: string | null;
-  shop: OrderShop | null;
-  order_products: OrderProductLine[];
-  payment: { paymentId: string; status: string; amount: number; receipt_url: string | null };
-}
+export type { Order, OrderShop, OrderStatus };
+export type OrderProductLine = OrderLine;
 
 export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
   payment_id: string;

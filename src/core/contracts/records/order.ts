@@ -1,0 +1,68 @@
+import { z } from 'zod';
+
+// An order as the order endpoints send it; the server's answers are checked against these.
+
+export const orderStatusSchema = z.enum(['PREPARING', 'PREPARED', 'DONE', 'CANCEL']);
+
+/** One unit of an ordered product, with the catalogue product it was. */
+export const orderLineSchema = z.object({
+  id: z.number().int(),
+  order_id: z.number().int(),
+  shop_product_id: z.number().int().nullable(),
+  product_id: z.number().int(),
+  name: z.string(),
+  price: z.number().int(),
+  created_at: z.string(),
+  product: z.object({
+    id: z.number().int(),
+    title: z.string(),
+    image: z.string().nullable(),
+    price: z.number().int(),
+  }),
+});
+
+/** The backend's view of a gateway payment; only "PAID" counts as paid. */
+export const orderPaymentSchema = z.object({
+  paymentId: z.string(),
+  status: z.string(),
+  amount: z.number().int(),
+  receipt_url: z.string().nullable(),
+});
+
+/** The store an order is picked up at, as far as an order shows it. */
+export const orderShopSchema = z.object({
+  id: z.number().int(),
+  title: z.string(),
+  address: z.string(),
+  address1: z.string(),
+  phone: z.string(),
+  /** Opening hours and the map link: the pickup pass shows them. */
+  work: z.string(),
+  map: z.string(),
+});
+
+export const orderSchema = z.object({
+  id: z.number().int(),
+  code: z.string(),
+  status: orderStatusSchema,
+  price: z.number().int(),
+  total_price: z.number().int(),
+  coupon: z.number().int().nullable(),
+  point: z.number().int().nullable(),
+  user_id: z.number().int(),
+  used_coupon_user_id: z.number().int().nullable(),
+  shop_id: z.number().int(),
+  app_build_number: z.string(),
+  created_at: z.string(),
+  confirmed_at: z.string().nullable(),
+  reviewed_at: z.string().nullable(),
+  shop: orderShopSchema.nullable(),
+  order_products: z.array(orderLineSchema),
+  payment: orderPaymentSchema,
+});
+
+export type OrderStatus = z.infer<typeof orderStatusSchema>;
+export type OrderLine = z.infer<typeof orderLineSchema>;
+export type OrderPayment = z.infer<typeof orderPaymentSchema>;
+export type OrderShop = z.infer<typeof orderShopSchema>;
+export type Order = z.infer<typeof orderSchema>;
