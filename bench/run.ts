@@ -8,6 +8,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { PRODUCTION, startServer } from '../e2e/support/server';
 import { loadFigures, type ReadFigures } from './load';
 import { median } from './median';
+import { pickupFigures } from './pickup';
 import { pushFigures } from './push';
 import { medianMs, medianOf, type StartFigures, startFigures } from './start';
 import { goalTable } from './table';
@@ -180,6 +181,7 @@ async function all() {
   await catalogueFigures();
   await imageFigures();
   await pushFigures();
+  await pickupFigures();
   const reads: ReadFigures[] = await loadFigures();
   console.log('');
   console.log(goalTable(start, reads));
