@@ -22,6 +22,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// A build with the Firebase files: the default app exists.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+}));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   logScreenView: jest.fn(async () => undefined),

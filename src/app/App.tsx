@@ -13,6 +13,7 @@ import { GestureRoot } from '../platform/GestureRoot';
 import { installWebStyles } from '../platform/webStyles';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { COLOR } from '../ui/theme/colors';
@@ -21,6 +22,14 @@ import { ThemeProvider } from '../ui/theme/ThemeProvider';
 installWebStyles(COLOR.primary);
 
 export default function App() {
+  return (
+    <RootErrorBoundary>
+      <AppServices />
+    </RootErrorBoundary>
+  );
+}
+
+function AppServices() {
   const fontsReady = useAppFonts();
 
   return (
