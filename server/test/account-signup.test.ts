@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { BIRTH_MESSAGES } from '../../src/core/contracts/account';
+import {
+  BIRTH_MESSAGES,
+  REJOIN_BLOCKED,
+  VERIFICATION_TOKEN_TTL_MS,
+} from '../../src/core/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
 import {
   DAY,
@@ -75,7 +79,7 @@ describe('POST auth/signup', () => {
       name: 'with an expired token',
       token: async (_t, { app, clock }) => {
         const token = await verifiedToken(app, NEW_PHONE, 'signup');
-        clock.advance(3 * MINUTE);
+        clock.advance(VERIFICATION_TOKEN_TTL_MS);
         return token;
       },
     },
@@ -132,6 +136,14 @@ describe('POST auth/signup', () => {
       assert.equal(retried.statusCode, 200);
     });
   }
+
+  test('a proof outlives its 3-minute code: a slow member signs up 29 minutes after verifying', async (t) => {
+    const { app, clock } = await accountApp(t);
+    const verification_token = await verifiedToken(app, NEW_PHONE, 'signup');
+    clock.advance(VERIFICATION_TOKEN_TTL_MS - MINUTE);
+    const response = await signup(app, { ...newMember(NEW_PHONE), verification_token });
+    assert.equal(response.statusCode, 200);
+  });
 
   test('tells a youth and a date that is no day why, before spending the token', async (t) => {
     const { app, clock } = await accountApp(t);
@@ -198,24 +210,27 @@ describe('withdrawal', () => {
     await assertNobody(app, SECOND_MEMBER.phone);
   });
 
-  test('the number can sign up again only after 7 days', async (t) => {
+  test('the number can sign up again only after 7 days, told when the text is asked for', async (t) => {
     const { app, clock } = await accountApp(t);
-    const { id: oldId } = await withdrawSecond(app);
-
-    clock.advance(7 * DAY - MINUTE);
+    // Proved while the member was still active: the sign-up itself refuses too.
     const early = await verifiedToken(app, SECOND_MEMBER.phone, 'signup');
+    const { id: oldId } = await withdrawSecond(app);
     const refused = await signup(app, {
       ...newMember(SECOND_MEMBER.phone),
       verification_token: early,
     });
-    assert.equal(refused.statusCode, 409);
-    assert.match(refused.json().message, /7일/);
+    assert.deepEqual([refused.statusCode, refused.json().message], [409, REJOIN_BLOCKED]);
+
+    clock.advance(7 * DAY - MINUTE);
+    const before = app.outbox.last(SECOND_MEMBER.phone);
+    const text = await sendSms(app, SECOND_MEMBER.phone, 'signup');
+    assert.deepEqual([text.statusCode, text.json().message], [409, REJOIN_BLOCKED]);
+    assert.deepEqual(app.outbox.last(SECOND_MEMBER.phone), before);
 
     clock.advance(2 * MINUTE);
-    // The refused sign-up left its token unspent.
     const accepted = await signup(app, {
       ...newMember(SECOND_MEMBER.phone, { password: 'again1234' }),
-      verification_token: early,
+      verification_token: await verifiedToken(app, SECOND_MEMBER.phone, 'signup'),
     });
     assert.equal(accepted.statusCode, 200);
     const { id: newId } = (await me(app, accepted.json())).json();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { PHONE_IN_USE, VERIFICATION_TOKEN_TTL_MS } from '../../src/core/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
-import { MINUTE, accountApp, findByPhone, verifiedToken } from './account-support';
+import { accountApp, findByPhone, sendSms, signUpMember, verifiedToken } from './account-support';
 
 const NEW_PHONE = '01055556666';
 
@@ -99,7 +100,7 @@ describe('password reset: PUT users/{id} without a session', () => {
       name: 'an expired reset token',
       token: async ({ app, clock }) => {
         const token = await verifiedToken(app, DEMO_MEMBER.phone, 'reset');
-        clock.advance(3 * MINUTE);
+        clock.advance(VERIFICATION_TOKEN_TTL_MS);
         return token;
       },
     },
@@ -175,18 +176,27 @@ describe('phone change: PUT users/{id} with a session', () => {
     assert.equal((await findByPhone(app, DEMO_MEMBER.phone)).body, 'null');
   });
 
-  test('a number another member uses is refused with 409', async (t) => {
+  test('a number another member uses is refused with 409 before any text goes to it', async (t) => {
+    const { app } = await accountApp(t);
+    const { session } = await signedIn(app);
+    const before = app.outbox.last(SECOND_MEMBER.phone);
+    const text = await sendSms(app, SECOND_MEMBER.phone, 'phone', session);
+    assert.deepEqual([text.statusCode, text.json().message], [409, PHONE_IN_USE]);
+    assert.deepEqual(app.outbox.last(SECOND_MEMBER.phone), before);
+  });
+
+  test('a number a new member signed up with after the text was sent is refused with 409', async (t) => {
     const { app } = await accountApp(t);
     const { session, id } = await signedIn(app);
-    const verification_token = await verifiedToken(app, SECOND_MEMBER.phone, 'phone', session);
+    const mine = await verifiedToken(app, NEW_PHONE, 'phone', session);
+    await signUpMember(app, NEW_PHONE);
     const response = await putUser(
       app,
       id,
-      { phone: SECOND_MEMBER.phone, verification_token, current_password: DEMO_MEMBER.password },
+      { phone: NEW_PHONE, verification_token: mine, current_password: DEMO_MEMBER.password },
       session,
     );
-    assert.equal(response.statusCode, 409);
-    assert.match(response.json().message, /[가-힣]/);
+    assert.deepEqual([response.statusCode, response.json().message], [409, PHONE_IN_USE]);
     assert.equal((await me(app, session)).json().phone, DEMO_MEMBER.phone);
   });
 

@@ -488,4 +488,12 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX payment_settlements_open ON payment_settlements (settled_at, created_at);
     `,
   },
+  {
+    id: 61,
+    name: 'verification token lifetime',
+    sql: `
+      -- A proof outlives its code: counted from the verification, not from the text.
+      ALTER TABLE verifications ADD COLUMN token_expires_at TEXT;
+    `,
+  },
 ];

@@ -4,7 +4,13 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { createMember, findMemberByPhone, toUser, type MemberRow } from '../services/members';
+import {
+  createMember,
+  findMemberByPhone,
+  toUser,
+  withdrewRecently,
+  type MemberRow,
+} from '../services/members';
 import { createLoginFailures, type LoginLimits } from '../services/loginFailures';
 import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../services/passwords';
 import { endSession, startSession } from '../services/sessions';
@@ -15,11 +21,7 @@ import {
   findValidToken,
   type TokenClaim,
 } from '../services/verification';
-import {
-  birthRefusal,
-  REJOIN_BLOCKED,
-  REJOIN_WAIT_DAYS,
-} from '../../../src/core/contracts/account';
+import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
 import { mobileField, nameField, passwordField, verificationTokenField } from './account-fields';
 import { errorSchema, userSchema } from './schemas';
 
@@ -41,11 +43,9 @@ export interface AuthRouteOptions {
 }
 
 const SIGNUP_MESSAGES = {
-  phoneTaken: '이미 가입된 휴대폰 번호예요.',
+  phoneTaken: PHONE_TAKEN,
   recentlyWithdrawn: REJOIN_BLOCKED,
 } as const;
-
-const REJOIN_WAIT_MS = REJOIN_WAIT_DAYS * 24 * 60 * 60 * 1000;
 
 const signupBody = z.object({
   // A real day and an adult's: checked in the handler, so the member reads why.
@@ -58,11 +58,6 @@ const signupBody = z.object({
   is_marketing: z.boolean(),
   verification_token: verificationTokenField.optional(),
 });
-
-/** Whether the number's latest member withdrew (its last change) less than 7 days ago. */
-function withdrewRecently(member: MemberRow, now: Date): boolean {
-  return member.is_signout === 1 && now.getTime() - Date.parse(member.updated_at) < REJOIN_WAIT_MS;
-}
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';

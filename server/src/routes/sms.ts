@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
-import { findMemberByPhone } from '../services/members';
+import { PHONE_IN_USE, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
+import { findMemberByPhone, withdrewRecently } from '../services/members';
 import {
   KOREAN_MOBILE,
   PURPOSES,
@@ -112,6 +113,7 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
           200: z.object({}),
           400: errorSchema,
           401: errorSchema,
+          409: errorSchema,
           429: errorSchema,
         },
       },
@@ -123,18 +125,25 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
       if (!KOREAN_MOBILE.test(phone)) throw new HttpError(400, VERIFICATION_MESSAGES.invalidPhone);
 
       let memberId: number | null = null;
+      // Told before a text goes out, not after the member typed everything else.
+      const holder = findMemberByPhone(db, phone);
       if (purpose === 'phone') {
         // Only a signed-in member changes a number; the code is bound to them.
         await app.authenticate(request);
         const member = currentMember(request);
         if (member.phone === phone) throw new HttpError(400, VERIFICATION_MESSAGES.samePhone);
+        // No text to a number another member holds.
+        if (holder?.is_signout === 0) throw new HttpError(409, PHONE_IN_USE);
         memberId = member.id;
+      }
+      // A number whose member just withdrew hears so now, not after the last sign-up step.
+      if (purpose === 'signup' && holder && withdrewRecently(holder, now())) {
+        throw new HttpError(409, REJOIN_BLOCKED);
       }
       let send = true;
       if (purpose === 'reset') {
-        const owner = findMemberByPhone(db, phone);
         // Same answer as a sent code, limits included, but a number without a member gets no text.
-        send = owner !== undefined && owner.is_signout === 0;
+        send = holder !== undefined && holder.is_signout === 0;
       }
       const result = sendCode(db, { phone, purpose, memberId, send }, now(), {
         perPhone: limits.textsPerPhone,

@@ -3,6 +3,7 @@ import type { DB } from '../db/index';
 import { endAllSessions } from './sessions';
 import { prepared } from '../db/prepared';
 import type { PasswordHash } from './passwords';
+import { REJOIN_WAIT_DAYS } from '../../../src/core/contracts/account';
 import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
 
 export type Gender = '남자' | '여자';
@@ -95,6 +96,14 @@ export function findMemberByPhone(db: DB, phone: string): MemberRow | undefined 
     db,
     'SELECT * FROM users WHERE phone = ? ORDER BY is_signout ASC, id DESC LIMIT 1',
   ).get(phone) as MemberRow | undefined;
+}
+
+/** Whether the number's latest member withdrew (its last change) less than the wait ago. */
+export function withdrewRecently(member: MemberRow, now: Date): boolean {
+  return (
+    member.is_signout === 1 &&
+    now.getTime() - Date.parse(member.updated_at) < REJOIN_WAIT_DAYS * 24 * 60 * 60 * 1000
+  );
 }
 
 export function countMembers(db: DB): number {

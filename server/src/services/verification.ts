@@ -6,6 +6,8 @@ import { sendText } from './outbox';
 export const PURPOSES = ['signup', 'reset', 'phone'] as const;
 export type Purpose = (typeof PURPOSES)[number];
 
+import { VERIFICATION_TOKEN_TTL_MS } from '../../../src/core/contracts/account';
+
 export { KOREAN_MOBILE, normalizePhone } from '../../../src/core/contracts/account';
 
 export const CODE_TTL_MS = 3 * 60 * 1000;
@@ -57,6 +59,7 @@ interface VerificationRow {
   attempts: number;
   expires_at: string;
   token_hash: string | null;
+  token_expires_at: string | null;
   used_at: string | null;
 }
 
@@ -120,7 +123,7 @@ export function sendCode(
        VALUES (@phone, @purpose, @member_id, @code_hash, @code_salt, 0, @expires_at, NULL, NULL, @now)
        ON CONFLICT (phone, purpose) DO UPDATE SET member_id = excluded.member_id,
          code_hash = excluded.code_hash, code_salt = excluded.code_salt, attempts = 0,
-         expires_at = excluded.expires_at, token_hash = NULL, used_at = NULL,
+         expires_at = excluded.expires_at, token_hash = NULL, token_expires_at = NULL, used_at = NULL,
          created_at = excluded.created_at`,
     ).run({
       phone: request.phone,
@@ -164,8 +167,9 @@ export function checkCode(
       return { ok: false, reason: 'wrong' };
     }
     const token = randomBytes(32).toString('base64url');
-    prepared(db, 'UPDATE verifications SET token_hash = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE verifications SET token_hash = ?, token_expires_at = ? WHERE id = ?').run(
       hashToken(token),
+      new Date(now.getTime() + VERIFICATION_TOKEN_TTL_MS).toISOString(),
       row.id,
     );
     return { ok: true, token };
@@ -188,7 +192,8 @@ export function findValidToken(db: DB, claim: TokenClaim, now: Date): number | n
   ) as VerificationRow | undefined;
   if (!row || row.used_at !== null) return null;
   if (row.phone !== claim.phone || row.purpose !== claim.purpose) return null;
-  if (row.expires_at <= now.toISOString()) return null;
+  // The proof lasts longer than the code, so a member may take their time over the next steps.
+  if ((row.token_expires_at ?? row.expires_at) <= now.toISOString()) return null;
   if (claim.memberId !== undefined && row.member_id !== claim.memberId) return null;
   return row.id;
 }

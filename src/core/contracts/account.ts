@@ -49,6 +49,7 @@ export const mobileField = z
   .pipe(z.string().regex(KOREAN_MOBILE));
 
 export const PHONE_IN_USE = '이미 사용 중인 휴대폰 번호예요.';
+export const PHONE_TAKEN = '이미 가입된 휴대폰 번호예요.';
 
 // Birth dates: YYMMDD, the first six digits of the resident registration number.
 
