@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { BIRTH_MESSAGES } from '../src/core/contracts/account';
 import { assertInWindow, DEMO, introDismissed, logInFromLanding } from './support/app';
 import { harness } from './support/harness';
 
@@ -89,6 +90,78 @@ describe('sign-up', () => {
     const benefits = page.getByTestId('event-screen');
     await benefits.getByRole('tab', { name: '쿠폰', exact: true }).click();
     await page.getByTestId('coupon-tab').getByText('신규가입 축하 쿠폰', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('sign-up refusals at the identity step', () => {
+  const cases = [
+    {
+      name: 'a birth date that is no day',
+      birth: '991301',
+      digit: '1',
+      text: BIRTH_MESSAGES.invalid,
+    },
+    { name: 'a youth (born 2010)', birth: '100101', digit: '3', text: BIRTH_MESSAGES.minor },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: says why, and no text goes out`, async () => {
+      const phone = '01055557777';
+      const page = await openApp();
+      await button(page, '회원가입').click();
+      await page.getByLabel('이름').fill('새회원');
+      await page.getByLabel('주민번호 앞자리').fill(c.birth);
+      await page.getByLabel('주민번호 뒷자리 첫 숫자').fill(c.digit);
+      await page.getByLabel('휴대폰 번호 입력').fill(phone);
+      await page.getByText(c.text).waitFor();
+      const send = button(page, '인증번호 받기');
+      assert.equal(await send.getAttribute('aria-disabled'), 'true');
+      await send.click({ force: true });
+      await page.waitForTimeout(300);
+      assert.equal(e2e.server.app.outbox.last(phone), null);
+      await page.context().close();
+    });
+  }
+});
+
+/** A member made through the backend, as a finished sign-up leaves one. */
+async function signedUpMember(phone: string, password: string) {
+  const inject = (url: string, payload: object) =>
+    e2e.server.app.inject({ method: 'POST', url: `/api/${url}`, payload });
+  await inject('sms', { phone, purpose: 'signup' });
+  const code = await codeSentTo(phone, 6);
+  const verified = await inject('sms/verify', { phone, purpose: 'signup', code });
+  const signup = await inject('auth/signup', {
+    birth: '900101',
+    gender: '남자',
+    name: '탈퇴회원',
+    phone,
+    password,
+    platform: 'web',
+    is_marketing: false,
+    verification_token: verified.json().verification_token,
+  });
+  assert.equal(signup.statusCode, 200, signup.body);
+}
+
+describe('withdrawal', () => {
+  it('signs the member out to the landing screen, the token gone', async () => {
+    const WITHDRAWING = { phone: '01066667777', password: 'leave1234' };
+    await signedUpMember(WITHDRAWING.phone, WITHDRAWING.password);
+    const page = await openApp();
+    await page.getByRole('link', { name: /로그인 하기/ }).click();
+    await page.getByLabel('휴대폰 번호 입력').fill(WITHDRAWING.phone);
+    await page.getByLabel('비밀번호 입력').fill(WITHDRAWING.password);
+    await button(page, '로그인').click();
+    await homeTab(page).waitFor();
+    await openSettings(page);
+    await page.getByTestId('my-screen').getByRole('button', { name: '회원탈퇴' }).click();
+    const screen = page.getByTestId('signout-screen');
+    await screen.getByRole('checkbox', { name: '확인했어요.' }).click();
+    await screen.getByRole('checkbox', { name: '단순 변심' }).click();
+    await screen.getByRole('button', { name: '탈퇴하기' }).click();
+    await landing(page).waitFor();
+    await page.waitForFunction(() => window.sessionStorage.getItem('jwt') === null);
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PasswordResetParams, SignUpData } from '../features/account/types';
+import type { PasswordResetParams } from '../features/account/types';
 import type { Notice, Post } from '../features/content/types';
 import type { CouponUser, Order, PendingOrder } from '../features/orders/types';
 import type { ReviewProduct, Shop, ShopProductWithShop } from '../features/stores/types';
@@ -20,7 +20,8 @@ export type AuthStackParamList = {
   ONBOARDING: undefined;
   PASSWORD_RESET: undefined;
   PASSWORD: PasswordResetParams;
-  WELCOME: { item: SignUpData };
+  /** Opened once auth/signup answered the new member's token. */
+  WELCOME: { token: string };
 };
 
 export type RootStackParamList = {

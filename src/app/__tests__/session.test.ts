@@ -52,7 +52,7 @@ describe('loginWithToken', () => {
     expect(requests).toEqual([
       { method: 'get', url: 'auth/me', data: undefined, authorization: 'Bearer tok-1' },
     ]);
-    expect(store.getState().auth).toEqual({ isLogin: true, user: KIM });
+    expect(store.getState().auth).toMatchObject({ isLogin: true, user: KIM });
   });
 
   it('rejects and leaves the session as it was when auth/me fails', async () => {
@@ -71,7 +71,7 @@ describe('setLogout', () => {
     await store.dispatch(loginWithToken('tok-1'));
     requests = [];
     const done = store.dispatch(setLogout());
-    expect(store.getState().auth).toEqual({ isLogin: false, user: KIM });
+    expect(store.getState().auth).toMatchObject({ isLogin: false, user: KIM });
     await done;
     expect(requests).toEqual([
       {
@@ -127,7 +127,7 @@ describe('updateMe', () => {
       { method: 'put', url: 'users/7', data: { name: '박달모', is_marketing: false } },
       { method: 'get', url: 'auth/me', data: undefined },
     ]);
-    expect(store.getState().auth).toEqual({ isLogin: true, user: renamed });
+    expect(store.getState().auth).toMatchObject({ isLogin: true, user: renamed });
   });
 
   it('keeps the member as it was when the write fails', async () => {

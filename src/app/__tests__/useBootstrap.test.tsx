@@ -1,23 +1,26 @@
 import { QueryClient } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter } from 'axios';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { apiClient, configureApiClient } from '../../core/api/apiClient';
-import { useBootstrap } from '../../core/session/useBootstrap';
+import { FAILURE_TEXTS } from '../../core/api/failure';
+import { restoreDelay, useBootstrap } from '../../core/session/useBootstrap';
 import { getData, storeData } from '../../core/storage/deviceStore';
 import { createAppStore } from '../../core/state/store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 
-let meStatus: number;
+/** An HTTP status, or 'offline' for no answer at all. */
+let meStatus: number | 'offline';
 let meRequests: number;
 
 const fakeAdapter: AxiosAdapter = async (config) => {
   if (config.url === 'auth/me') meRequests += 1;
+  if (meStatus === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
   const response = { status: meStatus, data: KIM, statusText: '', headers: {}, config };
   if (meStatus >= 400) throw Object.assign(new Error(`status ${meStatus}`), { response });
   return response;
@@ -54,14 +57,41 @@ describe('useBootstrap', () => {
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
-  it('forgets a token auth/me rejects and stays signed out', async () => {
+  it.each([
+    [401, 'a rejected token'],
+    [403, 'a withdrawn member'],
+  ])('forgets the token on %s (%s) and stays signed out', async (status) => {
     await storeData('jwt', 'expired');
-    meStatus = 401;
+    meStatus = status;
     const store = start();
     await waitFor(() => expect(secureItems.has('jwt')).toBe(false));
     expect(meRequests).toBe(1);
     expect(store.getState().auth.isLogin).toBe(false);
   });
+
+  it.each([
+    ['offline', FAILURE_TEXTS.offline],
+    [502, FAILURE_TEXTS.server],
+  ] as const)(
+    'keeps the token when %s, says so, and signs in once auth/me answers',
+    async (down, text) => {
+      jest.useFakeTimers();
+      try {
+        await storeData('jwt', 'good');
+        meStatus = down;
+        const store = start();
+        await waitFor(() => expect(store.getState().auth.restoreWaiting).toBe(text));
+        await act(() => jest.advanceTimersByTimeAsync(restoreDelay(0) + restoreDelay(1)));
+        expect(meRequests).toBe(3);
+        expect(await getData('jwt')).toBe('good');
+        meStatus = 200;
+        await act(() => jest.advanceTimersByTimeAsync(restoreDelay(2)));
+        expect(store.getState().auth).toMatchObject({ isLogin: true, restoreWaiting: null });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('signs in with a good token', async () => {
     await storeData('jwt', 'good');

@@ -15,9 +15,11 @@ export interface AuthState {
   isLogin: boolean;
   /** The last member read from auth/me; kept after sign-out until the next sign-in. */
   user: User;
+  /** While a stored session waits for the backend to answer: why, for the landing screen. */
+  restoreWaiting: string | null;
 }
 
-const initialState: AuthState = { isLogin: false, user: {} as User };
+const initialState: AuthState = { isLogin: false, user: {} as User, restoreWaiting: null };
 
 export const authSlice = createSlice({
   name: 'auth',
@@ -26,6 +28,10 @@ export const authSlice = createSlice({
     setLogin(state, action: PayloadAction<User>) {
       state.user = action.payload;
       state.isLogin = true;
+      state.restoreWaiting = null;
+    },
+    setRestoreWaiting(state, action: PayloadAction<string | null>) {
+      state.restoreWaiting = action.payload;
     },
     setUserData(state, action: PayloadAction<User>) {
       state.user = action.payload;
@@ -36,7 +42,7 @@ export const authSlice = createSlice({
   },
 });
 
-export const { setLogin, setUserData } = authSlice.actions;
+export const { setLogin, setUserData, setRestoreWaiting } = authSlice.actions;
 
 type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
 

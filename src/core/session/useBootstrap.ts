@@ -1,30 +1,59 @@
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { logger } from '../../config/logger';
+import { failureText, isRefusal, isTransient, toFailure } from '../api/failure';
 import { getData, removeData } from '../storage/deviceStore';
-import { type AuthState, loginWithToken } from './authSlice';
+import { type AuthState, loginWithToken, setRestoreWaiting } from './authSlice';
+
+/** Waits between restore attempts: doubling from 1 s, at most 30 s. */
+export function restoreDelay(attempt: number): number {
+  return Math.min(1000 * 2 ** attempt, 30_000);
+}
 
 /**
- * Restores a stored session once, after the first render; any failure just signs out quietly.
- * Yields whether the restore has settled, either way.
+ * Restores a stored session once, after the first render. Only the backend rejecting the token
+ * (401, or 403 for a withdrawn member) forgets it; a slow or absent network keeps it and asks
+ * again, with growing pauses, for as long as the app is open. Yields whether the first attempt
+ * has settled, either way.
  */
 export function useBootstrap(): boolean {
   const dispatch = useDispatch<ThunkDispatch<{ auth: AuthState }, unknown, UnknownAction>>();
+  const store = useStore<{ auth: AuthState }>();
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    const restore = async () => {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const attempt = async (round: number) => {
       const token = await getData<string>('jwt');
-      if (typeof token !== 'string' || token.length === 0) return;
+      // Signed out, or signed in by hand, while we waited.
+      if (stopped || typeof token !== 'string' || token.length === 0) return;
+      if (store.getState().auth.isLogin) return;
       try {
         await dispatch(loginWithToken(token));
-      } catch {
-        await removeData('jwt');
+      } catch (error) {
+        if (stopped) return;
+        const failure = toFailure(error);
+        logger.debug('session restore failed', failure);
+        if (isTransient(failure)) {
+          dispatch(setRestoreWaiting(failureText(failure)));
+          timer = setTimeout(() => void attempt(round + 1), restoreDelay(round));
+          return;
+        }
+        dispatch(setRestoreWaiting(null));
+        if (failure.kind === 'unauthorized' || isRefusal(failure, 403)) await removeData('jwt');
       }
     };
-    restore()
+
+    attempt(0)
       .catch(() => undefined)
       .finally(() => setSettled(true));
-  }, [dispatch]);
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, [dispatch, store]);
   return settled;
 }

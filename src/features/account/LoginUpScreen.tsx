@@ -5,14 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { AuthStackParamList } from '../../navigation/routes';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { login } from '../../core/session/accountApi';
-import { loginWithToken } from '../../core/session/authSlice';
-import { storeData } from '../../core/storage/deviceStore';
+import { failureText, isRefusal, toFailure } from '../../core/api/failure';
+import { useLogin } from './api';
 import { FormScreen } from './components/FormScreen';
 
 export const LOGIN_FAILED = '휴대폰 및 비밀번호를 확인하세요.';
@@ -21,31 +18,40 @@ export function canLogin(phone: string, password: string): boolean {
   return phone.length === 11 && password.length >= 2;
 }
 
+/** A wrong number or password reads as such; too many tries and no connection say so instead. */
+export function loginFailureText(error: unknown): string {
+  const failure = toFailure(error);
+  if (isRefusal(failure, 429)) return failureText(failure);
+  return failure.kind === 'offline' || failure.kind === 'server'
+    ? failureText(failure)
+    : LOGIN_FAILED;
+}
+
 /** Signs a member in with the phone number and password given at sign-up. */
 export function LoginUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const dispatch = useAppDispatch();
-  const { setLoading } = useOverlayHook();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const signIn = useLogin();
+  const ready = canLogin(phone, password) && !signIn.isPending;
 
-  const handleLogin = async () => {
-    setLoading(true);
-    try {
-      const token = await login(phone, password);
-      await storeData('jwt', token);
-      // The root swaps to the tabs once the member is read; a failure here stays silent.
-      dispatch(loginWithToken(token)).catch(() => undefined);
-    } catch {
-      Toast.show({ type: 'done', text1: LOGIN_FAILED });
-    } finally {
-      setLoading(false);
-    }
-  };
+  // The root swaps to the tabs once the member is read.
+  const handleLogin = () =>
+    signIn.mutate(
+      { phone, password },
+      { onError: (error) => Toast.show({ type: 'done', text1: loginFailureText(error) }) },
+    );
 
   return (
     <FormScreen
-      footer={<Button label="로그인" disabled={!canLogin(phone, password)} onPress={handleLogin} />}
+      footer={
+        <Button
+          label="로그인"
+          disabled={!canLogin(phone, password)}
+          loading={signIn.isPending}
+          onPress={handleLogin}
+        />
+      }
     >
       <AppText weight={700} size={24}>
         휴대폰 번호로 로그인
@@ -75,7 +81,7 @@ export function LoginUpScreen() {
         autoComplete="current-password"
         style={styles.field}
         onSubmitEditing={() => {
-          if (canLogin(phone, password)) void handleLogin();
+          if (ready) handleLogin();
         }}
       />
       <View style={styles.resetLine}>

@@ -9,10 +9,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../core/state/store';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
-import { logger } from '../../config/logger';
-import { setLogout, updateMe, useUser } from '../../core/session/authSlice';
+import { setLogout, useUser } from '../../core/session/authSlice';
+import { useUpdateMe } from './api';
 import { LogoutModal } from './components/LogoutModal';
-import { showToast } from './showRefusal';
+import { showFailure, showToast } from './showFailure';
 
 // react-native-web draws the thumb of a switch that is on in its own teal; phones keep theirs.
 const WEB_THUMB = { activeThumbColor: COLOR.white } as object;
@@ -30,6 +30,9 @@ export function MyScreen() {
   const [isMarketing, setIsMarketing] = useState(Boolean(user.is_marketing));
   const [showLogout, setShowLogout] = useState(false);
   const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One write per switch, so flipping both quickly reports on each.
+  const notifyWrite = useUpdateMe();
+  const marketingWrite = useUpdateMe();
 
   useEffect(
     () => () => {
@@ -39,9 +42,20 @@ export function MyScreen() {
   );
 
   const handleSwitch = (field: 'is_notify' | 'is_marketing', value: boolean) => {
-    (field === 'is_notify' ? setIsNotify : setIsMarketing)(value);
-    dispatch(updateMe({ [field]: value })).catch((error) => logger.debug('switch', error));
-    showToast('적용되었습니다.');
+    const setShown = field === 'is_notify' ? setIsNotify : setIsMarketing;
+    const write = field === 'is_notify' ? notifyWrite : marketingWrite;
+    setShown(value);
+    write.mutate(
+      { [field]: value },
+      {
+        onSuccess: () => showToast('적용되었습니다.'),
+        // The switch goes back to what the backend still holds.
+        onError: (error) => {
+          setShown(!value);
+          showFailure(error);
+        },
+      },
+    );
   };
 
   const handleLogout = () => {

@@ -7,17 +7,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../../ui/Header';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { COLOR } from '../../ui/theme/colors';
+import { toFailure } from '../../core/api/failure';
 import { device } from '../../platform/device';
 import { DismissKeyboardArea } from '../../platform/DismissKeyboardArea';
 import { Step1 } from './components/Step1';
 import { Step2 } from './components/Step2';
 import { TermModal } from './components/TermModal';
+import { useSignUp } from './api';
+import { showFailure } from './showFailure';
 import { NO_CONSENTS } from './consents';
 import type { Identity } from './signUpRules';
 import { genderOf } from './signUpRules';
 import type { Consents, SignUpData } from './types';
 
-/** The sign-up wizard: identity and phone, password, then the terms; the welcome screen signs up. */
+/** The sign-up wizard: identity and phone, password, then the terms, whose button signs up. */
 export function OnBoardScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const [step, setStep] = useState<'1' | '2'>('1');
@@ -31,6 +34,7 @@ export function OnBoardScreen() {
   const [verificationToken, setVerificationToken] = useState('');
   const [showModal, setShowModal] = useState(false);
   const [consents, setConsents] = useState<Consents>(NO_CONSENTS);
+  const signUp = useSignUp();
 
   const handleAgree = () => {
     const item: SignUpData = {
@@ -43,8 +47,23 @@ export function OnBoardScreen() {
       is_marketing: consents.marketing,
       verification_token: verificationToken,
     };
-    setShowModal(false);
-    navigation.navigate('WELCOME', { item });
+    signUp.mutate(item, {
+      // The welcome screen says "회원가입 완료" only of an account that exists.
+      onSuccess: (token) => {
+        setShowModal(false);
+        navigation.navigate('WELCOME', { token });
+      },
+      onError: (error) => {
+        const { kind } = toFailure(error);
+        if (kind === 'refused' || kind === 'unauthorized') {
+          // Birth date, number or an expired proof: all fixed at the identity step, with a new code.
+          setShowModal(false);
+          setVerificationToken('');
+          setStep('1');
+        }
+        showFailure(error);
+      },
+    });
   };
 
   return (
@@ -83,6 +102,7 @@ export function OnBoardScreen() {
           navigation.goBack();
         }}
         onAgree={handleAgree}
+        busy={signUp.isPending}
       />
     </SafeAreaView>
   );

@@ -7,12 +7,12 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { findUserByPhone, sendSms } from '../../core/session/accountApi';
 import type { MemberRef } from '../../core/session/User';
 import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
-import { showRefusal, showToast } from './showRefusal';
+import { useSendResetCode } from './api';
+import { showFailure, showToast } from './showFailure';
 import { isSendablePhone } from '../../core/contracts/account';
 
 /** A member who forgot the password proves the registered number first. */
@@ -20,7 +20,7 @@ export function PasswordResetScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const [phone, setPhone] = useState('');
   const [item, setItem] = useState<MemberRef | null>(null);
-  const [sending, setSending] = useState(false);
+  const send = useSendResetCode();
   const codeInputRef = useRef<TextInput>(null);
   const verification = usePhoneVerification({
     purpose: 'reset',
@@ -28,23 +28,18 @@ export function PasswordResetScreen() {
     codeInputRef,
   });
 
-  const handleSend = async () => {
-    setSending(true);
-    try {
-      const found = await findUserByPhone(phone);
-      if (!found) {
-        showToast('가입 내역이 없습니다.');
-        return;
-      }
-      setItem(found);
-      await sendSms(phone, 'reset');
-      verification.begin(phone);
-    } catch (error) {
-      showRefusal(error);
-    } finally {
-      setSending(false);
-    }
-  };
+  const handleSend = () =>
+    send.mutate(phone, {
+      onSuccess: (found) => {
+        if (!found) {
+          showToast('가입 내역이 없습니다.');
+          return;
+        }
+        setItem(found);
+        verification.begin(phone);
+      },
+      onError: (error) => showFailure(error),
+    });
 
   const handleNext = () => {
     if (!item || !verification.token) return;
@@ -77,7 +72,7 @@ export function PasswordResetScreen() {
           label="인증번호 받기"
           variant="outline"
           disabled={!isSendablePhone(phone)}
-          loading={sending}
+          loading={send.isPending}
           onPress={handleSend}
         />
       </View>

@@ -1,4 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,10 +7,11 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { updateUser } from '../../core/session/accountApi';
+import { isRefusal, toFailure } from '../../core/api/failure';
 import { FormScreen } from './components/FormScreen';
 import { followsPasswordRule, PASSWORD_HINT } from '../../core/contracts/account';
-import { showRefusal, showToast } from './showRefusal';
+import { useResetPassword } from './api';
+import { showFailure, showToast } from './showFailure';
 
 function Hint({ ok, text }: { ok: boolean; text: string }) {
   return (
@@ -22,30 +24,40 @@ function Hint({ ok, text }: { ok: boolean; text: string }) {
 /** Sets a new password with the "reset" proof of the member's phone; no member is signed in. */
 export function PasswordScreen() {
   const { item, verification_token } = useRoute<RouteProp<AuthStackParamList, 'PASSWORD'>>().params;
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [saving, setSaving] = useState(false);
+  const reset = useResetPassword();
   const valid = followsPasswordRule(password);
   const same = valid && repeat === password;
 
-  const handleSave = async () => {
-    setSaving(true);
-    try {
-      await updateUser(item.id, { password, verification_token });
-      showToast('비밀번호가 변경되었습니다.');
-      navigation.goBack();
-    } catch (error) {
-      showRefusal(error);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const handleSave = () =>
+    reset.mutate(
+      { id: item.id, password, verification_token },
+      {
+        onSuccess: () => {
+          showToast('비밀번호가 변경되었습니다.');
+          navigation.goBack();
+        },
+        onError: (error) => {
+          showFailure(error);
+          // The proof expired (or was spent): back to the code step for a new one.
+          if (isRefusal(toFailure(error), 403)) navigation.replace('PASSWORD_RESET');
+        },
+      },
+    );
 
   return (
     <FormScreen
       testID="password-screen"
-      footer={<Button label="재설정 완료" disabled={!same} loading={saving} onPress={handleSave} />}
+      footer={
+        <Button
+          label="재설정 완료"
+          disabled={!same}
+          loading={reset.isPending}
+          onPress={handleSave}
+        />
+      }
     >
       <AppText weight={700} size={24}>
         비밀번호 재설정

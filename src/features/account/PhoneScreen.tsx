@@ -1,25 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { toFailure } from '../../core/api/failure';
-import { sendSms } from '../../core/session/accountApi';
-import { updateMe, useUser } from '../../core/session/authSlice';
+import { PHONE_IN_USE } from '../../core/contracts/account';
+import { isRefusal, toFailure } from '../../core/api/failure';
+import { useUser } from '../../core/session/authSlice';
+import { useSendPhoneCode, useUpdateMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
-import { showRefusal, showToast } from './showRefusal';
+import { showFailure, showToast } from './showFailure';
 import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 
 /** The member changes the number after proving the new one with a 4-digit code. */
 export function PhoneScreen() {
-  const dispatch = useAppDispatch();
-  const { setLoading } = useOverlayHook();
+  const send = useSendPhoneCode();
+  const change = useUpdateMe();
   const { user } = useUser();
   const [phone, setPhone] = useState('');
   // The backend asks for the password with a new number, so a stolen session can't move it.
@@ -48,41 +47,46 @@ export function PhoneScreen() {
       showToast('핸드폰 번호가 동일합니다.');
       return;
     }
-    await storeRemainingSends(remaining - 1);
-    // The countdown runs even when the text fails; the send stays counted.
-    verification.begin(phone);
-    try {
-      await sendSms(phone, 'phone');
-      showToast('인증 코드 전송 완료');
-    } catch (error) {
-      showRefusal(error);
-    }
+    send.mutate(phone, {
+      onSuccess: async (outcome) => {
+        // Another member's number: no text goes out, nothing is counted.
+        if (outcome === 'taken') {
+          showToast(PHONE_IN_USE);
+          return;
+        }
+        await storeRemainingSends(remaining - 1);
+        verification.begin(phone);
+        showToast('인증 코드 전송 완료');
+      },
+      onError: async (error) => {
+        // The text may have gone out: it stays counted.
+        await storeRemainingSends(remaining - 1);
+        showFailure(error);
+      },
+    });
   };
 
-  const handleChange = async () => {
+  const handleChange = () => {
     const token = verification.token;
     const sentPhone = verification.sentPhone;
     if (!token || !sentPhone) return;
-    setLoading(true);
-    try {
-      await dispatch(
-        updateMe({ phone: sentPhone, verification_token: token, current_password: password }),
-      );
-      setLoading(false);
-      showToast('본인 인증 완료');
-      // The proof is single-use: the finished verification gives way to a fresh start.
-      verification.end();
-      setPassword('');
-    } catch (error) {
-      setLoading(false);
-      // A wrong password is a 401 with the backend's reason; a number taken or a stale proof too.
-      const failure = toFailure(error);
-      if (failure.kind !== 'offline' && failure.kind !== 'server' && failure.message) {
-        showToast(failure.message);
-      } else {
-        showRefusal(error);
-      }
-    }
+    change.mutate(
+      { phone: sentPhone, verification_token: token, current_password: password },
+      {
+        onSuccess: () => {
+          showToast('본인 인증 완료');
+          // The proof is single-use: the finished verification gives way to a fresh start.
+          verification.end();
+          setPassword('');
+        },
+        // A wrong password, a number taken or a stale proof: the backend's reason.
+        onError: (error) => {
+          showFailure(error);
+          // An expired proof: the number unlocks for a new code.
+          if (isRefusal(toFailure(error), 403)) verification.end();
+        },
+      },
+    );
   };
 
   const running = verification.isRunning;
@@ -94,6 +98,7 @@ export function PhoneScreen() {
         <Button
           label="변경 완료"
           disabled={verification.token === null || password.length === 0}
+          loading={change.isPending}
           onPress={handleChange}
         />
       }
@@ -138,8 +143,8 @@ export function PhoneScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={running ? '인증문자 다시 받기' : '인증문자 받기'}
-        aria-disabled={phone.length !== 11}
-        disabled={phone.length !== 11}
+        aria-disabled={phone.length !== 11 || send.isPending}
+        disabled={phone.length !== 11 || send.isPending}
         onPress={() => void handleSend()}
         style={[styles.send, phone.length !== 11 && styles.disabled]}
       >

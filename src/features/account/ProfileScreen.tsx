@@ -2,16 +2,14 @@ import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../core/state/store';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { logger } from '../../config/logger';
-import { updateMe, useUser } from '../../core/session/authSlice';
+import { useUser } from '../../core/session/authSlice';
+import { useUpdateMe } from './api';
 import { getData, removeData } from '../../core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';
-import { showToast } from './showRefusal';
+import { showFailure, showToast } from './showFailure';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 
 // An emptied field clears the value rather than sending an empty text.
@@ -20,8 +18,7 @@ const orNull = (text: string) => (text.trim().length > 0 ? text.trim() : null);
 /** Name and postal address of the member. */
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
-  const { setLoading } = useOverlayHook();
+  const save = useUpdateMe();
   const { user } = useUser();
   const [name, setName] = useState(user.name ?? '');
   const [address, setAddress] = useState(user.address1 ?? '');
@@ -46,25 +43,17 @@ export function ProfileScreen() {
     }, []),
   );
 
-  const handleSave = async () => {
-    setLoading(true);
-    try {
-      await dispatch(
-        updateMe({ username: orNull(name), address1: orNull(address), address2: orNull(detail) }),
-      );
-      setLoading(false);
-      showToast('수정 완료');
-    } catch (error) {
-      setLoading(false);
-      logger.debug('profile update failed', error);
-    }
-  };
+  const handleSave = () =>
+    save.mutate(
+      { username: orNull(name), address1: orNull(address), address2: orNull(detail) },
+      { onSuccess: () => showToast('수정 완료'), onError: (error) => showFailure(error) },
+    );
 
   return (
     <FormScreen
       title="내 정보 관리"
       testID="profile-screen"
-      footer={<Button label="수정하기" onPress={handleSave} />}
+      footer={<Button label="수정하기" loading={save.isPending} onPress={handleSave} />}
     >
       <AppText weight={500}>이름 (최대 10자)</AppText>
       <TextField

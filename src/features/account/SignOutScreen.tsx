@@ -13,13 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../core/state/store';
 import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { TextField } from '../../ui/TextField';
-import { logger } from '../../config/logger';
-import { setLogout, updateMe } from '../../core/session/authSlice';
+import { useWithdraw } from './api';
+import { showFailure } from './showFailure';
 import { CircleCheck } from './components/CircleCheck';
 import {
   canWithdraw,
@@ -39,23 +37,15 @@ const NOTES = [
 
 export function SignOutScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
-  const { setLoading } = useOverlayHook();
   const [form, setForm] = useState<WithdrawalForm>(EMPTY_WITHDRAWAL);
+  // This screen sits above the tabs and the landing screen alike: leave it for the landing.
+  const withdraw = useWithdraw(() => navigation.popToTop());
+  const canSend = canWithdraw(form) && !withdraw.isPending;
 
-  const handleWithdraw = async () => {
-    setLoading(true);
-    try {
-      navigation.popToTop();
-      await dispatch(updateMe({ is_signout: true, reason: reasonText(form) }));
-      await dispatch(setLogout());
-    } catch (error) {
-      // The member stays signed in, on the main tabs.
-      logger.debug('withdrawal failed', error);
-    } finally {
-      setLoading(false);
-    }
-  };
+  // Signed out once the backend took it, so the root shows the landing screen; a failure keeps
+  // the member here, told why.
+  const handleWithdraw = () =>
+    withdraw.mutate(reasonText(form), { onError: (error) => showFailure(error) });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="signout-screen">
@@ -135,14 +125,15 @@ export function SignOutScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="탈퇴하기"
-          aria-disabled={!canWithdraw(form)}
-          disabled={!canWithdraw(form)}
-          onPress={() => void handleWithdraw()}
+          aria-disabled={!canSend}
+          aria-busy={withdraw.isPending}
+          disabled={!canSend}
+          onPress={handleWithdraw}
           style={({ pressed }) => [
             styles.button,
             styles.withdraw,
             pressed && styles.withdrawPressed,
-            !canWithdraw(form) && styles.disabled,
+            !canSend && styles.disabled,
           ]}
         >
           <AppText weight={700} size={16} style={styles.white}>

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../../ui/images';
@@ -9,6 +10,7 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { COLOR, GRAY, SCRIM } from '../../ui/theme/colors';
+import { selectAuth } from '../../core/session/authSlice';
 
 const VEIL = [SCRIM[60], SCRIM[60], SCRIM[60], SCRIM[80], GRAY[950]] as const;
 
@@ -16,6 +18,8 @@ const VEIL = [SCRIM[60], SCRIM[60], SCRIM[60], SCRIM[80], GRAY[950]] as const;
 export function SignUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const { bottom } = useSafeAreaInsets();
+  // A stored session is waiting for the backend: the member stays signed in once it answers.
+  const { restoreWaiting } = useSelector(selectAuth);
 
   return (
     <ImageBackground source={IMAGES.images.bg} resizeMode="cover" style={styles.screen}>
@@ -27,6 +31,11 @@ export function SignUpScreen() {
         <AppText weight={700} size={32} style={styles.headline}>
           {'위스키를 만나는\n설레임'}
         </AppText>
+        {restoreWaiting ? (
+          <AppText color="gray.400" style={styles.waiting} accessibilityRole="alert">
+            {restoreWaiting}
+          </AppText>
+        ) : null}
         <Button
           label="회원가입"
           onPress={() => navigation.navigate('ONBOARDING')}
@@ -53,6 +62,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'flex-end', margin: 20 },
   headline: { color: COLOR.white, lineHeight: 42, marginTop: 8 },
   signup: { marginTop: 32 },
+  waiting: { marginTop: 16 },
   loginLine: {
     flexDirection: 'row',
     justifyContent: 'center',

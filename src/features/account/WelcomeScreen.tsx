@@ -1,53 +1,36 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '../../navigation/routes';
-import { useAppDispatch } from '../../core/state/store';
 import { COLOR, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { backendReason, toFailure } from '../../core/api/failure';
-import { logger } from '../../config/logger';
-import { loginWithToken } from '../../core/session/authSlice';
-import { showToast } from './showRefusal';
-import {
-  AfterSignUpError,
-  InviterNotFound,
-  runSignUpSteps,
-  type SignUpProgress,
-} from './signUpSteps';
+import { useStartAsMember } from './api';
+import { showFailure, showToast } from './showFailure';
+import { AfterSignUpError, InviterNotFound, type SignUpProgress } from './signUpSteps';
 
 /** The screen offers no referral field; the steps take a code once one is added. */
 const REFERRAL_CODE = '';
 
 export function WelcomeScreen() {
-  const { item } = useRoute<RouteProp<AuthStackParamList, 'WELCOME'>>().params;
-  const dispatch = useAppDispatch();
-  const progress = useRef<SignUpProgress>({});
-  const [busy, setBusy] = useState(false);
+  const { token } = useRoute<RouteProp<AuthStackParamList, 'WELCOME'>>().params;
+  const progress = useRef<SignUpProgress>({ token });
+  const start = useStartAsMember();
 
-  const handleStart = async () => {
-    setBusy(true);
-    try {
-      const token = await runSignUpSteps(item, progress.current, REFERRAL_CODE);
-      // The root swaps to the tabs once the member is read; the stored token covers a failure.
-      await dispatch(loginWithToken(token)).catch((error) => logger.debug('sign-in', error));
-    } catch (error) {
-      if (error instanceof InviterNotFound) showToast('사용자가 없어요. 😔');
-      else if (error instanceof AfterSignUpError) logger.debug('after sign-up', error.cause);
-      else {
-        // The account was not created: an expired or used proof is worth telling.
-        logger.debug('sign-up failed', error);
-        const message = backendReason(toFailure(error));
-        if (message) showToast(message);
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
+  // The root swaps to the tabs once the member is read; a failed step can be pressed again.
+  const handleStart = () =>
+    start.mutate(
+      { progress: progress.current, referralCode: REFERRAL_CODE },
+      {
+        onError: (error) => {
+          if (error instanceof InviterNotFound) showToast('사용자가 없어요. 😔');
+          else showFailure(error instanceof AfterSignUpError ? error.cause : error);
+        },
+      },
+    );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="welcome-screen">
@@ -63,7 +46,7 @@ export function WelcomeScreen() {
         <AppText color="gray.600">가입이 정상적으로 완료되었습니다.</AppText>
       </View>
       <View style={styles.footer}>
-        <Button label="시작하기" loading={busy} onPress={handleStart} />
+        <Button label="시작하기" loading={start.isPending} onPress={handleStart} />
       </View>
     </SafeAreaView>
   );

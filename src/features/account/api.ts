@@ -1,11 +1,106 @@
-import { apiClient } from '../../core/api/apiClient';
+import { useMutation } from '@tanstack/react-query';
 
-/** The sign-up coupon; sent with the new member's token. */
-export async function addSignUpCoupon(userId: number): Promise<void> {
-  await apiClient.post('coupon-users/signup', { user_id: userId });
+import { useAppDispatch } from '../../core/state/store';
+import { findUserByPhone, login, sendSms, signup, updateUser } from '../../core/session/accountApi';
+import { loginWithToken, setLogout, updateMe, useUser } from '../../core/session/authSlice';
+import type { UserUpdate } from '../../core/session/User';
+import { runSignUpSteps, type SignUpProgress } from './signUpSteps';
+import type { SignUpData } from './types';
+
+// One hook per write. Screens read `isPending` and hand `error` to `toFailure`; what a success
+// changes in the cache is invalidated here, through the owning feature's key factory. The
+// account's writes change the session's member record, which `updateMe` re-reads itself.
+
+/** Password login; resolves once the member is read and signed in. */
+export function useLogin() {
+  const dispatch = useAppDispatch();
+  return useMutation({
+    mutationFn: async ({ phone, password }: { phone: string; password: string }) =>
+      dispatch(loginWithToken(await login(phone, password))),
+  });
 }
 
-/** The referral reward for inviter and invited; sent with the new member's token. */
-export async function addSignUpPoint(inviterId: number, invitedId: number): Promise<void> {
-  await apiClient.post('points/signup', { inviter_id: inviterId, invited_id: invitedId });
+/** The sign-up text: 'member' when the number already has an account (nothing is sent). */
+export function useSendSignUpCode() {
+  return useMutation({
+    mutationFn: async (phone: string): Promise<'sent' | 'member'> => {
+      if (await findUserByPhone(phone)) return 'member';
+      await sendSms(phone, 'signup');
+      return 'sent';
+    },
+  });
+}
+
+/** Creates the account; resolves with the new member's token. */
+export function useSignUp() {
+  return useMutation({ mutationFn: (data: SignUpData) => signup(data) });
+}
+
+/**
+ * The welcome screen's start: rewards, then sign-in with the new member's token. Nothing read
+ * before is stale: the cache holds no member's reads before a sign-in.
+ */
+export function useStartAsMember() {
+  const dispatch = useAppDispatch();
+  return useMutation({
+    mutationFn: async (input: { progress: SignUpProgress; referralCode: string }) => {
+      const token = await runSignUpSteps(input.progress, input.referralCode);
+      return dispatch(loginWithToken(token));
+    },
+  });
+}
+
+/** The reset text; resolves with the member of the number, or null (nothing is sent). */
+export function useSendResetCode() {
+  return useMutation({
+    mutationFn: async (phone: string) => {
+      const member = await findUserByPhone(phone);
+      if (member) await sendSms(phone, 'reset');
+      return member;
+    },
+  });
+}
+
+/** A new password with the "reset" proof of the member's phone; no session. */
+export function useResetPassword() {
+  return useMutation({
+    mutationFn: ({ id, ...fields }: { id: number; password: string; verification_token: string }) =>
+      updateUser(id, fields),
+  });
+}
+
+/** The phone-change text: 'taken' when another member holds the number (nothing is sent). */
+export function useSendPhoneCode() {
+  const { user } = useUser();
+  return useMutation({
+    mutationFn: async (phone: string): Promise<'sent' | 'taken'> => {
+      const holder = await findUserByPhone(phone);
+      if (holder && holder.id !== user.id) return 'taken';
+      await sendSms(phone, 'phone');
+      return 'sent';
+    },
+  });
+}
+
+/** Fields of the signed-in member (profile, settings switches, phone change), re-read after. */
+export function useUpdateMe() {
+  const dispatch = useAppDispatch();
+  return useMutation({ mutationFn: (fields: UserUpdate) => dispatch(updateMe(fields)) });
+}
+
+/**
+ * Withdrawal. Once the backend took it the member is signed out: the old token no longer
+ * answers, so nothing is read back. `leave` runs just before, while the screens above the
+ * tabs can still be left.
+ */
+export function useWithdraw(leave: () => void) {
+  const dispatch = useAppDispatch();
+  const { user } = useUser();
+  return useMutation({
+    mutationFn: (reason: string) => updateUser(user.id, { is_signout: true, reason }),
+    onSuccess: () => {
+      leave();
+      return dispatch(setLogout());
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { isSendablePhone, isValidName } from '../../core/contracts/account';
+import { birthRefusal, isSendablePhone, isValidName } from '../../core/contracts/account';
 
 export interface Identity {
   name: string;
@@ -7,12 +7,28 @@ export interface Identity {
   phone: string;
 }
 
-/** The send button of the identity step. */
-export function canSendSignUpCode({ name, birth, idGender, phone }: Identity): boolean {
+const GENDER_DIGITS = ['1', '2', '3', '4'];
+
+/**
+ * Why the typed birth date can't be used (no such day, or a youth's), once both the six
+ * digits and the registration digit that gives its century are in; null otherwise.
+ */
+export function identityBirthRefusal(
+  { birth, idGender }: Pick<Identity, 'birth' | 'idGender'>,
+  now: Date,
+): string | null {
+  if (birth.length !== 6 || !GENDER_DIGITS.includes(idGender)) return null;
+  return birthRefusal(birth, now, idGender);
+}
+
+/** The send button of the identity step: no text goes out for data the sign-up would refuse. */
+export function canSendSignUpCode(identity: Identity, now: Date = new Date()): boolean {
+  const { name, birth, idGender, phone } = identity;
   return (
     isValidName(name) &&
-    /^\d{6}$/.test(birth) &&
-    ['1', '2', '3', '4'].includes(idGender) &&
+    birth.length === 6 &&
+    GENDER_DIGITS.includes(idGender) &&
+    identityBirthRefusal(identity, now) === null &&
     isSendablePhone(phone)
   );
 }

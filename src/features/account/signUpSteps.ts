@@ -1,11 +1,22 @@
-import { findUserByCode, getMe, signup } from '../../core/session/accountApi';
+import { apiClient } from '../../core/api/apiClient';
+import { isRefusal, toFailure } from '../../core/api/failure';
+import { findUserByCode, getMe } from '../../core/session/accountApi';
 import { storeData } from '../../core/storage/deviceStore';
-import { addSignUpCoupon, addSignUpPoint } from './api';
-import type { SignUpData } from './types';
+
+/** The sign-up coupon; sent with the new member's token. */
+async function addSignUpCoupon(userId: number): Promise<void> {
+  await apiClient.post('coupon-users/signup', { user_id: userId });
+}
+
+/** The referral reward for inviter and invited; sent with the new member's token. */
+async function addSignUpPoint(inviterId: number, invitedId: number): Promise<void> {
+  await apiClient.post('points/signup', { inviter_id: inviterId, invited_id: invitedId });
+}
 
 /** What already happened, so a second press resumes where the first one stopped. */
 export interface SignUpProgress {
-  token?: string;
+  /** The new member's token, answered by auth/signup before the welcome screen opened. */
+  token: string;
   userId?: number;
   pointsDone?: boolean;
   couponDone?: boolean;
@@ -20,26 +31,16 @@ export class AfterSignUpError extends Error {
   }
 }
 
-const status = (error: unknown) =>
-  (error as { response?: { status?: number } })?.response?.status ?? 0;
-
 /**
- * Creates the account and grants the rewards; the caller signs in with the token afterwards.
- * Once the account exists its token is stored, and neither sign-up nor the coupon is asked twice.
+ * Grants the rewards of a new account; the caller signs in with the token afterwards.
+ * The token is stored first, and the coupon is never asked twice.
  */
-export async function runSignUpSteps(
-  item: SignUpData,
-  progress: SignUpProgress,
-  referralCode = '',
-): Promise<string> {
+export async function runSignUpSteps(progress: SignUpProgress, referralCode = ''): Promise<string> {
   let inviterId: number | undefined;
   if (referralCode && !progress.pointsDone) {
     const inviter = await findUserByCode(referralCode);
     if (!inviter) throw new InviterNotFound();
     inviterId = inviter.id;
-  }
-  if (!progress.token) {
-    progress.token = await signup(item);
   }
   const token = progress.token;
   try {
@@ -54,8 +55,7 @@ export async function runSignUpSteps(
         await addSignUpCoupon(progress.userId);
       } catch (error) {
         // A refusal (already issued, none to give) won't change on a retry; only a lost answer is retried.
-        const code = status(error);
-        if (code < 400 || code >= 500) throw error;
+        if (!isRefusal(toFailure(error))) throw error;
       }
       progress.couponDone = true;
     }

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
@@ -73,6 +73,38 @@ describe('LoginUpScreen', () => {
     expect(phoneField()).toHaveDisplayValue('01012345678');
   });
 
+  it.each([
+    [
+      'too many tries: the backend reason',
+      () => {
+        throw Object.assign(new Error('429'), {
+          response: {
+            status: 429,
+            data: { message: '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.' },
+          },
+        });
+      },
+      '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
+    ],
+    [
+      'no connection: the offline text',
+      (config: InternalAxiosRequestConfig) => {
+        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      },
+      '네트워크 연결을 확인해 주세요.',
+    ],
+  ])('tells %s, not a wrong password', async (_case, fail, text) => {
+    apiClient.defaults.adapter = async (config) => fail(config);
+    renderLogin();
+    const user = userEvent.setup();
+    await user.type(phoneField(), '01012345678');
+    await user.type(passwordField(), 'pw1234');
+    await user.press(loginButton());
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByText('휴대폰 및 비밀번호를 확인하세요.')).toBeNull();
+    expect(loginButton()).toBeEnabled();
+  });
+
   it('tells the member to check the details, keeping what was typed', async () => {
     const store = renderLogin();
     const user = userEvent.setup();
@@ -84,9 +116,6 @@ describe('LoginUpScreen', () => {
     expect(phoneField()).toHaveDisplayValue('01012345678');
     expect(passwordField()).toHaveDisplayValue('wrong');
     expect(loginButton()).toBeEnabled();
-    expect(
-      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
-    ).not.toBeVisible();
     expect(store.getState().auth.isLogin).toBe(false);
     expect(await getData('jwt')).toBeNull();
   });
@@ -102,8 +131,5 @@ describe('LoginUpScreen', () => {
     expect(store.getState().auth.user).toEqual(KIM);
     expect(await getData('jwt')).toBe(TOKEN);
     expect(screen.queryByText('휴대폰 및 비밀번호를 확인하세요.')).toBeNull();
-    expect(
-      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
-    ).not.toBeVisible();
   });
 });

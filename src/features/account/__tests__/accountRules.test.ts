@@ -9,6 +9,7 @@ import {
   toggleReason,
 } from '../withdrawalReasons';
 
+const NOW = new Date('2026-06-01T12:00:00+09:00');
 const OK = { name: '김달모', birth: '990101', idGender: '1', phone: '01012345678' };
 
 describe('the send button of the identity step', () => {
@@ -24,14 +25,17 @@ describe('the send button of the identity step', () => {
     ['a five-digit birth', { ...OK, birth: '99010' }, false],
     ['gender digit 5', { ...OK, idGender: '5' }, false],
     ['gender digit 0', { ...OK, idGender: '0' }, false],
-    ['gender digit 4', { ...OK, idGender: '4' }, true],
+    ['gender digit 4, born 2005', { ...OK, birth: '050101', idGender: '4' }, true],
+    ['gender digit 4 with a year still to come', { ...OK, idGender: '4' }, false],
+    ['month 13', { ...OK, birth: '991301' }, false],
+    ['a youth', { ...OK, birth: '100101', idGender: '3' }, false],
     ['no gender digit', { ...OK, idGender: '' }, false],
     ['a 9-digit phone', { ...OK, phone: '010123456' }, false],
     ['an 11-digit phone beginning 016', { ...OK, phone: '01612345678' }, false],
     ['a 10-digit phone beginning 011', { ...OK, phone: '0111234567' }, true],
     ['a 10-digit phone beginning 010', { ...OK, phone: '0101234567' }, true],
   ])('%s: %s', (_case, identity, enabled) => {
-    expect(canSendSignUpCode(identity)).toBe(enabled);
+    expect(canSendSignUpCode(identity, NOW)).toBe(enabled);
   });
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -17,7 +17,6 @@ import { MyScreen } from '../MyScreen';
 import { PhoneScreen } from '../PhoneScreen';
 import { SignOutScreen } from '../SignOutScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
-import type { SignUpData } from '../types';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -33,6 +32,8 @@ function fakeBackend() {
   const calls: Call[] = [];
   const known = new Set(['01099998888']);
   const failures: Record<string, number> = {};
+  /** Fixed answers by method and path, for refusals. */
+  const answers: Record<string, { status: number; data: unknown }> = {};
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const body = config.data ? JSON.parse(config.data) : {};
     const url = config.url ?? '';
@@ -40,6 +41,7 @@ function fakeBackend() {
     calls.push({ method: config.method ?? '', url, body, auth });
     const answer = (status: number, data: unknown) => reply(config, status, data);
     const key = `${config.method} ${url}`;
+    if (answers[key]) return answer(answers[key].status, answers[key].data);
     if (failures[key]) {
       failures[key] -= 1;
       return answer(500, { message: '잠시 후 다시 시도해 주세요.' });
@@ -59,7 +61,7 @@ function fakeBackend() {
     if (url.startsWith('users/')) return answer(200, {});
     return answer(404, {});
   };
-  return { adapter, calls, failures };
+  return { adapter, calls, failures, answers };
 }
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -108,14 +110,14 @@ async function renderScreen(
 const calls = (url: string) => backend.calls.filter((call) => call.url === url);
 const button = (name: string) => screen.getByRole('button', { name });
 
-describe('the identity step of the sign-up wizard', () => {
-  async function fillIdentity(user: ReturnType<typeof userEvent.setup>, phone = '01055556666') {
-    await user.type(screen.getByLabelText('이름'), '새회원');
-    await user.type(screen.getByLabelText('주민번호 앞자리'), '990101');
-    await user.type(screen.getByLabelText('주민번호 뒷자리 첫 숫자'), '2');
-    await user.type(screen.getByLabelText('휴대폰 번호 입력'), phone);
-  }
+async function fillIdentity(user: ReturnType<typeof userEvent.setup>, phone = '01055556666') {
+  await user.type(screen.getByLabelText('이름'), '새회원');
+  await user.type(screen.getByLabelText('주민번호 앞자리'), '990101');
+  await user.type(screen.getByLabelText('주민번호 뒷자리 첫 숫자'), '2');
+  await user.type(screen.getByLabelText('휴대폰 번호 입력'), phone);
+}
 
+describe('the identity step of the sign-up wizard', () => {
   it('enables "다음" only while the code the backend confirmed stays typed', async () => {
     await renderScreen('ONBOARDING', OnBoardScreen);
     const user = userEvent.setup();
@@ -191,14 +193,18 @@ describe('the identity step of the sign-up wizard', () => {
     expect(screen.getByLabelText('이름')).not.toHaveProp('editable', false);
   });
 
-  it('hands the welcome screen the sign-up data with the proof and the consents', async () => {
-    await renderScreen('ONBOARDING', OnBoardScreen, undefined, ['WELCOME']);
-    const user = userEvent.setup();
+  async function reachPasswordStep(user: ReturnType<typeof userEvent.setup>) {
     await fillIdentity(user);
     await user.press(button('인증번호 받기'));
     await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
     await waitFor(() => expect(button('다음')).toBeEnabled());
     await user.press(button('다음'));
+  }
+
+  it('signs up from the terms dialog, then opens the welcome screen with the token', async () => {
+    await renderScreen('ONBOARDING', OnBoardScreen, undefined, ['WELCOME']);
+    const user = userEvent.setup();
+    await reachPasswordStep(user);
 
     const password = screen.getByLabelText('비밀번호 입력');
     const repeat = screen.getByLabelText('비밀번호 재입력');
@@ -214,80 +220,100 @@ describe('the identity step of the sign-up wizard', () => {
 
     const agree = await screen.findByRole('button', { name: '동의하고 가입하기' });
     expect(agree).toBeDisabled();
-    await user.press(screen.getByRole('checkbox', { name: '(필수) 서비스 이용약관 동의' }));
-    await user.press(screen.getByRole('checkbox', { name: '(필수) 개인정보 수집 및 이용 동의' }));
+    // The label reacts like its box: the whole row is one control.
+    await user.press(screen.getByText('(필수) 서비스 이용약관 동의'));
+    await user.press(screen.getByText('(필수) 개인정보 수집 및 이용 동의'));
     expect(screen.getByRole('checkbox', { name: '약관 전체동의' })).toBeChecked();
     await user.press(agree);
 
-    const item = JSON.parse(screen.getByTestId('route-WELCOME').props.children).item;
-    expect(item).toEqual({
-      birth: '990101',
-      gender: '여자',
-      name: '새회원',
-      phone: '01055556666',
-      password: 'abcd1234',
-      platform: 'ios',
-      is_marketing: false,
-      verification_token: 'proof-signup-01055556666',
+    // The account exists before the welcome screen says so.
+    expect(JSON.parse(screen.getByTestId('route-WELCOME').props.children)).toEqual({
+      token: 'new.member.token',
     });
+    expect(calls('auth/signup').map((call) => call.body)).toEqual([
+      {
+        birth: '990101',
+        gender: '여자',
+        name: '새회원',
+        phone: '01055556666',
+        password: 'abcd1234',
+        platform: 'ios',
+        is_marketing: false,
+        verification_token: 'proof-signup-01055556666',
+      },
+    ]);
   });
 });
 
-describe('the welcome screen', () => {
-  const ITEM: SignUpData = {
-    birth: '990101',
-    gender: '여자',
-    name: '새회원',
-    phone: '01055556666',
-    password: 'abcd1234',
-    platform: 'ios',
-    is_marketing: true,
-    verification_token: 'proof-signup-01055556666',
-  };
+describe('a refused sign-up', () => {
+  it.each([
+    [400, '청소년은 가입할 수 없어요. 19세가 되는 해의 1월 1일부터 가입할 수 있어요.'],
+    [403, '휴대폰 인증이 만료되었어요. 인증번호를 다시 받아주세요.'],
+    [409, '탈퇴 후 7일간 다시 가입할 수 없어요.'],
+  ])(
+    '%s goes back to the identity step with the reason, never to the welcome',
+    async (status, message) => {
+      backend.answers['post auth/signup'] = { status, data: { message } };
+      await renderScreen('ONBOARDING', OnBoardScreen, undefined, ['WELCOME']);
+      const user = userEvent.setup();
+      await fillIdentity(user);
+      await user.press(button('인증번호 받기'));
+      await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
+      await waitFor(() => expect(button('다음')).toBeEnabled());
+      await user.press(button('다음'));
+      await user.type(screen.getByLabelText('비밀번호 입력'), 'abcd1234');
+      await user.type(screen.getByLabelText('비밀번호 재입력'), 'abcd1234');
+      await user.press(button('다음'));
+      await user.press(await screen.findByText('약관 전체동의'));
+      await user.press(button('동의하고 가입하기'));
 
-  it('creates the account, asks for the coupon once with the new id and signs in', async () => {
-    const store = await renderScreen('WELCOME', WelcomeScreen, { item: ITEM });
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.getByText('휴대폰 번호로 가입하기')).toBeVisible();
+      // What was typed stays; the code step starts over.
+      expect(screen.getByLabelText('이름')).toHaveProp('value', '새회원');
+      expect(button('인증번호 받기')).toBeEnabled();
+      expect(button('다음')).toBeDisabled();
+      expect(screen.queryByTestId('route-WELCOME')).toBeNull();
+    },
+  );
+});
+
+describe('the welcome screen', () => {
+  const PARAMS = { token: 'new.member.token' };
+
+  it('asks for the coupon once with the new id and signs in', async () => {
+    const store = await renderScreen('WELCOME', WelcomeScreen, PARAMS);
     await userEvent.setup().press(button('시작하기'));
     await waitFor(() => expect(store.getState().auth.isLogin).toBe(true));
-    expect(calls('auth/signup').map((call) => call.body)).toEqual([ITEM]);
+    expect(calls('auth/signup')).toHaveLength(0);
     expect(calls('coupon-users/signup')).toEqual([
       expect.objectContaining({ body: { user_id: 42 }, auth: 'Bearer new.member.token' }),
     ]);
     expect(calls('points/signup')).toHaveLength(0);
   });
 
-  it('resumes after a later step failed: no second account, no second coupon', async () => {
+  it('says why a step failed and resumes: no second coupon', async () => {
     // The sign-in's own read of the member fails once, after the coupon was granted.
-    const store = await renderScreen('WELCOME', WelcomeScreen, { item: ITEM });
+    const store = await renderScreen('WELCOME', WelcomeScreen, PARAMS);
     const user = userEvent.setup();
     let meReads = 0;
     const adapter = backend.adapter;
     apiClient.defaults.adapter = async (config) => {
       if (config.url === 'auth/me' && ++meReads === 2) {
-        throw Object.assign(new Error('offline'), { response: undefined });
+        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
       }
       return adapter(config);
     };
     await user.press(button('시작하기'));
-    await waitFor(() => expect(meReads).toBe(2));
+    expect(await screen.findByText('네트워크 연결을 확인해 주세요.')).toBeVisible();
+    expect(meReads).toBe(2);
     await waitFor(() => expect(button('시작하기')).toBeEnabled());
     expect(store.getState().auth.isLogin).toBe(false);
     expect(secureItems.get('jwt')).toBe(JSON.stringify('new.member.token'));
 
     await user.press(button('시작하기'));
     await waitFor(() => expect(store.getState().auth.isLogin).toBe(true));
-    expect(calls('auth/signup')).toHaveLength(1);
     expect(calls('coupon-users/signup')).toHaveLength(1);
-  });
-
-  it('shows the backend reason when the account could not be created', async () => {
-    await renderScreen('WELCOME', WelcomeScreen, { item: ITEM });
-    apiClient.defaults.adapter = async (config) => {
-      const response = { status: 400, data: { message: '인증이 만료되었습니다.' }, config };
-      throw Object.assign(new Error('400'), { response });
-    };
-    await userEvent.setup().press(button('시작하기'));
-    expect(await screen.findByText('인증이 만료되었습니다.')).toBeVisible();
   });
 });
 
@@ -461,7 +487,7 @@ describe('the withdrawal screen', () => {
     expect(screen.getByTestId('route-START')).toBeVisible();
   });
 
-  it('keeps the member signed in when the backend refuses', async () => {
+  it('keeps the member signed in and on the screen, told why, when the backend fails', async () => {
     backend.failures['put users/42'] = 1;
     const store = await renderScreen('SIGNOUT', SignOutScreen);
     act(() => {
@@ -474,9 +500,8 @@ describe('the withdrawal screen', () => {
     await user.press(button('탈퇴하기'));
     await waitFor(() => expect(calls('users/42')).toHaveLength(1));
     expect(calls('users/42')[0].body).toEqual({ is_signout: true, reason: '이사해요' });
+    expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
     expect(store.getState().auth.isLogin).toBe(true);
-    expect(
-      screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
-    ).not.toBeVisible();
+    expect(button('탈퇴하기')).toBeEnabled();
   });
 });

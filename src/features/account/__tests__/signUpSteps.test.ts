@@ -2,18 +2,6 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { InviterNotFound, runSignUpSteps, type SignUpProgress } from '../signUpSteps';
-import type { SignUpData } from '../types';
-
-const ITEM: SignUpData = {
-  birth: '990101',
-  gender: '남자',
-  name: '새회원',
-  phone: '01055556666',
-  password: 'abcd1234',
-  platform: 'android',
-  is_marketing: false,
-  verification_token: 'proof',
-};
 
 let sent: { url: string; body: unknown }[];
 let couponStatus: number;
@@ -28,7 +16,6 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   };
   if (url === 'users/code/FRIEND1') return answer(200, { id: 9 });
   if (url.startsWith('users/code/')) return answer(200, null);
-  if (url === 'auth/signup') return answer(200, 'token');
   if (url === 'auth/me') return answer(200, { id: 42 });
   if (url === 'coupon-users/signup') return answer(couponStatus, { message: '이미 받았어요.' });
   return answer(200, {});
@@ -45,48 +32,44 @@ const urls = () => sent.map((call) => call.url);
 
 describe('the sign-up steps with a referral code', () => {
   it('looks the inviter up first and rewards both before the coupon', async () => {
-    await expect(runSignUpSteps(ITEM, {}, 'FRIEND1')).resolves.toBe('token');
+    await expect(runSignUpSteps({ token: 'token' }, 'FRIEND1')).resolves.toBe('token');
     expect(urls()).toEqual([
       'users/code/FRIEND1',
-      'auth/signup',
       'auth/me',
       'points/signup',
       'coupon-users/signup',
     ]);
-    expect(sent[3].body).toEqual({ inviter_id: 9, invited_id: 42 });
+    expect(sent[2].body).toEqual({ inviter_id: 9, invited_id: 42 });
   });
 
   it('creates nothing for an unknown code', async () => {
-    await expect(runSignUpSteps(ITEM, {}, 'NOBODY')).rejects.toBeInstanceOf(InviterNotFound);
+    await expect(runSignUpSteps({ token: 'token' }, 'NOBODY')).rejects.toBeInstanceOf(
+      InviterNotFound,
+    );
     expect(urls()).toEqual(['users/code/NOBODY']);
   });
 
   it('sends no referral request without a code', async () => {
-    await runSignUpSteps(ITEM, {});
-    expect(urls()).toEqual(['auth/signup', 'auth/me', 'coupon-users/signup']);
+    await runSignUpSteps({ token: 'token' });
+    expect(urls()).toEqual(['auth/me', 'coupon-users/signup']);
   });
 });
 
 describe('the coupon step', () => {
   it('takes a refusal as final and does not ask again', async () => {
     couponStatus = 409;
-    const progress: SignUpProgress = {};
-    await runSignUpSteps(ITEM, progress);
-    await runSignUpSteps(ITEM, progress);
+    const progress: SignUpProgress = { token: 'token' };
+    await runSignUpSteps(progress);
+    await runSignUpSteps(progress);
     expect(urls().filter((url) => url === 'coupon-users/signup')).toHaveLength(1);
   });
 
-  it('asks again after a lost answer, without a second account', async () => {
+  it('asks again after a lost answer, reading the member once', async () => {
     couponStatus = 503;
-    const progress: SignUpProgress = {};
-    await expect(runSignUpSteps(ITEM, progress)).rejects.toThrow('a step after sign-up failed');
+    const progress: SignUpProgress = { token: 'token' };
+    await expect(runSignUpSteps(progress)).rejects.toThrow('a step after sign-up failed');
     couponStatus = 200;
-    await runSignUpSteps(ITEM, progress);
-    expect(urls()).toEqual([
-      'auth/signup',
-      'auth/me',
-      'coupon-users/signup',
-      'coupon-users/signup',
-    ]);
+    await runSignUpSteps(progress);
+    expect(urls()).toEqual(['auth/me', 'coupon-users/signup', 'coupon-users/signup']);
   });
 });

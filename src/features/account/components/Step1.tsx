@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
-import { findUserByPhone, sendSms } from '../../../core/session/accountApi';
+import { useSendSignUpCode } from '../api';
 import { usePhoneVerification } from '../hooks/usePhoneVerification';
-import { showRefusal, showToast } from '../showRefusal';
-import { canSendSignUpCode, type Identity } from '../signUpRules';
+import { showFailure, showToast } from '../showFailure';
+import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
 import { GRAY } from '../../../ui/theme/colors';
 
@@ -25,24 +25,19 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
     codeLength: 6,
     codeInputRef,
   });
-  const [sending, setSending] = useState(false);
+  const send = useSendSignUpCode();
   const isDisabled = verification.isRunning;
+  const now = new Date();
+  const birthProblem = identityBirthRefusal({ birth, idGender }, now);
 
-  const handleSend = async () => {
-    setSending(true);
-    try {
-      if (await findUserByPhone(phone)) {
-        showToast('이미 회원가입 되어있습니다.');
-        return;
-      }
-      await sendSms(phone, 'signup');
-      verification.begin(phone);
-    } catch (error) {
-      showRefusal(error);
-    } finally {
-      setSending(false);
-    }
-  };
+  const handleSend = () =>
+    send.mutate(phone, {
+      onSuccess: (outcome) => {
+        if (outcome === 'member') showToast('이미 회원가입 되어있습니다.');
+        else verification.begin(phone);
+      },
+      onError: (error) => showFailure(error),
+    });
 
   return (
     <View style={styles.step}>
@@ -92,6 +87,11 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
             ))}
           </View>
         </View>
+        {birthProblem ? (
+          <AppText size={12} color="primary.500" style={styles.problem} accessibilityRole="alert">
+            {birthProblem}
+          </AppText>
+        ) : null}
         <View style={[styles.row, styles.field]}>
           <TextField
             value={phone}
@@ -106,8 +106,8 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
           <Button
             label={isDisabled ? '인증번호 재전송' : '인증번호 받기'}
             variant="outline"
-            disabled={!canSendSignUpCode({ name, birth, idGender, phone })}
-            loading={sending}
+            disabled={!canSendSignUpCode({ name, birth, idGender, phone }, now)}
+            loading={send.isPending}
             onPress={handleSend}
           />
         </View>
@@ -137,5 +137,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 6, marginLeft: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GRAY[400] },
   grow: { flex: 1 },
+  problem: { marginTop: 6 },
   footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });

@@ -18,24 +18,30 @@ const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[]
   { key: 'marketing', label: '(선택) 개인정보 마케팅 활용 동의', page: '/term' },
 ];
 
-function CheckBox({
+/** A consent row: the box and its label react as one. */
+function CheckRow({
   checked,
   label,
   onPress,
+  bold = false,
 }: {
   checked: boolean;
   label: string;
   onPress: () => void;
+  bold?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
-      hitSlop={8}
       onPress={onPress}
+      style={styles.checkRow}
     >
       <Image source={checked ? IMAGES.icons.checkSelect : IMAGES.icons.check} style={styles.box} />
+      <AppText weight={bold ? 600 : 400} size={bold ? 16 : undefined} style={styles.grow}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -48,6 +54,7 @@ export function TermModal({
   onClose,
   onLeave,
   onAgree,
+  busy = false,
 }: {
   visible: boolean;
   consents: Consents;
@@ -57,6 +64,8 @@ export function TermModal({
   /** The close icon leaves the whole wizard. */
   onLeave: () => void;
   onAgree: () => void;
+  /** The sign-up is on its way. */
+  busy?: boolean;
 }) {
   const all = allAgreed(consents);
   return (
@@ -75,23 +84,20 @@ export function TermModal({
         </Pressable>
       </View>
       <View style={styles.allRow}>
-        <CheckBox
+        <CheckRow
           checked={all}
           label="약관 전체동의"
+          bold
           onPress={() => onChange(toggleAll(consents))}
         />
-        <AppText weight={600} size={16}>
-          약관 전체동의
-        </AppText>
       </View>
       {ROWS.map((row) => (
         <View key={row.key} style={styles.row}>
-          <CheckBox
+          <CheckRow
             checked={consents[row.key]}
             label={row.label}
             onPress={() => onChange({ ...consents, [row.key]: !consents[row.key] })}
           />
-          <AppText style={styles.grow}>{row.label}</AppText>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`${row.label} 보기`}
@@ -102,7 +108,13 @@ export function TermModal({
           </Pressable>
         </View>
       ))}
-      <Button label="동의하고 가입하기" disabled={!all} onPress={onAgree} style={styles.agree} />
+      <Button
+        label="동의하고 가입하기"
+        disabled={!all}
+        loading={busy}
+        onPress={onAgree}
+        style={styles.agree}
+      />
     </BottomSheet>
   );
 }
@@ -110,9 +122,6 @@ export function TermModal({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   allRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     backgroundColor: GRAY[100],
     borderRadius: 8,
     padding: 14,
@@ -120,6 +129,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   grow: { flex: 1 },
+  checkRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { width: 22, height: 22 },
   agree: { marginTop: 16 },
 });

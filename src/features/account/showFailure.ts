@@ -1,0 +1,14 @@
+import Toast from 'react-native-toast-message';
+
+import { failureText, toFailure } from '../../core/api/failure';
+import { logger } from '../../config/logger';
+
+/** Tells the member why a call failed: the backend's reason, or the offline or fallback text. */
+export function showFailure(error: unknown, fallback?: string): void {
+  logger.debug('account request failed', error);
+  showToast(failureText(toFailure(error), fallback));
+}
+
+export function showToast(text1: string): void {
+  Toast.show({ type: 'done', text1, visibilityTime: 2000, position: 'top' });
+}
