@@ -1,12 +1,11 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
+import { VERIFICATION_TOKEN_TTL_MS } from '../../../src/core/contracts/account';
 import { sendText } from './outbox';
 
 export const PURPOSES = ['signup', 'reset', 'phone'] as const;
 export type Purpose = (typeof PURPOSES)[number];
-
-import { VERIFICATION_TOKEN_TTL_MS } from '../../../src/core/contracts/account';
 
 export { KOREAN_MOBILE, normalizePhone } from '../../../src/core/contracts/account';
 

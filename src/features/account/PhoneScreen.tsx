@@ -48,19 +48,19 @@ export function PhoneScreen() {
       return;
     }
     send.mutate(phone, {
-      onSuccess: async (outcome) => {
+      onSuccess: (outcome) => {
         // Another member's number: no text goes out, nothing is counted.
         if (outcome === 'taken') {
           showToast(PHONE_IN_USE);
           return;
         }
-        await storeRemainingSends(remaining - 1);
+        void storeRemainingSends(remaining - 1);
         verification.begin(phone);
         showToast('인증 코드 전송 완료');
       },
-      onError: async (error) => {
+      onError: (error) => {
         // The text may have gone out: it stays counted.
-        await storeRemainingSends(remaining - 1);
+        void storeRemainingSends(remaining - 1);
         showFailure(error);
       },
     });
