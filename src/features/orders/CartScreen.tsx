@@ -236,7 +236,7 @@ export function CartScreen() {
       {region && items.length > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="다른 매장에서 찾기"
+          accessibilityLabel={`${region}의 다른 매장에서 찾기`}
           onPress={() => setFinding(true)}
           style={styles.finder}
         >

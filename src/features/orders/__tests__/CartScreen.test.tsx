@@ -133,7 +133,7 @@ describe('CartScreen', () => {
   it('finds a store of the region holding the whole cart and moves the cart there', async () => {
     const store = renderCart([A, B, A]);
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: '다른 매장에서 찾기' }));
+    await user.press(screen.getByRole('button', { name: '서울의 다른 매장에서 찾기' }));
     const choice = await screen.findByRole('button', {
       name: `${SHOP_B.title}, 장바구니 상품이 모두 있어요`,
     });
