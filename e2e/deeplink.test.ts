@@ -52,8 +52,8 @@ async function openLink(query: string): Promise<Page> {
 }
 
 describe('shared links, signed out', () => {
-  it('?shop=<id> opens that store page above the landing screen', async () => {
-    const page = await openLink(`?shop=${shop.id}`);
+  it('share?shop=<id> (what the share texts carry) opens that store page above the landing screen', async () => {
+    const page = await openLink(`share?shop=${shop.id}`);
     const screen = page.getByTestId('shop-detail-screen');
     await screen.waitFor({ timeout: 20000 });
     await screen.getByText(shop.title).first().waitFor();

@@ -65,6 +65,7 @@ import { createGateway, LocalGateway, type PaymentGateway } from './services/gat
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
 import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/site-pages';
+import { type AppLinkSettings, appLinkRoutes } from './routes/app-links';
 import { inquiryRoutes } from './routes/inquiries';
 import { notFoundPage } from './site/pages';
 import { sendPage } from './site/sendPage';
@@ -130,6 +131,8 @@ export interface AppOptions {
   localWebhooks?: boolean;
   /** How often payments nobody settled are swept, in ms (60000); null: never, not at start. */
   settlementSweepMs?: number | null;
+  /** The apps the share links open; by default the configured ones. */
+  appLinks?: AppLinkSettings;
 }
 
 declare module 'fastify' {
@@ -434,6 +437,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await app.register(pushRoutes, { prefix: '/push', db, now, pollMs: options.pushPollMs ?? 250 });
     // The service's web site around the app: terms, privacy, survey and the inquiry form.
     await app.register(sitePageRoutes);
+    await app.register(appLinkRoutes, { settings: options.appLinks ?? settings.appLinks });
     await app.register(inquiryRoutes, { db, now });
 
     if (serveWeb) {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { type AppLinkSettings, readAppLinkSettings } from './routes/app-links';
 import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gateway/index';
 import { parseTextBudgets } from './routes/sms';
 import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
@@ -184,6 +185,11 @@ const environmentSchema = z.object({
   TEXT_BUDGETS: parsed(parseTextBudgets),
   /** Where drawn seed pictures are kept between databases; by default under node_modules/.cache. */
   SEED_PICTURE_CACHE: optionalText,
+  // The apps the web host's share links open (read together by readAppLinkSettings).
+  ANDROID_PACKAGE: optionalText,
+  ANDROID_CERT_FINGERPRINTS: optionalText,
+  IOS_TEAM_ID: optionalText,
+  IOS_BUNDLE_ID: optionalText,
 });
 
 export type LogFormat = 'text' | 'json';
@@ -224,6 +230,8 @@ export interface ServerConfig {
   textBudgets: ReturnType<typeof parseTextBudgets>;
   /** NODE_ENV=production: answers go out as plain JSON, unchecked against their schemas. */
   production: boolean;
+  /** The apps `/.well-known/` names as allowed to open the share links. */
+  appLinks: AppLinkSettings;
 }
 
 /** Reads and checks every setting; a bad one throws a ConfigError naming its variable. */
@@ -268,7 +276,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedPictureCache: values.SEED_PICTURE_CACHE,
     textBudgets: values.TEXT_BUDGETS,
     production: values.NODE_ENV === 'production',
+    appLinks: appLinkSettings(env),
   };
+}
+
+function appLinkSettings(env: NodeJS.ProcessEnv): AppLinkSettings {
+  try {
+    return readAppLinkSettings(env);
+  } catch (error) {
+    const message = (error as Error).message;
+    throw new ConfigError(/^[A-Z_]+/.exec(message)?.[0] ?? 'ANDROID_PACKAGE', message);
+  }
 }
 
 /** Every default, as with an empty environment; tests start from it. */

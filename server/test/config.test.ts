@@ -75,6 +75,8 @@ describe('server configuration', () => {
     ['IMAGE_MAX_WIDTH', '1.5'],
     ['TRUST_PROXY', 'proxy.example'],
     ['IMAGE_ORIGINS', 'https://a.example/path'],
+    ['ANDROID_PACKAGE', 'dalmoru'],
+    ['IOS_TEAM_ID', 'abc'],
   ];
   for (const [variable, value] of badValues) {
     test(`${variable}=${value} is refused by name`, () => {

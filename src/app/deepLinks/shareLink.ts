@@ -1,4 +1,4 @@
-export type ShareKey = 'shop' | 'shop_product';
+import { SHARE_KEYS, type ShareKey } from '../../core/contracts/webPaths';
 
 export interface ShareTarget {
   key: ShareKey;
@@ -52,7 +52,7 @@ export function linkValue(url: string, key: ShareKey): number | null {
 /** What an address opens, in the order of the checks: the store first, then the product. */
 export function shareTargets(url: string, own: OwnAddresses): ShareTarget[] {
   if (!isOwnLink(url, own)) return [];
-  return (['shop', 'shop_product'] as const).flatMap((key) => {
+  return SHARE_KEYS.flatMap((key) => {
     const id = linkValue(url, key);
     return id == null ? [] : [{ key, id }];
   });

@@ -47,8 +47,19 @@ export const SCREEN_PATHS = {
   MY_REVIEW_DETAIL: 'my/reviews/:id',
 } as const;
 
-/** Shared store and product links may come as `/share?shop=…`: the app's start address too. */
+/**
+ * Shared store and product links: `<web address>/share?shop=<id>` or `?shop_product=<id>`. Only
+ * this path opens the app from the web host (app links, universal links); the web app answers it
+ * too, for a visitor without the app, as it does the bare site address with the same query.
+ */
 export const SHARE_LINK_PATH = 'share';
+export const SHARE_KEYS = ['shop', 'shop_product'] as const;
+export type ShareKey = (typeof SHARE_KEYS)[number];
+
+/** What a shared link adds to the service's web address. */
+export function shareLinkSuffix(key: ShareKey, id: number): string {
+  return `/${SHARE_LINK_PATH}?${key}=${id}`;
+}
 
 const PATTERNS = [
   SHARE_LINK_PATH,

@@ -32,6 +32,7 @@ import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { useShopLike } from './hooks/useShopLike';
 import { ALL_CATEGORIES, categoriesOf, filterProducts, PAGE_SIZE } from './productFilters';
 import type { ShopProduct } from './types';
+import { shareLinkSuffix } from '../../core/contracts/webPaths';
 import { siteUrl } from '../../platform/siteUrl';
 import { useScreenTitle } from '../../platform/screenTitle';
 
@@ -71,7 +72,7 @@ export function ShopDetailScreen() {
     const sentence = `${settings.appName} : ${shop.title} 공유해요.`;
     void shareMessage({
       title: sentence,
-      message: `${sentence}\n${siteUrl(settings.webUrl, `?shop=${shop.id}`)}`,
+      message: `${sentence}\n${siteUrl(settings.webUrl, shareLinkSuffix('shop', shop.id))}`,
     });
   };
 

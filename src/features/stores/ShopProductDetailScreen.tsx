@@ -35,6 +35,7 @@ import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { shownPrice } from './productFilters';
 import { type ReviewSort, visibleReviews } from './reviewRules';
 import type { ReviewProduct } from './types';
+import { shareLinkSuffix } from '../../core/contracts/webPaths';
 import { siteUrl } from '../../platform/siteUrl';
 import { useScreenTitle } from '../../platform/screenTitle';
 
@@ -86,7 +87,7 @@ export function ShopProductDetailScreen() {
     const sentence = `${settings.appName} : ${product.title} 공유해요.`;
     void shareMessage({
       title: sentence,
-      message: `${sentence}\n${siteUrl(settings.webUrl, `?shop_product=${item.id}`)}`,
+      message: `${sentence}\n${siteUrl(settings.webUrl, shareLinkSuffix('shop_product', item.id))}`,
     });
   };
 
