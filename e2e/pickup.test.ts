@@ -37,4 +37,29 @@ describe('the pickup pass', () => {
     await context.setOffline(false);
     await context.close();
   });
+
+  it('opens after a restart with the backend out of reach, from the copy kept on the device', async () => {
+    const { token, memberId } = await demoSession(e2e.server);
+    const api = memberApi(e2e.server, () => token);
+    const open = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
+      (each) => each.status === 'PREPARING',
+    );
+    assert.ok(open, 'the seed has an order being prepared');
+    const context = await introDismissed(e2e.browser, token);
+    const page = await openHome(context, e2e.server);
+    await page.getByRole('tab', { name: '주문내역' }).click();
+    await page.getByTestId(`history-card-${open.id}`).waitFor();
+    // The device keeps its copy of the orders within about a second.
+    await page.waitForFunction(() => window.localStorage.getItem('QUERY_CACHE')?.includes('ORDERS'));
+
+    await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    // The address reopens the history, signed in, from what the device kept.
+    await page.reload();
+    const card = page.getByTestId(`history-card-${open.id}`);
+    await card.getByRole('button').first().click();
+    const pass = page.getByTestId('pickup-pass');
+    await pass.waitFor({ timeout: 10000 });
+    assert.equal(await pass.getByTestId('pickup-code').textContent(), open.code);
+    await context.close();
+  });
 });

@@ -93,11 +93,46 @@ describe('useBootstrap', () => {
     },
   );
 
+  describe('with the member read on this device before', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [200, { isLogin: true, unconfirmed: false }, 'good'],
+      [401, { isLogin: false, unconfirmed: false }, null],
+      [403, { isLogin: false, unconfirmed: false }, null],
+    ] as const)(
+      'shows the member from the copy while offline, then settles on %s',
+      async (answer, settled, jwtAfter) => {
+        await storeData('jwt', 'good');
+        await storeData('member', KIM);
+        meStatus = 'offline';
+        const store = start();
+        await waitFor(() =>
+          expect(store.getState().auth).toMatchObject({
+            isLogin: true,
+            unconfirmed: true,
+            user: KIM,
+            restoreWaiting: FAILURE_TEXTS.offline,
+          }),
+        );
+        meStatus = answer;
+        await act(() => jest.advanceTimersByTimeAsync(restoreDelay(0)));
+        expect(meRequests).toBe(2);
+        expect(store.getState().auth).toMatchObject(settled);
+        expect(await getData('jwt')).toBe(jwtAfter);
+        expect(await getData('member')).toEqual(jwtAfter ? KIM : null);
+      },
+    );
+  });
+
   it('signs in with a good token', async () => {
     await storeData('jwt', 'good');
     const store = start();
     await waitFor(() => expect(store.getState().auth.isLogin).toBe(true));
     expect(store.getState().auth.user).toEqual(KIM);
     expect(await getData('jwt')).toBe('good');
+    // Kept for a start without network.
+    expect(await getData('member')).toEqual(KIM);
   });
 });

@@ -17,9 +17,16 @@ export interface AuthState {
   user: User;
   /** While a stored session waits for the backend to answer: why, for the landing screen. */
   restoreWaiting: string | null;
+  /** Signed in from the device's copy of the member while the backend could not be reached. */
+  unconfirmed: boolean;
 }
 
-const initialState: AuthState = { isLogin: false, user: {} as User, restoreWaiting: null };
+const initialState: AuthState = {
+  isLogin: false,
+  user: {} as User,
+  restoreWaiting: null,
+  unconfirmed: false,
+};
 
 export const authSlice = createSlice({
   name: 'auth',
@@ -29,6 +36,13 @@ export const authSlice = createSlice({
       state.user = action.payload;
       state.isLogin = true;
       state.restoreWaiting = null;
+      state.unconfirmed = false;
+    },
+    /** The member's own screens from the last copy, until auth/me answers. */
+    setLoginUnconfirmed(state, action: PayloadAction<User>) {
+      state.user = action.payload;
+      state.isLogin = true;
+      state.unconfirmed = true;
     },
     setRestoreWaiting(state, action: PayloadAction<string | null>) {
       state.restoreWaiting = action.payload;
@@ -38,11 +52,13 @@ export const authSlice = createSlice({
     },
     logout(state) {
       state.isLogin = false;
+      state.unconfirmed = false;
     },
   },
 });
 
-export const { setLogin, setUserData, setRestoreWaiting } = authSlice.actions;
+export const { setLogin, setLoginUnconfirmed, setUserData, setRestoreWaiting } =
+  authSlice.actions;
 
 type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
 
@@ -61,8 +77,14 @@ export const setLogout = (): AuthThunk<Promise<void>> => async (dispatch, getSta
   }
   // With the token still stored, so the backend knows which session ends.
   await logout().catch((error: unknown) => logger.debug('session not ended', error));
-  await removeData('jwt');
+  await forgetSession();
 };
+
+/** Forgets the stored token and the member's copy kept with it. */
+export async function forgetSession(): Promise<void> {
+  await removeData('jwt');
+  await removeData('member');
+}
 
 /** Stores the token, reads the member with it and signs in; fails without changing the session. */
 export const loginWithToken =
@@ -71,6 +93,7 @@ export const loginWithToken =
     await storeData('jwt', token);
     const user = await getMe();
     dispatch(setLogin(user));
+    await storeData('member', user);
     return user;
   };
 
@@ -83,6 +106,7 @@ export const updateMe =
     if (token) await storeData('jwt', token);
     const user = await getMe();
     dispatch(setUserData(user));
+    await storeData('member', user);
     return user;
   };
 

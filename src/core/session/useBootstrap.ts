@@ -4,8 +4,16 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { logger } from '../../config/logger';
 import { failureText, isRefusal, isTransient, toFailure } from '../api/failure';
-import { getData, removeData } from '../storage/deviceStore';
-import { type AuthState, loginWithToken, setRestoreWaiting } from './authSlice';
+import { getData } from '../storage/deviceStore';
+import {
+  type AuthState,
+  authSlice,
+  forgetSession,
+  loginWithToken,
+  setLoginUnconfirmed,
+  setRestoreWaiting,
+} from './authSlice';
+import type { User } from './User';
 
 /** Waits between restore attempts: doubling from 1 s, at most 30 s. */
 export function restoreDelay(attempt: number): number {
@@ -15,7 +23,9 @@ export function restoreDelay(attempt: number): number {
 /**
  * Restores a stored session once, after the first render. Only the backend rejecting the token
  * (401, or 403 for a withdrawn member) forgets it; a slow or absent network keeps it and asks
- * again, with growing pauses, for as long as the app is open. Yields whether the first attempt
+ * again, with growing pauses, for as long as the app is open. Meanwhile a member read on this
+ * device before sees their own screens from that copy (the pickup pass must open in a basement
+ * store); without a copy the landing screen says why it waits. Yields whether the first attempt
  * has settled, either way.
  */
 export function useBootstrap(): boolean {
@@ -30,7 +40,8 @@ export function useBootstrap(): boolean {
       const token = await getData<string>('jwt');
       // Signed out, or signed in by hand, while we waited.
       if (stopped || typeof token !== 'string' || token.length === 0) return;
-      if (store.getState().auth.isLogin) return;
+      const { isLogin, unconfirmed } = store.getState().auth;
+      if (isLogin && !unconfirmed) return;
       try {
         await dispatch(loginWithToken(token));
       } catch (error) {
@@ -39,11 +50,19 @@ export function useBootstrap(): boolean {
         logger.debug('session restore failed', failure);
         if (isTransient(failure)) {
           dispatch(setRestoreWaiting(failureText(failure)));
+          if (round === 0) {
+            const copy = await getData<User>('member');
+            if (!stopped && copy?.id != null) dispatch(setLoginUnconfirmed(copy));
+          }
           timer = setTimeout(() => void attempt(round + 1), restoreDelay(round));
           return;
         }
         dispatch(setRestoreWaiting(null));
-        if (failure.kind === 'unauthorized' || isRefusal(failure, 403)) await removeData('jwt');
+        if (failure.kind === 'unauthorized' || isRefusal(failure, 403)) {
+          // Shown from the copy meanwhile: the member's screens and cache go with the session.
+          if (store.getState().auth.isLogin) dispatch(authSlice.actions.logout());
+          await forgetSession();
+        }
       }
     };
 

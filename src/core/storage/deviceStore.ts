@@ -5,10 +5,17 @@ import { logger } from '../../config/logger';
 
 /** Every key the app keeps on the device. */
 export type DeviceKey =
-  'jwt' | 'ONBOARDING_SHOWN' | 'EVENT_MODAL_LAST_SHOWN' | 'search' | 'maxCount' | 'address';
+  | 'jwt'
+  | 'member'
+  | 'ONBOARDING_SHOWN'
+  | 'EVENT_MODAL_LAST_SHOWN'
+  | 'search'
+  | 'maxCount'
+  | 'address';
 
-// The session token is a secret and goes to the platform's secure store; the rest are display flags.
-const SECURE_KEYS: ReadonlySet<DeviceKey> = new Set(['jwt']);
+// The session token is a secret and the member's copy is personal: both go to the platform's
+// secure store; the rest are display flags.
+const SECURE_KEYS: ReadonlySet<DeviceKey> = new Set(['jwt', 'member']);
 
 const backendFor = (key: DeviceKey) => (SECURE_KEYS.has(key) ? secureStorage : AsyncStorage);
 
