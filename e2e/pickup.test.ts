@@ -50,7 +50,9 @@ describe('the pickup pass', () => {
     await page.getByRole('tab', { name: '주문내역' }).click();
     await page.getByTestId(`history-card-${open.id}`).waitFor();
     // The device keeps its copy of the orders within about a second.
-    await page.waitForFunction(() => window.localStorage.getItem('QUERY_CACHE')?.includes('ORDERS'));
+    await page.waitForFunction(() =>
+      window.localStorage.getItem('QUERY_CACHE')?.includes('ORDERS'),
+    );
 
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
     // The address reopens the history, signed in, from what the device kept.

@@ -57,8 +57,7 @@ export const authSlice = createSlice({
   },
 });
 
-export const { setLogin, setLoginUnconfirmed, setUserData, setRestoreWaiting } =
-  authSlice.actions;
+export const { setLogin, setLoginUnconfirmed, setUserData, setRestoreWaiting } = authSlice.actions;
 
 type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
 
