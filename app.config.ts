@@ -226,6 +226,7 @@ export function appConfig(
     web: { favicon: './assets/app/favicon.png', name: appName, lang: 'ko' },
     plugins: [
       'expo-font',
+      'expo-image',
       // The session token needs no biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       [

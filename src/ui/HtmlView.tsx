@@ -6,6 +6,7 @@ import { logger } from '../config/logger';
 import { htmlLinks } from '../platform/urlOpener';
 import { Deferred } from './Deferred';
 import { RenderHtml } from './LazyRenderHtml';
+import { RemoteImage } from './RemoteImage';
 import { COLOR } from './theme/colors';
 import { width as windowWidth } from './window';
 
@@ -26,10 +27,11 @@ function BodyImage({ src, wide }: { src: string; wide: number }) {
     };
   }, [src]);
   return (
-    <Image
-      source={{ uri: src, cache: 'reload' }}
+    <RemoteImage
+      address={src}
+      fresh
       accessibilityLabel="이미지"
-      resizeMode="contain"
+      contentFit="contain"
       style={{ width: wide, height: ratio ? wide / ratio : 0 }}
     />
   );

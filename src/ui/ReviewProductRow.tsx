@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { convertUrlToImg } from '../core/format/convertUrlToImg';
 import { NoImage } from './NoImage';
+import { RemoteImage } from './RemoteImage';
 import { COLOR } from './theme/colors';
 
 interface ReviewProductRowProps {
@@ -15,11 +15,7 @@ interface ReviewProductRowProps {
 export function ReviewProductRow({ image, shopLabel, title }: ReviewProductRowProps) {
   return (
     <View style={styles.row}>
-      {image ? (
-        <Image source={{ uri: convertUrlToImg(image) }} style={styles.image} />
-      ) : (
-        <NoImage size={45} />
-      )}
+      {image ? <RemoteImage address={image} resize style={styles.image} /> : <NoImage size={45} />}
       <View style={styles.texts}>
         <AppText size={12} color="gray.500" numberOfLines={1}>
           {shopLabel}

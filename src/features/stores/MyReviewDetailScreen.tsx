@@ -2,14 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
 import { IMAGES } from '../../ui/images';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
-import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
 import { deleteReviewProduct, reviewProductKeys } from './api';
@@ -61,10 +61,10 @@ export function MyReviewDetailScreen() {
         <View style={styles.divider} />
         <View style={styles.section}>
           <View style={styles.author}>
-            <Image
-              source={
-                item.user?.image ? { uri: convertUrlToImg(item.user.image) } : IMAGES.images.profile
-              }
+            <RemoteImage
+              address={item.user?.image}
+              resize
+              fallback={IMAGES.images.profile}
               style={styles.avatar}
             />
             <View style={styles.authorTexts}>
@@ -93,7 +93,7 @@ export function MyReviewDetailScreen() {
                   // The viewer always starts at the first photo.
                   onPress={() => setViewing(0)}
                 >
-                  <Image source={{ uri }} style={styles.photo} resizeMode="contain" />
+                  <RemoteImage address={uri} style={styles.photo} contentFit="contain" />
                 </Pressable>
               ))}
             </ScrollView>

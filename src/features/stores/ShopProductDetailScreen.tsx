@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
@@ -12,7 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { CartButton } from '../../ui/CartButton';
 import { convertComma, formatDecimal } from '../../core/format/format';
-import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';
 import {
@@ -100,10 +100,11 @@ export function ShopProductDetailScreen() {
     <View>
       <View style={styles.photo}>
         {product.image ? (
-          <Image
-            source={{ uri: convertUrlToImg(product.image, 600) }}
+          <RemoteImage
+            address={product.image}
+            resize={{ width: 600 }}
             style={styles.photoImage}
-            resizeMode="contain"
+            contentFit="contain"
           />
         ) : (
           <AppText color="gray.500">이미지가 없습니다</AppText>

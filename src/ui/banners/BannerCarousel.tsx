@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { convertUrlToImg, type ImageFit } from '../../core/format/convertUrlToImg';
+import type { ImageFit } from '../../core/format/convertUrlToImg';
 import { width as windowWidth } from '../window';
 import { AppText } from '../AppText';
 import { Deferred } from '../Deferred';
 import { Carousel } from '../LazyCarousel';
+import { RemoteImage } from '../RemoteImage';
 import { type BannerPlace, useBannerSource } from './BannerSource';
 import { COLOR, SCRIM } from '../theme/colors';
 
@@ -75,10 +76,11 @@ export function BannerCarousel({
       onPress={(event) => handlePress(item, event)}
       style={[styles.page, { width: pageWidth, height: pageHeight }]}
     >
-      <Image
-        source={{ uri: convertUrlToImg(item.image, imageWidth, fit) }}
+      <RemoteImage
+        address={item.image}
+        resize={{ width: imageWidth, fit }}
         style={styles.image}
-        resizeMode="cover"
+        contentFit="cover"
       />
     </Pressable>
   );
@@ -125,7 +127,7 @@ export function BannerCarousel({
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: COLOR.placeholder },
   page: { flex: 1 },
-  image: { width: '100%', height: '100%' },
+  image: { width: '100%', height: '100%', backgroundColor: COLOR.placeholder },
   indicator: {
     position: 'absolute',
     right: 10,

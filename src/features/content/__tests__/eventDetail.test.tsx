@@ -141,9 +141,11 @@ describe('EventDetailScreen', () => {
       content: '<p>안내</p><img src="https://img.test/a.png" width="100" />',
     });
     const picture = await screen.findByLabelText('이미지');
-    expect(picture.props.source).toEqual(
-      expect.objectContaining({ uri: 'https://img.test/a.png', cache: 'reload' }),
-    );
+    // Fetched afresh: never from the picture caches.
+    expect(picture.props).toMatchObject({
+      source: [{ uri: 'https://img.test/a.png' }],
+      cachePolicy: 'none',
+    });
     // 320 by 640 as measured: 100 wide, 200 high.
     await waitFor(() => expect(picture).toHaveStyle({ width: 100, height: 200 }));
   });

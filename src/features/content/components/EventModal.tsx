@@ -1,11 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { width } from '../../../ui/window';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
@@ -65,10 +65,11 @@ export function EventModal() {
           accessibilityLabel={post.title ? `이벤트: ${post.title}` : '이벤트 보기'}
           onPress={() => void handleMove()}
         >
-          <Image
-            source={{ uri: convertUrlToImg(post.image, 600, 'contain') }}
+          <RemoteImage
+            address={post.image}
+            resize={{ width: 600, fit: 'contain' }}
             style={[styles.picture, { width: side, height: side }]}
-            resizeMode="cover"
+            contentFit="cover"
           />
         </Pressable>
         <View style={styles.buttons}>

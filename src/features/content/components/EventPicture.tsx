@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../ui/theme/colors';
 import { width } from '../../../ui/window';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
 import type { Post } from '../types';
 
@@ -27,8 +27,8 @@ function DetailImage({ uri }: { uri: string }) {
   }, [uri]);
   if (height === 0) return null;
   return (
-    <Image
-      source={{ uri }}
+    <RemoteImage
+      address={uri}
       style={{ width, height }}
       accessibilityLabel="이벤트 상세 이미지"
       testID="event-detail-image"
@@ -41,10 +41,11 @@ export const EventPicture = memo(function EventPicture({ post }: { post: Post })
   if (post.detail_image) return <DetailImage key={post.detail_image} uri={post.detail_image} />;
   return (
     <View style={styles.frame}>
-      <Image
-        source={{ uri: convertUrlToImg(post.image, 600, 'contain') }}
+      <RemoteImage
+        address={post.image}
+        resize={{ width: 600, fit: 'contain' }}
         style={styles.fill}
-        resizeMode="cover"
+        contentFit="cover"
         accessibilityLabel="이벤트 이미지"
         testID="event-image"
       />

@@ -6,11 +6,11 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';
 import type { Post } from '../types';
@@ -58,7 +58,6 @@ export function EventTab() {
 
 function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
   const title = eventTitle(post);
-  const uri = convertUrlToImg(post.image, 400, 'contain');
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,11 +67,12 @@ function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => vo
       testID={`event-entry-${post.id}`}
     >
       <View style={styles.frame}>
-        {uri ? (
-          <Image
-            source={{ uri }}
+        {post.image ? (
+          <RemoteImage
+            address={post.image}
+            resize={{ width: 400, fit: 'contain' }}
             style={styles.image}
-            resizeMode="cover"
+            contentFit="cover"
             accessibilityIgnoresInvertColors
           />
         ) : null}

@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { RemoteImage } from '../../../ui/RemoteImage';
 
 /** Greeting, picture (shown as stored) and the referral chip. */
 export function MyProfile({
@@ -29,8 +30,9 @@ export function MyProfile({
         disabled={!onPicture}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Image
-          source={image ? { uri: image } : IMAGES.images.profile}
+        <RemoteImage
+          address={image}
+          fallback={IMAGES.images.profile}
           style={styles.picture}
           accessibilityLabel="프로필 사진"
         />

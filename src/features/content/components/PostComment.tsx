@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import type { PostComment as PostCommentRecord } from '../types';
 
 interface PostCommentProps {
@@ -40,7 +41,7 @@ export const PostComment = memo(function PostComment({
 
   return (
     <View style={styles.row} testID={`comment-${comment.id}`}>
-      <Image source={avatar ? { uri: avatar } : IMAGES.images.profile} style={styles.avatar} />
+      <RemoteImage address={avatar} fallback={IMAGES.images.profile} style={styles.avatar} />
       <View style={styles.body}>
         <View style={styles.meta}>
           <AppText weight={600} size={14}>

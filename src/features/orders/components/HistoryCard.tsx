@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { convertComma, formatDay } from '../../../core/format/format';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { orderTitle, statusLabel } from '../historyRules';
 import type { Order } from '../types';
 import { contentLabel } from '../../../platform/accessibleName';
@@ -43,7 +43,7 @@ export const HistoryCard = memo(function HistoryCard({
         </View>
         <View style={styles.row}>
           {image ? (
-            <Image source={{ uri: convertUrlToImg(image) }} style={styles.thumb} />
+            <RemoteImage address={image} resize style={styles.thumb} />
           ) : (
             <View style={[styles.thumb, styles.noImage]}>
               <AppText size={8} color="gray.500">

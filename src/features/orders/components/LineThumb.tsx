@@ -1,12 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { GRAY } from '../../../ui/theme/colors';
 
 /** The picture of a cart or order line, or the grey no-image square. */
 export function LineThumb({ image }: { image: string | null | undefined }) {
-  if (image) return <Image source={{ uri: convertUrlToImg(image) }} style={styles.thumb} />;
+  if (image) return <RemoteImage address={image} resize style={styles.thumb} />;
   return (
     <View style={[styles.thumb, styles.noImage]}>
       <AppText size={11} color="gray.500">

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { SCRIM } from '../../../ui/theme/colors';
 
 /** The picked photos in picking order, each with its remove button. */
@@ -20,7 +21,7 @@ export function ReviewPhotoStrip({
     >
       {uris.map((uri, index) => (
         <View key={`${index}-${uri}`} style={styles.photo} testID="review-photo">
-          <Image source={{ uri }} style={styles.image} />
+          <RemoteImage address={uri} style={styles.image} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`사진 ${index + 1} 삭제`}

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { NoImage, SoldOut } from '../../../ui/NoImage';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { GRAY } from '../../../ui/theme/colors';
 
 interface ProductThumbProps {
@@ -16,7 +16,7 @@ export function ProductThumb({ image, size, soldOut }: ProductThumbProps) {
   return (
     <View style={[styles.thumb, box]}>
       {image ? (
-        <Image source={{ uri: convertUrlToImg(image) }} style={[styles.image, box]} />
+        <RemoteImage address={image} resize style={[styles.image, box]} />
       ) : (
         <NoImage size={size} />
       )}

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import type { ReviewProduct } from '../types';
 import { PhotoViewer } from './PhotoViewer';
 import { ReviewHeart } from './ReviewHeart';
@@ -22,8 +22,10 @@ export const ReviewProductCard = memo(function ReviewProductCard({
   return (
     <View style={styles.card} testID={`review-${review.id}`}>
       <View style={styles.author}>
-        <Image
-          source={avatar ? { uri: convertUrlToImg(avatar) } : IMAGES.images.profile}
+        <RemoteImage
+          address={avatar}
+          resize
+          fallback={IMAGES.images.profile}
           style={styles.avatar}
         />
         <View style={styles.flex}>
@@ -56,7 +58,7 @@ export const ReviewProductCard = memo(function ReviewProductCard({
               accessibilityLabel={`리뷰 사진 ${index + 1}`}
               onPress={() => setViewing(index)}
             >
-              <Image source={{ uri }} style={styles.photo} resizeMode="contain" />
+              <RemoteImage address={uri} style={styles.photo} contentFit="contain" />
             </Pressable>
           ))}
         </ScrollView>

@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
 import { logger } from '../../../config/logger';
 import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { GRAY } from '../../../ui/theme/colors';
 import { contentLabel } from '../../../platform/accessibleName';
 
@@ -51,7 +51,7 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
         style={styles.card}
       >
         {thumb ? (
-          <Image source={{ uri: convertUrlToImg(thumb) }} style={styles.thumb} />
+          <RemoteImage address={thumb} resize style={styles.thumb} />
         ) : (
           <NoImage size={THUMB} />
         )}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { width } from '../../../ui/window';
 import { AppText } from '../../../ui/AppText';
 import { Deferred } from '../../../ui/Deferred';
 import { Carousel } from '../../../ui/LazyCarousel';
-import { convertUrlToImg } from '../../../core/format/convertUrlToImg';
+import { RemoteImage } from '../../../ui/RemoteImage';
 import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 
 const HEIGHT = (width * 280) / 414;
@@ -21,8 +21,9 @@ export function ShopPhotos({ images }: { images: readonly string[] }) {
     );
   }
   const renderPhoto = (item: string) => (
-    <Image
-      source={{ uri: convertUrlToImg(item, 600, 'fill') }}
+    <RemoteImage
+      address={item}
+      resize={{ width: 600, fit: 'fill' }}
       style={styles.image}
       accessibilityIgnoresInvertColors
     />
