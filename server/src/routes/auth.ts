@@ -23,7 +23,8 @@ import {
 } from '../services/verification';
 import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
 import { mobileField, nameField, passwordField, verificationTokenField } from './account-fields';
-import { errorSchema, userSchema } from './schemas';
+import { errorSchema } from './schemas';
+import { memberSchema } from '../../../src/core/contracts/records/member';
 
 export interface RateLimitRule {
   max: number;
@@ -204,7 +205,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
   app.get(
     '/me',
     {
-      schema: { response: { 200: userSchema, 401: errorSchema } },
+      schema: { response: { 200: memberSchema, 401: errorSchema } },
       onRequest: app.authenticate,
     },
     async (request) => toUser(currentMember(request)),

@@ -5,6 +5,8 @@ import { currentMember } from '../plugins/auth';
 import { listCouponUsers, listPoints } from '../services/benefits';
 import { ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
+import { couponUserSchema } from '../../../src/core/contracts/records/coupon';
+import { pointEntrySchema } from '../../../src/core/contracts/records/point';
 
 export interface BenefitRouteOptions {
   db: DB;
@@ -12,30 +14,6 @@ export interface BenefitRouteOptions {
 
 const memberParams = z.object({ userId: pathId });
 const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema };
-
-const pointEntrySchema = z.object({
-  id: z.number().int(),
-  user_id: z.number().int(),
-  point: z.number().int(),
-  title: z.string(),
-  created_at: z.string(),
-});
-
-const couponUserSchema = z.object({
-  id: z.number().int(),
-  user_id: z.number().int(),
-  coupon_id: z.number().int(),
-  is_used: z.boolean(),
-  expire_at: z.string().nullable(),
-  created_at: z.string(),
-  coupon: z.object({
-    id: z.number().int(),
-    title: z.string(),
-    description: z.string().nullable(),
-    price: z.number().int(),
-    min_price: z.number().int().nullable(),
-  }),
-});
 
 /** GET points/my/{userId}; registered under the points prefix. */
 export const pointHistoryRoutes: FastifyPluginAsyncZod<BenefitRouteOptions> = async (

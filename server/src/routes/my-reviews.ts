@@ -5,8 +5,9 @@ import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
-import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly, reviewFields } from './catalogue-schemas';
+import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import { myReviewSchema } from '../../../src/core/contracts/records/review';
 
 export const REVIEW_MESSAGES = {
   notPickedUp: '픽업을 완료한 상품만 리뷰를 작성할 수 있어요.',
@@ -18,12 +19,6 @@ export const REVIEW_MESSAGES = {
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 const writeRefusals = { ...refusals, 409: errorSchema, 429: errorSchema };
-
-const myReviewSchema = z.object({
-  ...reviewFields,
-  shop: z.object({ id: z.number().int(), title: z.string() }),
-  product: z.object({ id: z.number().int(), title: z.string(), image: z.string().nullable() }),
-});
 
 /** Writing, deleting and listing one's own reviews; the product's list lives beside it. */
 export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }> = async (

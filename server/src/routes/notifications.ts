@@ -10,6 +10,7 @@ import {
 } from '../services/notifications';
 import { pathId } from './orders';
 import { errorSchema } from './schemas';
+import { notificationSchema } from '../../../src/core/contracts/records/alarm';
 
 export interface NotificationRouteOptions {
   db: DB;
@@ -17,14 +18,6 @@ export interface NotificationRouteOptions {
 
 const memberParams = z.object({ userId: pathId });
 const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema };
-
-const notificationSchema = z.object({
-  id: z.number().int(),
-  user_id: z.number().int(),
-  title: z.string(),
-  is_read: z.boolean(),
-  created_at: z.string(),
-});
 
 function ownOnly(memberId: number, userId: number): void {
   if (memberId !== userId) throw new HttpError(403, '본인의 알림만 볼 수 있어요.');

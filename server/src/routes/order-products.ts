@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { OrderService } from '../services/orders/orderService';
-import { orderProductSchema, ownListOnly, pathId } from './orders';
+import { ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
+import { orderLineSchema } from '../../../src/core/contracts/records/order';
 
 export interface OrderProductRouteOptions {
   orders: OrderService;
@@ -20,7 +21,7 @@ export const orderProductRoutes: FastifyPluginAsyncZod<OrderProductRouteOptions>
       schema: {
         params: z.object({ userId: pathId }),
         response: {
-          200: z.array(orderProductSchema),
+          200: z.array(orderLineSchema),
           400: errorSchema,
           401: errorSchema,
           403: errorSchema,

@@ -5,13 +5,7 @@ import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
 import { errorSchema, jsonId } from './schemas';
-import {
-  orderLineSchema,
-  orderPaymentSchema,
-  orderSchema,
-} from '../../../src/core/contracts/records/order';
-
-export { orderLineSchema as orderProductSchema, orderPaymentSchema as paymentSchema, orderSchema };
+import { orderSchema } from '../../../src/core/contracts/records/order';
 
 export interface OrderRouteOptions {
   orders: OrderService;

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
-import { paymentIdField, paymentSchema } from './orders';
+import { paymentIdField } from './orders';
 import { errorSchema } from './schemas';
+import { orderPaymentSchema } from '../../../src/core/contracts/records/order';
 
 export interface PortOneRouteOptions {
   orders: OrderService;
@@ -29,7 +30,7 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
     {
       schema: {
         params: z.object({ paymentId: paymentIdField }),
-        response: { 200: paymentSchema, ...errors },
+        response: { 200: orderPaymentSchema, ...errors },
       },
       onRequest: app.authenticate,
     },

@@ -6,20 +6,13 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { COMMENT_MAX_LENGTH, createComments } from '../services/comments';
 import { bodyId, idParams, ownMemberOnly } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import { writtenCommentSchema } from '../../../src/core/contracts/records/post';
 
 export const COMMENT_MESSAGES = {
   ownCommentOnly: '본인이 작성한 댓글만 삭제할 수 있어요.',
 } as const;
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
-
-const commentSchema = z.object({
-  id: z.number().int(),
-  post_id: z.number().int(),
-  user_id: z.number().int(),
-  content: z.string(),
-  created_at: z.string(),
-});
 
 export const postCommentRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }> = async (
   app,
@@ -37,7 +30,7 @@ export const postCommentRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date
           // Not trimmed: a comment of spaces is sent as typed.
           content: z.string().min(1).max(COMMENT_MAX_LENGTH),
         }),
-        response: { 201: commentSchema, ...refusals },
+        response: { 201: writtenCommentSchema, ...refusals },
       },
       onRequest: app.authenticate,
     },

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
-import { productSchema } from './catalogue-schemas';
 import { pathId } from './orders';
 import { errorSchema } from './schemas';
+import { productSchema } from '../../../src/core/contracts/records/product';
 
 // The order form sends one id per cart unit; more than this is not a cart.
 const MAX_IDS = 200;

@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
-import { recordId, reviewFields, shopSchema } from './catalogue-schemas';
+import { recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
-
-const reviewSchema = z.object({ ...reviewFields, shop: shopSchema });
+import { reviewSchema } from '../../../src/core/contracts/records/review';
 
 export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createSearch } from '../services/search';
-import { offerWithShopSchema } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import { offerSearchSchema } from '../../../src/core/contracts/records/offer';
 
 // Product titles are short; a longer text can only match nothing.
 const MAX_TEXT = 50;
@@ -24,7 +24,7 @@ export const searchRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db 
         // A member without a region sends an empty address and finds nothing.
         querystring: z.object({ address: z.string().max(20).default(''), search: searchText }),
         response: {
-          200: z.object({ data: z.array(offerWithShopSchema), totalCount: z.number().int() }),
+          200: offerSearchSchema,
           400: errorSchema,
         },
       },

@@ -1,17 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
-import { offerWithShopSchema } from './catalogue-schemas';
 import { likeRoutes } from './like-routes';
-
-const shopProductUserSchema = z.object({
-  id: z.number().int(),
-  user_id: z.number().int(),
-  shop_product_id: z.number().int(),
-  shop_product: offerWithShopSchema,
-});
+import { offerLikeSchema } from '../../../src/core/contracts/records/like';
 
 export const shopProductUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
@@ -19,7 +11,7 @@ export const shopProductUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (a
   await app.register(
     likeRoutes({
       targetField: 'shop_product_id',
-      linkSchema: shopProductUserSchema,
+      linkSchema: offerLikeSchema,
       exists: (offerId) => Boolean(catalogue.offer(offerId)),
       list: (memberId) => likes.shopProductUsers(memberId),
       add: (memberId, offerId) => likes.addShopProductUser(memberId, offerId),

@@ -5,8 +5,13 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
-import { idParams, offerSchema, offerWithShopSchema, recordId } from './catalogue-schemas';
+import { idParams, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import {
+  offerSchema,
+  offerWithShopSchema,
+  storeAvailabilitySchema,
+} from '../../../src/core/contracts/records/offer';
 
 // A cart holds one store's offers; more than this is not a cart.
 const MAX_IDS = 200;
@@ -63,24 +68,6 @@ const cartQuery = z.object({
     }),
 });
 
-const availabilitySchema = z.array(
-  z.object({
-    shop: offerWithShopSchema.shape.shop,
-    lines: z.array(
-      z.object({
-        product_id: z.number(),
-        units: z.number(),
-        offer: offerWithShopSchema.nullable(),
-        available: z.number(),
-      }),
-    ),
-    covered: z.number(),
-    complete: z.boolean(),
-    held: z.number(),
-    total: z.number(),
-  }),
-);
-
 export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
   const availability = createAvailability(db, catalogue);
@@ -126,7 +113,7 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
     {
       schema: {
         querystring: cartQuery,
-        response: { 200: availabilitySchema, 400: errorSchema },
+        response: { 200: z.array(storeAvailabilitySchema), 400: errorSchema },
       },
     },
     async (request) => availability(request.query.address, request.query.products),

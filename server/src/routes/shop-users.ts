@@ -1,17 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
-import { shopSchema } from './catalogue-schemas';
 import { likeRoutes } from './like-routes';
-
-const shopUserSchema = z.object({
-  id: z.number().int(),
-  user_id: z.number().int(),
-  shop_id: z.number().int(),
-  shop: shopSchema,
-});
+import { shopLikeSchema } from '../../../src/core/contracts/records/like';
 
 export const shopUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
@@ -19,7 +11,7 @@ export const shopUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { d
   await app.register(
     likeRoutes({
       targetField: 'shop_id',
-      linkSchema: shopUserSchema,
+      linkSchema: shopLikeSchema,
       exists: (shopId) => catalogue.shopExists(shopId),
       list: (memberId) => likes.shopUsers(memberId),
       add: (memberId, shopId) => likes.addShopUser(memberId, shopId),

@@ -4,8 +4,9 @@ import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
-import { idParams, shopSchema } from './catalogue-schemas';
+import { idParams } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import { shopSchema } from '../../../src/core/contracts/records/shop';
 
 export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

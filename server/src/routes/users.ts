@@ -23,7 +23,8 @@ import {
   verificationTokenField,
 } from './account-fields';
 import { enforce } from './auth';
-import { errorSchema, userSchema } from './schemas';
+import { errorSchema } from './schemas';
+import { memberRefSchema, memberSchema } from '../../../src/core/contracts/records/member';
 import type { AccountLimits } from './sms';
 
 export interface UserRouteOptions {
@@ -114,7 +115,6 @@ const lookupCodeParams = z.object({
 });
 
 // Only the id: the look-ups answer before sign-in, so they tell nothing else.
-const memberIdSchema = z.object({ id: z.number().int() }).nullable();
 
 export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, options) => {
   const { db, limits, now } = options;
@@ -128,7 +128,7 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     {
       schema: {
         params: lookupPhoneParams,
-        response: { 200: memberIdSchema, 400: errorSchema, 429: errorSchema },
+        response: { 200: memberRefSchema, 400: errorSchema, 429: errorSchema },
       },
       onRequest: (request, reply) => enforce(lookups, request, reply),
     },
@@ -145,7 +145,7 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     {
       schema: {
         params: lookupCodeParams,
-        response: { 200: memberIdSchema, 400: errorSchema, 429: errorSchema },
+        response: { 200: memberRefSchema, 400: errorSchema, 429: errorSchema },
       },
       onRequest: (request, reply) => enforce(lookups, request, reply),
     },
@@ -165,7 +165,7 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
         body: memberChanges,
         response: {
           // `token`: the caller's session again after a change that ended all of them.
-          200: z.union([userSchema.extend({ token: z.string().optional() }), z.object({})]),
+          200: z.union([memberSchema.extend({ token: z.string().optional() }), z.object({})]),
           400: errorSchema,
           401: errorSchema,
           403: errorSchema,

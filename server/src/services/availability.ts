@@ -1,5 +1,6 @@
 import type { DB } from '../db/index';
 import { unitPriceOf } from '../../../src/core/contracts/catalogue';
+import type { StoreAvailability } from '../../../src/core/contracts/records/offer';
 import type { Catalogue } from './catalogue';
 
 /** One line of a cart: a catalogue product and how many units of it. */
@@ -9,19 +10,6 @@ export interface CartLine {
 }
 
 export type StoreOffer = NonNullable<ReturnType<Catalogue['offer']>>;
-
-/** What one store holds of a cart. */
-export interface StoreAvailability {
-  shop: StoreOffer['shop'];
-  lines: Array<CartLine & { offer: StoreOffer | null; available: number }>;
-  /** Lines the store holds in full. */
-  covered: number;
-  complete: boolean;
-  /** Units of the cart it holds. */
-  held: number;
-  /** What the units it holds cost there. */
-  total: number;
-}
 
 /**
  * The stores of a region that hold any of a cart, with what each holds: those that hold all of it

@@ -1,29 +1,7 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-
-export interface PointEntry {
-  id: number;
-  user_id: number;
-  point: number;
-  title: string;
-  created_at: string;
-}
-
-export interface CouponUser {
-  id: number;
-  user_id: number;
-  coupon_id: number;
-  is_used: boolean;
-  expire_at: string | null;
-  created_at: string;
-  coupon: {
-    id: number;
-    title: string;
-    description: string | null;
-    price: number;
-    min_price: number | null;
-  };
-}
+import type { CouponUser } from '../../../src/core/contracts/records/coupon';
+import type { PointEntry } from '../../../src/core/contracts/records/point';
 
 /** Newest first, as the points history shows them. */
 export function listPoints(db: DB, userId: number): PointEntry[] {

@@ -1,101 +1,16 @@
 import type { DB } from '../db/index';
+import type { Author } from '../../../src/core/contracts/records/member';
+import type { ShopProduct, ShopProductWithShop } from '../../../src/core/contracts/records/offer';
+import type { ListedPost, Post, PostComment } from '../../../src/core/contracts/records/post';
+import type { Product } from '../../../src/core/contracts/records/product';
+import type { ReviewProduct } from '../../../src/core/contracts/records/review';
+import type { Shop } from '../../../src/core/contracts/records/shop';
 
-/** A partner store as the app reads it. */
-export interface Shop {
-  id: number;
-  title: string;
-  address: string;
-  address1: string;
-  images: string[];
-  work: string;
-  break: string;
-  parking: string;
-  phone: string;
-  map: string;
-  category: string;
-  content: string;
-  mid: string;
-}
-
-export interface Product {
-  id: number;
-  title: string;
-  image: string | null;
-  price: number;
-  tag: string | null;
-  category1: string;
-  category2: string | null;
-  volume: number | null;
-  alcohol: number | null;
-  nation: string | null;
-  is_case: boolean;
-  taste: string | null;
-  aroma: string | null;
-  finish: string | null;
-  content: string | null;
-  review_rating: number;
-  review_count: number;
-  purchase_limit: number | null;
-}
-
-export interface ShopProduct {
-  id: number;
-  shop_id: number;
-  product_id: number;
-  price: number | null;
-  quantity: number | null;
-  product: Product;
-  shop?: Shop;
-}
-
-export type ShopProductWithShop = ShopProduct & { shop: Shop };
-
-/** Only what other members may see of an author. */
-export interface Author {
-  id: number;
-  name: string;
-  image: string | null;
-}
-
-export interface ReviewProduct {
-  id: number;
-  rating: number;
-  content: string;
-  images: string[];
-  created_at: string;
-  shop_id: number;
-  user_id: number;
-  product_id: number;
-  user: Author;
-  shop: Shop;
-}
-
-export interface PostComment {
-  id: number;
-  post_id: number;
-  user_id: number;
-  content: string;
-  created_at: string;
-  user: Author;
-}
-
-export interface Post {
-  id: number;
-  category: string;
-  is_publish: boolean;
-  order: number | null;
-  title: string;
-  image: string;
-  detail_image: string | null;
-  url: string | null;
-  content: string;
-  created_at: string;
-  post_comments: PostComment[];
-}
+export type { Author, Product, Shop, ShopProduct, ShopProductWithShop };
 
 type ShopRow = Omit<Shop, 'images'> & { images: string };
 type ProductRow = Omit<Product, 'is_case'> & { is_case: number };
-type ShopProductRow = Omit<ShopProduct, 'product' | 'shop'>;
+type ShopProductRow = Omit<ShopProduct, 'product'>;
 type ReviewRow = Omit<ReviewProduct, 'images' | 'user' | 'shop'> & { images: string };
 type PostRow = Omit<Post, 'is_publish' | 'post_comments'> & { is_publish: number };
 type CommentRow = Omit<PostComment, 'user'>;
@@ -304,7 +219,7 @@ export function createCatalogue(db: DB) {
      * Every post with the number of its comments, not the comments: one busy commenter must not
      * make the Home tab's read grow without end. The detail page reads a post's own comments.
      */
-    posts(): (Omit<Post, 'post_comments'> & { comment_count: number })[] {
+    posts(): ListedPost[] {
       const counts = new Map(
         (statements.commentCounts.all() as { post_id: number; count: number }[]).map((row) => [
           row.post_id,

@@ -1,19 +1,6 @@
 import type { DB } from '../db/index';
-import type { Catalogue, Shop, ShopProductWithShop } from './catalogue';
-
-export interface ShopUser {
-  id: number;
-  user_id: number;
-  shop_id: number;
-  shop: Shop;
-}
-
-export interface ShopProductUser {
-  id: number;
-  user_id: number;
-  shop_product_id: number;
-  shop_product: ShopProductWithShop;
-}
+import type { ShopProductUser, ShopUser } from '../../../src/core/contracts/records/like';
+import type { Catalogue } from './catalogue';
 
 interface LinkRow {
   id: number;

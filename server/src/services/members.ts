@@ -4,11 +4,14 @@ import { endAllSessions } from './sessions';
 import { prepared } from '../db/prepared';
 import type { PasswordHash } from './passwords';
 import { REJOIN_WAIT_DAYS } from '../../../src/core/contracts/account';
+import type { User } from '../../../src/core/contracts/records/member';
 import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
 
-export type Gender = '남자' | '여자';
-export type Platform = 'android' | 'ios' | 'web';
-export type Role = 'user' | 'admin';
+/** The member as the app sees it: booleans as booleans, no credentials. */
+export type { User };
+export type Gender = User['gender'];
+export type Platform = User['platform'];
+export type Role = User['role'];
 
 export interface MemberRow {
   id: number;
@@ -32,30 +35,6 @@ export interface MemberRow {
   /** Raised whenever every session must end; tokens carry the value they were made with. */
   token_version: number;
   is_signout: number;
-  reason: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-/** The member as the app sees it: booleans as booleans, no credentials. */
-export interface User {
-  id: number;
-  name: string;
-  phone: string;
-  birth: string;
-  gender: Gender;
-  platform: Platform;
-  is_marketing: boolean;
-  is_notify: boolean;
-  image: string | null;
-  address: string | null;
-  address1: string | null;
-  address2: string | null;
-  username: string | null;
-  referral_code: string;
-  device_token: string | null;
-  role: Role;
-  is_signout: boolean;
   reason: string | null;
   created_at: string;
   updated_at: string;

@@ -1,13 +1,6 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-
-export interface Notice {
-  id: number;
-  title: string;
-  content: string;
-  is_publish: boolean;
-  created_at: string;
-}
+import type { Notice } from '../../../src/core/contracts/records/notice';
 
 interface NoticeRow extends Omit<Notice, 'is_publish'> {
   is_publish: number;

@@ -1,13 +1,6 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-
-export interface Notification {
-  id: number;
-  user_id: number;
-  title: string;
-  is_read: boolean;
-  created_at: string;
-}
+import type { Notification } from '../../../src/core/contracts/records/alarm';
 
 interface NotificationRow extends Omit<Notification, 'is_read'> {
   is_read: number;
