@@ -16,7 +16,7 @@ const STAGES = [
   ['lint', ...background(...npmRun('lint'))],
   ['unit', ...background('npx', ['jest', '--ci', '--silent'])],
   ['server', ...background('node', ['scripts/run-node-tests.mjs', 'server/test'])],
-  ['native bundles', ...background(...npmRun('export:native'))],
+  ['native builds', ...background(...npmRun('test:native'))],
 ];
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
