@@ -20,8 +20,8 @@ const concurrency = Number(process.env.TEST_CONCURRENCY) || fallback;
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
-  // Every test member signs in, often: hash passwords at scrypt's lowest accepted cost here
-  // (the server's default is OWASP's, eight times that).
+  // The apps the tests build take scrypt's lowest accepted cost themselves; the commands they
+  // start (npm start, reset) read it from the environment, as a server does.
   { stdio: 'inherit', env: { SCRYPT_N: '16384', ...process.env } },
 );
 process.exit(result.status ?? 1);

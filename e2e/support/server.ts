@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../../server/src/app';
+import { LOWEST_SCRYPT_COST, OWASP_SCRYPT_COST } from '../../server/src/services/passwords';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -15,7 +16,7 @@ export interface TestServer {
 }
 
 /** The server as `npm start` runs it (the bench measures that): answers unchecked, plain JSON. */
-export const PRODUCTION: AppOptions = { checkResponses: false };
+export const PRODUCTION: AppOptions = { checkResponses: false, passwordCost: OWASP_SCRYPT_COST };
 
 /** The local backend with a fresh seeded database, serving the exported web app. */
 export async function startServer(options: AppOptions = {}): Promise<TestServer> {
@@ -24,6 +25,8 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
     dataDir,
     webRoot: path.resolve(process.env.WEB_OUT || 'dist'),
     logger: false,
+    // Every test signs in: scrypt's lowest accepted cost keeps that quick.
+    passwordCost: LOWEST_SCRYPT_COST,
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -69,6 +69,7 @@ import { type AppLinkSettings, appLinkRoutes } from './routes/app-links';
 import { inquiryRoutes } from './routes/inquiries';
 import { notFoundPage } from './site/pages';
 import { sendPage } from './site/sendPage';
+import type { ScryptCost } from './services/passwords';
 import { isAppPath } from '../../src/core/contracts/webPaths';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
@@ -106,6 +107,8 @@ export interface AppOptions {
   accountLimits?: Partial<AccountLimits>;
   /** Limits of member writes (comments, uploads, likes…); tests lower them. */
   writeLimits?: Partial<WriteLimits>;
+  /** The scrypt cost of password hashes; by default SCRYPT_N (OWASP's). Tests lower it. */
+  passwordCost?: ScryptCost;
   /** The clock of codes, tokens, texts and rewards; tests move it. */
   now?: () => Date;
   /** The payment gateway; by default the configured one (the local one). */
@@ -264,6 +267,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     ...options.accountLimits,
   };
   const now = options.now ?? (() => new Date());
+  const passwordCost = options.passwordCost ?? settings.passwordCost;
 
   const storage = storageSettings(dataDir, settings.storage);
   const db = openDatabase(databaseFile);
@@ -274,6 +278,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         demoHistory: options.demoHistory ?? options.databaseFile === undefined,
         bucket: storage.bucket,
         catalogue: seed === true,
+        passwordCost,
       });
     }
     // The seed's pictures live in the object-storage stand-in, next to the database.
@@ -384,13 +389,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       async (api) => {
         // Only API answers: the web build is served precompressed, and the push stream must flow.
         await api.register(compress, { threshold: API_COMPRESS_THRESHOLD });
-        await api.register(authRoutes, { prefix: '/auth', db, tokens, limits, now });
+        await api.register(authRoutes, {
+          prefix: '/auth',
+          db,
+          tokens,
+          limits,
+          now,
+          passwordCost,
+        });
         await api.register(userRoutes, {
           prefix: '/users',
           db,
           tokens,
           limits: accountLimits,
           now,
+          passwordCost,
         });
         await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
         await api.register(couponRoutes, { prefix: '/coupon-users', db, now });

@@ -4,6 +4,7 @@ import { type AppLinkSettings, readAppLinkSettings } from './routes/app-links';
 import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gateway/index';
 import { parseTextBudgets } from './routes/sms';
 import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
+import { parseScryptN, type ScryptCost } from './services/passwords';
 
 /** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
 export type TrustProxy = boolean | string[];
@@ -185,6 +186,8 @@ const environmentSchema = z.object({
   TEXT_BUDGETS: parsed(parseTextBudgets),
   /** Where drawn seed pictures are kept between databases; by default under node_modules/.cache. */
   SEED_PICTURE_CACHE: optionalText,
+  /** scrypt's N for new password hashes: OWASP's 2^17 unless lowered (the test runs do). */
+  SCRYPT_N: parsed(parseScryptN),
   // The apps the web host's share links open (read together by readAppLinkSettings).
   ANDROID_PACKAGE: optionalText,
   ANDROID_CERT_FINGERPRINTS: optionalText,
@@ -228,6 +231,8 @@ export interface ServerConfig {
   /** Unset means the cache under node_modules. */
   seedPictureCache: string | undefined;
   textBudgets: ReturnType<typeof parseTextBudgets>;
+  /** The scrypt cost of new password hashes; older ones are rewritten at it on log-in. */
+  passwordCost: ScryptCost;
   /** NODE_ENV=production: answers go out as plain JSON, unchecked against their schemas. */
   production: boolean;
   /** The apps `/.well-known/` names as allowed to open the share links. */
@@ -275,6 +280,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     seedPictureCache: values.SEED_PICTURE_CACHE,
     textBudgets: values.TEXT_BUDGETS,
+    passwordCost: values.SCRYPT_N,
     production: values.NODE_ENV === 'production',
     appLinks: appLinkSettings(env),
   };

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { openDatabase, type DB } from '../src/db/index';
 import { seedDatabase } from '../src/seed/seedDatabase';
+import { LOWEST_SCRYPT_COST } from '../src/services/passwords';
 
 const TABLES = [
   'users',
@@ -17,7 +18,7 @@ const TABLES = [
 
 async function seeded(): Promise<DB> {
   const db = openDatabase(':memory:');
-  await seedDatabase(db);
+  await seedDatabase(db, { passwordCost: LOWEST_SCRYPT_COST });
   return db;
 }
 

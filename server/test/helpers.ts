@@ -6,6 +6,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { openDatabase } from '../src/db/index';
+import { LOWEST_SCRYPT_COST } from '../src/services/passwords';
 
 export { DEMO_MEMBER, SECOND_MEMBER } from '../src/seed/seedDatabase';
 
@@ -24,6 +25,8 @@ export async function testApp(t: TestContext, options: AppOptions = {}) {
       databaseFile: ':memory:',
       webRoot: null,
       logger: false,
+      // Every test member signs in, often: scrypt's lowest accepted cost keeps that quick.
+      passwordCost: LOWEST_SCRYPT_COST,
       ...options,
       dataDir,
       jwtSecret,

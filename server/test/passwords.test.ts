@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
+import { ConfigError, readConfig } from '../src/config';
 import {
+  LOWEST_SCRYPT_COST,
   OWASP_SCRYPT_COST,
-  currentCost,
   hashPassword,
   needsRehash,
   verifyPassword,
@@ -13,12 +14,15 @@ import { DEMO_MEMBER, appWithDatabase, login } from './helpers';
 describe('password hashes', () => {
   test("new hashes take OWASP's cost unless SCRYPT_N lowers it, and record it", async () => {
     assert.deepEqual(OWASP_SCRYPT_COST, { N: 2 ** 17, r: 8, p: 1 });
-    assert.deepEqual(currentCost({}), OWASP_SCRYPT_COST);
-    assert.deepEqual(currentCost({ SCRYPT_N: '16384' }), { N: 16384, r: 8, p: 1 });
-    for (const bad of ['1000', '20000', 'x']) {
-      assert.throws(() => currentCost({ SCRYPT_N: bad }), /SCRYPT_N/);
+    assert.deepEqual(readConfig({}).passwordCost, OWASP_SCRYPT_COST);
+    assert.deepEqual(readConfig({ SCRYPT_N: ' 16384 ' }).passwordCost, { N: 16384, r: 8, p: 1 });
+    for (const bad of ['1000', '20000', 'x', '8192']) {
+      assert.throws(
+        () => readConfig({ SCRYPT_N: bad }),
+        (error) => error instanceof ConfigError && error.variable === 'SCRYPT_N',
+      );
     }
-    const stored = await hashPassword('test1234', undefined, OWASP_SCRYPT_COST);
+    const stored = await hashPassword('test1234', OWASP_SCRYPT_COST);
     assert.match(stored.hash, /^scrypt:131072:8:1:[0-9a-f]{128}$/);
     assert.equal(await verifyPassword('test1234', stored), true);
     assert.equal(await verifyPassword('test1235', stored), false);
@@ -42,9 +46,20 @@ describe('password hashes', () => {
     assert.equal(stored(), legacy.toString('hex'), 'a failed log-in rewrites nothing');
 
     assert.equal((await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode, 200);
-    const { N, r, p } = currentCost();
+    const { N, r, p } = LOWEST_SCRYPT_COST;
     assert.match(String(stored()), new RegExp(`^scrypt:${N}:${r}:${p}:[0-9a-f]{128}$`));
     assert.equal((await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode, 200);
     assert.equal((await login(app, DEMO_MEMBER.phone, 'wrong123')).statusCode, 401);
+  });
+
+  test("the server hashes at its configuration's cost", async (t) => {
+    const config = readConfig({ SCRYPT_N: '32768' });
+    const { app, db } = await appWithDatabase(t, 'cost', { config, passwordCost: undefined });
+    const stored = db
+      .prepare('SELECT password_hash FROM users WHERE phone = ?')
+      .pluck()
+      .get(DEMO_MEMBER.phone);
+    assert.match(String(stored), /^scrypt:32768:8:1:/);
+    assert.equal((await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode, 200);
   });
 });

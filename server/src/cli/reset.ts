@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seedDatabase';
 import { runningServer } from './serverLock';
 
 async function main() {
-  const { dataDir } = readConfig();
+  const { dataDir, passwordCost } = readConfig();
   const file = path.join(dataDir, 'dalmoru.db');
   // The running server keeps the old database open and would never see the new one.
   const server = runningServer(dataDir);
@@ -20,7 +20,7 @@ async function main() {
   for (const part of databaseFiles(file)) fs.rmSync(part, { force: true });
   const db = openDatabase(file);
   try {
-    await seedDatabase(db);
+    await seedDatabase(db, { passwordCost });
   } finally {
     db.close();
   }

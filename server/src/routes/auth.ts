@@ -12,7 +12,13 @@ import {
   type MemberRow,
 } from '../services/members';
 import { createLoginFailures, type LoginLimits } from '../services/loginFailures';
-import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../services/passwords';
+import {
+  decoyHash,
+  hashPassword,
+  needsRehash,
+  type ScryptCost,
+  verifyPassword,
+} from '../services/passwords';
 import { endSession, startSession } from '../services/sessions';
 import type { TokenService } from '../services/tokens';
 import {
@@ -41,6 +47,8 @@ export interface AuthRouteOptions {
   tokens: TokenService;
   limits: LoginLimits;
   now: () => Date;
+  /** The scrypt cost of new and upgraded password hashes. */
+  passwordCost: ScryptCost;
 }
 
 const SIGNUP_MESSAGES = {
@@ -97,7 +105,7 @@ export async function enforce(
 }
 
 export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, options) => {
-  const { db, tokens, limits, now } = options;
+  const { db, tokens, limits, now, passwordCost } = options;
   const failures = createLoginFailures(limits, now);
   /** A new session for the member, and its token. */
   const signIn = (member: MemberRow) =>
@@ -129,7 +137,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
       // Always run scrypt so an unknown number takes as long as a wrong password.
       const stored = member
         ? { hash: member.password_hash, salt: member.password_salt }
-        : await decoyHash();
+        : await decoyHash(passwordCost);
       const matches = await verifyPassword(password, stored);
       if (!member || !matches || member.is_signout === 1) {
         failures.failed(phone, request.ip);
@@ -137,8 +145,8 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
       }
       failures.succeeded(phone, request.ip);
       // A hash from before the cost was raised is rewritten now that the password is at hand.
-      if (needsRehash(stored)) {
-        const upgraded = await hashPassword(password);
+      if (needsRehash(stored, passwordCost)) {
+        const upgraded = await hashPassword(password, passwordCost);
         db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
           upgraded.hash,
           upgraded.salt,
@@ -168,7 +176,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
       if (findValidToken(db, claim, at) === null) {
         throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
       }
-      const hashed = await hashPassword(password);
+      const hashed = await hashPassword(password, passwordCost);
       let member: MemberRow;
       try {
         member = db.transaction(() => {

@@ -11,7 +11,7 @@ import {
   toUser,
   type AccountChangeRefusal,
 } from '../services/members';
-import { hashPassword, verifyPassword } from '../services/passwords';
+import { hashPassword, type ScryptCost, verifyPassword } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
@@ -32,6 +32,8 @@ export interface UserRouteOptions {
   tokens: TokenService;
   limits: AccountLimits;
   now: () => Date;
+  /** The scrypt cost of new password hashes. */
+  passwordCost: ScryptCost;
 }
 
 const CURRENT_PASSWORD_WRONG = '현재 비밀번호가 일치하지 않아요.';
@@ -117,7 +119,7 @@ const lookupCodeParams = z.object({
 // Only the id: the look-ups answer before sign-in, so they tell nothing else.
 
 export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, options) => {
-  const { db, limits, now } = options;
+  const { db, limits, now, passwordCost } = options;
   const lookups = app.createRateLimit({
     ...limits.lookupsPerClient,
     keyGenerator: (request) => `user-lookup-client:${request.ip}`,
@@ -193,7 +195,13 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
         if (token === undefined || !resetTokenValid(db, id, token, at)) {
           throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         }
-        const reset = resetPassword(db, id, token, await hashPassword(newPassword!), at);
+        const reset = resetPassword(
+          db,
+          id,
+          token,
+          await hashPassword(newPassword!, passwordCost),
+          at,
+        );
         if (!reset.ok) throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         return {};
       }
@@ -214,7 +222,8 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       if (newPhone && !phoneTokenValid(db, member.id, newPhone.phone, newPhone.token, at)) {
         throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
       }
-      const hashed = newPassword === undefined ? undefined : await hashPassword(newPassword);
+      const hashed =
+        newPassword === undefined ? undefined : await hashPassword(newPassword, passwordCost);
       const result = changeMember(db, member.id, { changes, password: hashed, newPhone }, at);
       if (!result.ok) throw new HttpError(...CHANGE_REFUSALS[result.reason]);
       const updated = result.member;

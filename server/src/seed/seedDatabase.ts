@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DB } from '../db/index';
-import { hashPassword } from '../services/passwords';
+import { hashPassword, OWASP_SCRYPT_COST, type ScryptCost } from '../services/passwords';
 import { countMembers, createMember, type NewMember } from '../services/members';
 import { writeServiceStatus } from '../services/metas';
 import { seedCatalogue } from './seedCatalogue';
@@ -58,6 +58,8 @@ export interface SeedOptions {
   bucket?: string;
   /** Stores, products, reviews, posts, notices: false for tests that need only the members. */
   catalogue?: boolean;
+  /** The scrypt cost of the members' password hashes; OWASP's unless the server is set lower. */
+  passwordCost?: ScryptCost;
 }
 
 /** Fills a new database; one that already has members is left alone. Returns whether it seeded. */
@@ -69,7 +71,11 @@ export async function seedDatabase(db: DB, options: SeedOptions = {}): Promise<b
   const hashed = await Promise.all(
     MEMBERS.map(async ({ password, ...member }) => ({
       ...member,
-      password: await hashPassword(password, seedSalt(member.phone)),
+      password: await hashPassword(
+        password,
+        options.passwordCost ?? OWASP_SCRYPT_COST,
+        seedSalt(member.phone),
+      ),
     })),
   );
   return db.transaction(() => {

@@ -11,19 +11,15 @@ export interface ScryptCost {
 /** OWASP's current recommendation for scrypt. */
 export const OWASP_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 
-/** Hashes written before the cost was raised: bare hex, at this cost. */
-const LEGACY_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
+/** The lowest cost accepted; hashes written before the cost was raised are bare hex at it. */
+export const LOWEST_SCRYPT_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
 
-/**
- * The cost new hashes get: OWASP's, unless SCRYPT_N (a power of two, at least 16384) says
- * otherwise; the test runs lower it, since every test member signs in.
- */
-export function currentCost(env: NodeJS.ProcessEnv = process.env): ScryptCost {
-  const text = env.SCRYPT_N?.trim();
-  if (!text) return OWASP_SCRYPT_COST;
-  const N = Number(text);
-  if (!Number.isInteger(N) || N < 16384 || (N & (N - 1)) !== 0) {
-    throw new Error(`SCRYPT_N must be a power of two of at least 16384, got "${text}"`);
+/** SCRYPT_N: OWASP's cost unless set to another power of two of at least 16384. */
+export function parseScryptN(value: string | undefined): ScryptCost {
+  if (value === undefined) return OWASP_SCRYPT_COST;
+  const N = Number(value);
+  if (!Number.isInteger(N) || N < LOWEST_SCRYPT_COST.N || (N & (N - 1)) !== 0) {
+    throw new Error(`SCRYPT_N must be a power of two of at least 16384, got "${value}"`);
   }
   return { ...OWASP_SCRYPT_COST, N };
 }
@@ -46,7 +42,7 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 
 function parse(stored: PasswordHash): { cost: ScryptCost; key: Buffer } | null {
   const parts = stored.hash.split(':');
-  if (parts.length === 1) return { cost: LEGACY_COST, key: Buffer.from(stored.hash, 'hex') };
+  if (parts.length === 1) return { cost: LOWEST_SCRYPT_COST, key: Buffer.from(stored.hash, 'hex') };
   const [scheme, N, r, p, hex] = parts;
   if (scheme !== 'scrypt' || parts.length !== 5) return null;
   const cost = { N: Number(N), r: Number(r), p: Number(p) };
@@ -57,8 +53,8 @@ function parse(stored: PasswordHash): { cost: ScryptCost; key: Buffer } | null {
 /** `salt` is only passed for reproducible seed rows; members always get a random one. */
 export async function hashPassword(
   password: string,
+  cost: ScryptCost,
   salt?: Buffer,
-  cost: ScryptCost = currentCost(),
 ): Promise<PasswordHash> {
   const saltBytes = salt ?? randomBytes(16);
   const key = await derive(password, saltBytes, cost);
@@ -77,16 +73,21 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
 }
 
 /** Whether a hash was made at another cost than new ones get, so the next log-in rewrites it. */
-export function needsRehash(stored: PasswordHash, cost: ScryptCost = currentCost()): boolean {
+export function needsRehash(stored: PasswordHash, cost: ScryptCost): boolean {
   const parsed = parse(stored);
   if (!parsed || !stored.hash.startsWith('scrypt:')) return true;
   return parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
 }
 
-let decoy: Promise<PasswordHash> | undefined;
+const decoys = new Map<string, Promise<PasswordHash>>();
 
 /** A hash nobody knows the password of: checking against it keeps unknown phones as slow as known ones. */
-export function decoyHash(): Promise<PasswordHash> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+export function decoyHash(cost: ScryptCost): Promise<PasswordHash> {
+  const key = `${cost.N}:${cost.r}:${cost.p}`;
+  let decoy = decoys.get(key);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('hex'), cost);
+    decoys.set(key, decoy);
+  }
   return decoy;
 }
