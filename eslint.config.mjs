@@ -62,12 +62,19 @@ const featureZones = FEATURES.map((feature) => ({
       `./features/${other}/api.ts`,
       `./features/${other}/types.ts`,
     ]),
-    './testing',
     ...BELOW_FEATURES.map((folder) => `./${folder}`),
   ],
   message: FEATURE_READS[feature].length
     ? `features/${feature} may read only ${FEATURE_READS[feature].join(', ')} (api.ts, types.ts) and the layers below.`
     : `features/${feature} reads no other feature, only the layers below.`,
+}));
+
+// Tests of every layer may also use src/testing (the fake backend, the app's providers); nothing
+// else may (see no-restricted-imports below).
+const TESTS = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
+const testZones = [...layerZones, ...featureZones].map((zone) => ({
+  ...zone,
+  except: [...new Set([...zone.except, './testing'])],
 }));
 
 // Every pressable says what it is and what it does; a touch blocker opts out with accessible={false}.
@@ -203,8 +210,12 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...pressableRules] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/**/__tests__/**', 'src/testing/**', 'jest/**'],
+    files: ['src/platform/**/*.{ts,tsx}', ...TESTS, 'src/testing/**', 'jest/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: TESTS,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -1,47 +1,34 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { apiClient, configureApiClient } from '../../core/api/apiClient';
 import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
 import type { User } from '../../core/session/User';
 import { getData } from '../../core/storage/deviceStore';
 import { metaKeys } from '../../core/meta/metaApi';
 import { createAppStore } from '../../core/state/store';
+import { fail, fakeBackend } from '../../testing/fakeBackend';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const KIM: User = { id: 7, name: '김달모', phone: '01012345678' };
 
-type Handler = (config: InternalAxiosRequestConfig) => { status: number; data?: unknown };
-let handle: Handler;
-let requests: { method?: string; url?: string; data: unknown; authorization: unknown }[];
+const backend = fakeBackend();
 
-const fakeAdapter: AxiosAdapter = async (config) => {
-  requests.push({
-    method: config.method,
-    url: config.url,
-    data: config.data === undefined ? undefined : JSON.parse(config.data),
-    authorization: config.headers.get('Authorization'),
-  });
-  const { status, data } = handle(config);
-  const response: AxiosResponse = { status, data, statusText: '', headers: {}, config };
-  if (status >= 400) {
-    throw Object.assign(new Error(`Request failed with status code ${status}`), { response });
-  }
-  return response;
-};
+/** What the backend saw: method, path, body and bearer header. */
+const requests = () =>
+  backend.calls.map(({ method, path, body, authorization }) => ({
+    method,
+    url: path,
+    data: body,
+    authorization,
+  }));
 
 const newQueryClient = () =>
   new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   secureItems.clear();
-  requests = [];
-  handle = () => ({ status: 200, data: KIM });
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.on('*', KIM);
 });
 
 describe('loginWithToken', () => {
@@ -49,14 +36,14 @@ describe('loginWithToken', () => {
     const store = createAppStore(newQueryClient());
     await expect(store.dispatch(loginWithToken('tok-1'))).resolves.toEqual(KIM);
     expect(await getData('jwt')).toBe('tok-1');
-    expect(requests).toEqual([
-      { method: 'get', url: 'auth/me', data: undefined, authorization: 'Bearer tok-1' },
+    expect(requests()).toEqual([
+      { method: 'GET', url: 'auth/me', data: undefined, authorization: 'Bearer tok-1' },
     ]);
     expect(store.getState().auth).toMatchObject({ isLogin: true, user: KIM });
   });
 
   it('rejects and leaves the session as it was when auth/me fails', async () => {
-    handle = () => ({ status: 401, data: { message: 'Unauthorized' } });
+    backend.get('auth/me', fail(401, 'Unauthorized'));
     const store = createAppStore(newQueryClient());
     const before = store.getState().auth;
     await expect(store.dispatch(loginWithToken('bad'))).rejects.toThrow('401');
@@ -69,30 +56,30 @@ describe('setLogout', () => {
   it('signs out at once, releases the push token and ends the session with the old token, then removes it', async () => {
     const store = createAppStore(newQueryClient());
     await store.dispatch(loginWithToken('tok-1'));
-    requests = [];
+    backend.forgetCalls();
     const done = store.dispatch(setLogout());
     expect(store.getState().auth).toMatchObject({ isLogin: false, user: KIM });
     await done;
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       {
-        method: 'put',
+        method: 'PUT',
         url: 'users/7',
         data: { device_token: null },
         authorization: 'Bearer tok-1',
       },
       // Only this device's session: the member's other devices stay signed in.
-      { method: 'post', url: 'auth/logout', data: undefined, authorization: 'Bearer tok-1' },
+      { method: 'POST', url: 'auth/logout', data: undefined, authorization: 'Bearer tok-1' },
     ]);
     expect(await getData('jwt')).toBeNull();
   });
 
   it.each([
-    ['refused', { status: 403, data: { message: '탈퇴한 회원입니다.' } }],
-    ['failed', { status: 500, data: {} }],
-  ])('still removes the token when the release is %s', async (_label, answer) => {
+    ['refused', fail(403, '탈퇴한 회원입니다.')],
+    ['failed', fail(500)],
+  ])('still removes the token when the release is %s', async (_label, release) => {
     const store = createAppStore(newQueryClient());
     await store.dispatch(loginWithToken('tok-1'));
-    handle = () => answer;
+    backend.on('*', release);
     await store.dispatch(setLogout());
     expect(store.getState().auth.isLogin).toBe(false);
     expect(await getData('jwt')).toBeNull();
@@ -119,13 +106,14 @@ describe('updateMe', () => {
     const store = createAppStore(newQueryClient());
     store.dispatch(setLogin(KIM));
     const renamed = { ...KIM, name: '박달모' };
-    handle = (config) => ({ status: 200, data: config.method === 'get' ? renamed : null });
+    backend.put('users/7', null);
+    backend.get('auth/me', renamed);
 
     await store.dispatch(updateMe({ name: '박달모', is_marketing: false }));
 
-    expect(requests.map(({ method, url, data }) => ({ method, url, data }))).toEqual([
-      { method: 'put', url: 'users/7', data: { name: '박달모', is_marketing: false } },
-      { method: 'get', url: 'auth/me', data: undefined },
+    expect(requests().map(({ method, url, data }) => ({ method, url, data }))).toEqual([
+      { method: 'PUT', url: 'users/7', data: { name: '박달모', is_marketing: false } },
+      { method: 'GET', url: 'auth/me', data: undefined },
     ]);
     expect(store.getState().auth).toMatchObject({ isLogin: true, user: renamed });
   });
@@ -133,10 +121,10 @@ describe('updateMe', () => {
   it('keeps the member as it was when the write fails', async () => {
     const store = createAppStore(newQueryClient());
     store.dispatch(setLogin(KIM));
-    handle = () => ({ status: 500 });
+    backend.on('*', fail(500));
     await expect(store.dispatch(updateMe({ name: '박달모' }))).rejects.toThrow('500');
     expect(store.getState().auth.user).toEqual(KIM);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 });
 
@@ -144,17 +132,14 @@ describe('a change that ends every session', () => {
   it('stores the token the backend hands back before reading the member with it', async () => {
     const store = createAppStore(newQueryClient());
     await store.dispatch(loginWithToken('tok-1'));
-    requests = [];
-    handle = (config) =>
-      config.method === 'put'
-        ? { status: 200, data: { ...KIM, token: 'tok-2' } }
-        : { status: 200, data: KIM };
+    backend.forgetCalls();
+    backend.put('users/7', { ...KIM, token: 'tok-2' });
     await store.dispatch(
       updateMe({ phone: '01099998888', verification_token: 'p', current_password: 'x' }),
     );
-    expect(requests.map((r) => [r.method, r.url, r.authorization])).toEqual([
-      ['put', 'users/7', 'Bearer tok-1'],
-      ['get', 'auth/me', 'Bearer tok-2'],
+    expect(requests().map((r) => [r.method, r.url, r.authorization])).toEqual([
+      ['PUT', 'users/7', 'Bearer tok-1'],
+      ['GET', 'auth/me', 'Bearer tok-2'],
     ]);
     expect(await getData('jwt')).toBe('tok-2');
   });

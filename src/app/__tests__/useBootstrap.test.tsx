@@ -1,30 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { apiClient, configureApiClient } from '../../core/api/apiClient';
 import { FAILURE_TEXTS } from '../../core/api/failure';
 import { restoreDelay, useBootstrap } from '../../core/session/useBootstrap';
 import { getData, storeData } from '../../core/storage/deviceStore';
 import { createAppStore } from '../../core/state/store';
+import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 
+const backend = fakeBackend();
+
 /** An HTTP status, or 'offline' for no answer at all. */
 let meStatus: number | 'offline';
-let meRequests: number;
-
-const fakeAdapter: AxiosAdapter = async (config) => {
-  if (config.url === 'auth/me') meRequests += 1;
-  if (meStatus === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-  const response = { status: meStatus, data: KIM, statusText: '', headers: {}, config };
-  if (meStatus >= 400) throw Object.assign(new Error(`status ${meStatus}`), { response });
-  return response;
-};
+const meRequests = () => backend.callsTo('GET auth/me').length;
 
 function start() {
   const store = createAppStore(
@@ -37,14 +30,14 @@ function start() {
   return store;
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   secureItems.clear();
   jest.mocked(SecureStore.getItemAsync).mockClear();
   meStatus = 200;
-  meRequests = 0;
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('auth/me', () => {
+    if (meStatus === 'offline') return offline();
+    return meStatus >= 400 ? fail(meStatus) : KIM;
+  });
 });
 
 describe('useBootstrap', () => {
@@ -53,7 +46,7 @@ describe('useBootstrap', () => {
     // Let the start read of the token finish.
     await waitFor(() => expect(SecureStore.getItemAsync).toHaveBeenCalledWith('jwt'));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(meRequests).toBe(0);
+    expect(meRequests()).toBe(0);
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
@@ -65,7 +58,7 @@ describe('useBootstrap', () => {
     meStatus = status;
     const store = start();
     await waitFor(() => expect(secureItems.has('jwt')).toBe(false));
-    expect(meRequests).toBe(1);
+    expect(meRequests()).toBe(1);
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
@@ -82,7 +75,7 @@ describe('useBootstrap', () => {
         const store = start();
         await waitFor(() => expect(store.getState().auth.restoreWaiting).toBe(text));
         await act(() => jest.advanceTimersByTimeAsync(restoreDelay(0) + restoreDelay(1)));
-        expect(meRequests).toBe(3);
+        expect(meRequests()).toBe(3);
         expect(await getData('jwt')).toBe('good');
         meStatus = 200;
         await act(() => jest.advanceTimersByTimeAsync(restoreDelay(2)));

@@ -1,25 +1,20 @@
-import type { AxiosAdapter } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
+import { fakeBackend } from '../../../testing/fakeBackend';
 import * as deviceStore from '../../storage/deviceStore';
 import { apiClient, configureApiClient } from '../apiClient';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
+const backend = fakeBackend();
+
 // What the backend saw of each request.
-let seen: { url: string; authorization: unknown }[] = [];
-
-const fakeAdapter: AxiosAdapter = async (config) => {
-  seen.push({ url: apiClient.getUri(config), authorization: config.headers.get('Authorization') });
-  return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config };
-};
-
-beforeAll(() => configureApiClient('http://backend.test/api'));
+const seen = () =>
+  backend.calls.map(({ address, authorization }) => ({ url: address, authorization }));
 
 beforeEach(() => {
   secureItems.clear();
-  seen = [];
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.on('*', { ok: true });
 });
 
 describe('apiClient token step', () => {
@@ -27,7 +22,7 @@ describe('apiClient token step', () => {
     await deviceStore.storeData('jwt', 'abc.def.ghi');
     expect(secureItems.get('jwt')).toBe('"abc.def.ghi"');
     await apiClient.get('auth/me');
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       { url: 'http://backend.test/api/auth/me', authorization: 'Bearer abc.def.ghi' },
     ]);
   });
@@ -39,7 +34,7 @@ describe('apiClient token step', () => {
   ])('sends no header with %s', async (_case, raw) => {
     if (raw !== undefined) secureItems.set('jwt', raw);
     await apiClient.get('metas/status');
-    expect(seen[0].authorization).toBeUndefined();
+    expect(seen()[0].authorization).toBeUndefined();
   });
 
   it('reads the token afresh for every request', async () => {
@@ -49,7 +44,7 @@ describe('apiClient token step', () => {
     await apiClient.get('auth/me');
     await deviceStore.removeData('jwt');
     await apiClient.get('auth/me');
-    expect(seen.map((request) => request.authorization)).toEqual([
+    expect(seen().map((request) => request.authorization)).toEqual([
       'Bearer first',
       'Bearer second',
       undefined,
@@ -58,7 +53,7 @@ describe('apiClient token step', () => {
 
   it('drops a header the caller set once the token is gone', async () => {
     await apiClient.get('auth/me', { headers: { Authorization: 'Bearer stale' } });
-    expect(seen[0].authorization).toBeUndefined();
+    expect(seen()[0].authorization).toBeUndefined();
   });
 
   it.each([
@@ -66,7 +61,7 @@ describe('apiClient token step', () => {
     ['/users/7', 'http://backend.test/api/users/7'],
   ])('sends %s to the base address', async (path, url) => {
     await apiClient.get(path);
-    expect(seen[0].url).toBe(url);
+    expect(seen()[0].url).toBe(url);
   });
 
   it('forgets the token and fails the request when the token cannot be read', async () => {
@@ -74,13 +69,13 @@ describe('apiClient token step', () => {
     const failure = new Error('keychain locked');
     jest.spyOn(deviceStore, 'getData').mockRejectedValueOnce(failure);
     await expect(apiClient.get('auth/me')).rejects.toBe(failure);
-    expect(seen).toEqual([]);
+    expect(seen()).toEqual([]);
     expect(secureItems.has('jwt')).toBe(false);
   });
 
   it('applies its settings only once', async () => {
     configureApiClient('http://other.test');
     await apiClient.get('auth/me');
-    expect(seen[0].url).toBe('http://backend.test/api/auth/me');
+    expect(seen()[0].url).toBe('http://backend.test/api/auth/me');
   });
 });

@@ -1,6 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
-import { apiClient, configureApiClient } from '../../api/apiClient';
+import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
 import { toFailure } from '../../api/failure';
 import { uploadImageS3 } from '../uploadImageS3';
 
@@ -15,17 +13,8 @@ const SIGNED = {
   address: '/storage/dalmoru-images/images/7/abc/IMG_0001.jpg',
 };
 
-let posted: { url?: string; body: unknown }[] = [];
-let answer: { status: number; data: unknown } = { status: 201, data: SIGNED };
-
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  posted.push({ url: config.url, body: JSON.parse(String(config.data)) });
-  const response = { ...answer, statusText: '', headers: {}, config };
-  if (answer.status >= 400) {
-    throw Object.assign(new Error('refused'), { response, isAxiosError: true });
-  }
-  return response;
-};
+const backend = fakeBackend();
+const posted = () => backend.calls.map(({ method, path, body }) => ({ method, url: path, body }));
 
 const blob = { size: 3 } as unknown as Blob;
 
@@ -39,19 +28,18 @@ function fakeFetch(putStatus = 200, readStatus = 200) {
   return { fetcher, calls };
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-beforeEach(() => {
-  posted = [];
-  answer = { status: 201, data: SIGNED };
-  apiClient.defaults.adapter = fakeAdapter;
-});
+beforeEach(() => backend.post('uploads', answer(201, SIGNED)));
 
 describe('uploadImageS3', () => {
   it('asks for a signed upload, PUTs the file bytes there and yields the stored address', async () => {
     const { fetcher, calls } = fakeFetch();
     await expect(uploadImageS3(IMAGE, fetcher)).resolves.toBe(SIGNED.address);
-    expect(posted).toEqual([
-      { url: 'uploads', body: { file_name: 'IMG_0001.jpg', mime_type: 'image/jpeg' } },
+    expect(posted()).toEqual([
+      {
+        method: 'POST',
+        url: 'uploads',
+        body: { file_name: 'IMG_0001.jpg', mime_type: 'image/jpeg' },
+      },
     ]);
     expect(calls.map((call) => call.url)).toEqual([
       IMAGE.uri,
@@ -67,20 +55,23 @@ describe('uploadImageS3', () => {
   });
 
   it('keeps an absolute upload address as it is', async () => {
-    answer = { status: 201, data: { ...SIGNED, upload_url: 'https://bucket.example/k?sig=1' } };
+    backend.post(
+      'uploads',
+      answer(201, { ...SIGNED, upload_url: 'https://bucket.example/k?sig=1' }),
+    );
     const { fetcher, calls } = fakeFetch();
     await uploadImageS3(IMAGE, fetcher);
     expect(calls[1].url).toBe('https://bucket.example/k?sig=1');
   });
 
   it.each([
+    ['the backend refuses to sign', () => backend.post('uploads', fail(400, 'x')), 200, 200],
     [
-      'the backend refuses to sign',
-      () => (answer = { status: 400, data: { message: 'x' } }),
+      'the answer carries no upload address',
+      () => backend.post('uploads', answer(201, {})),
       200,
       200,
     ],
-    ['the answer carries no upload address', () => (answer = { status: 201, data: {} }), 200, 200],
     ['the picked file cannot be read', () => undefined, 200, 404],
     ['the storage refuses the PUT', () => undefined, 403, 200],
   ])('raises when %s', async (_case, arrange, putStatus, readStatus) => {

@@ -1,33 +1,17 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { getData } from '../../../core/storage/deviceStore';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { type Answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { LoginUpScreen } from '../LoginUpScreen';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 const TOKEN = 'header.payload.signature';
 
-// The backend: one member, 01012345678 / pw1234.
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => reply(config, status, data);
-  if (config.url === 'auth/login') {
-    const { phone, password } = JSON.parse(config.data);
-    return phone === KIM.phone && password === 'pw1234'
-      ? answer(200, TOKEN)
-      : answer(401, { message: 'Unauthorized' });
-  }
-  if (config.url === 'auth/me') {
-    return config.headers.get('Authorization') === `Bearer ${TOKEN}`
-      ? answer(200, KIM)
-      : answer(401, { message: 'Unauthorized' });
-  }
-  return answer(404, {});
-};
+const backend = fakeBackend();
 
 function renderLogin() {
   return renderInApp(<Stack.Screen name="LOGIN" component={LoginUpScreen} />, {
@@ -40,11 +24,16 @@ const phoneField = () => screen.getByLabelText('휴대폰 번호 입력');
 const passwordField = () => screen.getByLabelText('비밀번호 입력');
 const loginButton = () => screen.getByRole('button', { name: '로그인' });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   secureItems.clear();
-  apiClient.defaults.adapter = fakeAdapter;
+  // One member, 01012345678 / pw1234.
+  backend.post('auth/login', ({ body }) => {
+    const { phone, password } = body as { phone: string; password: string };
+    return phone === KIM.phone && password === 'pw1234' ? TOKEN : fail(401, 'Unauthorized');
+  });
+  backend.get('auth/me', ({ authorization }) =>
+    authorization === `Bearer ${TOKEN}` ? KIM : fail(401, 'Unauthorized'),
+  );
 });
 
 afterEach(() => {
@@ -73,28 +62,15 @@ describe('LoginUpScreen', () => {
     expect(phoneField()).toHaveDisplayValue('01012345678');
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       'too many tries: the backend reason',
-      () => {
-        throw Object.assign(new Error('429'), {
-          response: {
-            status: 429,
-            data: { message: '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.' },
-          },
-        });
-      },
+      fail(429, '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.'),
       '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
     ],
-    [
-      'no connection: the offline text',
-      (config: InternalAxiosRequestConfig) => {
-        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      },
-      '네트워크 연결을 확인해 주세요.',
-    ],
-  ])('tells %s, not a wrong password', async (_case, fail, text) => {
-    apiClient.defaults.adapter = async (config) => fail(config);
+    ['no connection: the offline text', offline(), '네트워크 연결을 확인해 주세요.'],
+  ])('tells %s, not a wrong password', async (_case, failure, text) => {
+    backend.on('*', failure);
     renderLogin();
     const user = userEvent.setup();
     await user.type(phoneField(), '01012345678');

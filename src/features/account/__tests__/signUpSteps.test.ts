@@ -1,34 +1,16 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { InviterNotFound, runSignUpSteps, type SignUpProgress } from '../signUpSteps';
 
-let sent: { url: string; body: unknown }[];
-let couponStatus: number;
+const backend = fakeBackend();
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  sent.push({ url, body: config.data ? JSON.parse(config.data) : undefined });
-  const answer = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: {}, config };
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-    return response;
-  };
-  if (url === 'users/code/FRIEND1') return answer(200, { id: 9 });
-  if (url.startsWith('users/code/')) return answer(200, null);
-  if (url === 'auth/me') return answer(200, { id: 42 });
-  if (url === 'coupon-users/signup') return answer(couponStatus, { message: '이미 받았어요.' });
-  return answer(200, {});
-};
-
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(() => {
-  sent = [];
-  couponStatus = 200;
-  apiClient.defaults.adapter = adapter;
+  backend.get('users/code/:code', ({ params }) => (params.code === 'FRIEND1' ? { id: 9 } : null));
+  backend.get('auth/me', { id: 42 });
+  backend.post('points/signup', {});
+  backend.post('coupon-users/signup', {});
 });
 
-const urls = () => sent.map((call) => call.url);
+const urls = () => backend.calls.map((call) => call.path);
 
 describe('the sign-up steps with a referral code', () => {
   it('looks the inviter up first and rewards both before the coupon', async () => {
@@ -39,7 +21,10 @@ describe('the sign-up steps with a referral code', () => {
       'points/signup',
       'coupon-users/signup',
     ]);
-    expect(sent[2].body).toEqual({ inviter_id: 9, invited_id: 42 });
+    expect(backend.callsTo('POST points/signup')[0].body).toEqual({
+      inviter_id: 9,
+      invited_id: 42,
+    });
   });
 
   it('creates nothing for an unknown code', async () => {
@@ -57,7 +42,7 @@ describe('the sign-up steps with a referral code', () => {
 
 describe('the coupon step', () => {
   it('takes a refusal as final and does not ask again', async () => {
-    couponStatus = 409;
+    backend.post('coupon-users/signup', fail(409, '이미 받았어요.'));
     const progress: SignUpProgress = { token: 'token' };
     await runSignUpSteps(progress);
     await runSignUpSteps(progress);
@@ -65,10 +50,9 @@ describe('the coupon step', () => {
   });
 
   it('asks again after a lost answer, reading the member once', async () => {
-    couponStatus = 503;
+    backend.post('coupon-users/signup', fail(503, '이미 받았어요.'), { times: 1 });
     const progress: SignUpProgress = { token: 'token' };
     await expect(runSignUpSteps(progress)).rejects.toThrow('a step after sign-up failed');
-    couponStatus = 200;
     await runSignUpSteps(progress);
     expect(urls()).toEqual(['auth/me', 'coupon-users/signup', 'coupon-users/signup']);
   });

@@ -1,0 +1,87 @@
+import { apiClient } from '../../core/api/apiClient';
+import { type Failure, toFailure } from '../../core/api/failure';
+import { storeData } from '../../core/storage/deviceStore';
+import { answer, delayed, fail, fakeBackend, offline } from '../fakeBackend';
+
+const backend = fakeBackend();
+
+const failureOf = (request: Promise<unknown>) =>
+  request.then(
+    () => null,
+    (error: unknown) => toFailure(error),
+  );
+
+describe('the fake backend', () => {
+  it('answers by method and path, handing the handler the params, query, body and token', async () => {
+    await storeData('jwt', 'tok-1');
+    backend.put('users/:id', ({ params, query, body, authorization }) => ({
+      params,
+      query,
+      body,
+      authorization,
+    }));
+    const { data } = await apiClient.put(
+      'users/7?x=1',
+      { name: '김' },
+      { params: { ids: [1, 2] } },
+    );
+    expect(data).toEqual({
+      params: { id: '7' },
+      query: { x: '1', ids: ['1', '2'] },
+      body: { name: '김' },
+      authorization: 'Bearer tok-1',
+    });
+    expect(backend.callsTo('PUT users/:id')).toHaveLength(1);
+    expect(backend.callsTo('GET users/:id')).toHaveLength(0);
+  });
+
+  it('lets a later route win and a limited one step aside once used up', async () => {
+    backend.get('posts/app', ['old']);
+    backend.get('posts/app', ['new'], { times: 1 });
+    expect((await apiClient.get('posts/app')).data).toEqual(['new']);
+    expect((await apiClient.get('posts/app')).data).toEqual(['old']);
+  });
+
+  it.each<[string, unknown, Failure]>([
+    [
+      'a refusal with its reason',
+      fail(409, '이미 있어요.'),
+      { kind: 'refused', status: 409, message: '이미 있어요.' },
+    ],
+    ['an expired token', fail(401), { kind: 'unauthorized', message: undefined }],
+    ['a failing backend', answer(503, {}), { kind: 'server', message: undefined }],
+    ['no answer', offline(), { kind: 'offline' }],
+    [
+      'an unknown route',
+      undefined,
+      { kind: 'refused', status: 404, message: 'Route GET:/nowhere not found' },
+    ],
+  ])('reaches the app as the typed failure for %s', async (_case, given, expected) => {
+    if (given !== undefined) backend.get('nowhere', given);
+    expect(await failureOf(apiClient.get('nowhere'))).toEqual(expected);
+  });
+
+  it('holds matching requests until released, and answers late when told', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.get('late', delayed(1000, 'done'));
+      const late = apiClient.get('late');
+      let settled = false;
+      void late.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(late).resolves.toMatchObject({ data: 'done' });
+    } finally {
+      jest.useRealTimers();
+    }
+
+    backend.get('held', 'ok');
+    const release = backend.hold('GET held');
+    const held = apiClient.get('held');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.callsTo('held')).toHaveLength(1);
+    release();
+    await expect(held).resolves.toMatchObject({ data: 'ok' });
+  });
+});

@@ -1,0 +1,317 @@
+import {
+  AxiosError,
+  type AxiosAdapter,
+  AxiosHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { apiClient, configureApiClient } from '../core/api/apiClient';
+
+/** Where the app's client points in tests; nothing listens there, the fake answers first. */
+export const TEST_API_URL = 'http://backend.test/api';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A request as the backend saw it. */
+export interface FakeRequest {
+  method: Method;
+  /** The path under the API address, without a leading slash or the query: `users/7`. */
+  path: string;
+  /** The values of the route's `:name` segments. */
+  params: Record<string, string>;
+  /** The query, from the address and from axios's `params` (arrays as axios sends them). */
+  query: Record<string, string | string[]>;
+  /** The JSON body, parsed; a `FormData` or other body as it was sent. */
+  body: unknown;
+  /** The bearer header the client sent, if any. */
+  authorization?: string;
+  /** The full address, as `apiClient.getUri` builds it. */
+  address: string;
+  headers: AxiosHeaders;
+}
+
+/** An answer that is not a plain 200: a status, no answer at all, or a late answer. */
+export class FakeReply {
+  constructor(
+    readonly kind: 'answer' | 'offline',
+    readonly status = 200,
+    readonly data: unknown = undefined,
+    readonly delayMs = 0,
+    readonly then?: Answer,
+  ) {}
+}
+
+/**
+ * A value answers 200 with it as the body (`undefined` answers 204); a `FakeReply` answers as it
+ * says; a function `(request) => answer` decides per request, and may be async.
+ */
+export type Answer = unknown;
+
+/** An HTTP answer with its status and body, e.g. `answer(201, created)` or `answer(204)`. */
+export function answer(status: number, data: unknown = ''): FakeReply {
+  return new FakeReply('answer', status, data);
+}
+
+/**
+ * The backend refusing or failing as it does: the status and its `{ message }` body, which the
+ * app's failure values carry to the screen. Without a message the body is `{}`.
+ */
+export function fail(status: number, message?: string): FakeReply {
+  return answer(status, message === undefined ? {} : { message });
+}
+
+/** No answer at all (no network, a time-out): the client rejects as axios does offline. */
+export function offline(): FakeReply {
+  return new FakeReply('offline');
+}
+
+/** `then` after `ms` milliseconds (the test's clock: fake timers move it). */
+export function delayed(ms: number, then: Answer): FakeReply {
+  return new FakeReply('answer', 200, undefined, ms, then);
+}
+
+type Pattern = string | RegExp;
+
+interface Options {
+  /** Answer this many requests, then step aside for the routes laid down before. */
+  times?: number;
+}
+
+interface Route {
+  method: Method | '*';
+  match: (path: string) => Record<string, string> | null;
+  answer: Answer;
+  /** Answers left before the route steps aside; Infinity for a standing route. */
+  left: number;
+}
+
+interface Gate {
+  method: Method | '*';
+  match: (path: string) => Record<string, string> | null;
+  opened: Promise<void>;
+}
+
+/**
+ * `users/:id` matches `users/7` with `{ id: '7' }`; a trailing `*` matches the rest; `*` alone
+ * matches every path; a RegExp matches the path, its named groups become the params.
+ */
+function pathMatcher(pattern: string | RegExp): (path: string) => Record<string, string> | null {
+  if (pattern instanceof RegExp) {
+    return (path) => {
+      const found = pattern.exec(path);
+      return found ? { ...found.groups } : null;
+    };
+  }
+  const wanted = pattern.replace(/^\/+/, '').split('/');
+  return (path) => {
+    const parts = path.split('/');
+    const params: Record<string, string> = {};
+    for (let index = 0; index < wanted.length; index += 1) {
+      const segment = wanted[index];
+      if (segment === '*' && index === wanted.length - 1) return params;
+      if (index >= parts.length) return null;
+      if (segment.startsWith(':')) params[segment.slice(1)] = decodeURIComponent(parts[index]);
+      else if (segment !== parts[index]) return null;
+    }
+    return parts.length === wanted.length ? params : null;
+  };
+}
+
+/** "GET users/:id" or "users/:id" (any method). */
+function parseRoute(route: string): { method: Method | '*'; pattern: string } {
+  const found = /^(GET|POST|PUT|PATCH|DELETE)\s+(.*)$/.exec(route);
+  return found
+    ? { method: found[1] as Method, pattern: found[2] }
+    : { method: '*', pattern: route };
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function readRequest(config: InternalAxiosRequestConfig): Omit<FakeRequest, 'params'> {
+  const address = apiClient.getUri(config);
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  const url = new URL(address);
+  const underBase = address.startsWith(base) ? address.slice(base.length) : url.pathname;
+  const path = underBase.split('?')[0].replace(/^\/+/, '');
+  const query: Record<string, string | string[]> = {};
+  for (const [key, value] of url.searchParams) {
+    // axios sends an array as `ids[]=1&ids[]=2`.
+    const listed = key.endsWith('[]');
+    const name = listed ? key.slice(0, -2) : key;
+    const had = query[name];
+    if (had === undefined) query[name] = listed ? [value] : value;
+    else query[name] = [...(Array.isArray(had) ? had : [had]), value];
+  }
+  const authorization = config.headers.get('Authorization');
+  return {
+    method: (config.method ?? 'get').toUpperCase() as Method,
+    path,
+    query,
+    body: parseBody(config.data),
+    authorization: typeof authorization === 'string' ? authorization : undefined,
+    address,
+    headers: config.headers,
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A backend for screen and flow tests, installed into the app's own client (the same base
+ * address step and token step the app runs), so requests, tokens and failures take the real path
+ * and nothing reaches the network.
+ *
+ * Called once at a test file's top level: before each test it forgets its routes and calls and
+ * installs itself again, so each test starts from the routes its `beforeEach` lays down. A later
+ * route wins over an earlier one for the same request, so a test overrides the common ones.
+ * A request no route answers gets the backend's 404.
+ */
+export function fakeBackend() {
+  let routes: Route[] = [];
+  let gates: Gate[] = [];
+  const calls: FakeRequest[] = [];
+
+  async function settle(request: FakeRequest, config: InternalAxiosRequestConfig, given: Answer) {
+    let current: unknown = given;
+    for (;;) {
+      if (typeof current === 'function') {
+        current = await (current as (request: FakeRequest) => unknown)(request);
+        continue;
+      }
+      if (current instanceof FakeReply && current.then !== undefined) {
+        await wait(current.delayMs);
+        current = current.then;
+        continue;
+      }
+      break;
+    }
+    let reply: FakeReply;
+    if (current instanceof FakeReply) reply = current;
+    else reply = current === undefined ? answer(204) : answer(200, current);
+    if (reply.kind === 'offline') {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    }
+    const response = {
+      status: reply.status,
+      statusText: '',
+      data: reply.data,
+      headers: new AxiosHeaders(),
+      config,
+      request: {},
+    };
+    // As axios's own adapters settle an answer.
+    if (config.validateStatus && !config.validateStatus(reply.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${reply.status}`,
+        reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+        config,
+        response.request,
+        response,
+      );
+    }
+    return response;
+  }
+
+  const adapter: AxiosAdapter = async (config) => {
+    const seen = readRequest(config);
+    const call: FakeRequest = { ...seen, params: {} };
+    calls.push(call);
+    for (const gate of gates) {
+      if ((gate.method === '*' || gate.method === seen.method) && gate.match(seen.path)) {
+        await gate.opened;
+      }
+    }
+    for (let index = routes.length - 1; index >= 0; index -= 1) {
+      const route = routes[index];
+      if (route.left <= 0 || (route.method !== '*' && route.method !== seen.method)) continue;
+      const params = route.match(seen.path);
+      if (!params) continue;
+      route.left -= 1;
+      call.params = params;
+      return settle(call, config, route.answer);
+    }
+    return settle(
+      call,
+      config,
+      answer(404, { message: `Route ${seen.method}:/${seen.path} not found`, statusCode: 404 }),
+    );
+  };
+
+  function add(method: Method | '*', pattern: string | RegExp, given: Answer, options?: Options) {
+    routes.push({
+      method,
+      match: pathMatcher(pattern),
+      answer: given,
+      left: options?.times ?? Infinity,
+    });
+  }
+
+  const backend = {
+    /** Every request, in the order sent. */
+    calls,
+    /** Answers `GET path` with `given`; the same for the other methods. */
+    get: (path: Pattern, given: Answer, options?: Options) => add('GET', path, given, options),
+    post: (path: Pattern, given: Answer, options?: Options) => add('POST', path, given, options),
+    put: (path: Pattern, given: Answer, options?: Options) => add('PUT', path, given, options),
+    patch: (path: Pattern, given: Answer, options?: Options) => add('PATCH', path, given, options),
+    delete: (path: Pattern, given: Answer, options?: Options) =>
+      add('DELETE', path, given, options),
+    /** Answers `route` ("PUT users/:id", or a path for any method) with `given`. */
+    on(route: string, given: Answer, options?: Options) {
+      const { method, pattern } = parseRoute(route);
+      add(method, pattern, given, options);
+    },
+    /** The requests `route` ("PUT users/:id", or a path for any method) matched. */
+    callsTo(route: string): FakeRequest[] {
+      const { method, pattern } = parseRoute(route);
+      const match = pathMatcher(pattern);
+      return calls.filter((call) => (method === '*' || call.method === method) && match(call.path));
+    },
+    /**
+     * Holds every request `route` matches until the returned release is called, for the pending
+     * states in between; requests after the release go through at once.
+     */
+    hold(route: string): () => void {
+      const { method, pattern } = parseRoute(route);
+      let release = () => {};
+      const opened = new Promise<void>((resolve) => (release = resolve));
+      const gate: Gate = { method, match: pathMatcher(pattern), opened };
+      gates.push(gate);
+      return () => {
+        gates = gates.filter((other) => other !== gate);
+        release();
+      };
+    },
+    /** Forgets the calls so far, keeping the routes. */
+    forgetCalls() {
+      calls.length = 0;
+    },
+    /** Forgets routes, holds and calls. */
+    reset() {
+      routes = [];
+      gates = [];
+      calls.length = 0;
+    },
+    /** Points the app's client at this backend. */
+    install() {
+      configureApiClient(TEST_API_URL);
+      apiClient.defaults.adapter = adapter;
+    },
+  };
+
+  beforeEach(() => {
+    backend.reset();
+    backend.install();
+  });
+
+  return backend;
+}
+
+export type FakeBackend = ReturnType<typeof fakeBackend>;
