@@ -45,7 +45,15 @@ export class FakeReply {
  * A value answers 200 with it as the body (`undefined` answers 204); a `FakeReply` answers as it
  * says; a function `(request) => answer` decides per request, and may be async.
  */
-export type Answer = unknown;
+export type Answer =
+  | FakeReply
+  | ((request: FakeRequest) => unknown)
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | object;
 
 /** An HTTP answer with its status and body, e.g. `answer(201, created)` or `answer(204)`. */
 export function answer(status: number, data: unknown = ''): FakeReply {

@@ -111,7 +111,7 @@ describe('useBootstrap', () => {
         );
         meStatus = answer;
         await act(() => jest.advanceTimersByTimeAsync(restoreDelay(0)));
-        expect(meRequests).toBe(2);
+        expect(meRequests()).toBe(2);
         expect(store.getState().auth).toMatchObject(settled);
         expect(await getData('jwt')).toBe(jwtAfter);
         expect(await getData('member')).toEqual(jwtAfter ? KIM : null);
