@@ -1,4 +1,5 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -24,6 +25,8 @@ installWebStyles(COLOR.primary);
 export default function App() {
   return (
     <RootErrorBoundary>
+      {/* Dark text over the light screens; a dark screen sets its own while it is in front. */}
+      <StatusBar style="dark" />
       <AppServices />
     </RootErrorBoundary>
   );

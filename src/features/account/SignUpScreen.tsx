@@ -9,6 +9,7 @@ import { IMAGES } from '../../ui/images';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { COLOR, GRAY, SCRIM } from '../../ui/theme/colors';
 import { selectAuth } from '../../core/session/authSlice';
 
@@ -23,6 +24,8 @@ export function SignUpScreen() {
 
   return (
     <ImageBackground source={IMAGES.images.bg} resizeMode="cover" style={styles.screen}>
+      {/* Light text over the dark photograph. */}
+      <ScreenStatusBar style="light" />
       <LinearGradient colors={VEIL} style={StyleSheet.absoluteFill} />
       <View style={styles.content} testID="landing-screen">
         <AppText size={20} color="gray.400">
