@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore } from '@reduxjs/toolkit';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { settings } from '../../../config/settings';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CartItem } from '../../orders/types';
 import { HomeScreen } from '../HomeScreen';
 import type { Post } from '../types';
@@ -35,18 +34,8 @@ const POSTS: Post[] = [
 ];
 
 let posts: Post[] = POSTS;
-let singleFails = false;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => reply(config, status, data);
-  if (config.url === 'posts/app') return answer(200, posts);
-  const one = /^posts\/(\d+)$/.exec(config.url ?? '');
-  if (one && !singleFails) {
-    const found = posts.find((p) => p.id === Number(one[1]));
-    return found ? answer(200, { ...found, title: `${found.title} (새로 읽음)` }) : answer(404, {});
-  }
-  return answer(500, { message: '오류' });
-};
+const backend = fakeBackend();
 
 function Destination() {
   const route = useRoute<RouteProp<Record<string, { tab?: string; item?: Post; url?: string }>>>();
@@ -73,12 +62,14 @@ function renderHome(units = 0) {
 const popup = () => screen.queryByTestId('event-modal');
 const guide = () => screen.queryByTestId('onboarding-modal');
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(async () => {
   posts = POSTS;
-  singleFails = false;
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.on('*', fail(500, '오류'));
+  backend.get('posts/app', () => posts);
+  backend.get(/^posts\/(?<id>\d+)$/, ({ params }) => {
+    const found = posts.find((p) => p.id === Number(params.id));
+    return found ? { ...found, title: `${found.title} (새로 읽음)` } : fail(404);
+  });
   await AsyncStorage.clear();
   // Most cases look past the first-run guide.
   await AsyncStorage.setItem('ONBOARDING_SHOWN', JSON.stringify('true'));
@@ -206,7 +197,7 @@ describe('the event popup', () => {
   });
 
   it('stays open when the fresh read fails', async () => {
-    singleFails = true;
+    backend.get(/^posts\/\d+$/, fail(500, '오류'));
     renderHome();
     await userEvent.setup().press(await screen.findByRole('button', { name: '이벤트: 봄 이벤트' }));
     expect(popup()).toBeVisible();

@@ -1,31 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Pressable, Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setUserData } from '../../../core/session/authSlice';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
 
 const MEMBER = { id: 7, name: '김달모', phone: '01012345678' };
 
 let alarms: { id: number; title: string; created_at: string; is_read: boolean }[] = [];
-let calls: string[] = [];
-let failRemove = false;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  calls.push(config.url ?? '');
-  const answer = (status: number, data: unknown) => reply(config, status, data);
-  if (config.url === `notifications/my/${MEMBER.id}`) return answer(200, alarms);
-  if (config.url === `notifications/clean/${MEMBER.id}`) return answer(200, {});
-  if (config.url === `notifications/remove/${MEMBER.id}`) {
-    if (failRemove) return answer(500, { message: '오류' });
-    alarms = [];
-    return answer(200, {});
-  }
-  return answer(404, {});
-};
+const backend = fakeBackend();
 
 function Start() {
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
@@ -56,14 +42,15 @@ function renderAlarms() {
 }
 
 const dots = () => screen.queryAllByTestId('alarm-unread');
-const cleanCalls = () => calls.filter((url) => url.startsWith('notifications/clean/')).length;
-
-beforeAll(() => configureApiClient('http://backend.test/api'));
+const cleanCalls = () => backend.callsTo('notifications/clean/:id').length;
 
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
-  calls = [];
-  failRemove = false;
+  backend.get(`notifications/my/${MEMBER.id}`, () => alarms);
+  backend.on(`notifications/clean/${MEMBER.id}`, {});
+  backend.on(`notifications/remove/${MEMBER.id}`, () => {
+    alarms = [];
+    return {};
+  });
   alarms = [
     {
       id: 3,
@@ -121,7 +108,7 @@ describe('AlarmScreen', () => {
   });
 
   it('keeps the list when the removal fails', async () => {
-    failRemove = true;
+    backend.on(`notifications/remove/${MEMBER.id}`, fail(500, '오류'));
     renderAlarms();
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: '알림 열기' }));

@@ -1,12 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import type { Post } from '../types';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MainHeader } from '../../../ui/banners/MainHeader';
 import { SubBanner } from '../../../ui/banners/SubBanner';
 
@@ -22,10 +21,8 @@ const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
 });
 
 let posts: Post[] = [];
-let fails = false;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
-  reply(config, fails || config.url !== 'posts/app' ? 500 : 200, posts);
+const backend = fakeBackend();
 
 function EventDetail() {
   const route = useRoute<RouteProp<{ EVENT_DETAIL: { item: Post } }>>();
@@ -45,11 +42,8 @@ function renderBanner(Banner: ComponentType) {
 const carouselLoaded = () =>
   waitFor(() => expect(screen.queryByTestId(/-still$/)).toBeNull(), { timeout: 15000 });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
-  fails = false;
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('posts/app', () => posts);
 });
 
 describe('banner carousels', () => {
@@ -102,7 +96,7 @@ describe('banner carousels', () => {
     ['no published posts of the category', false],
     ['a failed post list', true],
   ])('show no block for %s', async (_, failing) => {
-    fails = failing;
+    if (failing) backend.get('posts/app', fail(500));
     posts = [
       post({ id: 6, category: 'MAIN', order: 1 }),
       post({ id: 7, category: 'SUB', is_publish: false }),

@@ -1,9 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CouponUser, PointEntry } from '../../orders/types';
 import { EventScreen } from '../EventScreen';
 import type { Post } from '../types';
@@ -32,21 +31,9 @@ const comment = (id: number) => ({
 let posts: Post[] = [];
 let points: PointEntry[] = [];
 let coupons: CouponUser[] = [];
-let reads: Record<string, number> = {};
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = String(config.url);
-  reads[url] = (reads[url] ?? 0) + 1;
-  const data =
-    url === 'posts/app'
-      ? posts
-      : url === 'points/my/3'
-        ? points
-        : url === 'coupon-users/my/3'
-          ? coupons
-          : undefined;
-  return data === undefined ? reply(config, 404, {}) : reply(config, 200, data);
-};
+const backend = fakeBackend();
+const reads = (path: string) => backend.callsTo(`GET ${path}`).length;
 
 function Detail({ route }: { route: { params: { item: Post } } }) {
   return <Text>{`이벤트 상세 ${route.params.item.id}`}</Text>;
@@ -68,10 +55,10 @@ async function openTab(title: string) {
   await userEvent.setup().press(benefits().getByRole('tab', { name: title }));
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
-  reads = {};
+  backend.get('posts/app', () => posts);
+  backend.get('points/my/3', () => points);
+  backend.get('coupon-users/my/3', () => coupons);
   posts = [
     post(1, 'MAIN', { title: '메인 배너' }),
     post(2, 'EVENT', { order: 5, post_comments: [comment(1), comment(2)] }),
@@ -140,7 +127,7 @@ describe('EventScreen', () => {
   it('with no events the list says so', async () => {
     posts = [post(1, 'MAIN', { title: '메인 배너' })];
     renderBenefits();
-    await waitFor(() => expect(reads['posts/app']).toBe(1));
+    await waitFor(() => expect(reads('posts/app')).toBe(1));
     expect(await benefits().findByText('이벤트가 없습니다.')).toBeVisible();
   });
 
@@ -214,22 +201,18 @@ describe('EventScreen', () => {
     renderBenefits();
     await openTab('포인트');
     await screen.findByText('3,800P');
-    const before = reads['points/my/3'];
+    const before = reads('points/my/3');
     points = [...points, { point: 1000, title: '출석 적립', created_at: '2026-12-07T03:00:00Z' }];
     await openTab('쿠폰');
     await openTab('포인트');
     expect(await screen.findByText('4,800P')).toBeVisible();
-    expect(reads['points/my/3']).toBeGreaterThan(before);
+    expect(reads('points/my/3')).toBeGreaterThan(before);
   });
 
   it('a failed read leaves the empty texts', async () => {
-    let failed = 0;
-    apiClient.defaults.adapter = async () => {
-      failed += 1;
-      throw Object.assign(new Error('down'), { response: { status: 500, data: {} } });
-    };
+    backend.on('*', fail(500));
     renderBenefits();
-    await waitFor(() => expect(failed).toBeGreaterThan(0));
+    await waitFor(() => expect(backend.calls.length).toBeGreaterThan(0));
     expect(await benefits().findByText('이벤트가 없습니다.')).toBeVisible();
   });
 });

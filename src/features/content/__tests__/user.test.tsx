@@ -1,11 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setUserData } from '../../../core/session/authSlice';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { UserScreen } from '../UserScreen';
 
 // An in-memory system clipboard.
@@ -19,8 +18,7 @@ jest.mock('expo-clipboard', () => ({
 
 const MEMBER = { id: 7, name: '김달모', phone: '01012345678', referral_code: 'ABC123' };
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
-  reply(config, 200, config.url === 'posts/app' ? [] : {});
+const backend = fakeBackend();
 
 function renderUser() {
   renderInApp(
@@ -32,10 +30,8 @@ function renderUser() {
   );
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('posts/app', []);
   mockClipboard.text = '';
 });
 

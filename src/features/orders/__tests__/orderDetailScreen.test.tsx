@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import type { Order } from '../types';
 
@@ -43,15 +42,8 @@ function order(overrides: Partial<Order> = {}): Order {
   } as Order;
 }
 
-let cancelAnswer: { status: number; data: unknown };
-const requests: string[] = [];
-
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  requests.push(`${config.method?.toUpperCase()} ${config.url}`);
-  if (config.url === 'orders/cancel/41')
-    return reply(config, cancelAnswer.status, cancelAnswer.data);
-  return reply(config, 404, { message: 'Not Found' });
-};
+const backend = fakeBackend();
+const requests = () => backend.calls.map((call) => `${call.method} ${call.path}`);
 
 function HistoryStandIn() {
   const navigation = useNavigation();
@@ -90,12 +82,8 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
-  requests.length = 0;
-  cancelAnswer = { status: 200, data: order({ status: 'CANCEL' }) };
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.post('orders/cancel/41', order({ status: 'CANCEL' }));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -131,7 +119,7 @@ describe('the pickup pass', () => {
     expect(pass.getByRole('link', { name: '매장 전화 02-123-4567' })).toBeVisible();
     expect(pass.getByText('상품 픽업 시 신분증을 반드시 보여주세요.')).toBeVisible();
     // Drawn from the order alone: nothing is read for it.
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 });
 
@@ -167,13 +155,13 @@ describe('OrderDetailScreen', () => {
     pressAlertButton('결제 취소');
 
     expect(await screen.findByText('결제를 취소했습니다.')).toBeVisible();
-    expect(requests).toEqual(['POST orders/cancel/41']);
+    expect(requests()).toEqual(['POST orders/cancel/41']);
     expect(screen.queryByTestId('order-detail-screen')).toBeNull();
     expect(screen.getByText('주문내역 화면')).toBeVisible();
   });
 
   it('stays with the failure toast when the backend refuses the cancel', async () => {
-    cancelAnswer = { status: 409, data: { message: '픽업이 끝난 주문은 취소할 수 없어요.' } };
+    backend.post('orders/cancel/41', fail(409, '픽업이 끝난 주문은 취소할 수 없어요.'));
     await openDetail(order({ status: 'PREPARED' }));
     await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
     pressAlertButton('결제 취소');
@@ -191,7 +179,7 @@ describe('OrderDetailScreen', () => {
     await openDetail(order());
     await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
     pressAlertButton('닫기');
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(screen.getByTestId('order-detail-screen')).toBeVisible();
   });
 

@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../../navigation/routes';
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp } from '../../../testing/renderInApp';
 import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
@@ -55,43 +54,17 @@ function fakeClockOnly(now: Date) {
   });
 }
 
-interface Backend {
+interface Records {
   isAllow: boolean;
   points: { point: number; title: string; created_at: string }[];
   coupons: CouponUser[];
-  productsDown?: boolean;
-  /** Holds the stock answer until released, when set. */
-  stockGate: Promise<void> | null;
-  requests: string[];
 }
 
-let backend: Backend;
+/** What the backend holds; a test changes it before rendering. */
+let records: Records;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  backend.requests.push(url);
-  const answer = (data: unknown) => reply(config, 200, data);
-  switch (url) {
-    case 'metas/status':
-      return answer({ is_allow: backend.isAllow, ios_version: 1, android_version: 1 });
-    case 'points/my/7':
-      return answer(backend.points);
-    case 'coupon-users/my/7':
-      return answer(backend.coupons);
-    case 'products/ids':
-      if (backend.productsDown) return reply(config, 503, {});
-      return answer([{ ...A.product, purchase_limit: null }]);
-    case 'portone-v2/payments':
-      return answer({});
-    case 'order-products/my/7':
-      return answer([]);
-    case 'shop-products/ids':
-      if (backend.stockGate) await backend.stockGate;
-      return answer([A, B]);
-    default:
-      return reply(config, 404, {});
-  }
-};
+const backend = fakeBackend();
+const requests = () => backend.calls.map((call) => call.path);
 
 // Typed on the app's routes, so the screens' own route types are checked here.
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -122,8 +95,6 @@ const form = () => within(screen.getByTestId('order-screen'));
 const orderButton = (amount: string) =>
   form().getByRole('button', { name: `${amount}원 주문하기` });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 // The coupon screen takes its callback as a route param, which the navigator warns about.
 // eslint-disable-next-line no-console
 const warn = console.warn;
@@ -136,8 +107,18 @@ beforeAll(() => {
 afterAll(() => jest.restoreAllMocks());
 
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
-  backend = {
+  backend.get('metas/status', () => ({
+    is_allow: records.isAllow,
+    ios_version: 1,
+    android_version: 1,
+  }));
+  backend.get('points/my/7', () => records.points);
+  backend.get('coupon-users/my/7', () => records.coupons);
+  backend.get('products/ids', [{ ...A.product, purchase_limit: null }]);
+  backend.post('portone-v2/payments', {});
+  backend.get('order-products/my/7', []);
+  backend.get('shop-products/ids', [A, B]);
+  records = {
     isAllow: true,
     points: [
       { point: 12000, title: '가입 축하', created_at: '2026-12-01T00:00:00Z' },
@@ -148,8 +129,6 @@ beforeEach(() => {
       coupon(12, '5만원 이상 할인', 5000, 50000),
       coupon(13, '지난 쿠폰', 1000, null, true),
     ],
-    stockGate: null,
-    requests: [],
   };
 });
 
@@ -194,14 +173,14 @@ describe('order form', () => {
   });
 
   it('tells of a lookup that failed and stays, where it would otherwise say nothing', async () => {
-    backend.productsDown = true;
+    backend.get('products/ids', fail(503));
     const user = userEvent.setup();
     renderOrder();
     await form().findByText('10,000원');
     await user.press(orderButton('32,000'));
     expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeTruthy();
     expect(screen.getByTestId('order-screen')).toBeTruthy();
-    expect(backend.requests).not.toContain('portone-v2/payments');
+    expect(requests()).not.toContain('portone-v2/payments');
   });
 
   it('reads the service status afresh on the press and refuses while closed, before any lookup', async () => {
@@ -209,16 +188,16 @@ describe('order form', () => {
     renderOrder();
     await form().findByText('10,000원');
     // Closed since the form opened: a cached "open" must not let the card be charged.
-    backend.isAllow = false;
+    records.isAllow = false;
     await user.press(orderButton('32,000'));
     expect(await screen.findByText('현재 주문이 불가능해요.')).toBeTruthy();
-    expect(backend.requests).toContain('metas/status');
-    expect(backend.requests).not.toContain('products/ids');
+    expect(requests()).toContain('metas/status');
+    expect(requests()).not.toContain('products/ids');
   });
 
   it('refuses a coupon that expired after it was chosen, before the checkout opens', async () => {
     fakeClockOnly(new Date('2026-12-31T14:00:00.000Z'));
-    backend.coupons = [coupon(21, '오늘까지', 3000, null, false, '2026-12-31T14:59:59.000Z')];
+    records.coupons = [coupon(21, '오늘까지', 3000, null, false, '2026-12-31T14:59:59.000Z')];
     const user = userEvent.setup();
     renderOrder();
     await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
@@ -234,21 +213,20 @@ describe('order form', () => {
   });
 
   it('disables the order button while the checks run, then replaces itself with the payment', async () => {
-    let release = () => {};
-    backend.stockGate = new Promise<void>((resolve) => (release = resolve));
+    const release = backend.hold('GET shop-products/ids');
     const user = userEvent.setup();
     renderOrder();
     await form().findByText('10,000원');
     const button = orderButton('32,000');
     await user.press(button);
-    await waitFor(() => expect(backend.requests).toContain('shop-products/ids'));
+    await waitFor(() => expect(requests()).toContain('shop-products/ids'));
     expect(button).toBeDisabled();
     await user.press(button);
     await act(async () => release());
     expect(await screen.findByText('결제 32000 - -')).toBeTruthy();
-    expect(backend.requests.filter((url) => url === 'products/ids')).toHaveLength(1);
+    expect(requests().filter((url) => url === 'products/ids')).toHaveLength(1);
     // The payment was announced to the backend before the checkout opened.
-    expect(backend.requests).toContain('portone-v2/payments');
+    expect(requests()).toContain('portone-v2/payments');
     expect(screen.queryByTestId('order-screen')).toBeNull();
   });
 });
@@ -275,7 +253,7 @@ describe('coupon choice', () => {
   });
 
   it('shows an expired coupon with its date, disabled', async () => {
-    backend.coupons = [coupon(14, '지난달 쿠폰', 2000, null, false, '2024-12-31T14:59:59.000Z')];
+    records.coupons = [coupon(14, '지난달 쿠폰', 2000, null, false, '2024-12-31T14:59:59.000Z')];
     const user = userEvent.setup();
     renderOrder();
     await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
@@ -313,7 +291,7 @@ describe('coupon choice', () => {
   });
 
   it('says so when the member owns no coupon', async () => {
-    backend.coupons = [];
+    records.coupons = [];
     const user = userEvent.setup();
     renderOrder();
     await waitFor(() =>
