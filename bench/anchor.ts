@@ -4,6 +4,7 @@ import http from 'node:http';
 
 import { openDatabase } from '../server/src/db/index';
 import { createCatalogue } from '../server/src/services/catalogue';
+import { PAGE_SIZE_DEFAULT } from '../src/core/contracts/paging';
 
 export interface Anchor {
   url: string;
@@ -17,7 +18,15 @@ export async function startAnchor(databaseFile: string): Promise<Anchor> {
     [/^\/api\/shops\/app$/, () => catalogue.shops()],
     [/^\/api\/shop-products\/shop\/(\d+)$/, (id) => catalogue.offersOfShop(id)],
     [/^\/api\/shop-products\/(\d+)$/, (id) => catalogue.offer(id)],
-    [/^\/api\/review-products\/product\/(\d+)$/, (id) => catalogue.reviewsOfProduct(id)],
+    [
+      /^\/api\/review-products\/product\/(\d+)$/,
+      (id) =>
+        catalogue.reviewsOfProduct(id, {
+          sort: 'recent',
+          photoOnly: false,
+          limit: PAGE_SIZE_DEFAULT,
+        }).items,
+    ],
     [/^\/api\/posts\/app$/, () => catalogue.posts()],
   ];
   const server = http.createServer((request, response) => {

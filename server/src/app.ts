@@ -71,6 +71,7 @@ import { notFoundPage } from './site/pages';
 import { sendPage } from './site/sendPage';
 import type { ScryptCost } from './services/passwords';
 import { isAppPath } from '../../src/core/contracts/webPaths';
+import { NEXT_CURSOR_HEADER } from '../../src/core/contracts/paging';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
 export type { AccountLimits } from './routes/sms';
@@ -381,6 +382,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       credentials: true,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization'],
+      // Paged lists say where the next page starts in a header the app must be able to read.
+      exposedHeaders: [NEXT_CURSOR_HEADER],
     });
     // Limits are attached per route, each with its own key.
     await app.register(rateLimit, { global: false });

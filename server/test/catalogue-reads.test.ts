@@ -164,10 +164,9 @@ describe('posts', () => {
     for (const post of posts) assert.equal(post.post_comments, undefined);
     const commented = posts.find((post: { comment_count: number }) => post.comment_count > 0);
     const one = (await get(app, `/api/posts/${commented.id}`)).json();
-    const { comment_count: count, ...listed } = commented;
     const { post_comments: comments, ...read } = one;
-    assert.deepEqual(read, listed);
-    assert.equal(comments.length, count);
+    assert.deepEqual(read, commented);
+    assert.equal(comments.length, commented.comment_count);
     assert.equal(typeof comments[0].user.name, 'string');
     assert.equal((await get(app, '/api/posts/999999')).statusCode, 404);
   });

@@ -496,4 +496,14 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE verifications ADD COLUMN token_expires_at TEXT;
     `,
   },
+  {
+    id: 73,
+    name: 'indexes for paged lists',
+    sql: `
+      -- Orders are paged newest first by placing time, reviews by rating too; the other paged
+      -- lists (comments, reviews by id) already read in order from their (parent, rowid) indexes.
+      CREATE INDEX orders_user_time ON orders (user_id, created_at, id);
+      CREATE INDEX review_products_product_rating ON review_products (product_id, rating, id);
+    `,
+  },
 ];

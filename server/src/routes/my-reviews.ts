@@ -6,6 +6,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
 import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
+import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { myReviewSchema } from '../../../src/core/contracts/records/review';
 
@@ -79,13 +80,18 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
   app.get(
     '/user/:id',
     {
-      schema: { params: idParams, response: { 200: z.array(myReviewSchema), ...refusals } },
+      schema: {
+        params: idParams,
+        querystring: pageQuerySchema,
+        response: { 200: z.array(myReviewSchema), ...refusals },
+      },
       onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const member = currentMember(request);
       ownMemberOnly(member.id, request.params.id, LIKE_MESSAGES.ownListOnly);
-      return reviews.ofMember(member.id);
+      const page = pageRequest(request.query, CURSOR_KEYS.byId);
+      return answerPage(reply, reviews.ofMember(member.id, page));
     },
   );
 };

@@ -4,8 +4,9 @@ import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
+import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema, jsonId } from './schemas';
-import { orderSchema } from '../../../src/core/contracts/records/order';
+import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/records/order';
 
 export interface OrderRouteOptions {
   orders: OrderService;
@@ -55,16 +56,26 @@ export function ownListOnly(memberId: number, userId: number): void {
 const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 
 export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app, { orders }) => {
+  // Newest first, a page at a time; without paging parameters the first page of every status.
   app.get(
     '/my/:userId',
     {
-      schema: { params: memberParams, response: { 200: z.array(orderSchema), ...errors } },
+      schema: {
+        params: memberParams,
+        // `status` reads one chip of the history; a filter over a loaded page would miss rows.
+        querystring: pageQuerySchema.extend({ status: orderStatusSchema.optional() }),
+        response: { 200: z.array(orderSchema), ...errors },
+      },
       onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const member = currentMember(request);
       ownListOnly(member.id, request.params.userId);
-      return orders.listOrders(member.id);
+      const page = pageRequest(request.query, CURSOR_KEYS.byTimeAndId);
+      return answerPage(
+        reply,
+        orders.listOrders(member.id, { ...page, status: request.query.status }),
+      );
     },
   );
 

@@ -4,8 +4,14 @@ import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { idParams } from './catalogue-schemas';
+import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
-import { listedPostSchema, postSchema } from '../../../src/core/contracts/records/post';
+import { PAGE_SIZE_DEFAULT } from '../../../src/core/contracts/paging';
+import {
+  listedPostSchema,
+  postCommentSchema,
+  postSchema,
+} from '../../../src/core/contracts/records/post';
 
 export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
@@ -15,18 +21,40 @@ export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
     catalogue.posts(),
   );
 
+  // The post with its newest comments only (one page), the count of them all, and in the header
+  // where its comments continue; a long thread is read on through `comments`.
   app.get(
     '/:id',
     {
       schema: {
         params: idParams,
-        response: { 200: postSchema, 400: errorSchema, 404: errorSchema },
+        response: {
+          200: postSchema,
+          400: errorSchema,
+          404: errorSchema,
+        },
       },
     },
-    async (request) => {
-      const post = catalogue.post(request.params.id);
-      if (!post) throw new HttpError(404, MESSAGES.notFound);
-      return post;
+    async (request, reply) => {
+      const found = catalogue.post(request.params.id, PAGE_SIZE_DEFAULT);
+      if (!found) throw new HttpError(404, MESSAGES.notFound);
+      return answerPage(reply, { items: [found.post], next: found.next })[0];
+    },
+  );
+
+  app.get(
+    '/:id/comments',
+    {
+      schema: {
+        params: idParams,
+        querystring: pageQuerySchema,
+        response: { 200: z.array(postCommentSchema), 400: errorSchema, 404: errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const page = pageRequest(request.query, CURSOR_KEYS.byId);
+      if (!catalogue.postExists(request.params.id)) throw new HttpError(404, MESSAGES.notFound);
+      return answerPage(reply, catalogue.comments(request.params.id, page));
     },
   );
 };

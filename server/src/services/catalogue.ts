@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/index';
 import type { Author } from '../../../src/core/contracts/records/member';
 import type { ShopProduct, ShopProductWithShop } from '../../../src/core/contracts/records/offer';
@@ -5,14 +6,26 @@ import type { ListedPost, Post, PostComment } from '../../../src/core/contracts/
 import type { Product } from '../../../src/core/contracts/records/product';
 import type { ReviewProduct } from '../../../src/core/contracts/records/review';
 import type { Shop } from '../../../src/core/contracts/records/shop';
+import { mapPage, takePage, type PageKey, type PageOf, type PageRequest } from './paging';
 
 export type { Author, Product, Shop, ShopProduct, ShopProductWithShop };
+
+export type ReviewSort = 'recent' | 'rating';
+export type RecentKey = readonly [id: number];
+export type RatingKey = readonly [rating: number, id: number];
+export type CommentKey = readonly [id: number];
+
+/** A product's reviews: by id ("최신순") or by rating ("리뷰순"), optionally those with photos. */
+export type ReviewPageRequest =
+  | ({ sort: 'recent'; photoOnly: boolean } & PageRequest<RecentKey>)
+  | ({ sort: 'rating'; photoOnly: boolean } & PageRequest<RatingKey>);
 
 type ShopRow = Omit<Shop, 'images'> & { images: string };
 type ProductRow = Omit<Product, 'is_case'> & { is_case: number };
 type ShopProductRow = Omit<ShopProduct, 'product'>;
 type ReviewRow = Omit<ReviewProduct, 'images' | 'user' | 'shop'> & { images: string };
-type PostRow = Omit<Post, 'is_publish' | 'post_comments'> & { is_publish: number };
+type PostFields = Omit<Post, 'post_comments' | 'comment_count'>;
+type PostRow = Omit<PostFields, 'is_publish'> & { is_publish: number };
 type CommentRow = Omit<PostComment, 'user'>;
 
 /** A JSON array column as its strings; anything unreadable is an empty list. */
@@ -103,18 +116,41 @@ export function createCatalogue(db: DB) {
       `SELECT ${PRODUCT_COLUMNS} FROM products
        WHERE id IN (SELECT product_id FROM shop_products WHERE shop_id = ?)`,
     ),
-    reviewsOfProduct: db.prepare(
-      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE product_id = ? ORDER BY id DESC`,
-    ),
     author: db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users WHERE id = ?`),
     posts: db.prepare(`SELECT ${POST_COLUMNS} FROM posts ORDER BY id`),
     post: db.prepare(`SELECT ${POST_COLUMNS} FROM posts WHERE id = ?`),
     commentCounts: db.prepare(
       'SELECT post_id, count(*) AS count FROM post_comments GROUP BY post_id',
     ),
-    commentsOfPost: db.prepare(
-      `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? ORDER BY id`,
+    commentCount: db.prepare('SELECT count(*) AS count FROM post_comments WHERE post_id = ?'),
+    // Newest first, by id: a later comment has a larger one.
+    commentsFirst: db.prepare(
+      `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? ORDER BY id DESC LIMIT ?`,
     ),
+    commentsAfter: db.prepare(
+      `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? AND id < ?
+       ORDER BY id DESC LIMIT ?`,
+    ),
+  };
+
+  // One statement per way of reading a product's reviews, prepared when first asked for.
+  const reviewStatements = new Map<string, Statement<unknown[]>>();
+  const reviewStatement = (sort: ReviewSort, photoOnly: boolean, after: boolean) => {
+    const name = `${sort}:${photoOnly}:${after}`;
+    let statement = reviewStatements.get(name);
+    if (!statement) {
+      const where = ['product_id = ?'];
+      if (photoOnly)
+        where.push('(CASE WHEN json_valid(images) THEN json_array_length(images) ELSE 0 END) > 0');
+      if (after) where.push(sort === 'rating' ? '(rating, id) < (?, ?)' : 'id < ?');
+      const order = sort === 'rating' ? 'rating DESC, id DESC' : 'id DESC';
+      statement = db.prepare(
+        `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE ${where.join(' AND ')}
+         ORDER BY ${order} LIMIT ?`,
+      );
+      reviewStatements.set(name, statement);
+    }
+    return statement;
   };
 
   // Small caches per call, so a list nests each store, product or author once.
@@ -139,7 +175,22 @@ export function createCatalogue(db: DB) {
     const author = authorLoader();
     return rows.map((row) => ({ ...row, user: author(row.user_id) }));
   };
-  const toPost = (row: PostRow, comments: PostComment[]): Post => ({
+  /** One page of a post's comments, newest first, each with its author. */
+  const commentsOf = (
+    postId: number,
+    { after, limit }: PageRequest<CommentKey>,
+  ): PageOf<PostComment, CommentKey> => {
+    const rows = (
+      after
+        ? statements.commentsAfter.all(postId, after[0], limit + 1)
+        : statements.commentsFirst.all(postId, limit + 1)
+    ) as CommentRow[];
+    return mapPage(
+      takePage(rows, limit, (comment): CommentKey => [comment.id]),
+      withComments,
+    );
+  };
+  const toPost = (row: PostRow): PostFields => ({
     id: row.id,
     category: row.category,
     is_publish: row.is_publish === 1,
@@ -150,7 +201,6 @@ export function createCatalogue(db: DB) {
     url: row.url,
     content: row.content,
     created_at: row.created_at,
-    post_comments: comments,
   });
 
   const offerWith = (
@@ -205,15 +255,27 @@ export function createCatalogue(db: DB) {
         return (row && offerWithShop(row, product, shop)) ?? [];
       });
     },
-    /** Every review of the catalogue product, newest first. */
-    reviewsOfProduct(productId: number): ReviewProduct[] {
+    /** One page of the catalogue product's reviews, whatever the store. */
+    reviewsOfProduct(
+      productId: number,
+      request: ReviewPageRequest,
+    ): PageOf<ReviewProduct, PageKey> {
+      const { sort, photoOnly, after, limit } = request;
+      const statement = reviewStatement(sort, photoOnly, after !== undefined);
+      const keys: readonly (string | number)[] = after ?? [];
+      const rows = statement.all(...[productId, ...keys, limit + 1]) as ReviewRow[];
+      const page = takePage(rows, limit, (row): PageKey =>
+        sort === 'rating' ? [row.rating, row.id] : [row.id],
+      );
       const shop = shopLoader();
       const author = authorLoader();
-      return (statements.reviewsOfProduct.all(productId) as ReviewRow[]).flatMap((row) => {
-        const store = shop(row.shop_id);
-        if (!store) return [];
-        return [{ ...row, images: jsonList(row.images), user: author(row.user_id), shop: store }];
-      });
+      return mapPage(page, (kept) =>
+        kept.flatMap((row) => {
+          const store = shop(row.shop_id);
+          if (!store) return [];
+          return [{ ...row, images: jsonList(row.images), user: author(row.user_id), shop: store }];
+        }),
+      );
     },
     /**
      * Every post with the number of its comments, not the comments: one busy commenter must not
@@ -226,19 +288,26 @@ export function createCatalogue(db: DB) {
           row.count,
         ]),
       );
-      return (statements.posts.all() as PostRow[]).map((row) => {
-        const post: Omit<Post, 'post_comments'> & { post_comments?: PostComment[] } = toPost(
-          row,
-          [],
-        );
-        delete post.post_comments;
-        return { ...post, comment_count: counts.get(row.id) ?? 0 };
-      });
+      return (statements.posts.all() as PostRow[]).map((row) => ({
+        ...toPost(row),
+        comment_count: counts.get(row.id) ?? 0,
+      }));
     },
-    post(id: number): Post | undefined {
+    /** The post with its first page of comments; `next` continues in `comments`. */
+    post(id: number, limit: number): { post: Post; next: CommentKey | null } | undefined {
       const row = statements.post.get(id) as PostRow | undefined;
-      return row && toPost(row, withComments(statements.commentsOfPost.all(id) as CommentRow[]));
+      if (!row) return undefined;
+      const comments = commentsOf(id, { limit });
+      const { count } = statements.commentCount.get(id) as { count: number };
+      return {
+        post: { ...toPost(row), post_comments: comments.items, comment_count: count },
+        next: comments.next,
+      };
     },
+    postExists(id: number): boolean {
+      return statements.post.get(id) !== undefined;
+    },
+    comments: commentsOf,
   };
 }
 

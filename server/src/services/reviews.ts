@@ -1,5 +1,6 @@
 import type { DB } from '../db/index';
-import { jsonList, REVIEW_COLUMNS } from './catalogue';
+import { jsonList, REVIEW_COLUMNS, type RecentKey } from './catalogue';
+import { mapPage, takePage, type PageRequest } from './paging';
 
 export { REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../../../src/core/contracts/content';
 
@@ -42,8 +43,12 @@ export function createReviews(db: DB, now: () => Date = () => new Date()) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     one: db.prepare(`SELECT ${REVIEW_COLUMNS} FROM review_products WHERE id = ?`),
-    ofUser: db.prepare(
-      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE user_id = ? ORDER BY id DESC`,
+    ofUserFirst: db.prepare(
+      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+    ),
+    ofUserAfter: db.prepare(
+      `SELECT ${REVIEW_COLUMNS} FROM review_products WHERE user_id = ? AND id < ?
+       ORDER BY id DESC LIMIT ?`,
     ),
     remove: db.prepare('DELETE FROM review_products WHERE id = ?'),
     shop: db.prepare('SELECT id, title FROM shops WHERE id = ?'),
@@ -108,8 +113,17 @@ export function createReviews(db: DB, now: () => Date = () => new Date()) {
         throw error;
       }
     },
-    ofMember(memberId: number) {
-      return (statements.ofUser.all(memberId) as ReviewRow[]).map(nest);
+    /** One page of the member's reviews, newest first. */
+    ofMember(memberId: number, { after, limit }: PageRequest<RecentKey>) {
+      const rows = (
+        after
+          ? statements.ofUserAfter.all(memberId, after[0], limit + 1)
+          : statements.ofUserFirst.all(memberId, limit + 1)
+      ) as ReviewRow[];
+      return mapPage(
+        takePage(rows, limit, (row): RecentKey => [row.id]),
+        (kept) => kept.map(nest),
+      );
     },
     remove(memberId: number, id: number): 'missing' | 'not-owner' | 'removed' {
       const row = statements.one.get(id) as ReviewRow | undefined;

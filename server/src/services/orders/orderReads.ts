@@ -1,6 +1,7 @@
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { refused, accepted, type OrderResult } from './orderRefusals';
+import { takePage, type PageOf, type PageRequest } from '../paging';
 
 import type {
   Order,
@@ -11,6 +12,8 @@ import type {
 
 export type { Order, OrderShop, OrderStatus };
 export type OrderProductLine = OrderLine;
+/** Newest first: the time it was placed, then the id among orders of the same instant. */
+export type OrderKey = readonly [createdAt: string, id: number];
 
 export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
   payment_id: string;
@@ -83,12 +86,21 @@ export function createOrderReads(db: DB) {
   const statements = {
     orderById: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
     orderByPayment: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE payment_id = ?`),
-    ordersOfUser: db.prepare(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    // A null status reads every order.
+    ordersFirst: db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders
+       WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    ),
+    ordersAfter: db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders
+       WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+         AND (created_at, id) < (@createdAt, @id)
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
     ),
     linesOfOrder: db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.id`),
-    linesOfUser: db.prepare(
-      `${LINE_SELECT} JOIN orders o ON o.id = l.order_id WHERE o.user_id = ? ORDER BY l.id`,
+    linesOfOrders: db.prepare(
+      `${LINE_SELECT} WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.id`,
     ),
     liveLinesOfUser: db.prepare(
       `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
@@ -132,10 +144,26 @@ export function createOrderReads(db: DB) {
     return accepted(row);
   }
 
-  function listOrders(userId: number): Order[] {
-    const rows = statements.ordersOfUser.all(userId) as OrderRow[];
+  /** One page of the member's orders (of one status, when given), newest first. */
+  function listOrders(
+    userId: number,
+    { after, limit, status }: PageRequest<OrderKey> & { status?: OrderStatus },
+  ): PageOf<Order, OrderKey> {
+    const shared = { userId, status: status ?? null, limit: limit + 1 };
+    const page = takePage(
+      (after
+        ? statements.ordersAfter.all({ ...shared, createdAt: after[0], id: after[1] })
+        : statements.ordersFirst.all(shared)) as OrderRow[],
+      limit,
+      (row): OrderKey => [row.created_at, row.id],
+    );
+    return { items: withLines(page.items), next: page.next };
+  }
+
+  function withLines(rows: OrderRow[]): Order[] {
     const lines = new Map<number, OrderProductLine[]>();
-    for (const line of (statements.linesOfUser.all(userId) as LineRow[]).map(toLine)) {
+    const ids = JSON.stringify(rows.map((row) => row.id));
+    for (const line of (statements.linesOfOrders.all(ids) as LineRow[]).map(toLine)) {
       const list = lines.get(line.order_id) ?? [];
       list.push(line);
       lines.set(line.order_id, list);

@@ -27,8 +27,15 @@ const postFields = {
   created_at: z.string(),
 };
 
-/** A banner or event post as its own read gives it, with its comments. */
-export const postSchema = z.object({ ...postFields, post_comments: z.array(postCommentSchema) });
+/**
+ * A banner or event post as its own read gives it: its newest comments (one page, newest first;
+ * the rest through its comments' pages) and the number of all of them.
+ */
+export const postSchema = z.object({
+  ...postFields,
+  post_comments: z.array(postCommentSchema),
+  comment_count: z.number().int(),
+});
 
 /** A post in the list of every post: the number of its comments instead of the comments. */
 export const listedPostSchema = z.object({ ...postFields, comment_count: z.number().int() });
