@@ -7,10 +7,11 @@ import Toast from 'react-native-toast-message';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
 import { failureText, isRefusal, toFailure } from '../../core/api/failure';
 import { useLogin } from './api';
 import { FormScreen } from './components/FormScreen';
+import { PasswordField } from './components/PasswordField';
+import { PhoneField } from './components/PhoneField';
 
 export const LOGIN_FAILED = '휴대폰 및 비밀번호를 확인하세요.';
 
@@ -59,25 +60,14 @@ export function LoginUpScreen() {
       <AppText color="gray.700" style={styles.lead}>
         휴대폰 본인인증으로 가입을 진행해주세요.
       </AppText>
-      <TextField
-        value={phone}
-        onChangeText={setPhone}
-        maxLength={11}
-        keyboardType="phone-pad"
-        placeholder="휴대폰 번호 입력"
-        accessibilityLabel="휴대폰 번호 입력"
-        autoComplete="tel"
-        style={styles.field}
-      />
+      <PhoneField value={phone} onChangeText={setPhone} autoComplete="tel" style={styles.field} />
       <AppText color="gray.600" size={12} style={styles.hint}>
         가입할 때 인증했던 휴대폰 번호를 입력해 주세요.
       </AppText>
-      <TextField
+      <PasswordField
+        label="비밀번호 입력"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        placeholder="비밀번호 입력"
-        accessibilityLabel="비밀번호 입력"
         autoComplete="current-password"
         style={styles.field}
         onSubmitEditing={() => {

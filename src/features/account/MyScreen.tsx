@@ -13,6 +13,7 @@ import { setLogout, useUser } from '../../core/session/authSlice';
 import { useUpdateMe } from './api';
 import { LogoutModal } from './components/LogoutModal';
 import { showFailure, showToast } from './showFailure';
+import { settingRow } from '../../ui/settingRow';
 
 // react-native-web draws the thumb of a switch that is on in its own teal; phones keep theirs.
 const WEB_THUMB = { activeThumbColor: COLOR.white } as object;
@@ -142,13 +143,7 @@ export function MyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.bg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-  },
+  row: settingRow,
   sub: { marginTop: 4 },
   divider: { height: 8, backgroundColor: GRAY[100], marginVertical: 8 },
   entry: { paddingHorizontal: 20, paddingVertical: 14 },

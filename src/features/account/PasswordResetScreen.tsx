@@ -6,7 +6,6 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
 import type { MemberRef } from '../../core/session/User';
 import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
@@ -14,6 +13,7 @@ import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { useSendResetCode } from './api';
 import { showFailure, showToast } from './showFailure';
 import { isSendablePhone } from '../../core/contracts/account';
+import { PhoneField } from './components/PhoneField';
 
 /** A member who forgot the password proves the registered number first. */
 export function PasswordResetScreen() {
@@ -58,14 +58,10 @@ export function PasswordResetScreen() {
         {'가입 시 등록한 휴대폰 번호를 통해\n비밀번호를 재설정 해주세요.'}
       </AppText>
       <View style={styles.row}>
-        <TextField
+        <PhoneField
           value={phone}
           onChangeText={setPhone}
           editable={!verification.isRunning}
-          keyboardType="phone-pad"
-          maxLength={11}
-          placeholder="휴대폰 번호 입력"
-          accessibilityLabel="휴대폰 번호 입력"
           style={styles.grow}
         />
         <Button

@@ -6,12 +6,12 @@ import { StyleSheet } from 'react-native';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
 import { isRefusal, toFailure } from '../../core/api/failure';
 import { FormScreen } from './components/FormScreen';
 import { followsPasswordRule, PASSWORD_HINT } from '../../core/contracts/account';
 import { useResetPassword } from './api';
 import { showFailure, showToast } from './showFailure';
+import { PasswordField } from './components/PasswordField';
 
 function Hint({ ok, text }: { ok: boolean; text: string }) {
   return (
@@ -65,22 +65,18 @@ export function PasswordScreen() {
       <AppText color="gray.700" style={styles.lead}>
         로그인 시 사용할 비밀번호를 재설정해주세요.
       </AppText>
-      <TextField
+      <PasswordField
+        label="비밀번호 입력"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        placeholder="비밀번호 입력"
-        accessibilityLabel="비밀번호 입력"
         autoComplete="new-password"
         style={styles.field}
       />
       <Hint ok={valid} text="안전한 비밀번호입니다." />
-      <TextField
+      <PasswordField
+        label="비밀번호 재입력"
         value={repeat}
         onChangeText={setRepeat}
-        secureTextEntry
-        placeholder="비밀번호 재입력"
-        accessibilityLabel="비밀번호 재입력"
         autoComplete="new-password"
         style={styles.field}
       />

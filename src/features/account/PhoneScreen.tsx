@@ -14,6 +14,8 @@ import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { showFailure, showToast } from './showFailure';
 import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
 import { COLOR, GRAY } from '../../ui/theme/colors';
+import { CodeField } from './components/CodeField';
+import { PasswordField } from './components/PasswordField';
 
 /** The member changes the number after proving the new one with a 4-digit code. */
 export function PhoneScreen() {
@@ -119,24 +121,20 @@ export function PhoneScreen() {
         style={[styles.field, styles.fill]}
       />
       {running ? (
-        <TextField
+        <CodeField
           ref={codeInputRef}
-          value={verification.code}
-          onChangeText={verification.setCode}
-          keyboardType="number-pad"
-          maxLength={4}
-          placeholder="코드를 입력해 주세요."
-          accessibilityLabel="코드를 입력해 주세요."
-          autoComplete="sms-otp"
+          verification={verification}
+          length={4}
+          label="코드를 입력해 주세요."
+          // The send button counts down instead.
+          countdown={false}
           style={[styles.field, styles.fill]}
         />
       ) : null}
-      <TextField
+      <PasswordField
+        label="현재 비밀번호"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        placeholder="현재 비밀번호"
-        accessibilityLabel="현재 비밀번호"
         autoComplete="current-password"
         style={[styles.field, styles.fill]}
       />

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { HomeEmptyState } from '../../ui/HomeEmptyState';
+import { TabTitle } from '../../ui/TabTitle';
 import { useUser } from '../../core/session/authSlice';
 import { useOrders } from './api';
 import { HistoryCard } from './components/HistoryCard';
@@ -56,9 +57,7 @@ export function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="history-screen">
-      <AppText weight={700} size={24} style={styles.title} accessibilityRole="header">
-        주문내역
-      </AppText>
+      <TabTitle>주문내역</TabTitle>
       <View style={styles.band}>
         <AppText weight={500} size={13} color="white">
           상품 픽업 시 신분증을 반드시 보여주세요.
@@ -73,20 +72,14 @@ export function HistoryScreen() {
         style={styles.list}
         contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={
-          <View style={styles.empty}>
+          <HomeEmptyState gap={4}>
             <AppText weight={600} size={16}>
               주문한 상품이 없어요.
             </AppText>
             <AppText size={14} color="gray.600">
               가까운 매장에서 주류를 구매해보세요.
             </AppText>
-            <Button
-              label="홈으로 이동"
-              variant="outline"
-              onPress={() => navigation.navigate('MAINTAB', { screen: 'HOME' })}
-              style={styles.homeButton}
-            />
-          </View>
+          </HomeEmptyState>
         }
       />
     </SafeAreaView>
@@ -99,11 +92,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.bg },
-  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   band: { backgroundColor: COLOR.primary, paddingHorizontal: 20, paddingVertical: 10 },
   list: { backgroundColor: GRAY[100] },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 20 },
-  homeButton: { marginTop: 16, height: 40, paddingHorizontal: 20 },
   gap: { height: 8 },
 });

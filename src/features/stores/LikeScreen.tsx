@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { HomeEmptyState } from '../../ui/HomeEmptyState';
+import { TabTitle } from '../../ui/TabTitle';
 import { DeleteModal } from '../../ui/DeleteModal';
 import { deleteShopProductUsers, useShopUserProducts } from './api';
 import { LikeRow } from './components/LikeRow';
@@ -48,29 +49,21 @@ export function LikeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="like-screen">
-      <AppText weight={700} size={24} style={styles.title} accessibilityRole="header">
-        관심상품
-      </AppText>
+      <TabTitle>관심상품</TabTitle>
       <FlatList
         data={shopProductUsers}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         contentContainerStyle={shopProductUsers.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={
-          <View style={styles.empty}>
+          <HomeEmptyState gap={2}>
             <AppText size={15} color="gray.700">
               가까운 매장에서
             </AppText>
             <AppText size={15} color="gray.700">
               관심있는 상품을 담아보세요.
             </AppText>
-            <Button
-              label="홈으로 이동"
-              variant="outline"
-              onPress={() => navigation.navigate('MAINTAB', { screen: 'HOME' })}
-              style={styles.homeButton}
-            />
-          </View>
+          </HomeEmptyState>
         }
       />
       <DeleteModal
@@ -85,8 +78,5 @@ export function LikeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.bg },
-  title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  homeButton: { marginTop: 16, height: 36, paddingHorizontal: 16 },
 });

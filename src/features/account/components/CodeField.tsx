@@ -5,11 +5,22 @@ import { TextField } from '../../../ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { CountdownText } from './CountdownText';
 
-/** The six-digit code input with its countdown, as the sign-up and reset screens show it. */
-export const CodeField = forwardRef<
-  TextInput,
-  { verification: ReturnType<typeof usePhoneVerification>; style?: StyleProp<TextStyle> }
->(function CodeField({ verification, style }, ref) {
+interface CodeFieldProps {
+  verification: ReturnType<typeof usePhoneVerification>;
+  style?: StyleProp<TextStyle>;
+  /** Digits of the code sent: six for sign-up and reset, four for a phone change. */
+  length?: number;
+  /** Placeholder and name of the field. */
+  label?: string;
+  /** The countdown under the field while the code is valid. */
+  countdown?: boolean;
+}
+
+/** The code input of a phone verification, with its countdown (sign-up, reset, phone change). */
+export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField(
+  { verification, style, length = 6, label = '인증번호 입력', countdown = true },
+  ref,
+) {
   return (
     <>
       <TextField
@@ -17,14 +28,14 @@ export const CodeField = forwardRef<
         value={verification.code}
         onChangeText={verification.setCode}
         keyboardType="number-pad"
-        maxLength={6}
-        placeholder="인증번호 입력"
-        accessibilityLabel="인증번호 입력"
+        maxLength={length}
+        placeholder={label}
+        accessibilityLabel={label}
         // Browsers know the standard token; Android reads its own.
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         style={style}
       />
-      {verification.isRunning ? (
+      {countdown && verification.isRunning ? (
         <CountdownText minutes={verification.minutes} seconds={verification.seconds} />
       ) : null}
     </>

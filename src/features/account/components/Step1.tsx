@@ -10,6 +10,7 @@ import { showFailure, showToast } from '../showFailure';
 import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
 import { GRAY } from '../../../ui/theme/colors';
+import { PhoneField } from './PhoneField';
 
 export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;
@@ -93,14 +94,10 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
           </AppText>
         ) : null}
         <View style={[styles.row, styles.field]}>
-          <TextField
+          <PhoneField
             value={phone}
             onChangeText={(text) => onChange({ phone: text })}
             editable={!isDisabled}
-            keyboardType="phone-pad"
-            maxLength={11}
-            placeholder="휴대폰 번호 입력"
-            accessibilityLabel="휴대폰 번호 입력"
             style={styles.grow}
           />
           <Button

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
-import { TextField } from '../../../ui/TextField';
 import { followsPasswordRule, PASSWORD_HINT } from '../../../core/contracts/account';
+import { PasswordField } from './PasswordField';
 
 /** The sign-up password must follow the rule its hint states, and be typed twice alike. */
 export function canRegisterPassword(password: string, confirmation: string): boolean {
@@ -30,26 +30,22 @@ export function Step2({
         <AppText color="gray.700" style={styles.lead}>
           로그인 시 사용할 비밀번호를 등록해주세요.
         </AppText>
-        <TextField
+        <PasswordField
+          label="비밀번호 입력"
           value={password}
           onChangeText={onChangePassword}
-          secureTextEntry
           maxLength={16}
-          placeholder="비밀번호 입력"
-          accessibilityLabel="비밀번호 입력"
           autoComplete="new-password"
           style={styles.field}
         />
         <AppText size={12} color="gray.500" style={styles.hint}>
           {PASSWORD_HINT}
         </AppText>
-        <TextField
+        <PasswordField
+          label="비밀번호 재입력"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
           maxLength={16}
-          placeholder="비밀번호 재입력"
-          accessibilityLabel="비밀번호 재입력"
           autoComplete="new-password"
           style={styles.field}
         />

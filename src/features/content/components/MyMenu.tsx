@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { readableText } from '../../../ui/theme/readable';
+import { settingRow } from '../../../ui/settingRow';
 
 /** One entry of the my page; without `onPress` it is plain text (the build number). */
 export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => void }) {
@@ -40,13 +41,7 @@ export function MySectionLabel({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-  },
+  row: settingRow,
   pressed: { backgroundColor: GRAY[100] },
   section: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 4 },
 });
