@@ -53,7 +53,11 @@ export function renderInApp<S extends Store = AppStore>(
   options: RenderInAppOptions<S> = {},
 ) {
   const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false, ...options.queries } },
+    // Mutations too: their default clean-up timer would keep jest from exiting.
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false, ...options.queries },
+      mutations: { gcTime: Infinity },
+    },
   });
   const store = options.store ?? (createAppStore(client) as unknown as S);
   if (options.member) store.dispatch(setLogin(options.member));

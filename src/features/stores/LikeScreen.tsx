@@ -8,9 +8,10 @@ import { AppText } from '../../ui/AppText';
 import { HomeEmptyState } from '../../ui/HomeEmptyState';
 import { TabTitle } from '../../ui/TabTitle';
 import { DeleteModal } from '../../ui/DeleteModal';
-import { deleteShopProductUsers, useShopUserProducts } from './api';
+import { useDeleteProductLike, useShopUserProducts } from './api';
 import { LikeRow } from './components/LikeRow';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
+import { showLikeFailure } from './hooks/useShopLike';
 import type { ShopProductUser } from './types';
 
 const QUESTION = ['이 상품을 관심상품에서', '삭제할까요?'] as const;
@@ -19,6 +20,7 @@ const QUESTION = ['이 상품을 관심상품에서', '삭제할까요?'] as con
 export function LikeScreen() {
   const navigation = useNavigation();
   const { shopProductUsers, refetch } = useShopUserProducts();
+  const remove = useDeleteProductLike();
   const [chosen, setChosen] = useState<ShopProductUser | null>(null);
   const [visible, setVisible] = useState(false);
   useRefetchOnFocus(refetch);
@@ -34,10 +36,10 @@ export function LikeScreen() {
     setVisible(true);
   }, []);
 
+  // The dialog stays open on a failure, for a retry, and says why.
   const handleDelete = async () => {
     if (!chosen) return;
-    await deleteShopProductUsers(chosen.id);
-    await refetch();
+    await remove.mutateAsync(chosen, { onError: showLikeFailure });
   };
 
   const renderItem = useCallback(

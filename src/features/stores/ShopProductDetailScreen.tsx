@@ -62,7 +62,7 @@ export function ShopProductDetailScreen() {
   const { shopProduct, isFetching, refetch } = useShopProductId(item.id);
   useRefetchOnFocus(refetch);
   const { reviewProducts, rating, totalCount } = useReviewProducts(productId);
-  const { liked, handleLike } = useProductLike(item.id);
+  const { liked, handleLike } = useProductLike(item);
 
   const inCart = useCartCountOf(item.id);
   const addToCart = useAddToCart();

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
 import { useUser } from '../../core/session/authSlice';
@@ -16,12 +16,20 @@ import { isSearchable, regionParam } from './searchRules';
 export { ADDRESS_DATA } from './regions';
 
 export const shopKeys = { all: () => ['SHOPS'] as const };
-export const shopUserKeys = { all: () => ['SHOP_USERS'] as const };
+export const shopUserKeys = {
+  all: () => ['SHOP_USERS'] as const,
+  /** The heart toggles, one at a time per store. */
+  toggles: () => ['SHOP_USERS', 'TOGGLE'] as const,
+};
 export const shopProductKeys = {
   byShop: (shopId: number) => ['SHOP_PRODUCTS', shopId] as const,
   one: (id: number) => ['SHOP_PRODUCT', id] as const,
 };
-export const shopProductUserKeys = { all: () => ['SHOP_PRODUCT_USERS'] as const };
+export const shopProductUserKeys = {
+  all: () => ['SHOP_PRODUCT_USERS'] as const,
+  toggles: () => ['SHOP_PRODUCT_USERS', 'TOGGLE'] as const,
+  deletes: () => ['SHOP_PRODUCT_USERS', 'DELETE'] as const,
+};
 export const reviewProductKeys = {
   byProduct: (productId: number) => ['PRODUCT_REVIEWS', productId] as const,
   all: () => ['PRODUCT_REVIEWS'] as const,
@@ -29,6 +37,95 @@ export const reviewProductKeys = {
 };
 
 const EMPTY: never[] = [];
+
+// Likes
+
+interface Link {
+  id: number;
+}
+
+/** A toggle: the link to remove, or none to add one for `target`. */
+export interface LikeChange<Target, L extends Link> {
+  target: Target;
+  link?: L;
+}
+
+interface LikeToggleSpec<Target, L extends Link> {
+  queryKey: QueryKey;
+  mutationKey: QueryKey;
+  sameTarget: (a: Target, b: Target) => boolean;
+  /** The link shown until the backend's answer replaces it. */
+  placeholder: (target: Target) => L;
+  add: (target: Target) => Promise<unknown>;
+  remove: (link: L) => Promise<void>;
+  onFailure?: (error: unknown) => void;
+}
+
+const isLink = (data: unknown): data is Link =>
+  typeof (data as Link | null)?.id === 'number' && (data as Link).id > 0;
+
+/**
+ * The heart follows the tap at once; a refusal puts back exactly what this toggle changed (other
+ * toggles under way keep theirs) and hands the error on. The list is re-read once the last toggle
+ * has ended, and a toggle counts as running until then, so no tap acts on a placeholder.
+ */
+function useLikeToggle<Target, L extends Link>(spec: LikeToggleSpec<Target, L>) {
+  const client = useQueryClient();
+  const { queryKey, mutationKey } = spec;
+  const mutation = useMutation<
+    unknown,
+    unknown,
+    LikeChange<Target, L>,
+    { placeholder?: L; at: number }
+  >({
+    mutationKey,
+    mutationFn: ({ target, link }) => (link ? spec.remove(link) : spec.add(target)),
+    onMutate: async ({ target, link }) => {
+      await client.cancelQueries({ queryKey });
+      const links = client.getQueryData<L[]>(queryKey) ?? [];
+      if (link) {
+        client.setQueryData<L[]>(
+          queryKey,
+          links.filter((entry) => entry.id !== link.id),
+        );
+        return { at: links.findIndex((entry) => entry.id === link.id) };
+      }
+      const placeholder = spec.placeholder(target);
+      client.setQueryData<L[]>(queryKey, [...links, placeholder]);
+      return { placeholder, at: links.length };
+    },
+    onSuccess: (answer, _change, context) => {
+      const placeholder = context?.placeholder;
+      if (!placeholder || !isLink(answer)) return;
+      client.setQueryData<L[]>(queryKey, (links = []) =>
+        links.map((entry) =>
+          entry.id === placeholder.id ? ({ ...placeholder, ...answer } as L) : entry,
+        ),
+      );
+    },
+    onError: (error, { link }, context) => {
+      client.setQueryData<L[]>(queryKey, (links = []) => {
+        if (context?.placeholder)
+          return links.filter((entry) => entry.id !== context.placeholder?.id);
+        if (!link || links.some((entry) => entry.id === link.id)) return links;
+        const at = Math.min(Math.max(context?.at ?? links.length, 0), links.length);
+        return [...links.slice(0, at), link, ...links.slice(at)];
+      });
+      spec.onFailure?.(error);
+    },
+    onSettled: () =>
+      client.isMutating({ mutationKey }) === 1 ? client.invalidateQueries({ queryKey }) : undefined,
+  });
+  const isToggling = (target: Target) =>
+    client.isMutating({
+      mutationKey,
+      predicate: (running) => {
+        const change = running.state.variables as LikeChange<Target, L> | undefined;
+        return change !== undefined && spec.sameTarget(change.target, target);
+      },
+    }) > 0;
+  return { ...mutation, isToggling };
+}
 
 // Stores
 
@@ -59,12 +156,28 @@ export async function getShopUsers(userId: number): Promise<ShopUser[]> {
   return data;
 }
 
-export async function addShopUsers(body: { user_id: number; shop_id: number }): Promise<void> {
-  await apiClient.post('shop-users', body);
+/** The answer is the link, where the backend gives it. */
+export async function addShopUsers(body: { user_id: number; shop_id: number }): Promise<unknown> {
+  const { data } = await apiClient.post<unknown>('shop-users', body);
+  return data;
 }
 
 export async function deleteShopUsers(id: number): Promise<void> {
   await apiClient.delete(`shop-users/${id}`);
+}
+
+/** The liked-store heart; `onFailure` hears every refused or failed toggle. */
+export function useToggleShopLike(onFailure?: (error: unknown) => void) {
+  const { user } = useUser();
+  return useLikeToggle<Shop, ShopUser>({
+    queryKey: shopUserKeys.all(),
+    mutationKey: shopUserKeys.toggles(),
+    sameTarget: (a, b) => a.id === b.id,
+    placeholder: (shop) => ({ id: -shop.id, user_id: user.id, shop_id: shop.id, shop }),
+    add: (shop) => addShopUsers({ user_id: user.id, shop_id: shop.id }),
+    remove: (link) => deleteShopUsers(link.id),
+    onFailure,
+  });
 }
 
 export function useShopUsers() {
@@ -127,12 +240,42 @@ export async function getShopProductUsers(userId: number): Promise<ShopProductUs
 export async function addShopProductUsers(body: {
   user_id: number;
   shop_product_id: number;
-}): Promise<void> {
-  await apiClient.post('shop-product-users', body);
+}): Promise<unknown> {
+  const { data } = await apiClient.post<unknown>('shop-product-users', body);
+  return data;
 }
 
 export async function deleteShopProductUsers(id: number): Promise<void> {
   await apiClient.delete(`shop-product-users/${id}`);
+}
+
+/** The wishlist heart of the product page; `onFailure` hears every refused or failed toggle. */
+export function useToggleProductLike(onFailure?: (error: unknown) => void) {
+  const { user } = useUser();
+  return useLikeToggle<ShopProductWithShop, ShopProductUser>({
+    queryKey: shopProductUserKeys.all(),
+    mutationKey: shopProductUserKeys.toggles(),
+    sameTarget: (a, b) => a.id === b.id,
+    placeholder: (offer) => ({
+      id: -offer.id,
+      user_id: user.id,
+      shop_product_id: offer.id,
+      shop_product: offer,
+    }),
+    add: (offer) => addShopProductUsers({ user_id: user.id, shop_product_id: offer.id }),
+    remove: (link) => deleteShopProductUsers(link.id),
+    onFailure,
+  });
+}
+
+/** The wishlist's removal after its dialog; the list is re-read before it counts as done. */
+export function useDeleteProductLike() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: shopProductUserKeys.deletes(),
+    mutationFn: (link: ShopProductUser) => deleteShopProductUsers(link.id),
+    onSuccess: () => client.invalidateQueries({ queryKey: shopProductUserKeys.all() }),
+  });
 }
 
 export function useShopUserProducts() {

@@ -1,29 +1,19 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { logger } from '../../../config/logger';
-import { useUser } from '../../../core/session/authSlice';
-import { addShopProductUsers, deleteShopProductUsers, useShopUserProducts } from '../api';
+import { useShopUserProducts, useToggleProductLike } from '../api';
+import type { ShopProductWithShop } from '../types';
+import { showLikeFailure } from './useShopLike';
 
-/** The wishlist heart of one offer; a second tap while its toggle runs is ignored. */
-export function useProductLike(shopProductId: number) {
-  const { user } = useUser();
-  const { shopProductUsers, refetch } = useShopUserProducts();
-  const pending = useRef(false);
-  const link = shopProductUsers.find((entry) => entry.shop_product_id === shopProductId);
+/** The wishlist heart of one offer, as the store heart: at once, back with the reason on a refusal. */
+export function useProductLike(offer: ShopProductWithShop) {
+  const { shopProductUsers } = useShopUserProducts();
+  const { mutate, isToggling } = useToggleProductLike(showLikeFailure);
+  const link = shopProductUsers.find((entry) => entry.shop_product_id === offer.id);
 
-  const handleLike = useCallback(async () => {
-    if (pending.current) return;
-    pending.current = true;
-    try {
-      if (link) await deleteShopProductUsers(link.id);
-      else await addShopProductUsers({ user_id: user.id, shop_product_id: shopProductId });
-      await refetch();
-    } catch (error) {
-      logger.debug('like toggle failed', error);
-    } finally {
-      pending.current = false;
-    }
-  }, [link, user.id, shopProductId, refetch]);
+  const handleLike = useCallback(() => {
+    if (isToggling(offer)) return;
+    mutate({ target: offer, link });
+  }, [offer, link, mutate, isToggling]);
 
   return { liked: link != null, handleLike };
 }

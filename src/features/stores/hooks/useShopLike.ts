@@ -1,15 +1,25 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { failureText, toFailure } from '../../../core/api/failure';
 import { logger } from '../../../config/logger';
-import { useUser } from '../../../core/session/authSlice';
-import { addShopUsers, deleteShopUsers, useShopUsers } from '../api';
+import { showToast } from '../../../ui/toast';
+import { useShopUsers, useToggleShopLike } from '../api';
 import type { Shop } from '../types';
 
-/** The liked-store heart: no optimistic change; a second tap while a toggle runs is ignored. */
+/** Tells the member why a heart went back. */
+export function showLikeFailure(error: unknown): void {
+  logger.debug('like toggle failed', error);
+  showToast(failureText(toFailure(error)));
+}
+
+/**
+ * The liked-store heart: it follows the tap at once and goes back, with the reason, when the
+ * backend refuses; a second tap on a store while its toggle runs is ignored.
+ */
 export function useShopLike() {
-  const { user } = useUser();
-  const { shopUsers, refetch } = useShopUsers();
-  const pending = useRef(new Set<number>());
+  const { shopUsers } = useShopUsers();
+  const toggle = useToggleShopLike(showLikeFailure);
+  const { mutate, isToggling } = toggle;
 
   const isLiked = useCallback(
     (shopId: number) => shopUsers.some((link) => link.shop_id === shopId),
@@ -18,18 +28,10 @@ export function useShopLike() {
 
   const handleLike = useCallback(
     (shop: Shop) => {
-      if (pending.current.has(shop.id)) return;
-      pending.current.add(shop.id);
-      const link = shopUsers.find((entry) => entry.shop_id === shop.id);
-      const change = link
-        ? deleteShopUsers(link.id)
-        : addShopUsers({ user_id: user.id, shop_id: shop.id });
-      change
-        .then(() => refetch())
-        .catch((error: unknown) => logger.debug('like toggle failed', error))
-        .finally(() => pending.current.delete(shop.id));
+      if (isToggling(shop)) return;
+      mutate({ target: shop, link: shopUsers.find((entry) => entry.shop_id === shop.id) });
     },
-    [shopUsers, user.id, refetch],
+    [shopUsers, mutate, isToggling],
   );
 
   return { isLiked, handleLike };

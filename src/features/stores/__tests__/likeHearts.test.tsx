@@ -1,0 +1,188 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { apiClient, configureApiClient } from '../../../core/api/apiClient';
+import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { ShopDetailScreen } from '../ShopDetailScreen';
+import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
+
+const SHOP = {
+  id: 1,
+  title: '달모루 을지로점',
+  address: '',
+  address1: '서울',
+  work: '',
+  break: '',
+  parking: '',
+  phone: '',
+  map: '',
+  mid: '',
+};
+const OFFER = {
+  id: 7,
+  shop_id: SHOP.id,
+  product_id: 107,
+  price: 10000,
+  quantity: 3,
+  product: {
+    id: 107,
+    title: '몰트 B',
+    price: 12000,
+    category1: '위스키',
+    is_case: false,
+    review_count: 0,
+  },
+  shop: SHOP,
+};
+
+/** The two hearts: the store page's and the product page's, each with its list and labels. */
+const HEARTS = {
+  store: {
+    render: () =>
+      renderInApp(
+        <Stack.Screen
+          name="SHOP_DETAIL"
+          component={ShopDetailScreen}
+          initialParams={{ item: SHOP }}
+        />,
+        { member: MEMBER, toast: true },
+      ),
+    list: 'shop-users',
+    link: { id: 50, user_id: 3, shop_id: SHOP.id, shop: SHOP },
+    labels: { off: '단골매장 등록', on: '단골매장 해제' },
+  },
+  product: {
+    render: () =>
+      renderInApp(
+        <Stack.Screen
+          name="SHOP_PRODUCT_DETAIL"
+          component={ShopProductDetailScreen}
+          initialParams={{ item: OFFER }}
+        />,
+        { member: MEMBER, toast: true },
+      ),
+    list: 'shop-product-users',
+    link: { id: 60, user_id: 3, shop_product_id: OFFER.id, shop_product: OFFER },
+    labels: { off: '관심상품 등록', on: '관심상품 해제' },
+  },
+} as const;
+type Heart = keyof typeof HEARTS;
+
+const MEMBER = { id: 3, name: '김달모', phone: '01012345678' };
+
+let links: unknown[] = [];
+let writes: string[] = [];
+/** What the next like write answers: a status with a body, or no answer at all. */
+let refusal: { status: number; data: unknown } | 'offline' | null = null;
+let release: (() => void) | null = null;
+
+function fakeBackend(heart: Heart): AxiosAdapter {
+  const { list, link } = HEARTS[heart];
+  return async (config: InternalAxiosRequestConfig) => {
+    const url = config.url ?? '';
+    if (config.method === 'get' && url === `${list}/my/${MEMBER.id}`) {
+      // Once the connection is gone, the list can't be read again either.
+      if (refusal === 'offline' && writes.length > 0) {
+        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      }
+      return reply(config, 200, links);
+    }
+    if (config.method !== 'get' && url.startsWith(list)) {
+      writes.push(`${config.method} ${url}`);
+      // Held until the test lets it answer, so the heart can be read meanwhile.
+      await new Promise<void>((resolve) => (release = resolve));
+      if (refusal === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      if (refusal) return reply(config, refusal.status, refusal.data);
+      links = config.method === 'post' ? [link] : [];
+      return reply(
+        config,
+        config.method === 'post' ? 201 : 204,
+        config.method === 'post' ? link : '',
+      );
+    }
+    if (url === `shop-products/${OFFER.id}`) return reply(config, 200, OFFER);
+    return reply(config, 200, []);
+  };
+}
+
+const heartButton = (heart: Heart, liked: boolean) =>
+  screen.findByRole('button', { name: HEARTS[heart].labels[liked ? 'on' : 'off'] });
+
+async function answerWrite() {
+  await waitFor(() => expect(release).not.toBeNull());
+  act(() => release?.());
+  release = null;
+}
+
+beforeAll(() => configureApiClient('http://backend.test/api'));
+
+beforeEach(() => {
+  links = [];
+  writes = [];
+  refusal = null;
+  release = null;
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe.each(Object.keys(HEARTS) as Heart[])('the %s heart', (heart) => {
+  beforeEach(() => {
+    apiClient.defaults.adapter = fakeBackend(heart);
+  });
+
+  it('fills at the tap, keeps filled once the backend took it, and ignores a second tap meanwhile', async () => {
+    HEARTS[heart].render();
+    const user = userEvent.setup();
+    await user.press(await heartButton(heart, false));
+
+    // Filled before any answer.
+    const filled = await heartButton(heart, true);
+    await user.press(filled);
+    await answerWrite();
+
+    expect(await heartButton(heart, true)).toBeVisible();
+    expect(writes).toEqual([`post ${HEARTS[heart].list}`]);
+    expect(screen.queryByText('요청이 너무 많아요. 잠시 후 다시 시도해 주세요.')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the like limit (429)',
+      { status: 429, data: { message: '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.' } },
+      '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
+    ],
+    ['no connection', 'offline' as const, '네트워크 연결을 확인해 주세요.'],
+    [
+      'a refusal without a reason',
+      { status: 404, data: {} },
+      '요청을 처리하지 못했어요. 다시 시도해 주세요.',
+    ],
+  ])('a like refused by %s goes back to empty and says why', async (_case, answer, message) => {
+    refusal = answer;
+    HEARTS[heart].render();
+    const user = userEvent.setup();
+    await user.press(await heartButton(heart, false));
+    expect(await heartButton(heart, true)).toBeVisible();
+    await answerWrite();
+
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(await heartButton(heart, false)).toBeVisible();
+  });
+
+  it('an unlike that fails fills the heart again', async () => {
+    links = [HEARTS[heart].link];
+    refusal = { status: 500, data: { message: '잠시 후 다시 시도해 주세요.' } };
+    HEARTS[heart].render();
+    const user = userEvent.setup();
+    await user.press(await heartButton(heart, true));
+    expect(await heartButton(heart, false)).toBeVisible();
+    await answerWrite();
+
+    expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
+    expect(await heartButton(heart, true)).toBeVisible();
+    expect(writes).toEqual([`delete ${HEARTS[heart].list}/${HEARTS[heart].link.id}`]);
+  });
+});
