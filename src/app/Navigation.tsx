@@ -66,7 +66,9 @@ export function Navigation() {
           onStateChange={onStateChange}
         >
           <RootStack isLogin={isLogin} />
-          <Toast config={toastConfig} topOffset={top + 4} />
+          {/* Our kind from the start: the toolkit's own, drawn hidden until the first toast, is a
+              pressable that the keyboard would reach off screen. */}
+          <Toast config={toastConfig} type="done" topOffset={top + 4} />
         </NavigationContainer>
       )}
       <OnBoardingOverlay />

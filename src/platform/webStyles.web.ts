@@ -13,6 +13,12 @@ input:focus, textarea:focus, select:focus { outline: none; }
   outline: 2px solid ${FOCUS} !important;
   outline-offset: 2px;
 }
+/* A carousel's frame clips whatever lies outside its page, and its picture covers the page: the
+   ring is drawn inside, above the picture. */
+[id$="-carousel"] [tabindex]:focus-visible::after {
+  content: ""; position: absolute; inset: 0; z-index: 1; pointer-events: none;
+  border: 3px solid ${FOCUS}; border-radius: inherit; box-shadow: inset 0 0 0 2px #ffffff;
+}
 /* The gesture layer of carousels claims every touch; vertical swipes belong to the page. */
 [id$="-carousel"] [style*="touch-action"] { touch-action: pan-y !important; }
 [role="dialog"]:focus-visible, [aria-modal="true"]:focus-visible { outline: none !important; }

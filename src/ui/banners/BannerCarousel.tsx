@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageFit } from '../../core/format/convertUrlToImg';
@@ -7,6 +8,7 @@ import { AppText } from '../AppText';
 import { Deferred } from '../Deferred';
 import { Carousel } from '../LazyCarousel';
 import { RemoteImage } from '../RemoteImage';
+import { useFocusScrollGuard } from '../../platform/focusScrollGuard';
 import { type BannerPlace, useBannerSource } from './BannerSource';
 import { COLOR, SCRIM } from '../theme/colors';
 
@@ -45,6 +47,11 @@ export function BannerCarousel({
   const { slides: banners, open } = useBanners(place);
   const [position, setPosition] = useState(0);
   const pressStart = useRef<{ x: number; y: number } | null>(null);
+  const carousel = useRef<CarouselRef>(null);
+  // A banner with keyboard focus is brought into the frame and stays there until focus leaves.
+  const [focused, setFocused] = useState(false);
+  const frame = useRef<View>(null);
+  useFocusScrollGuard(frame);
 
   if (banners.length === 0) return null;
 
@@ -68,10 +75,19 @@ export function BannerCarousel({
     open(banner);
   };
 
-  const renderPage = (item: (typeof banners)[number]) => (
+  const handleFocus = (index: number) => {
+    setFocused(true);
+    if (carousel.current && carousel.current.getCurrentIndex() !== index) {
+      carousel.current.scrollTo({ index, animated: false });
+    }
+  };
+
+  const renderPage = (item: (typeof banners)[number], index = 0) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title ? `${label}: ${item.title}` : label}
+      onFocus={() => handleFocus(index)}
+      onBlur={() => setFocused(false)}
       onPressIn={handlePressIn}
       onPress={(event) => handlePress(item, event)}
       style={[styles.page, { width: pageWidth, height: pageHeight }]}
@@ -87,6 +103,7 @@ export function BannerCarousel({
 
   return (
     <View
+      ref={frame}
       testID={testID}
       nativeID={`${testID}-carousel`}
       style={[styles.frame, { width: pageWidth, height: pageHeight, borderRadius: radius }]}
@@ -94,11 +111,12 @@ export function BannerCarousel({
       {/* Until the carousel's code is there: its first page, standing still. */}
       <Deferred fallback={<View testID={`${testID}-still`}>{renderPage(banners[0])}</View>}>
         <Carousel
+          ref={carousel}
           data={banners}
           keyExtractor={(post) => String(post.id)}
           style={{ width: pageWidth, height: pageHeight }}
           loop={banners.length > 1}
-          autoplay={banners.length > 1}
+          autoplay={banners.length > 1 && !focused}
           autoplayInterval={BANNER_INTERVAL}
           scrollEnabled={banners.length > 1}
           onSnapToItem={setPosition}
@@ -106,7 +124,7 @@ export function BannerCarousel({
             // Horizontal drags page the banner; vertical ones keep scrolling the screen.
             gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
           }}
-          renderItem={({ item }) => renderPage(item)}
+          renderItem={({ item, index }) => renderPage(item, index)}
         />
       </Deferred>
       <View

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { demoSession, introDismissed } from './support/app';
+import { harness } from './support/harness';
+
+let token: string;
+
+const e2e = harness(async ({ server }) => {
+  ({ token } = await demoSession(server));
+});
+
+/** Where the keyboard's focus stands: the control's name and whether a member can see it there. */
+interface Stop {
+  name: string;
+  /** On screen once the page has moved to it (a focused control off the window is lost). */
+  inWindow: boolean;
+  /** A ring, or for a text field the theme's focus border, shows where the focus is. */
+  shown: boolean;
+}
+
+// The theme's focus colour (brand red), as the browser reports it.
+const FOCUS = 'rgb(191, 49, 48)';
+
+const CONTROLS =
+  '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],input,textarea';
+
+async function focusedStop(page: Page): Promise<Stop | null> {
+  // The page may scroll or page a carousel to the control: wait for that, up to a limit.
+  const inWindow = await page
+    .waitForFunction(
+      () => {
+        const node = document.activeElement;
+        if (!node || node === document.body) return true;
+        const box = node.getBoundingClientRect();
+        return (
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < window.innerHeight &&
+          box.left < window.innerWidth
+        );
+      },
+      undefined,
+      { timeout: 2000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  return page.evaluate(
+    ({ focus, inWindow }) => {
+      const node = document.activeElement as HTMLElement | null;
+      if (!node || node === document.body) return null;
+      // Read by its label, else its text.
+      const name = (node.getAttribute('aria-label') ?? node.innerText ?? '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      const style = getComputedStyle(node);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const after = getComputedStyle(node, '::after');
+      const innerRing = after.borderTopStyle !== 'none' && after.borderTopColor === focus;
+      const fieldBox = node.closest('[id$="-field-box"]');
+      const field =
+        style.borderTopColor === focus ||
+        (fieldBox !== null && getComputedStyle(fieldBox).boxShadow.includes(focus));
+      return { name, inWindow, shown: ring || innerRing || field };
+    },
+    { focus: FOCUS, inWindow },
+  );
+}
+
+/** Tabs from the top of the page through every control once, until the focus comes round. */
+async function tabStops(page: Page): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let press = 0; press < 80; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedStop(page);
+    if (!stop || (stops.length > 0 && stop.name === stops[0].name)) return stops;
+    stops.push(stop);
+  }
+  assert.fail(`the focus never came round: ${stops.map((stop) => stop.name).join(' → ')}`);
+}
+
+/** Names of the controls a member sees on the screen (scrolled to or not), enabled ones only. */
+function visibleControls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .filter(
+          (node) =>
+            node.checkVisibility({ visibilityProperty: true }) &&
+            node.getAttribute('aria-disabled') !== 'true' &&
+            !(node as HTMLInputElement).disabled &&
+            node.closest('[aria-hidden="true"]') === null,
+        )
+        .map((node) =>
+          (node.getAttribute('aria-label') ?? (node as HTMLElement).innerText ?? '')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+    CONTROLS,
+  );
+}
+
+/** Fails unless `expected` come in this order among the names (others may lie between). */
+function assertInOrder(names: string[], expected: (string | RegExp)[]) {
+  let from = 0;
+  for (const want of expected) {
+    const at = names.findIndex(
+      (name, index) =>
+        index >= from && (typeof want === 'string' ? name === want : want.test(name)),
+    );
+    assert.ok(
+      at >= 0,
+      `${String(want)} after ${names[from - 1] ?? 'the start'} in ${names.join(' → ')}`,
+    );
+    from = at + 1;
+  }
+}
+
+interface Screen {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  /** Shown once the screen's data is there. */
+  ready: (page: Page) => Locator;
+  /** Controls in the order a member meets them, top to bottom and left to right. */
+  order: (string | RegExp)[];
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'landing',
+    path: '/',
+    signedIn: false,
+    ready: (page) => page.getByTestId('landing-screen'),
+    order: ['회원가입', '계정이 있으신가요? 로그인 하기'],
+  },
+  {
+    name: 'login',
+    path: '/login',
+    signedIn: false,
+    ready: (page) => page.getByLabel('휴대폰 번호 입력'),
+    order: ['뒤로 가기', '휴대폰 번호 입력', '비밀번호 입력', '비밀번호 재설정'],
+  },
+  {
+    name: 'Home',
+    path: '/',
+    signedIn: true,
+    ready: (page) => page.getByTestId('main-banner'),
+    order: [
+      '장바구니',
+      /상품명으로 찾아보세요/,
+      /^메인 배너: /,
+      /^픽업 오더/,
+      /^단골 매장/,
+      /^상품 추천/,
+      '입점/행사 문의',
+      '1:1 문의',
+      '공지사항',
+      '홈',
+      '혜택',
+      '관심상품',
+      '주문내역',
+      '설정',
+    ],
+  },
+  {
+    name: 'store finder',
+    path: '/shops',
+    signedIn: true,
+    ready: (page) => page.getByTestId('shop-card-1'),
+    order: [
+      '뒤로 가기',
+      /^지역 /,
+      '스토어',
+      '단골매장',
+      /^달모루 성수 플래그십 /,
+      /^달모루 성수 플래그십 단골매장/,
+    ],
+  },
+  {
+    name: 'store page',
+    path: '/shops/1',
+    signedIn: true,
+    ready: (page) => page.getByTestId('product-row-1'),
+    order: [
+      '뒤로 가기',
+      /^단골매장 /,
+      '공유하기',
+      '네이버 지도로 보기',
+      /^전화 /,
+      /^서브 배너: /,
+      '스토어 내 상품 검색',
+      '전체',
+      /^product-row|청송주조 복분자주/,
+      '장바구니 0',
+    ],
+  },
+  {
+    name: 'product page',
+    path: '/products/1',
+    signedIn: true,
+    ready: (page) => page.getByTestId('cart-button'),
+    order: [
+      '뒤로 가기',
+      /^관심상품 /,
+      '공유하기',
+      '상품 정보',
+      /^리뷰/,
+      '수량 빼기',
+      '수량 더하기',
+      '담기',
+      '픽업 주문',
+    ],
+  },
+  {
+    name: 'my page',
+    path: '/my',
+    signedIn: true,
+    ready: (page) => page.getByTestId('user-screen'),
+    order: [
+      '설정',
+      '프로필 사진 변경',
+      /^추천인 코드/,
+      '작성한 리뷰',
+      '공지사항',
+      '서비스 이용약관',
+      '개인정보 처리방침',
+      '홈',
+    ],
+  },
+  {
+    name: 'settings',
+    path: '/my/settings',
+    signedIn: true,
+    ready: (page) => page.getByTestId('my-screen'),
+    order: [
+      '뒤로 가기',
+      '휴대폰 번호 변경',
+      '푸시알림',
+      '마케팅 정보 알림',
+      '회원탈퇴',
+      '로그아웃',
+    ],
+  },
+];
+
+describe('keyboard focus', () => {
+  for (const screen of SCREENS) {
+    it(`reaches every control of the ${screen.name} screen in order, each visibly`, async () => {
+      const context = await introDismissed(e2e.browser, screen.signedIn ? token : undefined);
+      const page = await context.newPage();
+      await page.goto(`${e2e.server.url}${screen.path}`);
+      await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+      await screen.ready(page).waitFor();
+
+      const stops = await tabStops(page);
+      const names = stops.map((stop) => stop.name);
+      assertInOrder(names, screen.order);
+      for (const stop of stops) {
+        assert.ok(stop.inWindow, `"${stop.name}" takes focus off the window`);
+        assert.ok(stop.shown, `"${stop.name}" shows no focus`);
+      }
+      const missed = (await visibleControls(page)).filter((name) => !names.includes(name));
+      assert.deepEqual(missed, [], 'controls the keyboard never reaches');
+      await context.close();
+    });
+  }
+});
