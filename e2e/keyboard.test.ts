@@ -3,13 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSession, introDismissed } from './support/app';
+import { demoSession, introDismissed, memberApi } from './support/app';
 import { harness } from './support/harness';
 
 let token: string;
+let memberId: number;
 
 const e2e = harness(async ({ server }) => {
-  ({ token } = await demoSession(server));
+  ({ token, memberId } = await demoSession(server));
 });
 
 /** Where the keyboard's focus stands: the control's name and whether a member can see it there. */
@@ -269,4 +270,132 @@ describe('keyboard focus', () => {
       await context.close();
     });
   }
+});
+
+/** Lets the app answer a key: two frames pass, so anything the key set going has been drawn. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+interface Overlay {
+  name: string;
+  path: string;
+  /** The screen beneath, which Escape must leave where it is. */
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  overlay: string;
+}
+
+const OVERLAYS: Overlay[] = [
+  {
+    name: 'region sheet',
+    path: '/shops',
+    screen: 'shop-screen',
+    open: (page) => page.getByTestId('region-selector').click(),
+    overlay: 'address-modal',
+  },
+  {
+    name: 'review order sheet',
+    path: '/products/1',
+    screen: 'product-detail-screen',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /^리뷰/ }).click();
+      await page.getByRole('button', { name: /^정렬 / }).click();
+    },
+    overlay: 'sort-modal',
+  },
+  {
+    name: 'logout dialog',
+    path: '/my/settings',
+    screen: 'my-screen',
+    open: (page) => page.getByRole('button', { name: '로그아웃' }).click(),
+    overlay: 'logout-modal',
+  },
+];
+
+describe('Escape', () => {
+  for (const overlay of OVERLAYS) {
+    it(`closes the ${overlay.name}, and a second press leaves the screen be`, async () => {
+      const context = await introDismissed(e2e.browser, token);
+      const page = await context.newPage();
+      await page.goto(`${e2e.server.url}${overlay.path}`);
+      await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+      await page.getByTestId(overlay.screen).waitFor();
+      await overlay.open(page);
+      // A modal answers keys once it has come in: then it is the page's dialog.
+      await page.getByRole('dialog').getByTestId(overlay.overlay).waitFor();
+
+      await page.keyboard.press('Escape');
+      await page.getByTestId(overlay.overlay).waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await settled(page);
+      assert.equal(new URL(page.url()).pathname, overlay.path);
+      assert.ok(await page.getByTestId(overlay.screen).isVisible(), 'the screen stays');
+      await context.close();
+    });
+  }
+
+  it('closes the first-run guide first, then the event popup beneath it, one a press', async () => {
+    // A member's first start: neither is dismissed yet.
+    const context = await e2e.browser.newContext();
+    await context.addInitScript((jwt) => {
+      window.sessionStorage.setItem('jwt', JSON.stringify(jwt));
+    }, token);
+    const page = await context.newPage();
+    await page.goto(e2e.server.url);
+    const guide = page.getByTestId('onboarding-modal');
+    const popup = page.getByTestId('event-modal');
+    await page.getByRole('dialog').getByTestId('onboarding-modal').waitFor({ timeout: 20000 });
+    await popup.waitFor({ state: 'attached' });
+
+    await page.keyboard.press('Escape');
+    await guide.waitFor({ state: 'detached' });
+    await settled(page);
+    assert.ok(await popup.isVisible(), 'the popup waits for its own press');
+
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await settled(page);
+    assert.ok(await page.getByTestId('home-screen').isVisible());
+
+    // Escape is a close, like the guide's cross: the guide stays closed at the next start.
+    await page.reload();
+    await page.getByTestId('main-banner').waitFor();
+    assert.equal(await guide.count(), 0);
+    await context.close();
+  });
+
+  it('closes a comment menu, and answers the delete question as its cancel', async () => {
+    const api = memberApi(e2e.server, () => token);
+    const [post] = (await api<{ id: number; category: string }[]>('GET', 'posts/app')).filter(
+      (entry) => entry.category === 'MAIN',
+    );
+    const content = `키보드 ${Date.now()}`;
+    await api('POST', 'post-comments', { post_id: post.id, user_id: memberId, content });
+    const context = await introDismissed(e2e.browser, token);
+    const page = await context.newPage();
+    await page.goto(`${e2e.server.url}/events/${post.id}`);
+    const row = page.locator('[data-testid^="comment-"]', { hasText: content });
+    await row.waitFor({ timeout: 20000 });
+    const entry = row.getByRole('menuitem', { name: '삭제하기' });
+
+    await row.getByRole('button', { name: /댓글 더보기$/ }).click();
+    await entry.waitFor();
+    await page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+
+    await row.getByRole('button', { name: /댓글 더보기$/ }).click();
+    await entry.click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('정말 삭제 하시겠습니까?').waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await settled(page);
+    assert.ok(await row.isVisible(), 'the comment stays');
+    assert.equal(new URL(page.url()).pathname, `/events/${post.id}`);
+    await context.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
@@ -9,6 +9,7 @@ import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
+import { useEscapeKey } from '../../../platform/escapeKey';
 
 type Visibility = 'checking' | 'shown' | 'hidden';
 
@@ -20,6 +21,7 @@ export function EventModal() {
   // Drawn only once the stored silence has been read, so a silenced popup never flashes.
   const [visibility, setVisibility] = useState<Visibility>('checking');
   const opening = useRef(false);
+  const handleClose = useCallback(() => setVisibility('hidden'), []);
 
   useEffect(() => {
     let active = true;
@@ -32,7 +34,10 @@ export function EventModal() {
     };
   }, []);
 
-  if (!post || visibility !== 'shown') return null;
+  const shown = Boolean(post) && visibility === 'shown';
+  useEscapeKey(shown ? handleClose : undefined);
+
+  if (!post || !shown) return null;
 
   const handleMove = async () => {
     if (opening.current) return;
@@ -53,8 +58,6 @@ export function EventModal() {
     await silenceEventToday();
     setVisibility('hidden');
   };
-
-  const handleClose = () => setVisibility('hidden');
 
   const side = width - 32;
   return (

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { closedByEscape } from '../../../platform/escapeKey';
 import { GestureRoot } from '../../../platform/GestureRoot';
 import { Deferred } from '../../../ui/Deferred';
 import { IMAGES } from '../../../ui/images';
@@ -60,7 +61,7 @@ export function OnboardingModal() {
   );
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} animationType="fade" onRequestClose={closedByEscape(onClose)}>
       <GestureRoot style={styles.root}>
         <View
           style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

@@ -10,13 +10,14 @@ import { Button } from '../../../ui/Button';
 import { logger } from '../../../config/logger';
 import { updateMe, useUser } from '../../../core/session/authSlice';
 import { ADDRESS_DATA } from '../regions';
+import { closedByEscape } from '../../../platform/escapeKey';
 
 interface AddressModalProps {
   visible: boolean;
   setVisible: (visible: boolean) => void;
 }
 
-/** The region sheet: only its cross and its button close it. */
+/** The region sheet: only its cross and its button close it (and Escape in the browser). */
 export function AddressModal({ visible, setVisible }: AddressModalProps) {
   const { user } = useUser();
   const dispatch = useAppDispatch();
@@ -44,7 +45,12 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={closedByEscape(() => setVisible(false))}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
