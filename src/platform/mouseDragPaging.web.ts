@@ -49,7 +49,9 @@ export function useMouseDragPaging(active: boolean): void {
       else if (dx > page * TURN) index -= 1;
       const last = Math.round(scroller.scrollWidth / page) - 1;
       index = Math.max(0, Math.min(last, index));
-      scroller.scrollTo({ left: index * page, behavior: 'smooth' });
+      // Not scrollTo: react-native-web puts its own on a ScrollView's node, which reads
+      // { x, y } and would take the list back to the start.
+      scroller.scroll({ left: index * page, behavior: 'smooth' });
       setTimeout(() => {
         scroller.style.scrollSnapType = '';
       }, 400);
