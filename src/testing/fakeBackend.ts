@@ -17,6 +17,8 @@ export interface FakeRequest {
   method: Method;
   /** The path under the API address, without a leading slash or the query: `users/7`. */
   path: string;
+  /** The path with the query as sent: `shop-products/search?search=%EA%B8%80`. */
+  url: string;
   /** The values of the route's `:name` segments. */
   params: Record<string, string>;
   /** The query, from the address and from axios's `params` (arrays as axios sends them). */
@@ -147,7 +149,8 @@ function readRequest(config: InternalAxiosRequestConfig): Omit<FakeRequest, 'par
   const base = (config.baseURL ?? '').replace(/\/+$/, '');
   const url = new URL(address);
   const underBase = address.startsWith(base) ? address.slice(base.length) : url.pathname;
-  const path = underBase.split('?')[0].replace(/^\/+/, '');
+  const relative = underBase.replace(/^\/+/, '');
+  const path = relative.split('?')[0];
   const query: Record<string, string | string[]> = {};
   for (const [key, value] of url.searchParams) {
     // axios sends an array as `ids[]=1&ids[]=2`.
@@ -161,6 +164,7 @@ function readRequest(config: InternalAxiosRequestConfig): Omit<FakeRequest, 'par
   return {
     method: (config.method ?? 'get').toUpperCase() as Method,
     path,
+    url: relative,
     query,
     body: parseBody(config.data),
     authorization: typeof authorization === 'string' ? authorization : undefined,

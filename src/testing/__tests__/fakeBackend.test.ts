@@ -31,6 +31,7 @@ describe('the fake backend', () => {
       body: { name: '김' },
       authorization: 'Bearer tok-1',
     });
+    expect(backend.calls.map((call) => call.url)).toEqual(['users/7?x=1&ids%5B%5D=1&ids%5B%5D=2']);
     expect(backend.callsTo('PUT users/:id')).toHaveLength(1);
     expect(backend.callsTo('GET users/:id')).toHaveLength(0);
   });

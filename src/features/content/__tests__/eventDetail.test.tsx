@@ -1,12 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import type { User } from '../../../core/session/User';
 import { settings } from '../../../config/settings';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Shop } from '../../stores/types';
 import { EventDetailScreen } from '../EventDetailScreen';
 import { EventShopDetailScreen } from '../EventShopDetailScreen';
@@ -43,36 +42,15 @@ const shop = (id: number, address1: string): Shop =>
 
 let comments: PostComment[];
 let nextId: number;
-let sent: Array<{ method?: string; url?: string }>;
-/** How the next write fails: a refusal with the backend's reason, or no answer at all. */
-let failNext: false | 'refused' | 'offline' = false;
 
-// The backend: one post whose comments the member adds and deletes.
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (status: number, data: unknown) => reply(config, status, data);
-  sent.push({ method: config.method, url: config.url });
-  if (config.url === 'posts/1') return answer(200, { ...POST, post_comments: comments });
-  if (config.url === 'posts/app') return answer(200, [{ ...POST, post_comments: comments }]);
-  if (config.url === 'shops/app')
-    return answer(200, [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
-  if (failNext) {
-    const how = failNext;
-    failNext = false;
-    if (how === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    return answer(429, { message: '잠시 후 다시 댓글을 남겨 주세요.' });
-  }
-  if (config.url === 'post-comments' && config.method === 'post') {
-    const body = JSON.parse(config.data);
-    comments = [...comments, comment(nextId++, body.user_id, body.content)];
-    return answer(201, {});
-  }
-  const del = /^post-comments\/(\d+)$/.exec(config.url ?? '');
-  if (del && config.method === 'delete') {
-    comments = comments.filter((c) => c.id !== Number(del[1]));
-    return answer(204, null);
-  }
-  return answer(404, {});
-};
+const backend = fakeBackend();
+const sent = () => backend.calls.map(({ method, path }) => ({ method, url: path }));
+
+/** The next comment write fails: a refusal with the backend's reason, or no answer at all. */
+function failNextWrite(how: 'refused' | 'offline') {
+  const failure = how === 'offline' ? offline() : fail(429, '잠시 후 다시 댓글을 남겨 주세요.');
+  backend.on('post-comments/*', failure, { times: 1 });
+}
 
 function Destination() {
   const route = useRoute<RouteProp<Record<string, { item?: { title?: string } }>>>();
@@ -96,14 +74,22 @@ function renderScreen(name: 'EVENT_DETAIL' | 'EVENT_SHOP_DETAIL', item: Post, us
 const shownComments = () =>
   screen.queryAllByTestId(/^comment-\d+$/).map((row) => row.props.testID as string);
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   comments = [comment(7, 5, '첫 댓글'), comment(12, ME.id, '<b>x</b>'), comment(9, 6, '좋아요')];
   nextId = 20;
-  sent = [];
-  failNext = false;
-  apiClient.defaults.adapter = fakeAdapter;
+  // One post whose comments the member adds and deletes.
+  backend.get('posts/1', () => ({ ...POST, post_comments: comments }));
+  backend.get('posts/app', () => [{ ...POST, post_comments: comments }]);
+  backend.get('shops/app', [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
+  backend.post('post-comments', ({ body }) => {
+    const { user_id, content } = body as { user_id: number; content: string };
+    comments = [...comments, comment(nextId++, user_id, content)];
+    return answer(201, {});
+  });
+  backend.delete('post-comments/:id', ({ params }) => {
+    comments = comments.filter((c) => c.id !== Number(params.id));
+    return answer(204, null);
+  });
   // jest-expo's image loader answers the old callback form only.
   jest
     .spyOn(Image, 'getSize')
@@ -192,7 +178,7 @@ describe('EventDetailScreen', () => {
     await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
     await user.press(item.getByRole('menuitem', { name: '신고하기' }));
     expect(open).toHaveBeenCalledWith(settings.inquiryUrl);
-    expect(sent.filter((call) => call.url?.startsWith('post-comments'))).toEqual([]);
+    expect(sent().filter((call) => call.url?.startsWith('post-comments'))).toEqual([]);
   });
 
   it('sends one comment for a quick double tap, shows it and clears the field', async () => {
@@ -204,7 +190,7 @@ describe('EventDetailScreen', () => {
     fireEvent.press(send);
     fireEvent.press(send);
     expect(await screen.findByText('<i>저도</i>')).toBeVisible();
-    expect(sent.filter((call) => call.url === 'post-comments')).toHaveLength(1);
+    expect(sent().filter((call) => call.url === 'post-comments')).toHaveLength(1);
     expect(shownComments()[0]).toBe('comment-20');
     expect(screen.getByTestId('comment-count')).toHaveTextContent('4');
     expect(screen.getByLabelText('댓글 입력').props.value).toBe('');
@@ -215,7 +201,7 @@ describe('EventDetailScreen', () => {
     await screen.findByText('<b>x</b>');
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: '댓글 등록' }));
-    expect(sent.filter((call) => call.url === 'post-comments')).toHaveLength(0);
+    expect(sent().filter((call) => call.url === 'post-comments')).toHaveLength(0);
     await user.type(screen.getByLabelText('댓글 입력'), '  ');
     await user.press(screen.getByRole('button', { name: '댓글 등록' }));
     await waitFor(() => expect(comments.map((c) => c.content)).toContain('  '));
@@ -252,7 +238,7 @@ describe('EventDetailScreen', () => {
       await screen.findByText('<b>x</b>');
       const user = userEvent.setup();
       await user.type(screen.getByLabelText('댓글 입력'), '다시 보낼 글');
-      failNext = how;
+      failNextWrite(how);
       await user.press(screen.getByRole('button', { name: '댓글 등록' }));
       expect(await screen.findByText(message)).toBeVisible();
       expect(screen.getByLabelText('댓글 입력').props.value).toBe('다시 보낼 글');
@@ -269,7 +255,7 @@ describe('EventDetailScreen', () => {
     const user = userEvent.setup();
     await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
     await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
-    failNext = 'offline';
+    failNextWrite('offline');
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === '확인')?.onPress?.());
     expect(await screen.findByText('네트워크 연결을 확인해 주세요.')).toBeVisible();

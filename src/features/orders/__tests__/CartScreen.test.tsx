@@ -1,9 +1,8 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { cartItem, SHOP_B } from '../../../core/cart/__fixtures__/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
@@ -17,8 +16,6 @@ let currentStock: {
   price?: number;
   product: { title: string; price?: number };
 }[] = [];
-let askedIds: string | undefined;
-let askedAvailability: Record<string, string> | undefined;
 // Store B holds both products: 2 of product 101 (A's) and 1 of product 102 (B's).
 const B_OF_A = cartItem(11, { price: 11000, quantity: 2, shopRecord: SHOP_B });
 const B_OF_B = cartItem(12, { price: 4000, quantity: 1, shopRecord: SHOP_B });
@@ -36,17 +33,9 @@ const AVAILABILITY = [
   },
 ];
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.url === 'shop-products/availability') {
-    askedAvailability = config.params;
-    return reply(config, 200, AVAILABILITY);
-  }
-  if (config.url === 'shop-products/ids') {
-    askedIds = config.params?.ids;
-    return reply(config, 200, currentStock);
-  }
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
+/** The query of the last `route` request. */
+const lastAsked = (route: string) => backend.callsTo(route).at(-1)?.query;
 
 function renderCart(items: (typeof A)[]) {
   return renderInApp(<Stack.Screen name="CART" component={CartScreen} />, {
@@ -57,11 +46,10 @@ function renderCart(items: (typeof A)[]) {
 
 const total = () => screen.getByTestId('cart-total');
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('shop-products/availability', AVAILABILITY);
+  backend.get('shop-products/ids', () => currentStock);
   currentStock = [];
-  askedIds = undefined;
 });
 afterEach(() => act(() => Toast.hide()));
 
@@ -114,7 +102,7 @@ describe('CartScreen', () => {
     const store = renderCart([A, B, A]);
     await userEvent.setup().press(screen.getByRole('button', { name: /픽업 주문하기$/ }));
     expect(await screen.findByText('상품 1 재고가 부족합니다.')).toBeVisible();
-    expect(askedIds).toBe('1,2');
+    expect(lastAsked('GET shop-products/ids')?.ids).toBe('1,2');
     expect(store.getState().cart.items).toHaveLength(3);
   });
 
@@ -137,7 +125,10 @@ describe('CartScreen', () => {
     const choice = await screen.findByRole('button', {
       name: `${SHOP_B.title}, 장바구니 상품이 모두 있어요`,
     });
-    expect(askedAvailability).toEqual({ address: '서울', products: '101:2,102:1' });
+    expect(lastAsked('GET shop-products/availability')).toEqual({
+      address: '서울',
+      products: '101:2,102:1',
+    });
     await user.press(choice);
     expect(await screen.findByText(`장바구니를 ${SHOP_B.title} 상품으로 옮겼어요.`)).toBeVisible();
     expect(store.getState().cart.items.map((item) => [item.id, item.shop_id])).toEqual([

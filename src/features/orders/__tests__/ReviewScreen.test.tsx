@@ -1,9 +1,8 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
 
@@ -32,17 +31,7 @@ const ORDER = {
   order_products: [line(1, 101, '첫 상품'), line(2, 102, '둘째 상품'), line(3, 103, '셋째 상품')],
 } as unknown as Order;
 
-let requests: { method?: string; url?: string; data?: unknown }[] = [];
-let failReview: false | { status: number; message: string } = false;
-
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const data = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
-  requests.push({ method: config.method, url: config.url, data });
-  if (config.url === 'review-products' && failReview) {
-    return reply(config, failReview.status, { message: failReview.message });
-  }
-  return reply(config, 200, {});
-};
+const backend = fakeBackend();
 
 const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
 
@@ -74,15 +63,12 @@ const photo = (name: string, size?: number) => ({
   mimeType: 'image/jpeg',
   ...(size === undefined ? {} : { size }),
 });
-const posted = () => requests.filter((r) => r.url === 'review-products').map((r) => r.data);
-
-beforeAll(() => configureApiClient('http://backend.test/api'));
+const posted = () => backend.callsTo('review-products').map((r) => r.body);
+const writes = () => backend.calls.filter((r) => r.method === 'PUT');
 
 beforeEach(() => {
-  requests = [];
-  failReview = false;
+  backend.on('*', {});
   pickImages.mockReset();
-  apiClient.defaults.adapter = fakeAdapter;
 });
 
 describe('the review form', () => {
@@ -100,7 +86,7 @@ describe('the review form', () => {
       { order_id: 41, content: '', rating: 5, images: [], shop_id: 5, user_id: 3, product_id: 101 },
     ]);
     // The backend marks the order with the review; no second request can fail in between.
-    expect(requests.some((r) => r.method === 'put')).toBe(false);
+    expect(writes()).toEqual([]);
   });
 
   it('sends the chosen stars, the text as typed and the kept photos in picking order', async () => {
@@ -127,7 +113,7 @@ describe('the review form', () => {
   });
 
   it('keeps the form and its input when storing fails, says why, and leaves the order unmarked', async () => {
-    failReview = { status: 403, message: '픽업을 마친 주문만 리뷰를 쓸 수 있어요.' };
+    backend.post('review-products', fail(403, '픽업을 마친 주문만 리뷰를 쓸 수 있어요.'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderForm();
     const user = userEvent.setup();
@@ -137,7 +123,7 @@ describe('the review form', () => {
     expect(posted()).toHaveLength(1);
     expect(screen.getByDisplayValue('다시 쓸 필요 없게')).toBeVisible();
     expect(screen.getByRole('button', { name: '등록하기' })).toBeEnabled();
-    expect(requests.some((r) => r.method === 'put')).toBe(false);
+    expect(writes()).toEqual([]);
   });
 
   it('refuses a photo over 10 MB and a 21st photo before anything is uploaded', async () => {
@@ -158,6 +144,6 @@ describe('the review form', () => {
     expect(await screen.findByText('사진은 최대 20장까지 첨부할 수 있어요.')).toBeVisible();
     expect(pickImages).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('review-photo')).toHaveLength(20);
-    expect(requests).toEqual([]);
+    expect(backend.calls).toEqual([]);
   });
 });

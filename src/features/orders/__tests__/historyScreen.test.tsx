@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
 
@@ -38,8 +37,7 @@ const order = (id: number, status: OrderStatus, extra: Partial<Order> = {}): Ord
 
 let orders: Order[] = [];
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) =>
-  config.url === 'orders/my/3' ? reply(config, 200, orders) : reply(config, 404, {});
+const backend = fakeBackend();
 
 // The tabs as a stack: the tab view's own timers would outlive each test.
 const Tab = createNativeStackNavigator();
@@ -83,9 +81,8 @@ const shownCards = () =>
     .queryAllByTestId(/^history-card-/)
     .map((card) => Number(String(card.props.testID).split('-')[2]));
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('orders/my/3', () => orders);
   orders = [
     order(1, 'DONE', {
       confirmed_at: '2026-12-03T09:00:00',
@@ -169,9 +166,7 @@ describe('HistoryScreen', () => {
   });
 
   it('a failed load shows the empty state', async () => {
-    apiClient.defaults.adapter = async () => {
-      throw Object.assign(new Error('down'), { response: { status: 500, data: {} } });
-    };
+    backend.on('*', fail(500));
     renderHistory();
     expect(await history().findByText('가까운 매장에서 주류를 구매해보세요.')).toBeVisible();
     expect(history().getByRole('button', { name: '홈으로 이동' })).toBeVisible();

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import type { CheckoutProps } from '../../../platform/payments';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
@@ -57,21 +56,9 @@ const ORDER = {
   payment: { paymentId: PENDING.payment_id, status: 'PAID', amount: 20000, receipt_url: null },
 };
 
-let paymentStatus = 'PAID';
-let cancelFails = false;
-const requests: { call: string; body?: unknown }[] = [];
-
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const call = `${config.method?.toUpperCase()} ${config.url}`;
-  requests.push({ call, body: config.data ? JSON.parse(config.data) : undefined });
-  const answer = (status: number, data: unknown) => reply(config, status, data);
-  if (call === `GET portone-v2/payment/${PENDING.payment_id}`) {
-    return answer(200, { paymentId: PENDING.payment_id, status: paymentStatus, amount: 20000 });
-  }
-  if (call === 'POST portone-v2/cancel') return cancelFails ? answer(500, {}) : answer(200, {});
-  if (call === 'POST orders/v2') return answer(200, ORDER);
-  return answer(404, {});
-};
+const backend = fakeBackend();
+const requests = () =>
+  backend.calls.map(({ method, path, body }) => ({ call: `${method} ${path}`, body }));
 
 function CartStandIn() {
   const navigation = useNavigation();
@@ -118,16 +105,17 @@ async function openPayment() {
 }
 
 const report = (result: Record<string, string>) => act(() => checkout!.onComplete(result));
-const cancels = () => requests.filter((request) => request.call === 'POST portone-v2/cancel');
-
-beforeAll(() => configureApiClient('http://backend.test/api'));
+const cancels = () => requests().filter((request) => request.call === 'POST portone-v2/cancel');
 
 beforeEach(() => {
   checkout = null;
-  paymentStatus = 'PAID';
-  cancelFails = false;
-  requests.length = 0;
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get(`portone-v2/payment/${PENDING.payment_id}`, {
+    paymentId: PENDING.payment_id,
+    status: 'PAID',
+    amount: 20000,
+  });
+  backend.post('portone-v2/cancel', {});
+  backend.post('orders/v2', ORDER);
 });
 
 afterEach(() => act(() => Toast.hide()));
@@ -150,7 +138,7 @@ describe('PaymentV2Screen', () => {
   it.each([false, true])(
     'a cancelled checkout cancels the payment, shows the gateway’s message and goes back (cancel fails: %s)',
     async (failing) => {
-      cancelFails = failing;
+      if (failing) backend.post('portone-v2/cancel', fail(500));
       const store = await openPayment();
       await report({
         paymentId: PENDING.payment_id,
@@ -179,7 +167,7 @@ describe('PaymentV2Screen', () => {
     expect(screen.getByText(`주문번호 : ${PENDING.code}`)).toBeVisible();
     expect(store.getState().cart.items).toEqual([]);
     expect(cancels()).toEqual([]);
-    expect(requests.find((request) => request.call === 'POST orders/v2')?.body).toMatchObject({
+    expect(requests().find((request) => request.call === 'POST orders/v2')?.body).toMatchObject({
       paymentId: PENDING.payment_id,
       shop_products: [3, 3],
       result: { txId: 'tx' },
@@ -197,6 +185,6 @@ describe('PaymentV2Screen', () => {
     expect(await screen.findByText('주문 화면')).toBeVisible();
     expect(screen.queryByTestId('payment-screen')).toBeNull();
     expect(store.getState().cart.items).toHaveLength(2);
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
 import type { ReviewProduct } from '../types';
@@ -23,17 +22,8 @@ const REVIEW = {
 } as unknown as ReviewProduct;
 
 let reviews: ReviewProduct[] = [];
-let failDelete = false;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.url === 'review-products/user/3') return reply(config, 200, reviews);
-  if (config.method === 'delete' && config.url === 'review-products/9') {
-    if (failDelete) return reply(config, 500, {});
-    reviews = [];
-    return reply(config, 204, null);
-  }
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
 
 function renderList() {
   renderInApp(
@@ -50,12 +40,13 @@ function pressAlertButton(text: string) {
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   reviews = [REVIEW];
-  failDelete = false;
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('review-products/user/3', () => reviews);
+  backend.delete('review-products/9', () => {
+    reviews = [];
+    return answer(204, null);
+  });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -81,7 +72,7 @@ describe('own reviews', () => {
   });
 
   it('stays on the review page when the delete fails', async () => {
-    failDelete = true;
+    backend.delete('review-products/9', fail(500));
     renderList();
     const user = userEvent.setup();
     await user.press(await screen.findByRole('button', { name: '첫 상품' }));

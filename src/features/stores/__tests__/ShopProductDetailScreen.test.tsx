@@ -1,11 +1,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { addCart, type CartItem } from '../../../core/cart/cartSlice';
 import type { createAppStore } from '../../../core/state/store';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
 
 const shop = (id: number, title: string) => ({
@@ -43,21 +42,12 @@ const cartItem = (id: number, shopRecord: typeof SHOP_A, quantity = 2): CartItem
 const OFFER = cartItem(7, SHOP_B);
 
 let stock: number | null = 2;
-let offerAnswer: Promise<void> = Promise.resolve();
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const answer = (data: unknown) => reply(config, 200, data);
-  if (config.url === `shop-products/${OFFER.id}`) {
-    await offerAnswer;
-    return answer({ ...OFFER, quantity: stock });
-  }
-  if (config.url?.startsWith('review-products/product/')) return answer([]);
-  if (config.url?.startsWith('shop-product-users/my/')) return answer([]);
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
+let client: ReturnType<typeof renderInApp>['client'] | undefined;
 
 function renderPage(cart = [] as (typeof OFFER)[]) {
-  const { store, client } = renderInApp(
+  const rendered = renderInApp(
     <Stack.Screen
       name="SHOP_PRODUCT_DETAIL"
       component={ShopProductDetailScreen}
@@ -69,7 +59,8 @@ function renderPage(cart = [] as (typeof OFFER)[]) {
       toast: true,
     },
   );
-  return Object.assign(store, { client });
+  client = rendered.client;
+  return Object.assign(rendered.store, { client: rendered.client });
 }
 
 /** Waits until the page's own read of the offer has answered. */
@@ -80,12 +71,12 @@ const units = (store: ReturnType<typeof createAppStore>) =>
   store.getState().cart.items.map((item) => item.id);
 const addButton = () => screen.getByRole('button', { name: '담기' });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   stock = 2;
-  offerAnswer = Promise.resolve();
-  apiClient.defaults.adapter = fakeAdapter;
+  client = undefined;
+  backend.get(`shop-products/${OFFER.id}`, () => ({ ...OFFER, quantity: stock }));
+  backend.get('review-products/product/*', []);
+  backend.get('shop-product-users/my/*', []);
 });
 
 afterEach(() => {
@@ -93,6 +84,12 @@ afterEach(() => {
 });
 
 describe('adding to the cart from the product page', () => {
+  // Every read of the page (the reviews and likes too) answers before the test ends, however
+  // slow the machine: an answer landing in the shared wait for the lists' 50 ms layout timer
+  // would start that timer again and update the list after the test, outside act(). Declared
+  // in here so it runs before that root-level wait.
+  afterEach(() => waitFor(() => expect(client?.isFetching() ?? 0).toBe(0)));
+
   it('adds up to the loaded stock, then refuses with "재고가 부족합니다."', async () => {
     const store = renderPage();
     const user = userEvent.setup();
@@ -110,8 +107,7 @@ describe('adding to the cart from the product page', () => {
   });
 
   it('refuses while the offer has not loaded, counting its stock as 0', async () => {
-    let release = () => {};
-    offerAnswer = new Promise((resolve) => (release = resolve));
+    const release = backend.hold(`GET shop-products/${OFFER.id}`);
     const store = renderPage();
     await userEvent.setup().press(addButton());
 
@@ -119,6 +115,7 @@ describe('adding to the cart from the product page', () => {
     expect(units(store)).toEqual([]);
     expect(screen.queryByTestId('sold-out')).toBeNull();
     await act(async () => release());
+    await offerLoaded(store);
   });
 
   it('refuses another store’s product with the two-line toast naming the cart’s store', async () => {

@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { LikeScreen } from '../LikeScreen';
 import type { ShopProductUser } from '../types';
 
@@ -44,23 +43,9 @@ const like = (id: number, title: string, quantity: number | null): ShopProductUs
 });
 
 let likes: ShopProductUser[] = [];
-let deleteFails = false;
-let deleted: string[] = [];
-let attempts = 0;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.method === 'get' && config.url === 'shop-product-users/my/3')
-    return reply(config, 200, likes);
-  if (config.method === 'delete' && config.url?.startsWith('shop-product-users/')) {
-    attempts += 1;
-    if (deleteFails) return reply(config, 500, {});
-    const id = Number(config.url.split('/')[1]);
-    deleted.push(config.url);
-    likes = likes.filter((entry) => entry.id !== id);
-    return reply(config, 200, {});
-  }
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
+const deletes = () => backend.callsTo('DELETE shop-product-users/:id').map((call) => call.path);
 
 // The tabs as a stack: the tab view's own timers would outlive each test.
 const Tab = createNativeStackNavigator();
@@ -94,13 +79,13 @@ function renderLikes() {
 
 const modal = () => within(screen.getByTestId('delete-modal'));
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
   likes = [like(1, '샤또 A', 0), like(2, '몰트 B', 4), like(3, '사케 C', null)];
-  deleteFails = false;
-  deleted = [];
-  attempts = 0;
+  backend.get('shop-product-users/my/3', () => likes);
+  backend.delete('shop-product-users/:id', ({ params }) => {
+    likes = likes.filter((entry) => entry.id !== Number(params.id));
+    return {};
+  });
 });
 
 describe('LikeScreen', () => {
@@ -121,7 +106,7 @@ describe('LikeScreen', () => {
     expect(modal().getByText('이 상품을 관심상품에서')).toBeVisible();
     await user.press(modal().getByRole('button', { name: '삭제' }));
     await waitFor(() => expect(screen.queryByTestId('like-row-2')).toBeNull());
-    expect(deleted).toEqual(['shop-product-users/2']);
+    expect(deletes()).toEqual(['shop-product-users/2']);
     expect(screen.queryByTestId('delete-modal')).toBeNull();
     expect(screen.getByTestId('like-row-1')).toBeVisible();
   });
@@ -133,16 +118,16 @@ describe('LikeScreen', () => {
     await user.press(modal().getByRole('button', { name: '취소' }));
     expect(screen.queryByTestId('delete-modal')).toBeNull();
     expect(screen.getByTestId('like-row-1')).toBeVisible();
-    expect(deleted).toEqual([]);
+    expect(deletes()).toEqual([]);
   });
 
   it('a failed deletion keeps the dialog open and the list unchanged', async () => {
-    deleteFails = true;
+    backend.delete('shop-product-users/:id', fail(500));
     renderLikes();
     const user = userEvent.setup();
     await user.press(await screen.findByRole('button', { name: '샤또 A 관심상품 삭제' }));
     await user.press(modal().getByRole('button', { name: '삭제' }));
-    await waitFor(() => expect(attempts).toBe(1));
+    await waitFor(() => expect(deletes()).toHaveLength(1));
     await waitFor(() => expect(modal().getByRole('button', { name: '삭제' })).toBeEnabled());
     expect(modal().getByText('삭제할까요?')).toBeVisible();
     expect(screen.getByTestId('like-row-1')).toBeVisible();

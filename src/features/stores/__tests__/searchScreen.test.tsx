@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
 
@@ -42,22 +41,10 @@ const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopP
 const SEOUL = shop(1, '달모루 성수', '서울');
 const BUSAN = shop(2, '달모루 해운대', '부산');
 
-let requests: string[] = [];
 let answers: Record<string, ShopProductWithShop[]> = {};
 let words: Record<string, string[]> = {};
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  requests.push(url);
-  const query = new URLSearchParams(url.split('?')[1]);
-  const text = query.get('search') ?? '';
-  if (url.startsWith('shop-products/search?')) {
-    const data = answers[text] ?? [];
-    return reply(config, 200, { data, totalCount: data.length });
-  }
-  if (url.startsWith('shop-products/word?')) return reply(config, 200, words[text] ?? []);
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
 
 function ProductPage({ route }: { route: { params: { item: ShopProductWithShop } } }) {
   const { item } = route.params;
@@ -79,17 +66,21 @@ async function renderSearch() {
 }
 
 const field = () => screen.getByLabelText('상품명으로 찾아보세요.');
-const sent = (path: string) => requests.filter((url) => url.startsWith(path));
+/** The requests as the screen wrote them, query and all. */
+const sent = (path: string) =>
+  backend.calls.map((call) => call.url).filter((url) => url.startsWith(path));
 const settle = () =>
   act(async () => {
     jest.advanceTimersByTime(500);
   });
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
 beforeEach(async () => {
   jest.useFakeTimers();
-  apiClient.defaults.adapter = fakeAdapter;
-  requests = [];
+  backend.get('shop-products/search', ({ query }) => {
+    const data = answers[String(query.search ?? '')] ?? [];
+    return { data, totalCount: data.length };
+  });
+  backend.get('shop-products/word', ({ query }) => words[String(query.search ?? '')] ?? []);
   answers = {
     글렌하비: [
       offer(1, '글렌하비 12년', SEOUL),
