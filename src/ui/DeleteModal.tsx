@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../config/logger';
+import { failureText, toFailure } from '../core/api/failure';
 import { AppText } from './AppText';
 import { Button } from './Button';
 import { ModalCard } from './ModalCard';
@@ -11,25 +12,31 @@ interface DeleteModalProps {
   setVisible: (visible: boolean) => void;
   /** The question, one centred line each. */
   lines: readonly string[];
-  /** Awaited before the dialog closes; a failure keeps it open for a retry. */
+  /** Awaited before the dialog closes; a failure keeps it open for a retry, and says why. */
   onDelete: () => unknown;
 }
 
 /** Confirms a removal; the backdrop and the back key cancel. */
 export function DeleteModal({ visible, setVisible, lines, onDelete }: DeleteModalProps) {
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const handleClose = () => {
-    if (!busy) setVisible(false);
+    if (busy) return;
+    setFailure(null);
+    setVisible(false);
   };
 
   const handleDelete = async () => {
     setBusy(true);
+    setFailure(null);
     try {
       await onDelete();
       setVisible(false);
     } catch (error) {
       logger.debug('delete failed', error);
+      // Said inside the dialog: a toast would lie beneath it.
+      setFailure(failureText(toFailure(error)));
     } finally {
       setBusy(false);
     }
@@ -42,6 +49,11 @@ export function DeleteModal({ visible, setVisible, lines, onDelete }: DeleteModa
           {line}
         </AppText>
       ))}
+      {failure ? (
+        <AppText size={13} color="primary.500" style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </AppText>
+      ) : null}
       <View style={styles.buttons}>
         <Button label="취소" variant="ghost" onPress={handleClose} style={styles.flex} />
         <Button
@@ -57,6 +69,7 @@ export function DeleteModal({ visible, setVisible, lines, onDelete }: DeleteModa
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
+  failure: { marginTop: 12, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   flex: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
+import { isTransient, toFailure } from '../../core/api/failure';
 import { useAppDispatch } from '../../core/state/store';
 import { findUserByPhone, login, sendSms, signup, updateUser } from '../../core/session/accountApi';
 import { loginWithToken, setLogout, updateMe, useUser } from '../../core/session/authSlice';
@@ -102,5 +103,17 @@ export function useWithdraw(leave: () => void) {
       leave();
       return dispatch(setLogout());
     },
+  });
+}
+
+/**
+ * The device's push token kept with the member. The member can't act on a failure (the next
+ * sign-in tries again), so it stays silent; a lost answer is tried again here, a refusal not.
+ */
+export function useRegisterPushDevice() {
+  return useMutation({
+    mutationFn: ({ id, token }: { id: number; token: string }) =>
+      updateUser(id, { device_token: token }),
+    retry: (count, error) => count < 2 && isTransient(toFailure(error)),
   });
 }

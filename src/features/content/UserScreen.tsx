@@ -1,28 +1,32 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { useAppDispatch } from '../../core/state/store';
+import { showToast } from '../../ui/toast';
+import { failureText, toFailure } from '../../core/api/failure';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { SubBanner } from '../../ui/banners/SubBanner';
 import { logger } from '../../config/logger';
 import { settings } from '../../config/settings';
-import { updateMe, useUser } from '../../core/session/authSlice';
-import { uploadImageS3 } from '../../core/upload/uploadImageS3';
+import { useUser } from '../../core/session/authSlice';
 import { copyText } from '../../platform/clipboard';
 import { device } from '../../platform/device';
-import { pickImages, showPhotoAccessAlert } from '../../platform/imagePicker';
+import { pickImages } from '../../platform/imagePicker';
 import { openUrl } from '../../platform/urlOpener';
+import { useChangeProfilePicture } from './api';
 import { HomeFooter } from './components/HomeFooter';
 import { MyMenuRow, MySectionLabel } from './components/MyMenu';
 import { MyProfile } from './components/MyProfile';
 import { siteUrl } from '../../platform/siteUrl';
 
 const servicePage = (path: string) => siteUrl(settings.webUrl, path);
+
+const PICTURE_NOT_SAVED = '프로필 사진을 바꾸지 못했어요. 다시 시도해 주세요.';
 
 /** The member's own corner: greeting, referral code, activity links, terms and build number. */
 export function UserScreen() {
@@ -40,22 +44,27 @@ export function UserScreen() {
   };
   const handleInquiry = () => void openUrl(siteUrl(settings.inquiryUrl));
 
-  const dispatch = useAppDispatch();
   const { setLoading } = useOverlayHook();
-  // Pick one photo, upload it, then store its address; the picture follows the reloaded member.
+  const change = useChangeProfilePicture();
+  const changing = change.isPending;
+  useEffect(() => {
+    if (!changing) return;
+    setLoading(true);
+    return () => setLoading(false);
+  }, [changing, setLoading]);
+
+  // Pick one photo (the picker answers a refused library itself), upload it, then store its
+  // address; the picture follows the reloaded member. A failed upload or save says why.
   const addImage = async () => {
+    if (changing) return;
     const [picked] = await pickImages({ multiple: false, max: 1 });
     if (!picked) return;
-    setLoading(true);
-    try {
-      const address = await uploadImageS3(picked);
-      // Not awaited: a failed member update leaves the old picture, silently.
-      dispatch(updateMe({ image: address })).catch(() => logger.debug('profile picture not saved'));
-    } catch {
-      showPhotoAccessAlert();
-    } finally {
-      setLoading(false);
-    }
+    change.mutate(picked, {
+      onError: (error) => {
+        logger.debug('profile picture not saved', error);
+        showToast(failureText(toFailure(error), PICTURE_NOT_SAVED));
+      },
+    });
   };
 
   return (

@@ -1,6 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
+import { updateMe } from '../../core/session/authSlice';
+import { useAppDispatch } from '../../core/state/store';
+import { uploadImageS3 } from '../../core/upload/uploadImageS3';
+import type { PickedImage } from '../../platform/imagePicker.types';
 import type { Notice, Notification, Post } from './types';
 
 export const postKeys = {
@@ -131,4 +135,15 @@ export function useNotices() {
     refetch: query.refetch,
     isFetching: query.isFetching,
   };
+}
+
+// The member's picture
+
+/** Stores the picked photo, then makes it the member's picture; the member is read again. */
+export function useChangeProfilePicture() {
+  const dispatch = useAppDispatch();
+  return useMutation({
+    mutationFn: async (picked: PickedImage) =>
+      dispatch(updateMe({ image: await uploadImageS3(picked) })),
+  });
 }

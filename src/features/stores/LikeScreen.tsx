@@ -11,7 +11,6 @@ import { DeleteModal } from '../../ui/DeleteModal';
 import { useDeleteProductLike, useShopUserProducts } from './api';
 import { LikeRow } from './components/LikeRow';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
-import { showLikeFailure } from './hooks/useShopLike';
 import type { ShopProductUser } from './types';
 
 const QUESTION = ['이 상품을 관심상품에서', '삭제할까요?'] as const;
@@ -36,10 +35,10 @@ export function LikeScreen() {
     setVisible(true);
   }, []);
 
-  // The dialog stays open on a failure, for a retry, and says why.
+  // A failure keeps the dialog open, with the reason, for a retry.
   const handleDelete = async () => {
     if (!chosen) return;
-    await remove.mutateAsync(chosen, { onError: showLikeFailure });
+    await remove.mutateAsync(chosen);
   };
 
   const renderItem = useCallback(

@@ -1,7 +1,8 @@
 import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
-import { useUser } from '../../core/session/authSlice';
+import { updateMe, useUser } from '../../core/session/authSlice';
+import { useAppDispatch } from '../../core/state/store';
 import type {
   ReviewProduct,
   Shop,
@@ -137,6 +138,12 @@ export async function getShops(): Promise<Shop[]> {
 export async function getShop(id: number): Promise<Shop> {
   const { data } = await apiClient.get<Shop>(`shops/${id}`);
   return data;
+}
+
+/** The member's region; the member record is re-read, which every region reader follows. */
+export function useChooseRegion() {
+  const dispatch = useAppDispatch();
+  return useMutation({ mutationFn: (address: string) => dispatch(updateMe({ address })) });
 }
 
 export function useShops() {

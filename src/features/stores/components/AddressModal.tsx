@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '../../../core/state/store';
 import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { logger } from '../../../config/logger';
-import { updateMe, useUser } from '../../../core/session/authSlice';
+import { failureText, toFailure } from '../../../core/api/failure';
+import { useUser } from '../../../core/session/authSlice';
+import { useChooseRegion } from '../api';
 import { ADDRESS_DATA } from '../regions';
 import { closedByEscape } from '../../../platform/escapeKey';
 
@@ -20,7 +21,7 @@ interface AddressModalProps {
 /** The region sheet: only its cross and its button close it (and Escape in the browser). */
 export function AddressModal({ visible, setVisible }: AddressModalProps) {
   const { user } = useUser();
-  const dispatch = useAppDispatch();
+  const choose = useChooseRegion();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState<string | null>(user.address || null);
 
@@ -36,13 +37,15 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
     if (!user.address) setVisible(true);
   }, [user, setVisible]);
 
+  // The sheet waits for the backend: on a failure it stays, with the pick and the reason.
   const handleSubmit = () => {
     if (!selected) return;
-    setVisible(false);
-    dispatch(updateMe({ address: selected })).catch((error: unknown) =>
-      logger.debug('region update failed', error),
-    );
+    choose.mutate(selected, {
+      onSuccess: () => setVisible(false),
+      onError: (error) => logger.debug('region update failed', error),
+    });
   };
+  const failure = choose.error ? failureText(toFailure(choose.error)) : null;
 
   return (
     <Modal
@@ -61,7 +64,10 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
             accessibilityRole="button"
             accessibilityLabel="닫기"
             hitSlop={10}
-            onPress={() => setVisible(false)}
+            onPress={() => {
+              choose.reset();
+              setVisible(false);
+            }}
             style={styles.close}
           >
             <Feather name="x" size={24} color="black" />
@@ -95,7 +101,17 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
               );
             })}
           </View>
-          <Button label="지역 선택" disabled={!selected} onPress={handleSubmit} />
+          {failure ? (
+            <AppText size={13} color="primary.500" style={styles.failure} accessibilityRole="alert">
+              {failure}
+            </AppText>
+          ) : null}
+          <Button
+            label="지역 선택"
+            disabled={!selected}
+            loading={choose.isPending}
+            onPress={handleSubmit}
+          />
         </View>
       </View>
     </Modal>
@@ -114,6 +130,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   lead: { marginTop: 8 },
   note: { marginTop: 8 },
+  failure: { marginBottom: 12, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 20, marginHorizontal: -4 },
   cell: { width: '25%', padding: 4 },
   region: {
