@@ -40,6 +40,7 @@ export class FakeReply {
     readonly data: unknown = undefined,
     readonly delayMs = 0,
     readonly then?: Answer,
+    readonly headers: Record<string, string> = {},
   ) {}
 }
 
@@ -57,9 +58,16 @@ export type Answer =
   | undefined
   | object;
 
-/** An HTTP answer with its status and body, e.g. `answer(201, created)` or `answer(204)`. */
-export function answer(status: number, data: unknown = ''): FakeReply {
-  return new FakeReply('answer', status, data);
+/**
+ * An HTTP answer with its status, body and headers, e.g. `answer(201, created)`, `answer(204)`
+ * or `answer(200, page, { 'X-Next-Cursor': 'abc' })`.
+ */
+export function answer(
+  status: number,
+  data: unknown = '',
+  headers: Record<string, string> = {},
+): FakeReply {
+  return new FakeReply('answer', status, data, 0, undefined, headers);
 }
 
 /**
@@ -214,7 +222,12 @@ export function fakeBackend() {
       status: reply.status,
       statusText: '',
       data: reply.data,
-      headers: new AxiosHeaders(),
+      // Lower-case, as both the browser and Node hand response headers to axios.
+      headers: new AxiosHeaders(
+        Object.fromEntries(
+          Object.entries(reply.headers).map(([name, value]) => [name.toLowerCase(), value]),
+        ),
+      ),
       config,
       request: {},
     };

@@ -36,6 +36,13 @@ describe('the fake backend', () => {
     expect(backend.callsTo('GET users/:id')).toHaveLength(0);
   });
 
+  it('answers with the headers it is given, read as axios reads them', async () => {
+    backend.get('orders/my/7', answer(200, [{ id: 1 }], { 'X-Next-Cursor': 'c2' }));
+    const { data, headers } = await apiClient.get('orders/my/7');
+    expect(data).toEqual([{ id: 1 }]);
+    expect(headers['x-next-cursor']).toBe('c2');
+  });
+
   it('lets a later route win and a limited one step aside once used up', async () => {
     backend.get('posts/app', ['old']);
     backend.get('posts/app', ['new'], { times: 1 });
