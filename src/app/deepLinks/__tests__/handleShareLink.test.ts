@@ -1,16 +1,15 @@
-import { getShop, getShopProduct } from '../../../features/stores/api';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { handleShareLink } from '../useHandleShare';
 
 jest.mock('../../../config/settings', () => ({
   settings: { webUrl: 'https://dalmoru.example', appScheme: 'dalmoruapp' },
 }));
-jest.mock('../../../features/stores/api', () => ({
-  getShop: jest.fn(),
-  getShopProduct: jest.fn(),
-}));
 
 const shop = { id: 12, title: '성수점' };
 const offer = { id: 7, product: { id: 3, title: '막걸리' }, shop };
+
+const backend = fakeBackend();
+const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);
 
 function fakeNavigation(ready = true) {
   return { isReady: jest.fn(() => ready), navigate: jest.fn() };
@@ -19,30 +18,29 @@ function fakeNavigation(ready = true) {
 beforeEach(() => {
   // Failures are logged by design; keep the run quiet.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.mocked(getShop).mockReset();
-  jest.mocked(getShopProduct).mockReset();
+  backend.get('shops/12', shop);
+  backend.get('shop-products/7', offer);
 });
 
 describe('handleShareLink', () => {
   it('reads the store and opens its page', async () => {
-    jest.mocked(getShop).mockResolvedValue(shop as never);
     const navigation = fakeNavigation();
     await handleShareLink('https://dalmoru.example/?shop=12', navigation as never);
-    expect(getShop).toHaveBeenCalledWith(12);
+    expect(reads('shops/:id')).toEqual(['shops/12']);
     expect(navigation.navigate).toHaveBeenCalledWith('SHOP_DETAIL', { item: shop });
   });
 
   it('reads the offer and opens the product page with its store', async () => {
-    jest.mocked(getShopProduct).mockResolvedValue(offer as never);
     const navigation = fakeNavigation();
     await handleShareLink('https://dalmoru.example/?shop_product=7', navigation as never);
-    expect(getShop).not.toHaveBeenCalled();
+    expect(reads('shop-products/:id')).toEqual(['shop-products/7']);
+    expect(reads('shops/:id')).toEqual([]);
     expect(navigation.navigate).toHaveBeenCalledWith('SHOP_PRODUCT_DETAIL', { item: offer });
   });
 
   it.each([
-    ['a failed read', () => jest.mocked(getShop).mockRejectedValue(new Error('404')), true],
-    ['navigation not ready', () => jest.mocked(getShop).mockResolvedValue(shop as never), false],
+    ['a failed read', () => backend.get('shops/12', fail(404, '매장을 찾을 수 없어요.')), true],
+    ['navigation not ready', () => undefined, false],
   ])('ignores %s', async (_name, arrange, ready) => {
     arrange();
     const navigation = fakeNavigation(ready);
@@ -53,7 +51,7 @@ describe('handleShareLink', () => {
   });
 
   it('ignores an offer that comes without its store', async () => {
-    jest.mocked(getShopProduct).mockResolvedValue({ ...offer, shop: undefined } as never);
+    backend.get('shop-products/7', { ...offer, shop: undefined });
     const navigation = fakeNavigation();
     await handleShareLink('https://dalmoru.example/?shop_product=7', navigation as never);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -62,7 +60,7 @@ describe('handleShareLink', () => {
   it('reads nothing for a link of another host', async () => {
     const navigation = fakeNavigation();
     await handleShareLink('https://evil.example/?shop=12', navigation as never);
-    expect(getShop).not.toHaveBeenCalled();
+    expect(backend.calls).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,11 @@
-import { updateUser } from '../../../core/session/accountApi';
 import type { User } from '../../../core/session/User';
 import { pushService } from '../../../platform/push';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { registerPushToken } from '../useMessage';
 
-jest.mock('../../../core/session/accountApi', () => ({ updateUser: jest.fn() }));
+const backend = fakeBackend();
+/** The member writes sent, as path and body. */
+const writes = () => backend.callsTo('PUT users/:id').map(({ path, body }) => [path, body]);
 
 const member = { id: 4, device_token: 'old-token' } as User;
 
@@ -11,7 +13,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.mocked(updateUser).mockReset().mockResolvedValue({});
+  backend.put('users/:id', {});
   jest.spyOn(pushService, 'requestPermission').mockResolvedValue('authorized');
   jest.spyOn(pushService, 'getToken').mockResolvedValue('new-token');
 });
@@ -19,12 +21,12 @@ beforeEach(() => {
 describe('registerPushToken', () => {
   it('stores a token that differs from the member’s', async () => {
     await registerPushToken(member);
-    expect(updateUser).toHaveBeenCalledWith(4, { device_token: 'new-token' });
+    expect(writes()).toEqual([['users/4', { device_token: 'new-token' }]]);
   });
 
   it('stores nothing when the member already holds the token', async () => {
     await registerPushToken({ ...member, device_token: 'new-token' });
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
   });
 
   it.each([
@@ -33,7 +35,7 @@ describe('registerPushToken', () => {
   ])('asks nothing and stores nothing with %s', async (_name, user) => {
     await registerPushToken(user);
     expect(pushService.requestPermission).not.toHaveBeenCalled();
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
   });
 
   it.each(['provisional', 'denied'] as const)(
@@ -42,7 +44,7 @@ describe('registerPushToken', () => {
       jest.mocked(pushService.requestPermission).mockResolvedValue(answer);
       await registerPushToken(member);
       expect(pushService.getToken).not.toHaveBeenCalled();
-      expect(updateUser).not.toHaveBeenCalled();
+      expect(writes()).toEqual([]);
     },
   );
 
@@ -55,11 +57,12 @@ describe('registerPushToken', () => {
   ])('stores nothing with %s and does not fail', async (_name, arrange) => {
     arrange();
     await expect(registerPushToken(member)).resolves.toBeUndefined();
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(writes()).toEqual([]);
   });
 
   it('swallows a failed update', async () => {
-    jest.mocked(updateUser).mockRejectedValue(new Error('500'));
+    backend.put('users/:id', fail(500));
     await expect(registerPushToken(member)).resolves.toBeUndefined();
+    expect(writes()).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getPost } from '../../../features/content/api';
-import { getOrder } from '../../../features/orders/api';
 import type { PushData } from '../../../platform/push.types';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { usePushHandle } from '../usePushHandle';
 
 const mockNavigate = jest.fn();
@@ -10,8 +9,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../../features/content/api', () => ({ getPost: jest.fn() }));
-jest.mock('../../../features/orders/api', () => ({ getOrder: jest.fn() }));
 
 // A push service that the test drives by hand.
 const mockListeners = {
@@ -43,6 +40,9 @@ jest.mock('../../../platform/push', () => ({
 const post = { id: 7, title: '이벤트' };
 const order = { id: 12, status: 'PREPARED' };
 
+const backend = fakeBackend();
+const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);
+
 const send = async (kind: 'opened' | 'message', data: PushData) => {
   await act(async () => {
     mockListeners[kind].forEach((listener) => listener(data));
@@ -53,14 +53,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockNavigate.mockReset();
   mockInitial.data = null;
-  jest
-    .mocked(getPost)
-    .mockReset()
-    .mockResolvedValue(post as never);
-  jest
-    .mocked(getOrder)
-    .mockReset()
-    .mockResolvedValue(order as never);
+  backend.get('posts/7', post);
+  backend.get('orders/12', order);
 });
 
 describe('usePushHandle', () => {
@@ -69,7 +63,7 @@ describe('usePushHandle', () => {
     async (kind) => {
       renderHook(() => usePushHandle());
       await send(kind, { screen: 'post', post_id: '7' });
-      expect(getPost).toHaveBeenCalledWith(7);
+      expect(reads('posts/:id')).toEqual(['posts/7']);
       expect(mockNavigate).toHaveBeenCalledWith('EVENT_SHOP_DETAIL', { item: post });
     },
   );
@@ -79,7 +73,7 @@ describe('usePushHandle', () => {
     async (kind) => {
       renderHook(() => usePushHandle());
       await send(kind, { screen: 'order', order_id: '12', title: '주문하신 상품이 준비되었어요' });
-      expect(getOrder).toHaveBeenCalledWith(12);
+      expect(reads('orders/:id')).toEqual(['orders/12']);
       expect(mockNavigate).toHaveBeenCalledWith('ORDER_DETAIL', { item: order });
     },
   );
@@ -91,7 +85,7 @@ describe('usePushHandle', () => {
   ])('a message with %s opens nothing', async (_label, data) => {
     renderHook(() => usePushHandle());
     await send('message', data);
-    expect(getOrder).not.toHaveBeenCalled();
+    expect(reads('orders/*')).toEqual([]);
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
@@ -109,12 +103,12 @@ describe('usePushHandle', () => {
   ])('does nothing for %s', async (_name, data) => {
     renderHook(() => usePushHandle());
     await send('message', data);
-    expect(getPost).not.toHaveBeenCalled();
+    expect(reads('posts/*')).toEqual([]);
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it('stays put when the post cannot be read', async () => {
-    jest.mocked(getPost).mockRejectedValue(new Error('404'));
+    backend.get('posts/7', fail(404, '게시글을 찾을 수 없어요.'));
     renderHook(() => usePushHandle());
     await send('opened', { screen: 'post', post_id: '7' });
     expect(mockNavigate).not.toHaveBeenCalled();
