@@ -29,6 +29,39 @@ function insert(db: DB, sql: string, ...values: unknown[]): number {
   return Number(db.prepare(sql).run(...values).lastInsertRowid);
 }
 
+/** Stores, catalogue products and offers written straight into a test database; each gives its id. */
+export function catalogueRows(db: DB) {
+  return {
+    shop: (title: string, region: string) =>
+      insert(
+        db,
+        'INSERT INTO shops (title, address1, created_at) VALUES (?, ?, ?)',
+        title,
+        region,
+        AT,
+      ),
+    product: (title: string, price: number, limit: number | null = null) =>
+      insert(
+        db,
+        "INSERT INTO products (title, price, category1, purchase_limit, created_at) VALUES (?, ?, '위스키', ?, ?)",
+        title,
+        price,
+        limit,
+        AT,
+      ),
+    offer: (shopId: number, productId: number, price: number | null, quantity: number) =>
+      insert(
+        db,
+        'INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+        shopId,
+        productId,
+        price,
+        quantity,
+        AT,
+      ),
+  };
+}
+
 export async function orderFixture(
   t: TestContext,
   balance = 20000,
@@ -38,37 +71,11 @@ export async function orderFixture(
   const demo = await signIn(DEMO_MEMBER);
   const second = await signIn(SECOND_MEMBER);
 
-  const shop = insert(
-    db,
-    "INSERT INTO shops (title, address1, created_at) VALUES ('테스트 매장', '서울', ?)",
-    AT,
-  );
-  const otherShop = insert(
-    db,
-    "INSERT INTO shops (title, address1, created_at) VALUES ('다른 매장', '서울', ?)",
-    AT,
-  );
-  const product = (title: string, price: number, limit: number | null) =>
-    insert(
-      db,
-      "INSERT INTO products (title, price, category1, purchase_limit, created_at) VALUES (?, ?, '위스키', ?, ?)",
-      title,
-      price,
-      limit,
-      AT,
-    );
-  const productA = product('테스트 위스키', 12000, null);
+  const { shop: addShop, product, offer } = catalogueRows(db);
+  const shop = addShop('테스트 매장', '서울');
+  const otherShop = addShop('다른 매장', '서울');
+  const productA = product('테스트 위스키', 12000);
   const productB = product('한정 와인', 10000, 2);
-  const offer = (shopId: number, productId: number, price: number | null, quantity: number) =>
-    insert(
-      db,
-      'INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
-      shopId,
-      productId,
-      price,
-      quantity,
-      AT,
-    );
   const offerA = offer(shop, productA, null, 5);
   const offerB = offer(shop, productB, 9000, 3);
   const offerOther = offer(otherShop, productA, 11000, 5);

@@ -1,57 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { DB } from '../src/db/index';
 import { createDevice } from '../src/services/push';
 import { moveOrder, READY_TITLE } from '../src/services/orders/storeMoves';
 import { appWithDatabase } from './helpers';
-import { api, fixturePrices, orderFixture, payAndOrder } from './orders-support';
-
-const AT = '2025-01-01T00:00:00.000Z';
-
-function insert(db: DB, sql: string, ...values: unknown[]): number {
-  return Number(db.prepare(sql).run(...values).lastInsertRowid);
-}
+import { api, catalogueRows, fixturePrices, orderFixture, payAndOrder } from './orders-support';
 
 describe('GET shop-products/availability', () => {
   test('ranks the stores of the region by the whole cart, the lines covered, then the total', async (t) => {
     const { app, db } = await appWithDatabase(t, 'availability');
     const region = '테스트도';
-    const shop = (title: string) =>
-      insert(
-        db,
-        'INSERT INTO shops (title, address1, created_at) VALUES (?, ?, ?)',
-        title,
-        region,
-        AT,
-      );
-    const product = (title: string, price: number) =>
-      insert(
-        db,
-        "INSERT INTO products (title, price, category1, created_at) VALUES (?, ?, '위스키', ?)",
-        title,
-        price,
-        AT,
-      );
-    const offer = (shopId: number, productId: number, price: number | null, quantity: number) =>
-      insert(
-        db,
-        'INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
-        shopId,
-        productId,
-        price,
-        quantity,
-        AT,
-      );
+    const rows = catalogueRows(db);
+    const shop = (title: string) => rows.shop(title, region);
+    const { product, offer } = rows;
     const [p1, p2] = [product('가 위스키', 10000), product('나 와인', 20000)];
     const short = shop('재고 모자란 점');
     const full = shop('다 있는 점');
     const cheap = shop('한 가지만 싼 점');
     shop('빈 점');
-    insert(
-      db,
-      "INSERT INTO shops (title, address1, created_at) VALUES ('다른 지역 점', '서울', ?)",
-      AT,
-    );
+    rows.shop('다른 지역 점', '서울');
     offer(short, p1, null, 5);
     offer(short, p2, null, 1);
     offer(full, p1, 12000, 5);

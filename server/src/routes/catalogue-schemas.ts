@@ -10,6 +10,33 @@ export const recordId = z
 
 export const idParams = z.object({ id: recordId });
 
+/** One id a cart unit at most: more than this is not a cart. */
+export const MAX_LOOKUP_IDS = 200;
+
+/** `ids=3,1,3`: record ids joined by ",", each answered once, in the order first named. */
+export const idsQuery = z.object({
+  ids: z
+    .string()
+    .max(MAX_LOOKUP_IDS * 16)
+    .transform((text, context) => {
+      const parts = text.split(',');
+      if (parts.length > MAX_LOOKUP_IDS) {
+        context.addIssue({ code: 'custom', message: 'too many ids' });
+        return z.NEVER;
+      }
+      const ids = new Set<number>();
+      for (const part of parts) {
+        const parsed = recordId.safeParse(part);
+        if (!parsed.success) {
+          context.addIssue({ code: 'custom', message: 'ids must be record ids joined by ","' });
+          return z.NEVER;
+        }
+        ids.add(parsed.data);
+      }
+      return [...ids];
+    }),
+});
+
 // Body ids arrive as JSON numbers; a numeric text is accepted too.
 export const bodyId = z.union([jsonId, recordId]);
 

@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import { issueSignupCoupon } from '../services/rewards';
-import { errorSchema, jsonId } from './schemas';
+import { claimResponses, jsonId } from './schemas';
 
 export interface CouponRouteOptions {
   db: DB;
@@ -27,14 +27,7 @@ export const couponRoutes: FastifyPluginAsyncZod<CouponRouteOptions> = async (ap
     {
       schema: {
         body: z.object({ user_id: memberId }),
-        response: {
-          200: z.object({}),
-          400: errorSchema,
-          401: errorSchema,
-          403: errorSchema,
-          404: errorSchema,
-          409: errorSchema,
-        },
+        response: claimResponses,
       },
       onRequest: app.authenticate,
     },

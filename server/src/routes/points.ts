@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import { addReferralPoints } from '../services/rewards';
-import { errorSchema, jsonId } from './schemas';
+import { claimResponses, jsonId } from './schemas';
 
 export interface PointRouteOptions {
   db: DB;
@@ -28,14 +28,7 @@ export const pointRoutes: FastifyPluginAsyncZod<PointRouteOptions> = async (app,
     {
       schema: {
         body: z.object({ inviter_id: memberId, invited_id: memberId }),
-        response: {
-          200: z.object({}),
-          400: errorSchema,
-          401: errorSchema,
-          403: errorSchema,
-          404: errorSchema,
-          409: errorSchema,
-        },
+        response: claimResponses,
       },
       onRequest: app.authenticate,
     },

@@ -1,34 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
-import { pathId } from './orders';
+import { idsQuery } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 import { productSchema } from '../../../src/core/contracts/records/product';
-
-// The order form sends one id per cart unit; more than this is not a cart.
-const MAX_IDS = 200;
-
-const idsQuery = z.object({
-  ids: z
-    .string()
-    .max(MAX_IDS * 16)
-    .transform((text, context) => {
-      const ids: number[] = [];
-      for (const part of text.split(',')) {
-        const parsed = pathId.safeParse(part);
-        if (!parsed.success) {
-          context.addIssue({ code: 'custom', message: 'ids must be record ids joined by ","' });
-          return z.NEVER;
-        }
-        ids.push(parsed.data);
-      }
-      if (ids.length > MAX_IDS) {
-        context.addIssue({ code: 'custom', message: 'too many ids' });
-        return z.NEVER;
-      }
-      return [...new Set(ids)];
-    }),
-});
 
 type ProductRow = Omit<z.infer<typeof productSchema>, 'is_case'> & { is_case: number };
 

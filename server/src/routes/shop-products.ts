@@ -5,7 +5,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
-import { idParams, recordId } from './catalogue-schemas';
+import { idParams, idsQuery, MAX_LOOKUP_IDS, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 import {
   offerSchema,
@@ -13,38 +13,12 @@ import {
   storeAvailabilitySchema,
 } from '../../../src/core/contracts/records/offer';
 
-// A cart holds one store's offers; more than this is not a cart.
-const MAX_IDS = 200;
-
-const idsQuery = z.object({
-  ids: z
-    .string()
-    .max(MAX_IDS * 16)
-    .transform((text, context) => {
-      const parts = text.split(',');
-      const ids: number[] = [];
-      for (const part of parts) {
-        const parsed = recordId.safeParse(part);
-        if (!parsed.success) {
-          context.addIssue({ code: 'custom', message: 'ids must be record ids joined by ","' });
-          return z.NEVER;
-        }
-        if (!ids.includes(parsed.data)) ids.push(parsed.data);
-      }
-      if (ids.length > MAX_IDS) {
-        context.addIssue({ code: 'custom', message: 'too many ids' });
-        return z.NEVER;
-      }
-      return ids;
-    }),
-});
-
 // "<product id>:<units>" pairs joined by ","; a product named twice adds up.
 const cartQuery = z.object({
   address: z.string().trim().min(1).max(20),
   products: z
     .string()
-    .max(MAX_IDS * 24)
+    .max(MAX_LOOKUP_IDS * 24)
     .transform((text, context) => {
       const units = new Map<number, number>();
       for (const part of text.split(',')) {
@@ -60,7 +34,7 @@ const cartQuery = z.object({
         }
         units.set(id.data, (units.get(id.data) ?? 0) + count.data);
       }
-      if (units.size > MAX_IDS) {
+      if (units.size > MAX_LOOKUP_IDS) {
         context.addIssue({ code: 'custom', message: 'too many products' });
         return z.NEVER;
       }

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
@@ -125,38 +126,23 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     keyGenerator: (request) => `user-lookup-client:${request.ip}`,
   });
 
-  app.get(
-    '/phone/:phone',
-    {
-      schema: {
-        params: lookupPhoneParams,
-        response: { 200: memberRefSchema, 400: errorSchema, 429: errorSchema },
-      },
-      onRequest: (request, reply) => enforce(lookups, request, reply),
+  // A signed-up, not withdrawn member found by phone (sign-up) or referral code: the id, or null.
+  const lookupRoute = <P extends z.ZodType>(params: P) => ({
+    schema: {
+      params,
+      response: { 200: memberRefSchema, 400: errorSchema, 429: errorSchema },
     },
-    async (request) => {
-      const row = db
-        .prepare('SELECT id FROM users WHERE phone = ? AND is_signout = 0')
-        .get(request.params.phone) as { id: number } | undefined;
-      return row ?? null;
-    },
-  );
+    onRequest: (request: FastifyRequest, reply: FastifyReply) => enforce(lookups, request, reply),
+  });
+  const memberBy = (column: 'phone' | 'referral_code', value: string) =>
+    (db.prepare(`SELECT id FROM users WHERE ${column} = ? AND is_signout = 0`).get(value) as
+      { id: number } | undefined) ?? null;
 
-  app.get(
-    '/code/:code',
-    {
-      schema: {
-        params: lookupCodeParams,
-        response: { 200: memberRefSchema, 400: errorSchema, 429: errorSchema },
-      },
-      onRequest: (request, reply) => enforce(lookups, request, reply),
-    },
-    async (request) => {
-      const row = db
-        .prepare('SELECT id FROM users WHERE referral_code = ? AND is_signout = 0')
-        .get(request.params.code) as { id: number } | undefined;
-      return row ?? null;
-    },
+  app.get('/phone/:phone', lookupRoute(lookupPhoneParams), async (request) =>
+    memberBy('phone', request.params.phone),
+  );
+  app.get('/code/:code', lookupRoute(lookupCodeParams), async (request) =>
+    memberBy('referral_code', request.params.code),
   );
 
   app.put(

@@ -3,6 +3,25 @@ import { prepared } from '../db/prepared';
 import type { CouponUser } from '../../../src/core/contracts/records/coupon';
 import type { PointEntry } from '../../../src/core/contracts/records/point';
 
+export interface PointLine {
+  userId: number;
+  /** Won; negative when spent. */
+  point: number;
+  title: string;
+  /** Names the event, so a retried order or cancel never writes its line twice. */
+  issueKey: string;
+  at: string;
+}
+
+/** Writes one line of a member's points, once per issue key. */
+export function addPointLine(db: DB, line: PointLine): void {
+  prepared(
+    db,
+    `INSERT INTO points (user_id, point, title, issue_key, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (issue_key) DO NOTHING`,
+  ).run(line.userId, line.point, line.title, line.issueKey, line.at);
+}
+
 /** Newest first, as the points history shows them. */
 export function listPoints(db: DB, userId: number): PointEntry[] {
   return prepared(

@@ -1,3 +1,4 @@
+import { addPointLine } from '../benefits';
 import type { MemberRow } from '../members';
 import type { OrderContext } from './orderContext';
 import type { Order, OrderRow } from './orderReads';
@@ -34,10 +35,6 @@ export function createCancellation({ db, gateway, now, log, withLock, reads }: O
       'UPDATE shop_products SET quantity = coalesce(quantity, 0) + ? WHERE id = ?',
     ),
     returnCoupon: db.prepare('UPDATE coupon_users SET is_used = 0 WHERE id = ?'),
-    addPoints: db.prepare(
-      `INSERT INTO points (user_id, point, title, issue_key, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (issue_key) DO NOTHING`,
-    ),
     claim: db.prepare(
       `UPDATE orders SET cancelling_at = ? WHERE id = ? AND status IN ('PREPARING', 'PREPARED')
          AND (cancelling_at IS NULL OR cancelling_at < ?)`,
@@ -56,13 +53,13 @@ export function createCancellation({ db, gateway, now, log, withLock, reads }: O
     for (const line of lines) statements.returnStock.run(line.units, line.shop_product_id);
     if (row.used_coupon_user_id !== null) statements.returnCoupon.run(row.used_coupon_user_id);
     if (row.point) {
-      statements.addPoints.run(
-        row.user_id,
-        row.point,
-        '주문 취소 환급',
-        `order-refund:${orderId}`,
+      addPointLine(db, {
+        userId: row.user_id,
+        point: row.point,
+        title: '주문 취소 환급',
+        issueKey: `order-refund:${orderId}`,
         at,
-      );
+      });
     }
     return true;
   });

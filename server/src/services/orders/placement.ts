@@ -3,7 +3,7 @@ import { isCouponExpired } from '../../../../src/core/contracts/orders';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';
-import { pointBalance } from '../benefits';
+import { addPointLine, pointBalance } from '../benefits';
 import type { GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
 import type { Order } from './orderReads';
@@ -95,10 +95,6 @@ function prepareStatements(db: DB) {
       'UPDATE shop_products SET quantity = quantity - ? WHERE id = ? AND quantity >= ?',
     ),
     useCoupon: db.prepare('UPDATE coupon_users SET is_used = 1 WHERE id = ? AND is_used = 0'),
-    addPoints: db.prepare(
-      `INSERT INTO points (user_id, point, title, issue_key, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (issue_key) DO NOTHING`,
-    ),
     insertOrder: db.prepare(
       `INSERT INTO orders (code, status, price, total_price, coupon, point, user_id,
          used_coupon_user_id, shop_id, app_build_number, payment_id, result, payment_status,
@@ -297,7 +293,13 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
         statements.insertLine.run(orderId, id, offer.product_id, offer.title, unitPrice(offer), at);
       }
       if (points !== null) {
-        statements.addPoints.run(member.id, -points, '상품 구매 사용', `order-use:${orderId}`, at);
+        addPointLine(db, {
+          userId: member.id,
+          point: -points,
+          title: '상품 구매 사용',
+          issueKey: `order-use:${orderId}`,
+          at,
+        });
       }
       return reads.orderById(orderId);
     },
