@@ -72,13 +72,22 @@ async function focusedStop(page: Page): Promise<Stop | null> {
   );
 }
 
-/** Tabs from the top of the page through every control once, until the focus comes round. */
+/** Tabs through every control once, past the page's end (the address bar's turn), until the
+ * focus comes round to the first again. */
 async function tabStops(page: Page): Promise<Stop[]> {
   const stops: Stop[] = [];
+  let outside = false;
   for (let press = 0; press < 80; press += 1) {
     await page.keyboard.press('Tab');
     const stop = await focusedStop(page);
-    if (!stop || (stops.length > 0 && stop.name === stops[0].name)) return stops;
+    if (!stop) {
+      // Twice in a row on nothing: the page has no control at all.
+      if (outside) return stops;
+      outside = true;
+      continue;
+    }
+    outside = false;
+    if (stops.length > 0 && stop.name === stops[0].name) return stops;
     stops.push(stop);
   }
   assert.fail(`the focus never came round: ${stops.map((stop) => stop.name).join(' → ')}`);
@@ -94,7 +103,7 @@ function visibleControls(page: Page): Promise<string[]> {
             node.checkVisibility({ visibilityProperty: true }) &&
             node.getAttribute('aria-disabled') !== 'true' &&
             !(node as HTMLInputElement).disabled &&
-            node.closest('[aria-hidden="true"]') === null,
+            node.closest('[aria-hidden="true"], [inert]') === null,
         )
         .map((node) =>
           (node.getAttribute('aria-label') ?? (node as HTMLElement).innerText ?? '')
@@ -127,6 +136,10 @@ interface Screen {
   signedIn: boolean;
   /** Shown once the screen's data is there. */
   ready: (page: Page) => Locator;
+  /** What the member does on the screen before pressing Tab. */
+  before?: (page: Page) => Promise<void>;
+  /** Controls out of sight, on a page beside the one shown, that focus must not reach. */
+  never?: RegExp[];
   /** Controls in the order a member meets them, top to bottom and left to right. */
   order: (string | RegExp)[];
 }
@@ -218,6 +231,27 @@ const SCREENS: Screen[] = [
     ],
   },
   {
+    name: 'benefits',
+    path: '/benefits',
+    signedIn: true,
+    ready: (page) => page.getByTestId('event-entry-13'),
+    order: ['이벤트', '포인트', '쿠폰', /^위스키 시음회 초대/, '홈'],
+    // The pages beside the one shown stay out of reach.
+    never: [/^유의 사항/],
+  },
+  {
+    name: 'benefits points',
+    path: '/benefits',
+    signedIn: true,
+    ready: (page) => page.getByTestId('event-entry-13'),
+    before: async (page) => {
+      await page.getByRole('tab', { name: '포인트' }).click();
+      await page.getByRole('button', { name: '유의 사항 접기' }).waitFor();
+    },
+    order: ['쿠폰', '유의 사항 접기', '홈', '설정', '이벤트', '포인트'],
+    never: [/^위스키 시음회 초대/],
+  },
+  {
     name: 'my page',
     path: '/my',
     signedIn: true,
@@ -257,10 +291,14 @@ describe('keyboard focus', () => {
       await page.goto(`${e2e.server.url}${screen.path}`);
       await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
       await screen.ready(page).waitFor();
+      await screen.before?.(page);
 
       const stops = await tabStops(page);
       const names = stops.map((stop) => stop.name);
       assertInOrder(names, screen.order);
+      for (const hidden of screen.never ?? []) {
+        assert.ok(!names.some((name) => hidden.test(name)), `${String(hidden)} is out of sight`);
+      }
       for (const stop of stops) {
         assert.ok(stop.inWindow, `"${stop.name}" takes focus off the window`);
         assert.ok(stop.shown, `"${stop.name}" shows no focus`);

@@ -1,4 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +11,7 @@ import { CouponTab } from './components/CouponTab';
 import { EventTab } from './components/EventTab';
 import { PointTab } from './components/PointTab';
 import { readableText } from '../../ui/theme/readable';
+import { HiddenPage } from '../../platform/HiddenPage';
 
 export type BenefitTabParamList = {
   EVENT_TAB: undefined;
@@ -33,6 +36,11 @@ const SCREEN_OPTIONS = {
   sceneStyle: { backgroundColor: COLOR.bg },
 };
 
+/** One page of the strip: out of reach while another is shown. */
+function TabPage({ children }: { children: ReactNode }) {
+  return <HiddenPage hidden={!useIsFocused()}>{children}</HiddenPage>;
+}
+
 /** The benefits tab: events, the point balance with its history, and the member's coupons. */
 export function EventScreen() {
   return (
@@ -40,7 +48,11 @@ export function EventScreen() {
       <AppText weight={700} size={24} style={styles.title} accessibilityRole="header">
         혜택
       </AppText>
-      <TopTab.Navigator initialRouteName="EVENT_TAB" screenOptions={SCREEN_OPTIONS}>
+      <TopTab.Navigator
+        initialRouteName="EVENT_TAB"
+        screenOptions={SCREEN_OPTIONS}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+      >
         <TopTab.Screen name="EVENT_TAB" component={EventTab} options={{ title: '이벤트' }} />
         <TopTab.Screen name="POINT_TAB" component={PointTab} options={{ title: '포인트' }} />
         <TopTab.Screen name="COUPON_TAB" component={CouponTab} options={{ title: '쿠폰' }} />
