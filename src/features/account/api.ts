@@ -2,7 +2,15 @@ import { useMutation } from '@tanstack/react-query';
 
 import { isTransient, toFailure } from '../../core/api/failure';
 import { useAppDispatch } from '../../core/state/store';
-import { findUserByPhone, login, sendSms, signup, updateUser } from '../../core/session/accountApi';
+import {
+  findUserByPhone,
+  login,
+  sendSms,
+  signup,
+  type SmsPurpose,
+  updateUser,
+  verifySms,
+} from '../../core/session/accountApi';
 import { loginWithToken, setLogout, updateMe, useUser } from '../../core/session/authSlice';
 import type { UserUpdate } from '../../core/session/User';
 import { runSignUpSteps, type SignUpProgress } from './signUpSteps';
@@ -29,6 +37,14 @@ export function useSendSignUpCode() {
       await sendSms(phone, 'signup');
       return 'sent';
     },
+  });
+}
+
+/** The backend checks a typed code; resolves with the proof for the phone and purpose. */
+export function useVerifyCode(purpose: SmsPurpose) {
+  return useMutation({
+    mutationFn: ({ phone, code }: { phone: string; code: string }) =>
+      verifySms(phone, purpose, code),
   });
 }
 

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
-import { Platform, type StyleProp, type TextInput, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextInput, type TextStyle } from 'react-native';
 
+import { AppText } from '../../../ui/AppText';
 import { TextField } from '../../../ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { CountdownText } from './CountdownText';
@@ -16,7 +17,10 @@ interface CodeFieldProps {
   countdown?: boolean;
 }
 
-/** The code input of a phone verification, with its countdown (sign-up, reset, phone change). */
+/**
+ * The code input of a phone verification, with its countdown and the backend's reason when it
+ * refused the typed code (sign-up, reset, phone change).
+ */
 export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField(
   { verification, style, length = 6, label = '인증번호 입력', countdown = true },
   ref,
@@ -38,6 +42,13 @@ export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeFiel
       {countdown && verification.isRunning ? (
         <CountdownText minutes={verification.minutes} seconds={verification.seconds} />
       ) : null}
+      {verification.refusal ? (
+        <AppText size={12} color="primary.500" style={styles.refusal} accessibilityRole="alert">
+          {verification.refusal}
+        </AppText>
+      ) : null}
     </>
   );
 });
+
+const styles = StyleSheet.create({ refusal: { marginTop: 6 } });

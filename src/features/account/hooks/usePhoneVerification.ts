@@ -1,8 +1,10 @@
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { type SmsPurpose, verifySms } from '../../../core/session/accountApi';
+import { failureText, toFailure } from '../../../core/api/failure';
+import type { SmsPurpose } from '../../../core/session/accountApi';
 import { logger } from '../../../config/logger';
+import { useVerifyCode } from '../api';
 import { useTimerHook } from './useTimerHook';
 
 /** A code is valid for 3 minutes after it was sent. */
@@ -20,10 +22,17 @@ interface Verified {
   token: string;
 }
 
+interface Refused {
+  round: number;
+  code: string;
+  text: string;
+}
+
 /**
  * The app never sees the code: once the typed code has its full length the backend checks it
  * and answers a proof. The proof counts only for the newest send, while the countdown runs and
- * while the typed code is the one that was checked.
+ * while the typed code is the one that was checked. A refusal (a wrong, expired or spent code,
+ * too many tries) is told for as long as that code stays typed.
  */
 export function usePhoneVerification(options: {
   purpose: SmsPurpose;
@@ -36,6 +45,9 @@ export function usePhoneVerification(options: {
   const [code, setCodeState] = useState('');
   const [sent, setSent] = useState<Sent | null>(null);
   const [verified, setVerified] = useState<Verified | null>(null);
+  const [refused, setRefused] = useState<Refused | null>(null);
+  const verify = useVerifyCode(purpose);
+  const { mutate: check } = verify;
   const sentRef = useRef<Sent | null>(null);
   const codeRef = useRef('');
 
@@ -78,22 +90,34 @@ export function usePhoneVerification(options: {
       setCodeState(text);
       const current = sentRef.current;
       if (!current || text.length !== codeLength) return;
-      verifySms(current.phone, purpose, text)
-        .then((token) => {
-          if (sentRef.current?.round === current.round && codeRef.current === text) {
-            setVerified({ round: current.round, code: text, token });
-          }
-        })
-        // A wrong, expired or void code leaves the button disabled.
-        .catch((error) => logger.debug('sms/verify refused', error));
+      // An answer counts only while its send is the newest and its code is still typed.
+      const stillTyped = () => sentRef.current?.round === current.round && codeRef.current === text;
+      check(
+        { phone: current.phone, code: text },
+        {
+          onSuccess: (token) => {
+            if (stillTyped()) setVerified({ round: current.round, code: text, token });
+          },
+          onError: (error) => {
+            logger.debug('sms/verify refused', error);
+            if (stillTyped()) {
+              setRefused({ round: current.round, code: text, text: failureText(toFailure(error)) });
+            }
+          },
+        },
+      );
     },
-    [codeLength, purpose],
+    [codeLength, check],
   );
 
   const isRunning = timer.isRunning && sent !== null;
   const token =
     isRunning && verified && verified.round === sent.round && verified.code === code
       ? verified.token
+      : null;
+  const refusal =
+    isRunning && refused && refused.round === sent.round && refused.code === code
+      ? refused.text
       : null;
 
   return {
@@ -106,6 +130,8 @@ export function usePhoneVerification(options: {
     seconds: timer.seconds,
     /** The proof for the sent phone when "다음" may be pressed, else null. */
     token,
+    /** Why the backend refused the typed code, while it stays typed. */
+    refusal,
     sentPhone: sent?.phone ?? null,
   };
 }
