@@ -2,6 +2,7 @@
 import { format } from 'node:util';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import axios from 'axios';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -47,6 +48,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: jest.fn(async () => null),
   setBackgroundMessageHandler: jest.fn(),
 }));
+
+// Unit tests never touch the network: a client made without the fake backend of src/testing
+// installed fails its requests, and says so, which fails the test.
+axios.defaults.adapter = async (config) => {
+  console.error(`A request went out without the fake backend: ${config.method} ${config.url}`);
+  throw new Error('Unit tests never touch the network: install fakeBackend() from src/testing.');
+};
 
 // Tests never reach a real update service.
 jest.mock('./../src/platform/updates', () => require('./fakeUpdates').fakeUpdatesModule);
