@@ -131,3 +131,7 @@ afterEach(async () => {
   failOnConsoleErrors();
 });
 afterAll(failOnConsoleErrors);
+
+// findBy/waitFor give up after 1 s by default; a screen's first render on a busy machine (the
+// browser tests run beside these) can take longer, which failed tests that were right.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
