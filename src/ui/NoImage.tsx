@@ -1,16 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { GRAY, SCRIM } from './theme/colors';
 
+interface NoImageProps {
+  size: number;
+  /** Smaller squares (order lines, the history) write it smaller. */
+  textSize?: number;
+  /** The frame of the picture it stands in for (its radius or border). */
+  style?: StyleProp<ViewStyle>;
+}
+
 /** The grey square shown where a product or store has no picture. */
-export function NoImage({ size }: { size: number }) {
+export function NoImage({ size, textSize = 12, style }: NoImageProps) {
   return (
-    <View style={[styles.box, { width: size, height: size }]}>
-      <AppText size={12} color="gray.500">
+    <View style={[styles.box, { width: size, height: size }, style]}>
+      <AppText size={textSize} color="gray.500">
         이미지가
       </AppText>
-      <AppText size={12} color="gray.500">
+      <AppText size={textSize} color="gray.500">
         없습니다
       </AppText>
     </View>

@@ -99,6 +99,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Opens the member's own comment's menu and picks "삭제하기"; the spied alert asks next. */
+async function askToDeleteOwnComment() {
+  const alert = jest.spyOn(Alert, 'alert');
+  renderScreen('EVENT_DETAIL', POST);
+  const item = within(await screen.findByTestId('comment-12'));
+  const user = userEvent.setup();
+  await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
+  await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
+  return alert;
+}
+
 describe('EventDetailScreen', () => {
   it('shows the event from the param and the fresh comments newest first, markup as text', async () => {
     renderScreen('EVENT_DETAIL', POST);
@@ -211,12 +222,7 @@ describe('EventDetailScreen', () => {
     ['확인', true],
     ['취소', false],
   ])('deleting an own comment asks first; "%s" deletes: %s', async (choice, deleted) => {
-    const alert = jest.spyOn(Alert, 'alert');
-    renderScreen('EVENT_DETAIL', POST);
-    const item = within(await screen.findByTestId('comment-12'));
-    const user = userEvent.setup();
-    await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
-    await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
+    const alert = await askToDeleteOwnComment();
     expect(alert).toHaveBeenCalledWith('안내', '정말 삭제 하시겠습니까?', expect.any(Array));
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     expect(buttons.map((b) => b.text)).toEqual(['취소', '확인']);
@@ -249,12 +255,7 @@ describe('EventDetailScreen', () => {
   );
 
   it('a failed delete says why, keeps the comment and frees the send button', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    renderScreen('EVENT_DETAIL', POST);
-    const item = within(await screen.findByTestId('comment-12'));
-    const user = userEvent.setup();
-    await user.press(item.getByRole('button', { name: /댓글 더보기$/ }));
-    await user.press(item.getByRole('menuitem', { name: '삭제하기' }));
+    const alert = await askToDeleteOwnComment();
     failNextWrite('offline');
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === '확인')?.onPress?.());

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { convertComma, formatDay } from '../../../core/format/format';
+import { NoImage } from '../../../ui/NoImage';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { orderTitle, statusLabel } from '../historyRules';
 import type { Order } from '../types';
@@ -45,14 +46,7 @@ export const HistoryCard = memo(function HistoryCard({
           {image ? (
             <RemoteImage address={image} resize style={styles.thumb} />
           ) : (
-            <View style={[styles.thumb, styles.noImage]}>
-              <AppText size={8} color="gray.500">
-                이미지가
-              </AppText>
-              <AppText size={8} color="gray.500">
-                없습니다
-              </AppText>
-            </View>
+            <NoImage size={THUMB} textSize={8} />
           )}
           <View style={styles.body}>
             {lines.length > 0 ? (
@@ -116,7 +110,6 @@ const styles = StyleSheet.create({
   badgeOther: { borderColor: GRAY[300] },
   row: { flexDirection: 'row', marginTop: 10 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 4, backgroundColor: GRAY[200] },
-  noImage: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 12 },
   date: { marginTop: 4 },
   divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 12 },

@@ -1,25 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { NoImage } from '../../../ui/NoImage';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { GRAY } from '../../../ui/theme/colors';
 
+const SIZE = 79;
+
 /** The picture of a cart or order line, or the grey no-image square. */
 export function LineThumb({ image }: { image: string | null | undefined }) {
-  if (image) return <RemoteImage address={image} resize style={styles.thumb} />;
-  return (
-    <View style={[styles.thumb, styles.noImage]}>
-      <AppText size={11} color="gray.500">
-        이미지가
-      </AppText>
-      <AppText size={11} color="gray.500">
-        없습니다
-      </AppText>
-    </View>
-  );
+  if (image) return <RemoteImage address={image} resize style={[styles.frame, styles.size]} />;
+  return <NoImage size={SIZE} textSize={11} style={styles.frame} />;
 }
 
 const styles = StyleSheet.create({
-  thumb: { width: 79, height: 79, borderRadius: 6, borderWidth: 1, borderColor: GRAY[200] },
-  noImage: { backgroundColor: GRAY[200], alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 6, borderWidth: 1, borderColor: GRAY[200] },
+  size: { width: SIZE, height: SIZE },
 });

@@ -6,21 +6,10 @@ import type { createAppStore } from '../../../core/state/store';
 import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
+import { testShop } from '../../../testing/records';
 
-const shop = (id: number, title: string) => ({
-  id,
-  title,
-  address: '',
-  address1: '서울',
-  work: '',
-  break: '',
-  parking: '',
-  phone: '',
-  map: '',
-  mid: '',
-});
-const SHOP_A = shop(1, '달모루 을지로점');
-const SHOP_B = shop(2, '달모루 성수점');
+const SHOP_A = testShop(1, '달모루 을지로점');
+const SHOP_B = testShop(2, '달모루 성수점');
 
 const cartItem = (id: number, shopRecord: typeof SHOP_A, quantity = 2): CartItem => ({
   id,

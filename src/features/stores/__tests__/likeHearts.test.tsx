@@ -6,19 +6,9 @@ import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
+import { testShop } from '../../../testing/records';
 
-const SHOP = {
-  id: 1,
-  title: '달모루 을지로점',
-  address: '',
-  address1: '서울',
-  work: '',
-  break: '',
-  parking: '',
-  phone: '',
-  map: '',
-  mid: '',
-};
+const SHOP = testShop(1, '달모루 을지로점');
 const OFFER = {
   id: 7,
   shop_id: SHOP.id,

@@ -6,19 +6,9 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { LikeScreen } from '../LikeScreen';
 import type { ShopProductUser } from '../types';
+import { testShop } from '../../../testing/records';
 
-const SHOP = {
-  id: 1,
-  title: '달모루 을지로점',
-  address: '',
-  address1: '부산',
-  work: '',
-  break: '',
-  parking: '',
-  phone: '',
-  map: '',
-  mid: '',
-};
+const SHOP = testShop(1, '달모루 을지로점', { address1: '부산' });
 
 const like = (id: number, title: string, quantity: number | null): ShopProductUser => ({
   id,

@@ -6,19 +6,10 @@ import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
+import { testShop } from '../../../testing/records';
 
-const shop = (id: number, title: string, address1: string) => ({
-  id,
-  title,
-  address: `${address1} 어딘가 ${id}`,
-  address1,
-  work: '',
-  break: '',
-  parking: '',
-  phone: '',
-  map: '',
-  mid: '',
-});
+const shop = (id: number, title: string, address1: string) =>
+  testShop(id, title, { address: `${address1} 어딘가 ${id}`, address1 });
 
 const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopProductWithShop => ({
   id,
