@@ -10,13 +10,17 @@ import { COLOR } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
-import { cleanNotification, notificationKeys, removeNotification, useNotifications } from './api';
+import { failureText, toFailure } from '../../core/api/failure';
+import { showToast } from '../../ui/toast';
+import { notificationKeys, useMarkAlarmsRead, useNotifications, useRemoveAlarms } from './api';
 import { AlarmRow } from './components/AlarmRow';
 import type { Notification } from './types';
 
 /** The cached list as the next visit should see it: every alarm already seen. */
 export const markAllRead = (list: Notification[] | undefined): Notification[] =>
   (list ?? []).map((item) => (item.is_read ? item : { ...item, is_read: true }));
+
+const ALARMS_NOT_REMOVED = '알림을 삭제하지 못했어요. 다시 시도해 주세요.';
 
 /** The member's alarms; opening the list marks them read, the dots go on the next visit. */
 export function AlarmScreen() {
@@ -25,11 +29,14 @@ export function AlarmScreen() {
   const { setLoading } = useOverlayHook();
   const { notifications } = useNotifications(user.id);
   const userId = user.id;
+  const { mutate: markRead } = useMarkAlarmsRead();
+  const remove = useRemoveAlarms();
 
+  // A failed marking costs nothing: the dots come back on the next read.
   useEffect(() => {
     if (userId === undefined || !notifications.some((item) => !item.is_read)) return;
-    cleanNotification(userId).catch((error) => logger.debug('alarm read marking', error));
-  }, [notifications, userId]);
+    markRead(userId, { onError: (error) => logger.debug('alarm read marking', error) });
+  }, [notifications, userId, markRead]);
 
   // The dots stay while the list is open; the cache forgets them when it closes.
   useEffect(
@@ -39,17 +46,22 @@ export function AlarmScreen() {
     [queryClient],
   );
 
-  const handleDelete = async () => {
-    if (userId === undefined) return;
+  const removing = remove.isPending;
+  useEffect(() => {
+    if (!removing) return;
     setLoading(true);
-    try {
-      await removeNotification(userId);
-      queryClient.setQueryData<Notification[]>(notificationKeys.all(), []);
-    } catch (error) {
-      logger.debug('alarm removal', error);
-    } finally {
-      setLoading(false);
-    }
+    return () => setLoading(false);
+  }, [removing, setLoading]);
+
+  // A failed removal keeps the list, and says why.
+  const handleDelete = () => {
+    if (userId === undefined || removing) return;
+    remove.mutate(userId, {
+      onError: (error) => {
+        logger.debug('alarm removal', error);
+        showToast(failureText(toFailure(error), ALARMS_NOT_REMOVED));
+      },
+    });
   };
 
   return (
@@ -62,7 +74,7 @@ export function AlarmScreen() {
               accessibilityRole="button"
               accessibilityLabel="알림 삭제"
               hitSlop={8}
-              onPress={() => void handleDelete()}
+              onPress={handleDelete}
             >
               <Feather name="trash-2" size={20} color="black" />
             </Pressable>

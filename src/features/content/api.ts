@@ -107,6 +107,21 @@ export async function removeNotification(userId: number): Promise<void> {
   await apiClient.get(`notifications/remove/${userId}`);
 }
 
+/** Marks the member's alarms read; the dots stay for this visit, so nothing is re-read. */
+export function useMarkAlarmsRead() {
+  return useMutation({ mutationFn: cleanNotification });
+}
+
+/** Deletes every alarm of the member; the cached lists empty at once on success. */
+export function useRemoveAlarms() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: removeNotification,
+    onSuccess: () =>
+      client.setQueriesData<Notification[]>({ queryKey: notificationKeys.all() }, []),
+  });
+}
+
 /** Every notice, published or not. */
 export async function getNotices(): Promise<Notice[]> {
   const { data } = await apiClient.get<{ data?: Notice[] }>('notices');

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,34 +11,38 @@ import { AppText } from '../../ui/AppText';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
-import { deleteReviewProduct, reviewProductKeys } from './api';
+import { failureText, toFailure } from '../../core/api/failure';
+import { showToast } from '../../ui/toast';
+import { useDeleteReview } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import { PhotoViewer } from './components/PhotoViewer';
 import { ReviewHeart } from './components/ReviewHeart';
 import { COLOR } from '../../ui/theme/colors';
 
+const REVIEW_NOT_DELETED = '리뷰를 삭제하지 못했어요. 다시 시도해 주세요.';
+
 /** One own review as the list passed it, with its delete action. */
 export function MyReviewDetailScreen() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const remove = useDeleteReview();
   const { item } = useRoute<RouteProp<RootStackParamList, 'MY_REVIEW_DETAIL'>>().params;
   const [viewing, setViewing] = useState<number | null>(null);
   const images = item.images ?? [];
 
-  const handleDelete = async () => {
-    try {
-      await deleteReviewProduct(item.id);
-      void queryClient.invalidateQueries({ queryKey: reviewProductKeys.all() });
-      navigation.goBack();
-    } catch (error) {
-      logger.warn('review not deleted', error);
-    }
-  };
+  // A failure keeps the page, and says why.
+  const handleDelete = () =>
+    remove.mutate(item.id, {
+      onSuccess: () => navigation.goBack(),
+      onError: (error) => {
+        logger.warn('review not deleted', error);
+        showToast(failureText(toFailure(error), REVIEW_NOT_DELETED));
+      },
+    });
 
   const handleAskDelete = () =>
     showAlert('리뷰를 삭제하시겠습니다.', undefined, [
       { text: '닫기', style: 'cancel' },
-      { text: '삭제', style: 'destructive', onPress: () => void handleDelete() },
+      { text: '삭제', style: 'destructive', onPress: handleDelete },
     ]);
 
   return (
@@ -47,7 +50,12 @@ export function MyReviewDetailScreen() {
       <Header
         label="작성한 리뷰"
         actions={
-          <Pressable accessibilityRole="button" accessibilityLabel="삭제" onPress={handleAskDelete}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="삭제"
+            disabled={remove.isPending}
+            onPress={handleAskDelete}
+          >
             <AppText size={15} weight={500}>
               삭제
             </AppText>

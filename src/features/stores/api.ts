@@ -341,6 +341,18 @@ export async function deleteReviewProduct(id: number): Promise<void> {
   await apiClient.delete(`review-products/${id}`);
 }
 
+/** Deletes one of the member's own reviews; the product's and the member's lists are re-read. */
+export function useDeleteReview() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: deleteReviewProduct,
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: reviewProductKeys.all() });
+      void client.invalidateQueries({ queryKey: reviewProductKeys.mine() });
+    },
+  });
+}
+
 export async function getMyReviews(userId: number): Promise<ReviewProduct[]> {
   const { data } = await apiClient.get<ReviewProduct[]>(`review-products/user/${userId}`);
   return data;
