@@ -67,4 +67,26 @@ describe('a like the backend refuses', () => {
     );
     await context.close();
   });
+
+  it('made offline says to check the connection at once and leaves the heart as it was', async () => {
+    const api = memberApi(server, () => token);
+    const liked = await api<{ shop_id: number; shop: Shop }[]>('GET', `shop-users/my/${memberId}`);
+    const shop = liked[0]?.shop;
+    assert.ok(shop, 'the member likes no store');
+
+    const context = await introDismissed(browser, token);
+    const page = await openHome(context, server);
+    await page.getByRole('button', { name: '픽업 오더' }).click();
+    await page.getByRole('tab', { name: '단골매장' }).click();
+    const unlike = page.getByRole('button', { name: `${shop.title} 단골매장 해제` });
+    await unlike.waitFor();
+
+    // The browser knows it is offline: the write must not wait unseen for a connection.
+    await context.setOffline(true);
+    await unlike.click();
+    await page.getByText('네트워크 연결을 확인해 주세요.').waitFor({ timeout: 5000 });
+    await unlike.waitFor();
+    await context.setOffline(false);
+    await context.close();
+  });
 });

@@ -16,6 +16,9 @@ export function createQueryClient(): QueryClient {
         // A refusal answers the same the next time; only a lost or failed answer is asked again.
         retry: (count, error) => count < MAX_READ_RETRIES && isTransient(toFailure(error)),
       },
+      // A write made while the device knows it is offline fails at once, so the member hears
+      // why, instead of waiting unseen behind a spinner for a connection.
+      mutations: { networkMode: 'always' },
     },
   });
   // Kept on the device between runs: not dropped while no screen shows them.

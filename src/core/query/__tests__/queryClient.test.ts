@@ -1,0 +1,23 @@
+import { MutationObserver, onlineManager } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
+
+import { toFailure } from '../../api/failure';
+import { createQueryClient } from '../queryClient';
+
+afterEach(() => onlineManager.setOnline(true));
+
+describe('writes while the device is offline', () => {
+  it('fail at once with the offline failure instead of waiting for a connection', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    const write = new MutationObserver(client, {
+      mutationFn: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+    });
+
+    const outcome = await write.mutate().catch((error: unknown) => toFailure(error));
+
+    expect(outcome).toEqual({ kind: 'offline' });
+    expect(write.getCurrentResult().isPaused).toBe(false);
+    client.clear();
+  });
+});
