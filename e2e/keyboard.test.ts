@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSession, introDismissed, memberApi } from './support/app';
+import { demoSession, fillCart, introDismissed, memberApi } from './support/app';
 import { harness } from './support/harness';
 
 let token: string;
@@ -114,8 +114,18 @@ function visibleControls(page: Page): Promise<string[]> {
   );
 }
 
-/** Fails unless `expected` come in this order among the names (others may lie between). */
-function assertInOrder(names: string[], expected: (string | RegExp)[]) {
+/**
+ * Fails unless `expected` come in this order among the names (others may lie between), read
+ * round from the first of them, as the focus goes round.
+ */
+function assertInOrder(round: string[], expected: (string | RegExp)[]) {
+  const matches = (name: string, want: string | RegExp) =>
+    typeof want === 'string' ? name === want : want.test(name);
+  const start = Math.max(
+    0,
+    round.findIndex((name) => matches(name, expected[0])),
+  );
+  const names = [...round.slice(start), ...round.slice(0, start)];
   let from = 0;
   for (const want of expected) {
     const at = names.findIndex(
@@ -250,6 +260,53 @@ const SCREENS: Screen[] = [
     },
     order: ['쿠폰', '유의 사항 접기', '홈', '설정', '이벤트', '포인트'],
     never: [/^위스키 시음회 초대/],
+  },
+  {
+    name: 'cart',
+    path: '/',
+    signedIn: true,
+    ready: (page) => page.getByTestId('main-banner'),
+    before: async (page) => {
+      const offer = await memberApi(e2e.server, () => token)<{
+        id: number;
+        product: { title: string };
+      }>('GET', 'shop-products/1');
+      await fillCart(page, { id: 1 }, offer, 2);
+    },
+    order: [
+      '뒤로 가기',
+      '전체선택',
+      /다른 매장에서 찾기$/,
+      /선택$/,
+      /수량 빼기$/,
+      /수량 더하기$/,
+      /픽업 주문하기$/,
+    ],
+  },
+  {
+    name: 'order form',
+    path: '/',
+    signedIn: true,
+    ready: (page) => page.getByTestId('main-banner'),
+    before: async (page) => {
+      const offer = await memberApi(e2e.server, () => token)<{
+        id: number;
+        product: { title: string };
+      }>('GET', 'shop-products/1');
+      await fillCart(page, { id: 1 }, offer, 1);
+      await page.getByRole('button', { name: /픽업 주문하기$/ }).click();
+      await page.getByTestId('order-screen').waitFor();
+    },
+    order: [
+      '뒤로 가기',
+      /^주문상품/,
+      /^쿠폰 선택/,
+      '사용할 포인트',
+      '모두 사용',
+      '이용정책',
+      '개인정보',
+      /주문하기$/,
+    ],
   },
   {
     name: 'my page',
