@@ -71,7 +71,7 @@ const featureZones = FEATURES.map((feature) => ({
 
 // Tests of every layer may also use src/testing (the fake backend, the app's providers); nothing
 // else may (see no-restricted-imports below).
-const TESTS = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
+const TESTS = ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/*.test.{ts,tsx}'];
 const testZones = [...layerZones, ...featureZones].map((zone) => ({
   ...zone,
   except: [...new Set([...zone.except, './testing'])],
@@ -215,7 +215,19 @@ export default tseslint.config(
   },
   {
     files: TESTS,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: testZones }],
+      'no-restricted-syntax': [
+        'error',
+        ...pressableRules,
+        ...colourRules,
+        {
+          // One fake backend answers every test; a hand-made adapter bypasses its typed failures.
+          selector: "AssignmentExpression[left.property.name='adapter']",
+          message: 'Answer requests through fakeBackend() from src/testing.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

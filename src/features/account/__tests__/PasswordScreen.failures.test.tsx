@@ -1,23 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { PasswordScreen } from '../PasswordScreen';
 
 const PARAMS = { item: { id: 3 }, verification_token: 'proof-reset-01099998888' };
 
 let answer: { status: number; message: string } | 'offline' = { status: 500, message: '' };
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.method === 'put' && config.url === 'users/3') {
-    if (answer === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    return reply(config, answer.status, { message: answer.message });
-  }
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
 
 function CodeStep() {
   return <Text>휴대폰 번호 인증 화면</Text>;
@@ -33,10 +26,10 @@ function renderReset() {
   );
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.put('users/3', () =>
+    answer === 'offline' ? offline() : fail(answer.status, answer.message),
+  );
 });
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { PhoneScreen } from '../PhoneScreen';
 
 const MEMBER = { id: 42, name: '새회원', phone: '01055556666' };
@@ -14,27 +13,22 @@ const EXPIRED = '휴대폰 인증이 만료되었어요. 인증번호를 다시 
 
 type Answer = { status: number; message: string } | 'offline';
 
-let calls: string[] = [];
-/** Fixed answers by method and path, for refusals. */
-let answers: Record<string, Answer | { status: 200; data: unknown }> = {};
+const backend = fakeBackend();
+const sent = (key: string) =>
+  backend.calls.filter((call) => `${call.method.toLowerCase()} ${call.path}` === key).length;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  const key = `${config.method} ${url}`;
-  calls.push(key);
-  const fixed = answers[key];
-  if (fixed === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-  if (fixed && 'data' in fixed) return reply(config, 200, fixed.data);
-  if (fixed) return reply(config, fixed.status, { message: fixed.message });
-  if (url.startsWith('users/phone/')) return reply(config, 200, null);
-  if (url === 'sms') return reply(config, 200, {});
-  if (url === 'sms/verify') return reply(config, 200, { verification_token: 'proof-phone' });
-  if (url === 'auth/me') return reply(config, 200, { ...MEMBER, phone: NEW_PHONE });
-  if (url === `users/${MEMBER.id}`) return reply(config, 200, {});
-  return reply(config, 404, {});
-};
-
-const sent = (key: string) => calls.filter((call) => call === key).length;
+/** A fixed answer for `key` ("post sms"), for refusals. */
+function answerWith(key: string, answer: Answer | { status: 200; data: unknown }) {
+  const [method, path] = key.split(' ');
+  backend.on(
+    `${method.toUpperCase()} ${path}`,
+    answer === 'offline'
+      ? offline()
+      : 'data' in answer
+        ? (answer.data as object | null)
+        : fail(answer.status, answer.message),
+  );
+}
 
 function renderPhone() {
   renderInApp(<Stack.Screen name="PHONE" component={PhoneScreen} />, {
@@ -50,13 +44,13 @@ async function sendCode(user: ReturnType<typeof userEvent.setup>) {
   await user.press(screen.getByRole('button', { name: '인증문자 받기' }));
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  calls = [];
-  answers = {};
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.on('users/phone/:phone', null);
+  backend.on('sms', {});
+  backend.on('sms/verify', { verification_token: 'proof-phone' });
+  backend.on('auth/me', { ...MEMBER, phone: NEW_PHONE });
+  backend.on(`users/${MEMBER.id}`, {});
 });
 
 afterEach(() => {
@@ -72,7 +66,7 @@ describe('a phone change to a number in use', () => {
     ],
     ['the text is refused (409)', 'post sms', { status: 409, message: IN_USE }],
   ])('stops before a code when %s, with the reason', async (_case, key, answer) => {
-    answers[key] = answer;
+    answerWith(key, answer);
     const user = renderPhone();
     await sendCode(user);
 
@@ -89,7 +83,7 @@ describe('a refused phone change', () => {
     ['an expired proof (403)', { status: 403, message: EXPIRED }, true],
     ['no connection', 'offline' as const, false],
   ])('%s says why and never "본인 인증 완료"', async (_case, answer, codeStepAgain) => {
-    answers[`put users/${MEMBER.id}`] = answer;
+    answerWith(`put users/${MEMBER.id}`, answer);
     const user = renderPhone();
     await sendCode(user);
     await user.type(await screen.findByLabelText('코드를 입력해 주세요.'), '4321');

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { OnBoardScreen } from '../OnBoardScreen';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { PhoneScreen } from '../PhoneScreen';
@@ -21,21 +20,7 @@ let refusal: { status: number; message: string } | 'offline' = {
   message: '인증번호가 일치하지 않아요.',
 };
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  const body = config.data ? JSON.parse(config.data) : {};
-  if (url === 'users/phone/01099998888') return reply(config, 200, { id: 3 });
-  if (url.startsWith('users/phone/')) return reply(config, 200, null);
-  if (url === 'sms') return reply(config, 200, {});
-  if (url === 'sms/verify') {
-    if (body.code === RIGHT[body.purpose as Purpose]) {
-      return reply(config, 200, { verification_token: `proof-${body.purpose}` });
-    }
-    if (refusal === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    return reply(config, refusal.status, { message: refusal.message });
-  }
-  return reply(config, 404, {});
-};
+const backend = fakeBackend();
 
 function Placeholder() {
   return <Text>다음 화면</Text>;
@@ -86,12 +71,18 @@ const SCREENS: Record<
   },
 };
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   refusal = { status: 400, message: '인증번호가 일치하지 않아요.' };
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.on('users/phone/:phone', ({ params }) =>
+    params.phone === '01099998888' ? { id: 3 } : null,
+  );
+  backend.on('sms', {});
+  backend.on('sms/verify', ({ body }) => {
+    const { code, purpose } = body as { code: string; purpose: Purpose };
+    if (code === RIGHT[purpose]) return { verification_token: `proof-${purpose}` };
+    return refusal === 'offline' ? offline() : fail(refusal.status, refusal.message);
+  });
 });
 
 afterEach(() => {

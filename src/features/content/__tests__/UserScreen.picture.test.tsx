@@ -1,10 +1,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
 import { setUserData } from '../../../core/session/authSlice';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { UserScreen } from '../UserScreen';
 
 jest.mock('../../../platform/imagePicker', () => ({
@@ -27,17 +27,8 @@ const MEMBER = {
 const STORED = 'https://images.test/images/7/me.jpg';
 
 let image: string | null = null;
-let saveRefusal: { status: number; data: unknown } | null = null;
 
-const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  if (config.method === 'put' && config.url === `users/${MEMBER.id}`) {
-    if (saveRefusal) return reply(config, saveRefusal.status, saveRefusal.data);
-    image = JSON.parse(config.data).image;
-    return reply(config, 200, {});
-  }
-  if (config.url === 'auth/me') return reply(config, 200, { ...MEMBER, image });
-  return reply(config, 200, config.url === 'posts/app' ? [] : {});
-};
+const backend = fakeBackend();
 
 /** An upload that fails the way a failed call of the backend client does. */
 const uploadFails = (status: number | 'offline', message?: string) => () =>
@@ -59,13 +50,15 @@ function renderUser() {
 const pressPicture = () =>
   userEvent.setup().press(screen.getByRole('button', { name: '프로필 사진 변경' }));
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   image = null;
-  saveRefusal = null;
   uploadImageS3.mockReset().mockResolvedValue(STORED);
-  apiClient.defaults.adapter = fakeAdapter;
+  backend.get('posts/app', []);
+  backend.get('auth/me', () => ({ ...MEMBER, image }));
+  backend.put(`users/${MEMBER.id}`, ({ body }) => {
+    image = (body as { image: string | null }).image;
+    return {};
+  });
 });
 
 afterEach(() => {
@@ -94,12 +87,11 @@ describe('changing the profile picture', () => {
     ],
     [
       'a save the backend refuses',
-      () => {
-        saveRefusal = {
-          status: 429,
-          data: { message: '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.' },
-        };
-      },
+      () =>
+        backend.put(
+          `users/${MEMBER.id}`,
+          fail(429, '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.'),
+        ),
       '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
     ],
   ])('says why after %s, and the old picture stays', async (_case, arrange, message) => {

@@ -1,9 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { apiClient, configureApiClient } from '../../../core/api/apiClient';
-import { renderInApp, reply, Stack } from '../../../testing/renderInApp';
+import {
+  answer,
+  type Answer,
+  fail,
+  fakeBackend,
+  FakeReply,
+  type FakeRequest,
+  offline,
+} from '../../../testing/fakeBackend';
+import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
 import { testShop } from '../../../testing/records';
@@ -62,38 +69,35 @@ type Heart = keyof typeof HEARTS;
 const MEMBER = { id: 3, name: '김달모', phone: '01012345678' };
 
 let links: unknown[] = [];
-let writes: string[] = [];
-/** What the next like write answers: a status with a body, or no answer at all. */
-let refusal: { status: number; data: unknown } | 'offline' | null = null;
+/** What the next like write answers when the backend does not take it. */
+let refusal: Answer = null;
 let release: (() => void) | null = null;
 
-function fakeBackend(heart: Heart): AxiosAdapter {
+const backend = fakeBackend();
+const writes = () =>
+  backend.calls
+    .filter((call) => call.method !== 'GET')
+    .map((call) => `${call.method.toLowerCase()} ${call.path}`);
+
+function heartRoutes(heart: Heart) {
   const { list, link } = HEARTS[heart];
-  return async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? '';
-    if (config.method === 'get' && url === `${list}/my/${MEMBER.id}`) {
-      // Once the connection is gone, the list can't be read again either.
-      if (refusal === 'offline' && writes.length > 0) {
-        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      }
-      return reply(config, 200, links);
-    }
-    if (config.method !== 'get' && url.startsWith(list)) {
-      writes.push(`${config.method} ${url}`);
-      // Held until the test lets it answer, so the heart can be read meanwhile.
-      await new Promise<void>((resolve) => (release = resolve));
-      if (refusal === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      if (refusal) return reply(config, refusal.status, refusal.data);
-      links = config.method === 'post' ? [link] : [];
-      return reply(
-        config,
-        config.method === 'post' ? 201 : 204,
-        config.method === 'post' ? link : '',
-      );
-    }
-    if (url === `shop-products/${OFFER.id}`) return reply(config, 200, OFFER);
-    return reply(config, 200, []);
+  backend.on('*', []);
+  backend.get(`shop-products/${OFFER.id}`, OFFER);
+  backend.get(`${list}/my/${MEMBER.id}`, () =>
+    // Once the connection is gone, the list can't be read again either.
+    refusal instanceof FakeReply && refusal.kind === 'offline' && writes().length > 0
+      ? offline()
+      : links,
+  );
+  const write = async ({ method }: FakeRequest) => {
+    // Held until the test lets it answer, so the heart can be read meanwhile.
+    await new Promise<void>((resolve) => (release = resolve));
+    if (refusal !== null) return refusal;
+    links = method === 'POST' ? [link] : [];
+    return method === 'POST' ? answer(201, link) : answer(204);
   };
+  backend.post(list, write);
+  backend.delete(`${list}/:id`, write);
 }
 
 const heartButton = (heart: Heart, liked: boolean) =>
@@ -105,11 +109,8 @@ async function answerWrite() {
   release = null;
 }
 
-beforeAll(() => configureApiClient('http://backend.test/api'));
-
 beforeEach(() => {
   links = [];
-  writes = [];
   refusal = null;
   release = null;
 });
@@ -119,9 +120,7 @@ afterEach(() => {
 });
 
 describe.each(Object.keys(HEARTS) as Heart[])('the %s heart', (heart) => {
-  beforeEach(() => {
-    apiClient.defaults.adapter = fakeBackend(heart);
-  });
+  beforeEach(() => heartRoutes(heart));
 
   it('fills at the tap, keeps filled once the backend took it, and ignores a second tap meanwhile', async () => {
     HEARTS[heart].render();
@@ -134,24 +133,20 @@ describe.each(Object.keys(HEARTS) as Heart[])('the %s heart', (heart) => {
     await answerWrite();
 
     expect(await heartButton(heart, true)).toBeVisible();
-    expect(writes).toEqual([`post ${HEARTS[heart].list}`]);
+    expect(writes()).toEqual([`post ${HEARTS[heart].list}`]);
     expect(screen.queryByText('요청이 너무 많아요. 잠시 후 다시 시도해 주세요.')).toBeNull();
   });
 
   it.each([
     [
       'the like limit (429)',
-      { status: 429, data: { message: '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.' } },
+      fail(429, '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.'),
       '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
     ],
-    ['no connection', 'offline' as const, '네트워크 연결을 확인해 주세요.'],
-    [
-      'a refusal without a reason',
-      { status: 404, data: {} },
-      '요청을 처리하지 못했어요. 다시 시도해 주세요.',
-    ],
-  ])('a like refused by %s goes back to empty and says why', async (_case, answer, message) => {
-    refusal = answer;
+    ['no connection', offline(), '네트워크 연결을 확인해 주세요.'],
+    ['a refusal without a reason', fail(404), '요청을 처리하지 못했어요. 다시 시도해 주세요.'],
+  ])('a like refused by %s goes back to empty and says why', async (_case, failure, message) => {
+    refusal = failure;
     HEARTS[heart].render();
     const user = userEvent.setup();
     await user.press(await heartButton(heart, false));
@@ -164,7 +159,7 @@ describe.each(Object.keys(HEARTS) as Heart[])('the %s heart', (heart) => {
 
   it('an unlike that fails fills the heart again', async () => {
     links = [HEARTS[heart].link];
-    refusal = { status: 500, data: { message: '잠시 후 다시 시도해 주세요.' } };
+    refusal = fail(500, '잠시 후 다시 시도해 주세요.');
     HEARTS[heart].render();
     const user = userEvent.setup();
     await user.press(await heartButton(heart, true));
@@ -173,6 +168,6 @@ describe.each(Object.keys(HEARTS) as Heart[])('the %s heart', (heart) => {
 
     expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
     expect(await heartButton(heart, true)).toBeVisible();
-    expect(writes).toEqual([`delete ${HEARTS[heart].list}/${HEARTS[heart].link.id}`]);
+    expect(writes()).toEqual([`delete ${HEARTS[heart].list}/${HEARTS[heart].link.id}`]);
   });
 });
