@@ -9,7 +9,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, type QueryObserverOptions, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode, Ref } from 'react';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -80,18 +79,4 @@ export function renderInApp<S extends Store = AppStore>(
     </Provider>,
   );
   return { ...view, store, client };
-}
-
-/**
- * A fake backend's answer to `config`: the response, or from status 400 on, the error axios
- * rejects with.
- */
-export function reply(
-  config: InternalAxiosRequestConfig,
-  status: number,
-  data: unknown,
-): AxiosResponse {
-  const response = { status, data, statusText: '', headers: {}, config };
-  if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response });
-  return response;
 }

@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import Toast from 'react-native-toast-message';
+
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
+import { OnBoardScreen } from '../OnBoardScreen';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const backend = fakeBackend();
+const calls = (path: string) => backend.callsTo(path);
+
+beforeEach(async () => {
+  secureItems.clear();
+  await AsyncStorage.clear();
+  accountRoutes(backend);
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+async function fillIdentity(user: ReturnType<typeof userEvent.setup>, phone = '01055556666') {
+  await user.type(screen.getByLabelText('이름'), '새회원');
+  await user.type(screen.getByLabelText('주민번호 앞자리'), '990101');
+  await user.type(screen.getByLabelText('주민번호 뒷자리 첫 숫자'), '2');
+  await user.type(screen.getByLabelText('휴대폰 번호 입력'), phone);
+}
+
+describe('the identity step of the sign-up wizard', () => {
+  it('enables "다음" only while the code the backend confirmed stays typed', async () => {
+    await renderAccountScreen('ONBOARDING', OnBoardScreen);
+    const user = userEvent.setup();
+    await fillIdentity(user);
+    await user.press(button('인증번호 받기'));
+
+    expect(await screen.findByText('남은 시간 03:00')).toBeVisible();
+    expect(calls('sms')[0].body).toEqual({ phone: '01055556666', purpose: 'signup' });
+    expect(button('인증번호 재전송')).toBeEnabled();
+    expect(screen.getByLabelText('이름')).toHaveProp('editable', false);
+
+    const code = screen.getByLabelText('인증번호 입력');
+    await user.type(code, '111111');
+    await waitFor(() => expect(calls('sms/verify')).toHaveLength(1));
+    expect(button('다음')).toBeDisabled();
+
+    await user.clear(code);
+    await user.type(code, '123456');
+    await waitFor(() => expect(button('다음')).toBeEnabled());
+    // Only full-length codes are asked about.
+    expect(calls('sms/verify').map((call) => (call.body as { code: string }).code)).toEqual([
+      '111111',
+      '123456',
+    ]);
+
+    await user.type(code, '{Backspace}');
+    expect(button('다음')).toBeDisabled();
+    await user.type(code, '6');
+    await waitFor(() => expect(button('다음')).toBeEnabled());
+
+    await user.press(button('다음'));
+    expect(await screen.findByText('비밀번호 등록')).toBeVisible();
+  });
+
+  it('voids the code when the countdown ends and unlocks the fields', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderAccountScreen('ONBOARDING', OnBoardScreen);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await fillIdentity(user);
+      await user.press(button('인증번호 받기'));
+      await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
+      await waitFor(() => expect(button('다음')).toBeEnabled());
+
+      await act(async () => {
+        jest.advanceTimersByTime(181 * 1000);
+      });
+      expect(button('다음')).toBeDisabled();
+      expect(screen.queryByText(/남은 시간/)).toBeNull();
+      expect(button('인증번호 받기')).toBeEnabled();
+      expect(screen.getByLabelText('이름')).not.toHaveProp('editable', false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses a number that already has an account, sending nothing', async () => {
+    await renderAccountScreen('ONBOARDING', OnBoardScreen);
+    const user = userEvent.setup();
+    await fillIdentity(user, '01099998888');
+    await user.press(button('인증번호 받기'));
+    expect(await screen.findByText('이미 회원가입 되어있습니다.')).toBeVisible();
+    expect(calls('sms')).toHaveLength(0);
+    expect(screen.getByLabelText('이름')).not.toHaveProp('editable', false);
+  });
+
+  it('leaves the fields unlocked when the text cannot be sent', async () => {
+    backend.post('sms', fail(500, '잠시 후 다시 시도해 주세요.'), { times: 1 });
+    await renderAccountScreen('ONBOARDING', OnBoardScreen);
+    const user = userEvent.setup();
+    await fillIdentity(user);
+    await user.press(button('인증번호 받기'));
+    await waitFor(() => expect(calls('sms')).toHaveLength(1));
+    expect(screen.queryByText(/남은 시간/)).toBeNull();
+    expect(button('인증번호 받기')).toBeEnabled();
+    expect(screen.getByLabelText('이름')).not.toHaveProp('editable', false);
+  });
+
+  async function reachPasswordStep(user: ReturnType<typeof userEvent.setup>) {
+    await fillIdentity(user);
+    await user.press(button('인증번호 받기'));
+    await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
+    await waitFor(() => expect(button('다음')).toBeEnabled());
+    await user.press(button('다음'));
+  }
+
+  it('signs up from the terms dialog, then opens the welcome screen with the token', async () => {
+    await renderAccountScreen('ONBOARDING', OnBoardScreen, undefined, ['WELCOME']);
+    const user = userEvent.setup();
+    await reachPasswordStep(user);
+
+    const password = screen.getByLabelText('비밀번호 입력');
+    const repeat = screen.getByLabelText('비밀번호 재입력');
+    // Equal but against the rule its hint states.
+    await user.type(password, 'abcdefgh');
+    await user.type(repeat, 'abcdefgh');
+    expect(button('다음')).toBeDisabled();
+    await user.clear(password);
+    await user.clear(repeat);
+    await user.type(password, 'abcd1234');
+    await user.type(repeat, 'abcd1234');
+    await user.press(button('다음'));
+
+    const agree = await screen.findByRole('button', { name: '동의하고 가입하기' });
+    expect(agree).toBeDisabled();
+    // The label reacts like its box: the whole row is one control.
+    await user.press(screen.getByText('(필수) 서비스 이용약관 동의'));
+    await user.press(screen.getByText('(필수) 개인정보 수집 및 이용 동의'));
+    expect(screen.getByRole('checkbox', { name: '약관 전체동의' })).toBeChecked();
+    await user.press(agree);
+
+    // The account exists before the welcome screen says so.
+    expect(JSON.parse(screen.getByTestId('route-WELCOME').props.children)).toEqual({
+      token: 'new.member.token',
+    });
+    expect(calls('auth/signup').map((call) => call.body)).toEqual([
+      {
+        birth: '990101',
+        gender: '여자',
+        name: '새회원',
+        phone: '01055556666',
+        password: 'abcd1234',
+        platform: 'ios',
+        is_marketing: false,
+        verification_token: 'proof-signup-01055556666',
+      },
+    ]);
+  });
+});
+describe('a refused sign-up', () => {
+  it.each([
+    [400, '청소년은 가입할 수 없어요. 19세가 되는 해의 1월 1일부터 가입할 수 있어요.'],
+    [403, '휴대폰 인증이 만료되었어요. 인증번호를 다시 받아주세요.'],
+    [409, '탈퇴 후 7일간 다시 가입할 수 없어요.'],
+  ])(
+    '%s goes back to the identity step with the reason, never to the welcome',
+    async (status, message) => {
+      backend.post('auth/signup', fail(status, message));
+      await renderAccountScreen('ONBOARDING', OnBoardScreen, undefined, ['WELCOME']);
+      const user = userEvent.setup();
+      await fillIdentity(user);
+      await user.press(button('인증번호 받기'));
+      await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
+      await waitFor(() => expect(button('다음')).toBeEnabled());
+      await user.press(button('다음'));
+      await user.type(screen.getByLabelText('비밀번호 입력'), 'abcd1234');
+      await user.type(screen.getByLabelText('비밀번호 재입력'), 'abcd1234');
+      await user.press(button('다음'));
+      await user.press(await screen.findByText('약관 전체동의'));
+      await user.press(button('동의하고 가입하기'));
+
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.getByText('휴대폰 번호로 가입하기')).toBeVisible();
+      // What was typed stays; the code step starts over.
+      expect(screen.getByLabelText('이름')).toHaveProp('value', '새회원');
+      expect(button('인증번호 받기')).toBeEnabled();
+      expect(button('다음')).toBeDisabled();
+      expect(screen.queryByTestId('route-WELCOME')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import Toast from 'react-native-toast-message';
+
+import { setLogin } from '../../../core/session/authSlice';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
+import { SignOutScreen } from '../SignOutScreen';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+const backend = fakeBackend();
+const calls = (path: string) => backend.callsTo(path);
+
+beforeEach(async () => {
+  secureItems.clear();
+  await AsyncStorage.clear();
+  accountRoutes(backend);
+});
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+describe('the withdrawal screen', () => {
+  it('needs the acknowledgement, then sends the reasons in the order chosen and signs out', async () => {
+    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
+    act(() => {
+      store.dispatch(setLogin({ id: 42, name: '새회원', phone: '01055556666' }));
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('checkbox', { name: '단순 변심' }));
+    await user.press(screen.getByRole('checkbox', { name: '재가입' }));
+    expect(button('탈퇴하기')).toBeDisabled();
+    await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
+    await user.press(button('탈퇴하기'));
+    await waitFor(() => expect(store.getState().auth.isLogin).toBe(false));
+    // The withdrawal, then the sign-out's release of the push device.
+    await waitFor(() =>
+      expect(calls('users/42').map((call) => call.body)).toEqual([
+        { is_signout: true, reason: '단순 변심,재가입' },
+        { device_token: null },
+      ]),
+    );
+    expect(screen.getByTestId('route-START')).toBeVisible();
+  });
+
+  it('keeps the member signed in and on the screen, told why, when the backend fails', async () => {
+    backend.put('users/42', fail(500, '잠시 후 다시 시도해 주세요.'), { times: 1 });
+    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
+    act(() => {
+      store.dispatch(setLogin({ id: 42, name: '새회원', phone: '01055556666' }));
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
+    await user.press(screen.getByRole('checkbox', { name: '직접 입력' }));
+    await user.type(screen.getByLabelText('탈퇴 사유를 직접 입력해주세요.'), '이사해요');
+    await user.press(button('탈퇴하기'));
+    await waitFor(() => expect(calls('users/42')).toHaveLength(1));
+    expect(calls('users/42')[0].body).toEqual({ is_signout: true, reason: '이사해요' });
+    expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
+    expect(store.getState().auth.isLogin).toBe(true);
+    expect(button('탈퇴하기')).toBeEnabled();
+  });
+});
