@@ -6,6 +6,7 @@ import {
 } from 'axios';
 
 import { apiClient, configureApiClient } from '../core/api/apiClient';
+import { NEXT_CURSOR_HEADER } from '../core/contracts/paging';
 
 /** Where the app's client points in tests; nothing listens there, the fake answers first. */
 export const TEST_API_URL = 'http://backend.test/api';
@@ -68,6 +69,20 @@ export function answer(
   headers: Record<string, string> = {},
 ): FakeReply {
   return new FakeReply('answer', status, data, 0, undefined, headers);
+}
+
+/**
+ * One page of `list` as a paged read answers it: `size` rows from the request's `cursor` (here
+ * simply the index of the first row) and, unless it is the last page, the next cursor in the
+ * header the app reads.
+ */
+export function pageOf(list: readonly unknown[], request: FakeRequest, size: number): FakeReply {
+  const cursor = request.query.cursor;
+  const start = typeof cursor === 'string' ? Number(cursor) : 0;
+  const end = start + size;
+  const next: Record<string, string> =
+    end < list.length ? { [NEXT_CURSOR_HEADER]: String(end) } : {};
+  return answer(200, list.slice(start, end), next);
 }
 
 /**

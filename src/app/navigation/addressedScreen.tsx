@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useUser } from '../../core/session/authSlice';
 import { logger } from '../../config/logger';
 import { getNotices, getPost } from '../../features/content/api';
-import { getMyOrders } from '../../features/orders/api';
+import { getOrder } from '../../features/orders/api';
 import { getMyReviews, getShop, getShopProduct } from '../../features/stores/api';
 import { COLOR } from '../../ui/theme/colors';
 
@@ -17,9 +17,30 @@ const found = <T extends { id?: number }>(list: T[], id: number): T => {
   return record;
 };
 
+/** Reads the pages of a paged list until the record turns up. */
+async function foundInPages<T extends { id?: number }>(
+  read: (cursor: string | null) => Promise<{ items: T[]; next: string | null }>,
+  id: number,
+): Promise<T> {
+  let cursor: string | null = null;
+  do {
+    const page = await read(cursor);
+    const record = page.items.find((entry) => entry.id === id);
+    if (record) return record;
+    cursor = page.next;
+  } while (cursor);
+  throw new Error(`record ${id} not found`);
+}
+
 const needMember = (memberId: number | undefined): number => {
   if (memberId === undefined) throw new Error('no member signed in');
   return memberId;
+};
+
+/** The member's order by its id; the backend refuses another member's. */
+const ownOrder = (id: number, memberId: number | undefined) => {
+  needMember(memberId);
+  return getOrder(id);
 };
 
 /** How each screen opened by address (a reload, a typed address) reads its record again. */
@@ -38,12 +59,13 @@ export const RECORD_LOADERS: Record<string, Load> = {
       id,
     ),
   }),
-  ORDER_DETAIL: async (id, member) => ({ item: found(await getMyOrders(needMember(member)), id) }),
-  ORDER_CONFIRM: async (id, member) => ({ item: found(await getMyOrders(needMember(member)), id) }),
-  REVIEW: async (id, member) => ({ order: found(await getMyOrders(needMember(member)), id) }),
-  MY_REVIEW_DETAIL: async (id, member) => ({
-    item: found(await getMyReviews(needMember(member)), id),
-  }),
+  ORDER_DETAIL: async (id, member) => ({ item: await ownOrder(id, member) }),
+  ORDER_CONFIRM: async (id, member) => ({ item: await ownOrder(id, member) }),
+  REVIEW: async (id, member) => ({ order: await ownOrder(id, member) }),
+  MY_REVIEW_DETAIL: async (id, member) => {
+    const memberId = needMember(member);
+    return { item: await foundInPages((cursor) => getMyReviews(memberId, cursor), id) };
+  },
 };
 
 /**

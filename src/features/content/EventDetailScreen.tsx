@@ -1,13 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HtmlView } from '../../ui/HtmlView';
@@ -22,23 +15,27 @@ import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { failureText, toFailure } from '../../core/api/failure';
 import { showToast } from '../../ui/toast';
-import { usePost, useCommentWrites } from './api';
+import { usePost, usePostComments, useCommentWrites } from './api';
 import { CommentInput } from './components/CommentInput';
 import { EventPicture } from './components/EventPicture';
 import { PostComment } from './components/PostComment';
-import { newestFirst } from './comments';
 import type { PostComment as PostCommentRecord } from './types';
 import { siteUrl } from '../../platform/siteUrl';
 import { useEscapeKey } from '../../platform/escapeKey';
+import { PagedListFooter } from '../../ui/PagedListFooter';
 
 const COMMENT_NOT_SENT = '댓글을 등록하지 못했어요. 다시 시도해 주세요.';
 const COMMENT_NOT_DELETED = '댓글을 삭제하지 못했어요. 다시 시도해 주세요.';
 
-/** One event: its picture and body from the param copy, and the comments read afresh. */
+/**
+ * One event: its picture and body from the param copy, and the comments read afresh, newest
+ * first, a page at a time as the member scrolls down to them.
+ */
 export function EventDetailScreen() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'EVENT_DETAIL'>>().params;
   const { user } = useUser();
   const { post } = usePost(item.id);
+  const comments = usePostComments(item.id);
   const writes = useCommentWrites(item.id);
   const [text, setText] = useState('');
   // The comment whose menu is open: opening one closes any other.
@@ -50,8 +47,6 @@ export function EventDetailScreen() {
   );
   const closeMenu = useCallback(() => setOpenMenu(null), []);
   useEscapeKey(openMenu === null ? undefined : closeMenu);
-
-  const comments = useMemo(() => newestFirst(post?.post_comments ?? []), [post]);
 
   const handleAddComment = () => {
     if (text.length === 0 || writes.isBusy()) return;
@@ -89,6 +84,20 @@ export function EventDetailScreen() {
 
   const handleReport = useCallback(() => void openUrl(siteUrl(settings.inquiryUrl)), []);
 
+  const renderComment = useCallback(
+    ({ item: comment }: { item: PostCommentRecord }) => (
+      <PostComment
+        comment={comment}
+        own={comment.user_id === user.id}
+        onDelete={handleDeleteComment}
+        onReport={handleReport}
+        menuOpen={openMenu === comment.id}
+        onToggleMenu={handleToggleMenu}
+      />
+    ),
+    [user.id, handleDeleteComment, handleReport, openMenu, handleToggleMenu],
+  );
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="event-detail-screen">
       <Header label="이벤트" />
@@ -96,46 +105,54 @@ export function EventDetailScreen() {
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <EventPicture post={item} />
-          {item.detail_image ? null : (
-            <View style={styles.section}>
-              <AppText weight={700} size={20} accessibilityRole="header">
-                {item.title}
-              </AppText>
-              <AppText size={13} color="gray.500" style={styles.age}>
-                {`${fromNow(item.created_at)} 등록`}
-              </AppText>
-              <HtmlView html={item.content ?? ''} testID="event-html" />
-            </View>
-          )}
-          <View style={styles.divider} />
-          <View style={styles.heading}>
-            <AppText weight={700} size={16}>
-              댓글
-            </AppText>
-            <AppText weight={700} size={16} color="primary.500" testID="comment-count">
-              {post ? String(post.post_comments?.length ?? 0) : ''}
-            </AppText>
-          </View>
-          <CommentInput
-            value={text}
-            onChange={setText}
-            onSend={handleAddComment}
-            busy={writes.isPending}
-          />
-          {comments.map((comment) => (
-            <PostComment
-              key={comment.id}
-              comment={comment}
-              own={comment.user_id === user.id}
-              onDelete={handleDeleteComment}
-              onReport={handleReport}
-              menuOpen={openMenu === comment.id}
-              onToggleMenu={handleToggleMenu}
+        <FlatList
+          data={comments.items}
+          keyExtractor={(comment) => String(comment.id)}
+          renderItem={renderComment}
+          extraData={openMenu}
+          keyboardShouldPersistTaps="handled"
+          testID="event-comments"
+          onEndReached={comments.loadMore}
+          onEndReachedThreshold={0.5}
+          ListHeaderComponent={
+            <>
+              <EventPicture post={item} />
+              {item.detail_image ? null : (
+                <View style={styles.section}>
+                  <AppText weight={700} size={20} accessibilityRole="header">
+                    {item.title}
+                  </AppText>
+                  <AppText size={13} color="gray.500" style={styles.age}>
+                    {`${fromNow(item.created_at)} 등록`}
+                  </AppText>
+                  <HtmlView html={item.content ?? ''} testID="event-html" />
+                </View>
+              )}
+              <View style={styles.divider} />
+              <View style={styles.heading}>
+                <AppText weight={700} size={16}>
+                  댓글
+                </AppText>
+                <AppText weight={700} size={16} color="primary.500" testID="comment-count">
+                  {post ? String(post.comment_count ?? post.post_comments?.length ?? 0) : ''}
+                </AppText>
+              </View>
+              <CommentInput
+                value={text}
+                onChange={setText}
+                onSend={handleAddComment}
+                busy={writes.isPending}
+              />
+            </>
+          }
+          ListFooterComponent={
+            <PagedListFooter
+              loading={comments.isFetchingNextPage}
+              failed={comments.nextPageFailed}
+              onRetry={comments.retryMore}
             />
-          ))}
-        </ScrollView>
+          }
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,15 +1,20 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
+import { getPage, type Page } from '../../core/api/getPage';
+import { usePagedList } from '../../core/query/usePagedList';
 import { updateMe } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import type { Notice, Notification, Post } from './types';
+import type { Notice, Notification, Post, PostComment } from './types';
 
 export const postKeys = {
   all: () => ['POSTS'] as const,
   one: (id: number) => ['POSTS', id] as const,
+  /** A post's comments, read a page at a time (not kept on the device like the posts). */
+  comments: (postId: number) => ['POST_COMMENTS', postId] as const,
   /** Comment writes on one post, so one send or delete runs at a time. */
   commentWrites: (postId: number) => ['POST_COMMENT', postId] as const,
 };
@@ -22,7 +27,7 @@ export async function getPosts(): Promise<Post[]> {
   return Array.isArray(data) ? data : [];
 }
 
-/** One post with its comments and their authors. */
+/** One post with its comment count and its newest comments. */
 export async function getPost(id: number): Promise<Post> {
   const { data } = await apiClient.get<Post>(`posts/${id}`);
   return data;
@@ -50,6 +55,23 @@ export function usePost(id: number) {
 
 // Comments
 
+/** One page of a post's comments, newest first, each with its author. */
+export async function getPostComments(
+  postId: number,
+  cursor: string | null = null,
+): Promise<Page<PostComment>> {
+  return getPage<PostComment>(`posts/${postId}/comments`, cursor);
+}
+
+/** The post's comments as the member scrolls down to them. */
+export function usePostComments(postId: number) {
+  const fetchPage = useCallback(
+    (cursor: string | null) => getPostComments(postId, cursor),
+    [postId],
+  );
+  return usePagedList({ queryKey: postKeys.comments(postId), fetchPage });
+}
+
 /** Adds the member's comment to a post; the answer is not read. */
 export async function addPostComment(body: {
   post_id: number;
@@ -66,13 +88,17 @@ export async function deletePostComment(id: number): Promise<void> {
 
 /**
  * Adding and deleting comments on one post. Both re-read the whole post family (the events list
- * shows the new count too) before they count as done. `isBusy()` answers at once, before the
- * next render, so a quick second tap sends nothing.
+ * shows the new count too) and the post's comment pages before they count as done. `isBusy()`
+ * answers at once, before the next render, so a quick second tap sends nothing.
  */
 export function useCommentWrites(postId: number) {
   const client = useQueryClient();
   const mutationKey = postKeys.commentWrites(postId);
-  const onSuccess = () => client.invalidateQueries({ queryKey: postKeys.all() });
+  const onSuccess = () =>
+    Promise.all([
+      client.invalidateQueries({ queryKey: postKeys.all() }),
+      client.invalidateQueries({ queryKey: postKeys.comments(postId) }),
+    ]);
   const add = useMutation({ mutationKey, mutationFn: addPostComment, onSuccess });
   const remove = useMutation({ mutationKey, mutationFn: deletePostComment, onSuccess });
   return {

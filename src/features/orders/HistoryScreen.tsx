@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,20 +7,22 @@ import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { HomeEmptyState } from '../../ui/HomeEmptyState';
 import { TabTitle } from '../../ui/TabTitle';
+import { PagedListFooter } from '../../ui/PagedListFooter';
 import { useUser } from '../../core/session/authSlice';
-import { useOrders } from './api';
+import { useOrderPages } from './api';
 import { HistoryCard } from './components/HistoryCard';
 import { HistoryChips } from './components/HistoryChips';
-import { filterOrders, offersReview } from './historyRules';
+import { offersReview } from './historyRules';
 import type { Order, OrderStatus } from './types';
 
-/** The order history tab: the member's orders by status, each opening its detail. */
+/** The order history tab: the member's orders by status, read page by page as it scrolls. */
 export function HistoryScreen() {
   const navigation = useNavigation();
   const { user } = useUser();
-  const { orders, refetch } = useOrders();
   const [status, setStatus] = useState<OrderStatus | null>(null);
-  const shown = useMemo(() => filterOrders(orders, status), [orders, status]);
+  // Each chip reads its own pages: a filter over the pages loaded so far would miss orders.
+  const orders = useOrderPages(status);
+  const { items: shown, refetch } = orders;
 
   // Back from a cancel, a review or a new order, the list is read again.
   useFocusEffect(
@@ -70,7 +72,17 @@ export function HistoryScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         style={styles.list}
+        testID="history-list"
         contentContainerStyle={shown.length === 0 ? styles.emptyList : undefined}
+        onEndReached={orders.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <PagedListFooter
+            loading={orders.isFetchingNextPage}
+            failed={orders.nextPageFailed}
+            onRetry={orders.retryMore}
+          />
+        }
         ListEmptyComponent={
           <HomeEmptyState gap={4}>
             <AppText weight={600} size={16}>

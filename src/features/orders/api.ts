@@ -1,8 +1,11 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { DEFAULT_META, type Meta } from '../../core/meta/Meta';
 import { getMeta, metaKeys } from '../../core/meta/metaApi';
 import { apiClient } from '../../core/api/apiClient';
+import { getPage, type Page } from '../../core/api/getPage';
+import { usePagedList } from '../../core/query/usePagedList';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
@@ -12,7 +15,15 @@ import { checkOrder, type OrderCheckInput, type OrderCheckOutcome } from './orde
 import { completePayment, type CompletionOutcome, type CompletionResult } from './paymentSteps';
 import type { OrderV2Body } from './paymentSteps';
 import { reviewBody } from './reviewBody';
-import type { CouponUser, Order, OrderProduct, Payment, PendingOrder, PointEntry } from './types';
+import type {
+  CouponUser,
+  Order,
+  OrderProduct,
+  OrderStatus,
+  Payment,
+  PendingOrder,
+  PointEntry,
+} from './types';
 
 export {
   addCart,
@@ -42,29 +53,30 @@ export async function getProductsByIds(ids: string): Promise<ShopProduct[]> {
 
 // Orders
 
-export const orderKeys = { all: () => ['ORDERS'] as const };
+export const orderKeys = {
+  all: () => ['ORDERS'] as const,
+  /** The history's pages of one chip; `null` is every status. Kept on the device (pickup pass). */
+  pages: (status: OrderStatus | null) => ['ORDERS', 'PAGES', status ?? 'ALL'] as const,
+};
 
-const NO_ORDERS: Order[] = [];
-
-/** The member's orders, newest first as the backend sends them. */
-export async function getMyOrders(userId: number): Promise<Order[]> {
-  const { data } = await apiClient.get<Order[]>(`orders/my/${userId}`);
-  return data;
+/** One page of the member's orders, newest first; `status` keeps one chip's orders only. */
+export async function getMyOrders(
+  userId: number,
+  cursor: string | null = null,
+  status: OrderStatus | null = null,
+): Promise<Page<Order>> {
+  return getPage<Order>(`orders/my/${userId}`, cursor, { status: status ?? undefined });
 }
 
-export function useOrders() {
+/** The history of one chip, read a page at a time as the member scrolls. */
+export function useOrderPages(status: OrderStatus | null) {
   const { user } = useUser();
-  const query = useQuery({
-    queryKey: orderKeys.all(),
-    queryFn: () => getMyOrders(user.id),
-    enabled: user?.id != null,
-  });
-  return {
-    orders: query.data ?? NO_ORDERS,
-    isError: query.isError,
-    refetch: query.refetch,
-    isFetching: query.isFetching,
-  };
+  const userId = user?.id;
+  const fetchPage = useCallback(
+    (cursor: string | null) => getMyOrders(userId as number, cursor, status),
+    [userId, status],
+  );
+  return usePagedList({ queryKey: orderKeys.pages(status), fetchPage, enabled: userId != null });
 }
 
 /** One of the member's own orders, as it stands now. */

@@ -21,14 +21,6 @@ export function statusLabel(status: string): string {
   return STATUS_LABELS[status as OrderStatus] ?? status;
 }
 
-/** The orders of one chip, in the order the backend sent them. */
-export function filterOrders<T extends { status: string }>(
-  orders: readonly T[],
-  status: OrderStatus | null,
-): T[] {
-  return status == null ? [...orders] : orders.filter((order) => order.status === status);
-}
-
 /** A picked-up order not yet reviewed offers the review; an admin gets it on every order. */
 export function offersReview(
   order: { status: string; reviewed_at?: string | null },

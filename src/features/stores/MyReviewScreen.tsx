@@ -4,16 +4,18 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { PagedListFooter } from '../../ui/PagedListFooter';
 import { AppText } from '../../ui/AppText';
 import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import type { ReviewProduct } from './types';
 import { COLOR } from '../../ui/theme/colors';
 
-/** The member's own reviews; each opens its page, from which it can be deleted. */
+/** The member's own reviews, page by page as they scroll; each opens its page to delete it. */
 export function MyReviewScreen() {
   const navigation = useNavigation();
-  const { reviewProducts, isError, refetch } = useMyReviews();
+  const list = useMyReviews();
+  const { items, isError, refetch } = list;
 
   // Read again on every visit, so a deletion shows at once.
   useFocusEffect(
@@ -22,7 +24,8 @@ export function MyReviewScreen() {
     }, [refetch]),
   );
 
-  const reviews = isError ? [] : reviewProducts;
+  // A failed first read shows the empty text; a failed later page keeps the rows and says so.
+  const reviews = isError && !list.nextPageFailed ? [] : items;
 
   const renderItem = useCallback(
     ({ item }: { item: ReviewProduct }) => (
@@ -46,6 +49,16 @@ export function MyReviewScreen() {
         keyExtractor={(review) => String(review.id)}
         renderItem={renderItem}
         ItemSeparatorComponent={Line}
+        testID="my-review-list"
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <PagedListFooter
+            loading={list.isFetchingNextPage}
+            failed={list.nextPageFailed}
+            onRetry={list.retryMore}
+          />
+        }
         ListEmptyComponent={
           <AppText size={14} color="gray.500" style={styles.empty}>
             작성한 리뷰가 없습니다.

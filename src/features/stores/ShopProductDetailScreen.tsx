@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { width } from '../../ui/window';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { CartButton } from '../../ui/CartButton';
+import { PagedListFooter } from '../../ui/PagedListFooter';
 import { convertComma, formatDecimal } from '../../core/format/format';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { settings } from '../../config/settings';
@@ -33,7 +34,7 @@ import { LikeShareActions } from './components/LikeShareActions';
 import { useProductLike } from './hooks/useProductLike';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { shownPrice } from './productFilters';
-import { type ReviewSort, visibleReviews } from './reviewRules';
+import type { ReviewSort } from './reviewRules';
 import type { ReviewProduct } from './types';
 import { shareLinkSuffix } from '../../core/contracts/webPaths';
 import { siteUrl } from '../../platform/siteUrl';
@@ -61,7 +62,6 @@ export function ShopProductDetailScreen() {
 
   const { shopProduct, isFetching, refetch } = useShopProductId(item.id);
   useRefetchOnFocus(refetch);
-  const { reviewProducts, rating, totalCount } = useReviewProducts(productId);
   const { liked, handleLike } = useProductLike(item);
 
   const inCart = useCartCountOf(item.id);
@@ -73,14 +73,17 @@ export function ShopProductDetailScreen() {
   const [sort, setSort] = useState<ReviewSort>('recent');
   const [photoOnly, setPhotoOnly] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
+  // Each order and filter is its own list of pages, sorted and filtered by the backend.
+  const reviews = useReviewProducts(productId, sort, photoOnly);
+  // The mean and the count of all reviews, whatever the filter: the product's own figures, as
+  // fresh as the offer's read (the reviews arrive a page at a time).
+  const reviewed = shopProduct?.product ?? product;
+  const rating = reviewed.review_rating ?? 0;
+  const totalCount = reviewed.review_count ?? 0;
 
   // Until the fresh offer arrives the stock counts as 0.
   const stock = shopProduct?.quantity ?? 0;
   const price = shownPrice(item);
-  const reviews = useMemo(
-    () => visibleReviews(reviewProducts, sort, photoOnly),
-    [reviewProducts, sort, photoOnly],
-  );
 
   const handleAdd = () => addToCart(item, stock);
   const handleShare = () => {
@@ -182,18 +185,31 @@ export function ShopProductDetailScreen() {
       />
       <View style={styles.flex}>
         <FlatList
-          data={tab === 'review' ? reviews : []}
+          data={tab === 'review' ? reviews.items : []}
           keyExtractor={(review) => String(review.id)}
           renderItem={renderItem}
           ListHeaderComponent={header}
+          onEndReached={tab === 'review' ? reviews.loadMore : undefined}
+          onEndReachedThreshold={0.5}
+          testID="product-review-list"
           ListEmptyComponent={
-            tab === 'review' ? (
+            tab === 'review' && !reviews.isFetching ? (
               <AppText color="gray.500" style={styles.empty}>
                 리뷰가 없습니다.
               </AppText>
             ) : null
           }
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              {tab === 'review' ? (
+                <PagedListFooter
+                  loading={reviews.isFetchingNextPage}
+                  failed={reviews.nextPageFailed}
+                  onRetry={reviews.retryMore}
+                />
+              ) : null}
+            </View>
+          }
           initialNumToRender={6}
         />
         <CartButton style={styles.cartButton} />
@@ -258,7 +274,8 @@ const styles = StyleSheet.create({
   fixedLabel: { width: 72 },
   tabs: { marginTop: 8 },
   empty: { textAlign: 'center', paddingVertical: 40 },
-  footer: { height: 80 },
+  // Room below the last row for the floating cart button.
+  footer: { minHeight: 80 },
   cartButton: { bottom: 16 },
   bar: {
     borderTopWidth: 1,

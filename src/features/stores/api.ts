@@ -1,6 +1,9 @@
 import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
+import { getPage, type Page } from '../../core/api/getPage';
+import { usePagedList } from '../../core/query/usePagedList';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
 import type {
@@ -11,7 +14,7 @@ import type {
   ShopProductWithShop,
   ShopUser,
 } from './types';
-import { meanRating } from './reviewRules';
+import type { ReviewSort } from './reviewRules';
 import { isSearchable, regionParam } from './searchRules';
 
 export { ADDRESS_DATA } from './regions';
@@ -32,7 +35,9 @@ export const shopProductUserKeys = {
   deletes: () => ['SHOP_PRODUCT_USERS', 'DELETE'] as const,
 };
 export const reviewProductKeys = {
-  byProduct: (productId: number) => ['PRODUCT_REVIEWS', productId] as const,
+  /** One product's reviews in one order, with or without the photo filter: pages of their own. */
+  byProduct: (productId: number, sort: ReviewSort, photoOnly: boolean) =>
+    ['PRODUCT_REVIEWS', productId, sort, photoOnly] as const,
   all: () => ['PRODUCT_REVIEWS'] as const,
   mine: () => ['MY_REVIEWS'] as const,
 };
@@ -302,25 +307,38 @@ export function useShopUserProducts() {
 
 // Reviews
 
-export async function getReviewProducts(productId: number): Promise<ReviewProduct[]> {
-  const { data } = await apiClient.get<ReviewProduct[]>(`review-products/product/${productId}`);
-  return data;
+/** The backend's names of the two orders: newest first, or the highest rating first. */
+const REVIEW_ORDER: Record<ReviewSort, 'recent' | 'rating'> = {
+  recent: 'recent',
+  review: 'rating',
+};
+
+/** One page of the catalogue product's reviews, whatever the store. */
+export async function getReviewProducts(
+  productId: number,
+  sort: ReviewSort = 'recent',
+  photoOnly = false,
+  cursor: string | null = null,
+): Promise<Page<ReviewProduct>> {
+  return getPage<ReviewProduct>(`review-products/product/${productId}`, cursor, {
+    sort: REVIEW_ORDER[sort],
+    photo: photoOnly ? 'true' : undefined,
+  });
 }
 
-export function useReviewProducts(productId: number) {
-  const query = useQuery({
-    queryKey: reviewProductKeys.byProduct(productId),
-    queryFn: () => getReviewProducts(productId),
+/**
+ * The product's reviews in the chosen order, read a page at a time as the member scrolls. The
+ * sort and the photo filter are the backend's: a page of the list can't be sorted afterwards.
+ */
+export function useReviewProducts(productId: number, sort: ReviewSort, photoOnly: boolean) {
+  const fetchPage = useCallback(
+    (cursor: string | null) => getReviewProducts(productId, sort, photoOnly, cursor),
+    [productId, sort, photoOnly],
+  );
+  return usePagedList({
+    queryKey: reviewProductKeys.byProduct(productId, sort, photoOnly),
+    fetchPage,
   });
-  const reviewProducts = query.data ?? (EMPTY as ReviewProduct[]);
-  return {
-    reviewProducts,
-    rating: meanRating(reviewProducts),
-    totalCount: reviewProducts.length,
-    isError: query.isError,
-    refetch: query.refetch,
-    isFetching: query.isFetching,
-  };
 }
 
 export interface ReviewProductBody {
@@ -353,24 +371,27 @@ export function useDeleteReview() {
   });
 }
 
-export async function getMyReviews(userId: number): Promise<ReviewProduct[]> {
-  const { data } = await apiClient.get<ReviewProduct[]>(`review-products/user/${userId}`);
-  return data;
+/** One page of the member's own reviews, newest first. */
+export async function getMyReviews(
+  userId: number,
+  cursor: string | null = null,
+): Promise<Page<ReviewProduct>> {
+  return getPage<ReviewProduct>(`review-products/user/${userId}`, cursor);
 }
 
+/** The member's own reviews, read a page at a time as the member scrolls. */
 export function useMyReviews() {
   const { user } = useUser();
-  const query = useQuery({
+  const userId = user?.id;
+  const fetchPage = useCallback(
+    (cursor: string | null) => getMyReviews(userId as number, cursor),
+    [userId],
+  );
+  return usePagedList({
     queryKey: reviewProductKeys.mine(),
-    queryFn: () => getMyReviews(user.id),
-    enabled: user?.id != null,
+    fetchPage,
+    enabled: userId != null,
   });
-  return {
-    reviewProducts: query.data ?? (EMPTY as ReviewProduct[]),
-    isError: query.isError,
-    refetch: query.refetch,
-    isFetching: query.isFetching,
-  };
 }
 
 // Search

@@ -1,7 +1,8 @@
 import { apiClient } from '../../core/api/apiClient';
 import { type Failure, toFailure } from '../../core/api/failure';
+import { getPage } from '../../core/api/getPage';
 import { storeData } from '../../core/storage/deviceStore';
-import { answer, delayed, fail, fakeBackend, offline } from '../fakeBackend';
+import { answer, delayed, fail, fakeBackend, offline, pageOf } from '../fakeBackend';
 
 const backend = fakeBackend();
 
@@ -41,6 +42,18 @@ describe('the fake backend', () => {
     const { data, headers } = await apiClient.get('orders/my/7');
     expect(data).toEqual([{ id: 1 }]);
     expect(headers['x-next-cursor']).toBe('c2');
+  });
+
+  it('pages a list as the backend does, the next cursor in the header the app reads', async () => {
+    backend.get('orders/my/3', (request) => pageOf([1, 2, 3, 4, 5], request, 2));
+    const first = await getPage<number>('orders/my/3', null);
+    const second = await getPage<number>('orders/my/3', first.next);
+    const last = await getPage<number>('orders/my/3', second.next);
+    expect([first, second, last]).toEqual([
+      { items: [1, 2], next: '2' },
+      { items: [3, 4], next: '4' },
+      { items: [5], next: null },
+    ]);
   });
 
   it('lets a later route win and a limited one step aside once used up', async () => {

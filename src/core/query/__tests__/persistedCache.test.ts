@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -46,6 +46,47 @@ describe('the persisted query cache', () => {
     expect(after.getQueryData(['POSTS'])).toEqual([{ id: 2 }]);
     expect(after.getQueryData(['SHOPS'])).toEqual([{ id: 3 }]);
     expect(after.getQueryData(['POINTS', 7])).toBeUndefined();
+  });
+
+  it('keeps the history read page by page, so it opens offline where it was left', async () => {
+    const storage = memoryStorage();
+    const persister = createStoragePersister(storage);
+    const key = ['ORDERS', 'PAGES', 'ALL'];
+    type Page = { items: { id: number }[]; next: string | null };
+    const pages: Record<'first' | 'second', Page> = {
+      first: { items: [{ id: 9 }, { id: 8 }], next: 'c2' },
+      second: { items: [{ id: 7 }], next: 'c3' },
+    };
+    const options = {
+      queryKey: key,
+      queryFn: ({ pageParam }: { pageParam: string | null }) =>
+        Promise.resolve(pageParam === null ? pages.first : pages.second),
+      initialPageParam: null as string | null,
+      getNextPageParam: (last: Page) => last.next ?? undefined,
+    };
+    const before = new QueryClient();
+    await before.fetchInfiniteQuery(options);
+    const reading = new InfiniteQueryObserver(before, options);
+    const stop = reading.subscribe(() => undefined);
+    await reading.fetchNextPage();
+    stop();
+    await persistQueryClientSave({ ...persistOptions, persister, queryClient: before });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    // No network after the restart: the pages and where the next one starts come from the copy.
+    const after = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity } } });
+    await persistQueryClientRestore({ ...persistOptions, persister, queryClient: after });
+    const shown = new InfiniteQueryObserver(after, {
+      ...options,
+      queryFn: () => new Promise<Page>(() => {}),
+    });
+    const result = shown.getCurrentResult();
+    expect(result.data?.pages.flatMap((page) => page.items)).toEqual([
+      { id: 9 },
+      { id: 8 },
+      { id: 7 },
+    ]);
+    expect(result.hasNextPage).toBe(true);
   });
 
   it('writes at most once a second, the latest state', async () => {

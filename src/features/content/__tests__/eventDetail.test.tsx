@@ -4,7 +4,14 @@ import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
 
 import type { User } from '../../../core/session/User';
 import { settings } from '../../../config/settings';
-import { answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
+import {
+  answer,
+  fail,
+  fakeBackend,
+  type FakeRequest,
+  offline,
+  pageOf,
+} from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Shop } from '../../stores/types';
 import { EventDetailScreen } from '../EventDetailScreen';
@@ -51,6 +58,11 @@ function failNextWrite(how: 'refused' | 'offline') {
   const failure = how === 'offline' ? offline() : fail(429, '잠시 후 다시 댓글을 남겨 주세요.');
   backend.on('post-comments/*', failure, { times: 1 });
 }
+// The backend's comment pages: their size, and whether a page after the first fails.
+let pageSize = 50;
+let laterPagesFail = false;
+
+const newest = () => [...comments].sort((a, b) => b.id - a.id);
 
 function Destination() {
   const route = useRoute<RouteProp<Record<string, { item?: { title?: string } }>>>();
@@ -78,7 +90,14 @@ beforeEach(() => {
   comments = [comment(7, 5, '첫 댓글'), comment(12, ME.id, '<b>x</b>'), comment(9, 6, '좋아요')];
   nextId = 20;
   // One post whose comments the member adds and deletes.
-  backend.get('posts/1', () => ({ ...POST, post_comments: comments }));
+  backend.get('posts/1', () => ({
+    ...POST,
+    post_comments: newest().slice(0, pageSize),
+    comment_count: comments.length,
+  }));
+  backend.get('posts/1/comments', (request: FakeRequest) =>
+    request.query.cursor && laterPagesFail ? fail(500) : pageOf(newest(), request, pageSize),
+  );
   backend.get('posts/app', () => [{ ...POST, post_comments: comments }]);
   backend.get('shops/app', [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
   backend.post('post-comments', ({ body }) => {
@@ -90,6 +109,8 @@ beforeEach(() => {
     comments = comments.filter((c) => c.id !== Number(params.id));
     return answer(204, null);
   });
+  pageSize = 50;
+  laterPagesFail = false;
   // jest-expo's image loader answers the old callback form only.
   jest
     .spyOn(Image, 'getSize')
@@ -262,6 +283,46 @@ describe('EventDetailScreen', () => {
     expect(await screen.findByText('네트워크 연결을 확인해 주세요.')).toBeVisible();
     await waitFor(() => expect(screen.queryByTestId('comment-busy')).toBeNull());
     expect(shownComments()).toContain('comment-12');
+  });
+
+  it('reads older comments page by page at the end of the list; the count is of them all', async () => {
+    pageSize = 2;
+    comments = [5, 6, 7, 8, 9].map((id) => comment(id, 5, `댓글 ${id}`));
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByTestId('comment-8');
+    expect(shownComments()).toEqual(['comment-9', 'comment-8']);
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('5');
+    const reachEnd = () => act(() => fireEvent(screen.getByTestId('event-comments'), 'endReached'));
+    reachEnd();
+    await screen.findByTestId('comment-6');
+    reachEnd();
+    await screen.findByTestId('comment-5');
+    expect(shownComments()).toEqual([
+      'comment-9',
+      'comment-8',
+      'comment-7',
+      'comment-6',
+      'comment-5',
+    ]);
+  });
+
+  it('an older page that fails leaves a retry row in Korean; a new comment still heads the list', async () => {
+    pageSize = 2;
+    laterPagesFail = true;
+    comments = [5, 6, 7].map((id) => comment(id, 5, `댓글 ${id}`));
+    renderScreen('EVENT_DETAIL', POST);
+    await screen.findByTestId('comment-6');
+    act(() => fireEvent(screen.getByTestId('event-comments'), 'endReached'));
+    const failed = await screen.findByTestId('paged-list-failed');
+    expect(within(failed).getByText('목록을 더 불러오지 못했어요.')).toBeVisible();
+    laterPagesFail = false;
+    const user = userEvent.setup();
+    await user.press(within(failed).getByRole('button', { name: '다시 시도' }));
+    await screen.findByTestId('comment-5');
+    await user.type(screen.getByLabelText('댓글 입력'), '새 댓글');
+    await user.press(screen.getByRole('button', { name: '댓글 등록' }));
+    expect(await screen.findByText('새 댓글')).toBeVisible();
+    expect(shownComments()).toEqual(['comment-20', 'comment-7', 'comment-6', 'comment-5']);
   });
 
   it('counts toward the 500-character limit and stops there', async () => {

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
@@ -17,7 +17,11 @@ const NOTES = [
   '포인트 운영 정책은 변경될 수 있습니다.',
 ] as const;
 
-/** The point balance, the rules of points and the whole history on one scrolling page. */
+/**
+ * The point balance, the rules of points and the whole history on one scrolling list: the history
+ * grows with every order, so its rows are drawn as they scroll into view. The balance is the sum
+ * of the whole history, so it is read whole.
+ */
 export function PointTab() {
   const { points, balance, refetch } = usePoints();
   const [notesOpen, setNotesOpen] = useState(true);
@@ -30,65 +34,78 @@ export function PointTab() {
 
   const handleToggleNotes = () => setNotesOpen((open) => !open);
 
+  const renderItem = useCallback(
+    ({ item, index }: { item: PointEntry; index: number }) => (
+      <PointRow entry={item} first={index === 0} />
+    ),
+    [],
+  );
+
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="point-tab">
-      <View style={styles.balance}>
-        <AppText size={14} color="gray.700">
-          포인트 잔액
-        </AppText>
-        <AppText weight={700} size={28} color="primary.500" testID="point-balance">
-          {`${convertComma(balance)}P`}
-        </AppText>
-      </View>
+    <FlatList
+      data={points}
+      keyExtractor={(entry, index) => String(entry.id ?? `row-${index}`)}
+      renderItem={renderItem}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="point-tab"
+      ListHeaderComponent={
+        <View style={styles.head}>
+          <View style={styles.balance}>
+            <AppText size={14} color="gray.700">
+              포인트 잔액
+            </AppText>
+            <AppText weight={700} size={28} color="primary.500" testID="point-balance">
+              {`${convertComma(balance)}P`}
+            </AppText>
+          </View>
 
-      <View style={styles.section}>
-        <View style={styles.sectionHead}>
-          <AppText weight={600} size={15} accessibilityRole="header">
-            포인트 적립 혜택 & 유의 사항
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={notesOpen ? '유의 사항 접기' : '유의 사항 펼치기'}
-            aria-expanded={notesOpen}
-            hitSlop={8}
-            onPress={handleToggleNotes}
-          >
-            <Feather name={notesOpen ? 'chevron-up' : 'chevron-down'} size={20} color={GRAY[700]} />
-          </Pressable>
-        </View>
-        {notesOpen ? (
-          <View style={styles.notes} testID="point-notes">
-            {NOTES.map((note) => (
-              <View key={note} style={styles.note}>
-                <AppText size={12} color="gray.600">
-                  •
-                </AppText>
-                <AppText size={12} color="gray.600" style={styles.noteText}>
-                  {note}
-                </AppText>
+          <View style={styles.section}>
+            <View style={styles.sectionHead}>
+              <AppText weight={600} size={15} accessibilityRole="header">
+                포인트 적립 혜택 & 유의 사항
+              </AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={notesOpen ? '유의 사항 접기' : '유의 사항 펼치기'}
+                aria-expanded={notesOpen}
+                hitSlop={8}
+                onPress={handleToggleNotes}
+              >
+                <Feather
+                  name={notesOpen ? 'chevron-up' : 'chevron-down'}
+                  size={20}
+                  color={GRAY[700]}
+                />
+              </Pressable>
+            </View>
+            {notesOpen ? (
+              <View style={styles.notes} testID="point-notes">
+                {NOTES.map((note) => (
+                  <View key={note} style={styles.note}>
+                    <AppText size={12} color="gray.600">
+                      •
+                    </AppText>
+                    <AppText size={12} color="gray.600" style={styles.noteText}>
+                      {note}
+                    </AppText>
+                  </View>
+                ))}
               </View>
-            ))}
+            ) : null}
           </View>
-        ) : null}
-      </View>
 
-      <View style={styles.section}>
-        <AppText weight={600} size={15} accessibilityRole="header">
-          포인트 내역
-        </AppText>
-        {points.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText color="gray.500">포인트가 없습니다.</AppText>
-          </View>
-        ) : (
-          <View testID="point-history">
-            {points.map((entry, index) => (
-              <PointRow key={entry.id ?? index} entry={entry} first={index === 0} />
-            ))}
-          </View>
-        )}
-      </View>
-    </ScrollView>
+          <AppText weight={600} size={15} accessibilityRole="header" style={styles.historyHead}>
+            포인트 내역
+          </AppText>
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <AppText color="gray.500">포인트가 없습니다.</AppText>
+        </View>
+      }
+    />
   );
 }
 
@@ -118,7 +135,9 @@ function PointRow({ entry, first }: { entry: PointEntry; first: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20, gap: 28 },
+  content: { padding: 20 },
+  head: { gap: 28 },
+  historyHead: { marginBottom: 12 },
   balance: { padding: 20, gap: 6, borderRadius: 10, backgroundColor: GRAY[100] },
   section: { gap: 12 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

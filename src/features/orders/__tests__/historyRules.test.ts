@@ -1,34 +1,15 @@
 import { formatDay } from '../../../core/format/format';
-import {
-  filterOrders,
-  HISTORY_FILTERS,
-  offersReview,
-  orderTitle,
-  statusLabel,
-} from '../historyRules';
-
-const orders = [
-  { id: 1, status: 'DONE' },
-  { id: 2, status: 'PREPARING' },
-  { id: 3, status: 'CANCEL' },
-  { id: 4, status: 'PREPARING' },
-  { id: 5, status: 'PREPARED' },
-];
+import { HISTORY_FILTERS, offersReview, orderTitle, statusLabel } from '../historyRules';
 
 describe('history filter', () => {
-  it.each([
-    ['전체', [1, 2, 3, 4, 5]],
-    ['준비중', [2, 4]],
-    ['준비완료', [5]],
-    ['픽업완료', [1]],
-    ['취소', [3]],
-  ])('chip "%s" keeps %j in the received order', (label, ids) => {
-    const chip = HISTORY_FILTERS.find((filter) => filter.label === label)!;
-    expect(filterOrders(orders, chip.status).map((order) => order.id)).toEqual(ids);
-  });
-
-  it('a chip without matching orders gives an empty list although others exist', () => {
-    expect(filterOrders([orders[0]], 'CANCEL')).toEqual([]);
+  it('offers the chips in order, each reading one status (전체 every status)', () => {
+    expect(HISTORY_FILTERS.map((chip) => [chip.label, chip.status])).toEqual([
+      ['전체', null],
+      ['준비중', 'PREPARING'],
+      ['준비완료', 'PREPARED'],
+      ['픽업완료', 'DONE'],
+      ['취소', 'CANCEL'],
+    ]);
   });
 
   it('labels each status, and shows an unknown one as it came', () => {

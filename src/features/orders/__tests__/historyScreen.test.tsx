@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
@@ -36,8 +36,17 @@ const order = (id: number, status: OrderStatus, extra: Partial<Order> = {}): Ord
 });
 
 let orders: Order[] = [];
+// The backend's pages: its size, and whether a page after the first fails.
+let pageSize = 50;
+let laterPagesFail = false;
 
 const backend = fakeBackend();
+
+/** The member scrolls the history to its end (the list's own end-reached call). */
+const scrollToEnd = () =>
+  act(() => {
+    fireEvent(history().getByTestId('history-list'), 'endReached');
+  });
 
 // The tabs as a stack: the tab view's own timers would outlive each test.
 const Tab = createNativeStackNavigator();
@@ -82,7 +91,15 @@ const shownCards = () =>
     .map((card) => Number(String(card.props.testID).split('-')[2]));
 
 beforeEach(() => {
-  backend.get('orders/my/3', () => orders);
+  // Paged as the backend pages it: one status when asked, later pages failing when told.
+  backend.get('orders/my/3', (request: FakeRequest) => {
+    const { status, cursor } = request.query;
+    if (cursor && laterPagesFail) return fail(500);
+    const list = orders.filter((each) => !status || each.status === status);
+    return pageOf(list, request, pageSize);
+  });
+  pageSize = 50;
+  laterPagesFail = false;
   orders = [
     order(1, 'DONE', {
       confirmed_at: '2026-12-03T09:00:00',
@@ -163,6 +180,45 @@ describe('HistoryScreen', () => {
     const card = within(history().getByTestId('history-card-3'));
     await userEvent.setup().press(card.getByRole('button', { name: '주문 A3' }));
     expect(await screen.findByText('주문상세 A3')).toBeVisible();
+  });
+
+  it('reads the next page when the member scrolls to the end, in order and without repeats', async () => {
+    pageSize = 2;
+    renderHistory();
+    await history().findByTestId('history-card-2');
+    expect(shownCards()).toEqual([1, 2]);
+    scrollToEnd();
+    await history().findByTestId('history-card-4');
+    expect(shownCards()).toEqual([1, 2, 3, 4]);
+    scrollToEnd();
+    await history().findByTestId('history-card-5');
+    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a chip reads its own status from the backend, beyond the pages read so far', async () => {
+    pageSize = 2;
+    renderHistory();
+    await history().findByTestId('history-card-2');
+    await userEvent.setup().press(chips().getByRole('button', { name: '픽업완료' }));
+    // Order 4 is on no page of "전체" read yet.
+    expect(await history().findByTestId('history-card-4')).toBeVisible();
+    expect(shownCards()).toEqual([1, 4]);
+  });
+
+  it('a next page that fails leaves a retry row in Korean, which reads it again', async () => {
+    pageSize = 2;
+    laterPagesFail = true;
+    renderHistory();
+    await history().findByTestId('history-card-2');
+    scrollToEnd();
+    const failed = await history().findByTestId('paged-list-failed');
+    expect(within(failed).getByText('목록을 더 불러오지 못했어요.')).toBeVisible();
+    expect(shownCards()).toEqual([1, 2]);
+    laterPagesFail = false;
+    await userEvent.setup().press(within(failed).getByRole('button', { name: '다시 시도' }));
+    await history().findByTestId('history-card-4');
+    expect(shownCards()).toEqual([1, 2, 3, 4]);
+    expect(history().queryByTestId('paged-list-failed')).toBeNull();
   });
 
   it('a failed load shows the empty state', async () => {

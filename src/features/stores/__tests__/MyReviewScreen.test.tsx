@@ -1,7 +1,7 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
+import { answer, fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
@@ -22,6 +22,9 @@ const REVIEW = {
 } as unknown as ReviewProduct;
 
 let reviews: ReviewProduct[] = [];
+// The backend's pages: their size, and whether a page after the first fails.
+let pageSize = 50;
+let laterPagesFail = false;
 
 const backend = fakeBackend();
 
@@ -42,11 +45,15 @@ function pressAlertButton(text: string) {
 
 beforeEach(() => {
   reviews = [REVIEW];
-  backend.get('review-products/user/3', () => reviews);
+  backend.get('review-products/user/3', (request: FakeRequest) =>
+    request.query.cursor && laterPagesFail ? fail(500) : pageOf(reviews, request, pageSize),
+  );
   backend.delete('review-products/9', () => {
     reviews = [];
     return answer(204, null);
   });
+  pageSize = 50;
+  laterPagesFail = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -69,6 +76,27 @@ describe('own reviews', () => {
     );
     pressAlertButton('삭제');
     expect(await screen.findByText('작성한 리뷰가 없습니다.')).toBeVisible();
+  });
+
+  it('reads older reviews at the end of the list; a failed page offers a retry in Korean', async () => {
+    reviews = [9, 8, 7].map((id) => ({
+      ...REVIEW,
+      id,
+      product: { id, title: `상품 ${id}`, image: null },
+    })) as unknown as ReviewProduct[];
+    pageSize = 2;
+    laterPagesFail = true;
+    renderList();
+    expect(await screen.findByRole('button', { name: '상품 8' })).toBeVisible();
+    act(() => fireEvent(screen.getByTestId('my-review-list'), 'endReached'));
+    const failed = await screen.findByTestId('paged-list-failed');
+    expect(within(failed).getByText('목록을 더 불러오지 못했어요.')).toBeVisible();
+    // The rows already read stay.
+    expect(screen.getByRole('button', { name: '상품 9' })).toBeVisible();
+    laterPagesFail = false;
+    await userEvent.setup().press(within(failed).getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByRole('button', { name: '상품 7' })).toBeVisible();
+    expect(screen.queryByTestId('paged-list-failed')).toBeNull();
   });
 
   it('stays on the review page when the delete fails', async () => {

@@ -1,9 +1,9 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { addCart, type CartItem } from '../../../core/cart/cartSlice';
 import type { createAppStore } from '../../../core/state/store';
-import { fakeBackend } from '../../../testing/fakeBackend';
+import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
 import { testShop } from '../../../testing/records';
@@ -35,6 +35,39 @@ let stock: number | null = 2;
 const backend = fakeBackend();
 let client: ReturnType<typeof renderInApp>['client'] | undefined;
 
+const review = (id: number, rating: number, images: string[] = []) => ({
+  id,
+  rating,
+  content: `리뷰 ${id}`,
+  images,
+  created_at: '2026-03-04T10:00:00.000Z',
+  shop_id: SHOP_B.id,
+  user_id: 5,
+  product_id: OFFER.product_id,
+  user: { id: 5, name: '회원', image: null },
+  shop: SHOP_B,
+});
+let reviews = [review(1, 5)];
+// The backend's review pages: their size, and whether a page after the first fails.
+let pageSize = 50;
+let laterPagesFail = false;
+
+/** The product's reviews as the backend pages them: its own order and photo filter. */
+function reviewPage(request: FakeRequest) {
+  const { sort, photo, cursor } = request.query;
+  if (cursor && laterPagesFail) return fail(500);
+  const kept = reviews
+    .filter((each) => photo !== 'true' || each.images.length > 0)
+    .sort((a, b) => (sort === 'rating' ? b.rating - a.rating : 0) || b.id - a.id);
+  return pageOf(kept, request, pageSize);
+}
+
+/** The product's figures as the backend keeps them, over every review. */
+function reviewedProduct() {
+  const mean = reviews.reduce((sum, each) => sum + each.rating, 0) / (reviews.length || 1);
+  return { ...OFFER.product, review_rating: mean, review_count: reviews.length };
+}
+
 function renderPage(cart = [] as (typeof OFFER)[]) {
   const rendered = renderInApp(
     <Stack.Screen
@@ -61,10 +94,17 @@ const units = (store: ReturnType<typeof createAppStore>) =>
 const addButton = () => screen.getByRole('button', { name: '담기' });
 
 beforeEach(() => {
+  reviews = [review(1, 5)];
+  pageSize = 50;
+  laterPagesFail = false;
   stock = 2;
   client = undefined;
-  backend.get(`shop-products/${OFFER.id}`, () => ({ ...OFFER, quantity: stock }));
-  backend.get('review-products/product/*', []);
+  backend.get(`shop-products/${OFFER.id}`, () => ({
+    ...OFFER,
+    product: reviewedProduct(),
+    quantity: stock,
+  }));
+  backend.get(`review-products/product/${OFFER.product_id}`, reviewPage);
   backend.get('shop-product-users/my/*', []);
 });
 
@@ -134,5 +174,85 @@ describe('adding to the cart from the product page', () => {
     renderPage();
     await userEvent.setup().press(screen.getByRole('button', { name: '픽업 주문' }));
     expect(await screen.findByText('장바구니가 비어있습니다.')).toBeVisible();
+  });
+});
+
+describe('the review tab', () => {
+  const shownReviews = () =>
+    screen.queryAllByTestId(/^review-\d+$/).map((card) => Number(card.props.testID.split('-')[1]));
+  const reachEnd = () =>
+    act(() => fireEvent(screen.getByTestId('product-review-list'), 'endReached'));
+
+  async function openReviews(count: number) {
+    const store = renderPage();
+    await offerLoaded(store);
+    await userEvent.setup().press(await screen.findByRole('tab', { name: `리뷰 (${count})` }));
+  }
+
+  beforeEach(() => {
+    reviews = [
+      review(1, 4),
+      review(2, 5, ['a.jpg']),
+      review(3, 3),
+      review(4, 5),
+      review(5, 4, ['b.jpg']),
+    ];
+    pageSize = 2;
+  });
+
+  it('sums up every review from the product, and reads the list page by page at its end', async () => {
+    await openReviews(5);
+    expect(within(screen.getByTestId('review-summary')).getByText('4.2')).toBeVisible();
+    expect(screen.getByText('5건')).toBeVisible();
+    await screen.findByTestId('review-4');
+    expect(shownReviews()).toEqual([5, 4]);
+    reachEnd();
+    await screen.findByTestId('review-2');
+    reachEnd();
+    await screen.findByTestId('review-1');
+    expect(shownReviews()).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it('"리뷰순" and the photo filter are asked of the backend, each read from its first page', async () => {
+    await openReviews(5);
+    await screen.findByTestId('review-4');
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: '정렬 최신순' }));
+    await user.press(
+      within(screen.getByTestId('sort-modal')).getByRole('button', { name: '리뷰순' }),
+    );
+    await screen.findByTestId('review-2');
+    expect(shownReviews()).toEqual([4, 2]);
+    await user.press(screen.getByRole('checkbox', { name: '포토리뷰건만 보기' }));
+    await waitFor(() => expect(shownReviews()).toEqual([2, 5]));
+    // The heading still counts every review.
+    expect(screen.getByText('5건')).toBeVisible();
+    const asked = backend.callsTo(`GET review-products/product/${OFFER.product_id}`);
+    expect(asked.map(({ query }) => [query.sort, query.photo, query.cursor])).toEqual([
+      ['recent', undefined, undefined],
+      ['rating', undefined, undefined],
+      ['rating', 'true', undefined],
+    ]);
+  });
+
+  it('a later page that fails shows a retry row in Korean and keeps the rows read', async () => {
+    laterPagesFail = true;
+    await openReviews(5);
+    await screen.findByTestId('review-4');
+    reachEnd();
+    const failed = await screen.findByTestId('paged-list-failed');
+    expect(within(failed).getByText('목록을 더 불러오지 못했어요.')).toBeVisible();
+    expect(shownReviews()).toEqual([5, 4]);
+    laterPagesFail = false;
+    await userEvent.setup().press(within(failed).getByRole('button', { name: '다시 시도' }));
+    await screen.findByTestId('review-3');
+    expect(shownReviews()).toEqual([5, 4, 3, 2]);
+  });
+
+  it('with no reviews says "리뷰가 없습니다." and shows 0', async () => {
+    reviews = [];
+    await openReviews(0);
+    expect(await screen.findByText('리뷰가 없습니다.')).toBeVisible();
+    expect(within(screen.getByTestId('review-summary')).getByText('0')).toBeVisible();
   });
 });

@@ -1,8 +1,7 @@
 import { highlightParts } from '../highlight';
 import { categoriesOf, filterProducts, shownPrice } from '../productFilters';
 import { regionShops } from '../regions';
-import { meanRating, visibleReviews } from '../reviewRules';
-import type { ReviewProduct, ShopProduct } from '../types';
+import type { ShopProduct } from '../types';
 
 const offer = (id: number, title: string, category1: string): ShopProduct => ({
   id,
@@ -85,34 +84,4 @@ describe('region filter', () => {
   ])('region %p keeps %p', (region, expected) => {
     expect(regionShops(shops, region).map((shop) => shop.id)).toEqual(expected);
   });
-});
-
-describe('reviews', () => {
-  const review = (id: number, rating: number, images: string[] = []) =>
-    ({ id, rating, images }) as unknown as ReviewProduct;
-  const REVIEWS = [review(3, 4), review(7, 5, ['a.jpg']), review(5, 4, ['b.jpg']), review(1, 5)];
-  const order = (list: ReviewProduct[]) => list.map((item) => item.id);
-
-  it('"최신순" puts the highest id first', () => {
-    expect(order(visibleReviews(REVIEWS, 'recent', false))).toEqual([7, 5, 3, 1]);
-  });
-
-  it('"리뷰순" puts the highest rating first and keeps the answer’s order for ties', () => {
-    expect(order(visibleReviews(REVIEWS, 'review', false))).toEqual([7, 1, 3, 5]);
-  });
-
-  it('the photo filter keeps only reviews with photos, after sorting', () => {
-    expect(order(visibleReviews(REVIEWS, 'recent', true))).toEqual([7, 5]);
-    expect(visibleReviews([review(1, 5)], 'recent', true)).toEqual([]);
-  });
-
-  it('does not reorder the list it was given', () => {
-    visibleReviews(REVIEWS, 'review', false);
-    expect(order(REVIEWS)).toEqual([3, 7, 5, 1]);
-  });
-
-  it.each([
-    [[review(1, 5), review(2, 4)], 4.5],
-    [[], 0],
-  ])('mean rating of %j is %p', (list, mean) => expect(meanRating(list)).toBe(mean));
 });

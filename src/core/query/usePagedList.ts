@@ -1,0 +1,47 @@
+import { type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import type { Page } from '../contracts/paging';
+
+interface PagedListOptions<T> {
+  queryKey: QueryKey;
+  fetchPage: (cursor: string | null) => Promise<Page<T>>;
+  enabled?: boolean;
+}
+
+/**
+ * A list read a page at a time as the member scrolls. `loadMore` asks for the next page only when
+ * there is one and nothing is under way; after a failed page it waits for `retryMore`, so an end
+ * reached again does not hammer a failing backend.
+ */
+export function usePagedList<T>({ queryKey, fetchPage, enabled = true }: PagedListOptions<T>) {
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: Page<T>) => last.next ?? undefined,
+    enabled,
+  });
+  const { data, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const items = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  const retryMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
+  return {
+    items,
+    /** The first page has arrived (or came from the kept cache). */
+    isLoaded: data !== undefined,
+    isError: query.isError,
+    isFetching: query.isFetching,
+    refetch: query.refetch,
+    hasNextPage,
+    isFetchingNextPage,
+    /** The last next-page read failed: the list shows a retry row instead of a spinner. */
+    nextPageFailed: isFetchNextPageError,
+    loadMore,
+    retryMore,
+  };
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>;
