@@ -174,8 +174,12 @@ describe('EventDetailScreen', () => {
       content: '<img src="https://img.test/wide.png" width="2000" />',
     });
     const picture = await screen.findByLabelText('이미지');
-    fireEvent(screen.getByTestId('event-html'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 10 } },
+    // The comment list lays out again on its own timer after its header changes size.
+    await act(async () => {
+      fireEvent(screen.getByTestId('event-html'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 10 } },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
     });
     await waitFor(() => expect(picture).toHaveStyle({ width: 335, height: 670 }));
   });
