@@ -22,6 +22,8 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { CartButton } from '../../ui/CartButton';
 import { logger } from '../../config/logger';
+import { failureText, toFailure } from '../../core/api/failure';
+import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';
 import { getShopProduct, useShopProducts } from './api';
@@ -84,7 +86,11 @@ export function ShopDetailScreen() {
         .then((fetched) =>
           navigation.navigate('SHOP_PRODUCT_DETAIL', { item: { ...fetched, shop } }),
         )
-        .catch((error: unknown) => logger.debug('offer read failed', error))
+        .catch((error: unknown) => {
+          // The page stays; the member hears why the product did not open.
+          logger.debug('offer read failed', error);
+          showToast(failureText(toFailure(error)));
+        })
         .finally(() => {
           opening.current = false;
         });

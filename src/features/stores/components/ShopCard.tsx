@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
 import { logger } from '../../../config/logger';
+import { failureText, toFailure } from '../../../core/api/failure';
+import { showToast } from '../../../ui/toast';
 import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
@@ -34,7 +36,9 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
       const item = await getShop(shop.id);
       navigation.navigate('SHOP_DETAIL', { item });
     } catch (error) {
+      // The finder stays; the member hears why the store did not open.
       logger.debug('store read failed', error);
+      showToast(failureText(toFailure(error)));
     } finally {
       opening.current = false;
     }
