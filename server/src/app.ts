@@ -319,8 +319,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const orders = createOrderService({ db, gateway, now, log: app.log });
     const webhookSecret =
       options.webhookSecret ??
-      (process.env.PAYMENT_WEBHOOK_SECRET?.trim() ||
-        (gateway instanceof LocalGateway ? loadOrCreateWebhookSecret(dataDir) : undefined));
+      settings.gateway.webhookSecret ??
+      (gateway instanceof LocalGateway ? loadOrCreateWebhookSecret(dataDir) : undefined);
     if (!webhookSecret) app.log.warn('PAYMENT_WEBHOOK_SECRET is not set: webhooks are refused');
     const webhooks =
       gateway instanceof LocalGateway && (options.localWebhooks ?? true) && webhookSecret

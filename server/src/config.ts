@@ -5,6 +5,7 @@ import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gat
 import { parseTextBudgets } from './routes/sms';
 import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
 import { parseScryptN, type ScryptCost } from './services/passwords';
+import { isWebhookSecret } from './services/gateway/webhookSignature';
 
 /** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
 export type TrustProxy = boolean | string[];
@@ -169,6 +170,12 @@ const environmentSchema = z.object({
     DEFAULT_GATEWAY_TIMEOUT_MS,
   ),
   PORTONE_API_SECRET: optionalText,
+  PAYMENT_WEBHOOK_SECRET: optionalText.refine(
+    (value) => value === undefined || isWebhookSecret(value),
+    {
+      message: 'PAYMENT_WEBHOOK_SECRET must be "whsec_" and a Base64 key',
+    },
+  ),
   PORTONE_API_URL: optionalText.transform((value) => value ?? 'https://api.portone.io'),
   IMAGE_BUCKET: optionalText.transform((value, context) => {
     const bucket = value ?? DEFAULT_BUCKET;
@@ -271,6 +278,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       portoneApiSecret: values.PORTONE_API_SECRET,
       portoneBaseUrl: values.PORTONE_API_URL,
       timeoutMs: values.PAYMENT_GATEWAY_TIMEOUT_MS,
+      webhookSecret: values.PAYMENT_WEBHOOK_SECRET,
     },
     storage: {
       bucket: values.IMAGE_BUCKET,

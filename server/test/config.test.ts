@@ -20,6 +20,7 @@ describe('server configuration', () => {
       portoneApiSecret: undefined,
       portoneBaseUrl: 'https://api.portone.io',
       timeoutMs: 10_000,
+      webhookSecret: undefined,
     });
     assert.equal(config.storage.bucket, 'dalmoru-images');
     assert.equal(config.storage.storageDir, undefined);
@@ -49,6 +50,7 @@ describe('server configuration', () => {
       PAYMENT_GATEWAY_TIMEOUT_MS: '2500',
       IMAGE_MAX_WIDTH: '800',
       STORAGE_DIR: '/tmp/store',
+      PAYMENT_WEBHOOK_SECRET: ' whsec_c2VjcmV0 ',
     });
     assert.equal(config.port, 0);
     assert.equal(config.apiPrefix, '/v2');
@@ -59,6 +61,7 @@ describe('server configuration', () => {
     assert.equal(config.gateway.timeoutMs, 2500);
     assert.equal(config.storage.maxWidth, 800);
     assert.equal(config.storage.storageDir, '/tmp/store');
+    assert.equal(config.gateway.webhookSecret, 'whsec_c2VjcmV0');
   });
 
   // Each bad value stops the start with one line naming the variable to change.
@@ -77,6 +80,7 @@ describe('server configuration', () => {
     ['IMAGE_ORIGINS', 'https://a.example/path'],
     ['ANDROID_PACKAGE', 'dalmoru'],
     ['IOS_TEAM_ID', 'abc'],
+    ['PAYMENT_WEBHOOK_SECRET', 'whsec_not base64!'],
   ];
   for (const [variable, value] of badValues) {
     test(`${variable}=${value} is refused by name`, () => {

@@ -6,6 +6,7 @@ import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
 import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema, jsonId } from './schemas';
+import { recordId } from './catalogue-schemas';
 import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/records/order';
 
 export interface OrderRouteOptions {
@@ -13,10 +14,7 @@ export interface OrderRouteOptions {
 }
 
 /** A record id in a path: decimal digits only. */
-export const pathId = z
-  .string()
-  .regex(/^[1-9]\d{0,14}$/)
-  .transform(Number);
+export const pathId = recordId;
 
 const wholeWon = z.number().int().min(0).max(1_000_000_000);
 const bodyId = jsonId;

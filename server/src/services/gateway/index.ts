@@ -15,6 +15,8 @@ export interface GatewaySettings {
   portoneApiSecret: string | undefined;
   portoneBaseUrl: string;
   timeoutMs: number;
+  /** The webhook secret ("whsec_" and a Base64 key) the gateway signs its webhooks with. */
+  webhookSecret: string | undefined;
 }
 
 /** The gateway the settings choose; the local one keeps its payments in this database. */

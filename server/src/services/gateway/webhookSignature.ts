@@ -24,6 +24,11 @@ function secretKey(secret: string): Buffer | null {
   return key.length > 0 ? key : null;
 }
 
+/** Whether the text is a secret a webhook can be checked with. */
+export function isWebhookSecret(secret: string): boolean {
+  return secretKey(secret) !== null;
+}
+
 function sign(key: Buffer, id: string, timestamp: string, body: string): Buffer {
   return createHmac('sha256', key).update(`${id}.${timestamp}.${body}`).digest();
 }
