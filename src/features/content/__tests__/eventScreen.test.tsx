@@ -7,6 +7,7 @@ import type { CouponUser, PointEntry } from '../../orders/types';
 import { EventScreen } from '../EventScreen';
 import type { Post } from '../types';
 
+// As the list of every post answers: the number of comments, not the comments.
 const post = (id: number, category: string, extra: Partial<Post> = {}): Post => ({
   id,
   category,
@@ -16,16 +17,8 @@ const post = (id: number, category: string, extra: Partial<Post> = {}): Post => 
   image: `posts/${id}.jpg`,
   content: '',
   created_at: '2026-12-01T00:00:00Z',
-  post_comments: [],
+  comment_count: 0,
   ...extra,
-});
-
-const comment = (id: number) => ({
-  id,
-  post_id: 1,
-  user_id: 9,
-  content: '좋아요',
-  created_at: '2026-12-02T00:00:00Z',
 });
 
 let posts: Post[] = [];
@@ -61,7 +54,7 @@ beforeEach(() => {
   backend.get('coupon-users/my/3', () => coupons);
   posts = [
     post(1, 'MAIN', { title: '메인 배너' }),
-    post(2, 'EVENT', { order: 5, post_comments: [comment(1), comment(2)] }),
+    post(2, 'EVENT', { order: 5, comment_count: 2 }),
     post(3, 'EVENT', { order: 1, is_publish: false }),
     post(4, 'SUB', { title: '서브 배너' }),
     post(5, 'MAIN_EVENT', { title: '팝업' }),
