@@ -14,6 +14,7 @@ import { Button } from '../../ui/Button';
 import { DeleteModal } from '../../ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
 import { logger } from '../../config/logger';
+import { failureText, toFailure } from '../../core/api/failure';
 import { getProductsByIds, useCartItems } from './api';
 import {
   addCart,
@@ -118,7 +119,9 @@ export function CartScreen() {
       }
       navigation.navigate('ORDER');
     } catch (error) {
+      // The cart stays as it is; the member hears why and can press again.
       logger.debug('stock check failed', error);
+      showToast(failureText(toFailure(error)));
     } finally {
       setChecking(false);
     }
