@@ -1,9 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { PasswordResetParams } from '../features/account/types';
-import type { Notice, Post } from '../features/content/types';
+import type { Notice, PostItem } from '../features/content/types';
 import type { CouponUser, Order, PendingOrder } from '../features/orders/types';
-import type { ReviewProduct, Shop, ShopProductWithShop } from '../features/stores/types';
+import type { MyReview, Shop, ShopProductWithShop } from '../features/stores/types';
 
 /** Tabs of the main tab bar, in their order. */
 export type MainTabParamList = {
@@ -47,11 +47,11 @@ export type RootStackParamList = {
   WEBVIEW: { url: string };
   NOTICE: undefined;
   NOTICE_DETAIL: { item: Notice };
-  EVENT_DETAIL: { item: Post };
-  EVENT_SHOP_DETAIL: { item: Post };
+  EVENT_DETAIL: { item: PostItem };
+  EVENT_SHOP_DETAIL: { item: PostItem };
   REVIEW: { order: Order };
   MY_REVIEW: undefined;
-  MY_REVIEW_DETAIL: { item: ReviewProduct };
+  MY_REVIEW_DETAIL: { item: MyReview };
 };
 
 declare global {

@@ -7,10 +7,11 @@ import { getData } from '../../core/storage/deviceStore';
 import { metaKeys } from '../../core/meta/metaApi';
 import { createAppStore } from '../../core/state/store';
 import { fail, fakeBackend } from '../../testing/fakeBackend';
+import { memberRecord } from '../../testing/records';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
-const KIM: User = { id: 7, name: '김달모', phone: '01012345678' };
+const KIM: User = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 
 const backend = fakeBackend();
 

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { type Product, type Shop, type ShopProduct, unitPriceOf } from '../contracts/catalogue';
+import { type ShopProductWithShop, unitPriceOf } from '../contracts/catalogue';
 
 /** One unit in the cart: a full copy of the offer with its product and store. */
-export type CartItem = ShopProduct & { product: Product; shop: Shop };
+export type CartItem = ShopProductWithShop;
 
 /** One entry per unit; a product's quantity is the number of its entries. */
 export interface CartState {

@@ -1,8 +1,6 @@
+import type { Meta } from '../contracts/records/meta';
+
 /** The service status record. */
-export interface Meta {
-  is_allow: boolean;
-  ios_version: number | string;
-  android_version: number | string;
-}
+export type { Meta };
 
 export const DEFAULT_META: Meta = { is_allow: true, ios_version: 1, android_version: 1 };

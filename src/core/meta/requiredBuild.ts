@@ -1,8 +1,11 @@
 import type { Meta } from './Meta';
 
+/** A required build as an older backend may send it too: a number, its text or nothing. */
+export type RequiredBuild = Meta['ios_version'] | string | null | undefined | false;
+
 /** True exactly when the backend requires a newer native build than the installed one. */
 export function needsStoreUpdate(
-  meta: Partial<Meta> | null | undefined,
+  meta: { ios_version?: RequiredBuild; android_version?: RequiredBuild } | null | undefined,
   platform: string,
   installedBuild: string | null | undefined,
 ): boolean {

@@ -1,24 +1,8 @@
+import type { User } from '../contracts/records/member';
+
 /** The member as the backend returns it from auth/me. */
-export interface User {
-  id: number;
-  name: string;
-  phone: string;
-  birth?: string;
-  gender?: '남자' | '여자';
-  platform?: string;
-  is_marketing?: boolean;
-  is_notify?: boolean;
-  image?: string | null;
-  address?: string | null;
-  address1?: string | null;
-  address2?: string | null;
-  username?: string | null;
-  referral_code?: string;
-  device_token?: string | null;
-  role?: string;
-  is_signout?: boolean;
-  reason?: string | null;
-}
+export type { User };
+export type { MemberRef } from '../contracts/records/member';
 
 /** The fields the app may write through users/{id}. */
 export type UserUpdate = Partial<
@@ -44,9 +28,6 @@ export type UserUpdate = Partial<
     verification_token: string;
   }
 >;
-
-/** What the member look-ups answer: only whether a member exists, and its id. */
-export type MemberRef = Pick<User, 'id'>;
 
 /** A reduced member embedded in other records (review and comment authors). */
 export type UserSummary = Pick<User, 'name' | 'image'>;

@@ -8,7 +8,7 @@ import { updateMe } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
-import type { Notice, Notification, Post, PostComment } from './types';
+import type { ListedPost, Notice, Notification, Post, PostComment } from './types';
 
 export const postKeys = {
   all: () => ['POSTS'] as const,
@@ -19,11 +19,11 @@ export const postKeys = {
   commentWrites: (postId: number) => ['POST_COMMENT', postId] as const,
 };
 
-const EMPTY: Post[] = [];
+const EMPTY: ListedPost[] = [];
 
 /** Every post of every category, each with its comments. */
-export async function getPosts(): Promise<Post[]> {
-  const { data } = await apiClient.get<Post[]>('posts/app');
+export async function getPosts(): Promise<ListedPost[]> {
+  const { data } = await apiClient.get<ListedPost[]>('posts/app');
   return Array.isArray(data) ? data : [];
 }
 

@@ -1,14 +1,14 @@
 import { convertComma } from '../../core/format/format';
 import type { PointEntry } from '../orders/types';
-import type { Post } from './types';
+import type { PostItem } from './types';
 
 /** Every "EVENT" post, ended ones too, in the backend's order. */
-export function eventPosts(posts: readonly Post[]): Post[] {
+export function eventPosts<T extends PostItem>(posts: readonly T[]): T[] {
   return posts.filter((post) => post.category === 'EVENT');
 }
 
 /** An ended event keeps its place in the list but says so before its title. */
-export function eventTitle(post: Pick<Post, 'title' | 'is_publish'>): string {
+export function eventTitle(post: Pick<PostItem, 'title' | 'is_publish'>): string {
   return post.is_publish ? post.title : `[마감]${post.title}`;
 }
 

@@ -93,7 +93,7 @@ export function ReviewScreen() {
             <ReviewProductRow
               key={line.id}
               image={line.product?.image}
-              shopLabel={order.shop.title}
+              shopLabel={order.shop?.title ?? ''}
               title={line.product?.title ?? line.name}
             />
           ))}

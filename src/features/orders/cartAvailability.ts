@@ -1,17 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
+import type { StoreAvailability } from '../../core/contracts/records/offer';
 import type { CartItem } from './types';
 
 /** What one store of the region holds of the cart, best first as the backend ranks them. */
-export interface StoreAvailability {
-  shop: CartItem['shop'];
-  lines: Array<{ product_id: number; units: number; offer: CartItem | null; available: number }>;
-  covered: number;
-  complete: boolean;
-  held: number;
-  total: number;
-}
+export type { StoreAvailability };
 
 /** The cart as "<product id>:<units>" pairs, one per product. */
 export function cartLines(items: readonly CartItem[]): string {

@@ -20,7 +20,7 @@ export function reviewBody(
     rating,
     images,
     order_id: order.id,
-    shop_id: order.shop.id,
+    shop_id: order.shop_id,
     user_id: userId,
     product_id: first?.product?.id ?? first?.product_id,
   };

@@ -49,13 +49,13 @@ export function useOrderActions(order: Order) {
 
   const handleShop = useCallback(async () => {
     try {
-      const shop = await getShop(order.shop.id);
+      const shop = await getShop(order.shop_id);
       navigation.navigate('SHOP_DETAIL', { item: shop });
     } catch (error) {
       // the member stays on the order
       logger.debug('store lookup failed', error);
     }
-  }, [order.shop, navigation]);
+  }, [order.shop_id, navigation]);
 
   const handleReceipt = useCallback(() => {
     const url = order.payment?.receipt_url;

@@ -8,7 +8,7 @@ import { PagedListFooter } from '../../ui/PagedListFooter';
 import { AppText } from '../../ui/AppText';
 import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
-import type { ReviewProduct } from './types';
+import type { MyReview } from './types';
 import { COLOR } from '../../ui/theme/colors';
 
 /** The member's own reviews, page by page as they scroll; each opens its page to delete it. */
@@ -28,7 +28,7 @@ export function MyReviewScreen() {
   const reviews = isError && !list.nextPageFailed ? [] : items;
 
   const renderItem = useCallback(
-    ({ item }: { item: ReviewProduct }) => (
+    ({ item }: { item: MyReview }) => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.product?.title ?? '리뷰'}

@@ -7,6 +7,7 @@ import { usePagedList } from '../../core/query/usePagedList';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
 import type {
+  MyReview,
   ReviewProduct,
   Shop,
   ShopProduct,
@@ -214,8 +215,8 @@ export async function getShopProducts(shopId: number): Promise<ShopProduct[]> {
   return data;
 }
 
-export async function getShopProduct(id: number): Promise<ShopProduct> {
-  const { data } = await apiClient.get<ShopProduct>(`shop-products/${id}`);
+export async function getShopProduct(id: number): Promise<ShopProductWithShop> {
+  const { data } = await apiClient.get<ShopProductWithShop>(`shop-products/${id}`);
   return data;
 }
 
@@ -375,8 +376,8 @@ export function useDeleteReview() {
 export async function getMyReviews(
   userId: number,
   cursor: string | null = null,
-): Promise<Page<ReviewProduct>> {
-  return getPage<ReviewProduct>(`review-products/user/${userId}`, cursor);
+): Promise<Page<MyReview>> {
+  return getPage<MyReview>(`review-products/user/${userId}`, cursor);
 }
 
 /** The member's own reviews, read a page at a time as the member scrolls. */

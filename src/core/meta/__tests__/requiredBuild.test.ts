@@ -1,9 +1,6 @@
-import type { Meta } from '../Meta';
-import { needsStoreUpdate } from '../requiredBuild';
+import { needsStoreUpdate, type RequiredBuild as Required } from '../requiredBuild';
 
-type Required = Meta['ios_version'] | null | undefined | false;
-
-const iosMeta = (required: Required) => ({ ios_version: required }) as Partial<Meta>;
+const iosMeta = (required: Required) => ({ ios_version: required });
 
 describe('needsStoreUpdate', () => {
   it.each<[string, Required, string | null | undefined, boolean]>([

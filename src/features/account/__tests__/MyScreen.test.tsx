@@ -7,6 +7,7 @@ import { fakeBackend } from '../../../testing/fakeBackend';
 import { accountRoutes } from '../__fixtures__/accountRoutes';
 import { renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { MyScreen } from '../MyScreen';
+import { memberRecord } from '../../../testing/records';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -24,13 +25,13 @@ afterEach(() => {
 });
 
 describe('the settings screen', () => {
-  const MEMBER = {
+  const MEMBER = memberRecord({
     id: 42,
     name: '새회원',
     phone: '01055556666',
     is_notify: true,
     is_marketing: false,
-  };
+  });
 
   const renderMy = () =>
     renderAccountScreen('MY', MyScreen, undefined, ['PHONE', 'SIGNOUT'], MEMBER);

@@ -5,8 +5,9 @@ import Toast from 'react-native-toast-message';
 import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { PhoneScreen } from '../PhoneScreen';
+import { memberRecord } from '../../../testing/records';
 
-const MEMBER = { id: 42, name: '새회원', phone: '01055556666' };
+const MEMBER = memberRecord({ id: 42, name: '새회원', phone: '01055556666' });
 const NEW_PHONE = '01077778888';
 const IN_USE = '이미 사용 중인 휴대폰 번호예요.';
 const EXPIRED = '휴대폰 인증이 만료되었어요. 인증번호를 다시 받아주세요.';

@@ -8,6 +8,7 @@ import { fakeBackend } from '../../../testing/fakeBackend';
 import { accountRoutes } from '../__fixtures__/accountRoutes';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { PhoneScreen } from '../PhoneScreen';
+import { memberRecord } from '../../../testing/records';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -28,7 +29,7 @@ describe('the phone-change screen', () => {
   async function renderPhone() {
     const store = await renderAccountScreen('PHONE', PhoneScreen);
     act(() => {
-      store.dispatch(setLogin({ id: 42, name: '새회원', phone: '01055556666' }));
+      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
     });
     return store;
   }

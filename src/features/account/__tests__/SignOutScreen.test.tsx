@@ -8,6 +8,7 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { accountRoutes } from '../__fixtures__/accountRoutes';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { SignOutScreen } from '../SignOutScreen';
+import { memberRecord } from '../../../testing/records';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -28,7 +29,7 @@ describe('the withdrawal screen', () => {
   it('needs the acknowledgement, then sends the reasons in the order chosen and signs out', async () => {
     const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
     act(() => {
-      store.dispatch(setLogin({ id: 42, name: '새회원', phone: '01055556666' }));
+      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
     });
     const user = userEvent.setup();
     await user.press(screen.getByRole('checkbox', { name: '단순 변심' }));
@@ -51,7 +52,7 @@ describe('the withdrawal screen', () => {
     backend.put('users/42', fail(500, '잠시 후 다시 시도해 주세요.'), { times: 1 });
     const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
     act(() => {
-      store.dispatch(setLogin({ id: 42, name: '새회원', phone: '01055556666' }));
+      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
     });
     const user = userEvent.setup();
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));

@@ -9,8 +9,9 @@ import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { OnBoardScreen } from '../OnBoardScreen';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { PhoneScreen } from '../PhoneScreen';
+import { memberRecord } from '../../../testing/records';
 
-const MEMBER = { id: 42, name: '새회원', phone: '01055556666' };
+const MEMBER = memberRecord({ id: 42, name: '새회원', phone: '01055556666' });
 const RIGHT = { signup: '123456', reset: '123456', phone: '4321' } as const;
 type Purpose = keyof typeof RIGHT;
 

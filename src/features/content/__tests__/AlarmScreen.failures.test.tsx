@@ -5,8 +5,9 @@ import { setUserData } from '../../../core/session/authSlice';
 import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
+import { memberRecord } from '../../../testing/records';
 
-const MEMBER = { id: 7, name: '김달모', phone: '01012345678' };
+const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 const ALARM = {
   id: 3,
   title: '쿠폰이 발급되었어요.',

@@ -10,20 +10,22 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CartItem } from '../../orders/types';
 import { HomeScreen } from '../HomeScreen';
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
+import { listedPostRecord } from '../../../testing/records';
 
-const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
-  is_publish: true,
-  order: null,
-  title: `글 ${over.id}`,
-  image: `posts/${over.id}.png`,
-  content: '<p>본문</p>',
-  created_at: '2026-01-01T00:00:00.000Z',
-  post_comments: [],
-  ...over,
-});
+const post = (over: Partial<ListedPost> & Pick<ListedPost, 'id' | 'category'>): ListedPost =>
+  listedPostRecord({
+    is_publish: true,
+    order: null,
+    title: `글 ${over.id}`,
+    image: `posts/${over.id}.png`,
+    content: '<p>본문</p>',
+    created_at: '2026-01-01T00:00:00.000Z',
+    comment_count: 0,
+    ...over,
+  });
 
-const POSTS: Post[] = [
+const POSTS: ListedPost[] = [
   post({ id: 1, category: 'MAIN', order: 2, title: '둘째 배너' }),
   post({ id: 2, category: 'MAIN', order: null, title: '순서없는 배너' }),
   post({ id: 3, category: 'MAIN', order: 1, title: '첫 배너' }),
@@ -33,12 +35,13 @@ const POSTS: Post[] = [
   post({ id: 7, category: 'MAIN', order: 3, title: '링크 배너', url: 'https://example.com/sale' }),
 ];
 
-let posts: Post[] = POSTS;
+let posts: ListedPost[] = POSTS;
 
 const backend = fakeBackend();
 
 function Destination() {
-  const route = useRoute<RouteProp<Record<string, { tab?: string; item?: Post; url?: string }>>>();
+  const route =
+    useRoute<RouteProp<Record<string, { tab?: string; item?: ListedPost; url?: string }>>>();
   const { tab, item, url } = route.params ?? {};
   return <Text>{`${route.name} ${tab ?? item?.title ?? url ?? ''}`.trim()}</Text>;
 }

@@ -6,6 +6,7 @@ import { setUserData } from '../../../core/session/authSlice';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { UserScreen } from '../UserScreen';
+import { memberRecord } from '../../../testing/records';
 
 jest.mock('../../../platform/imagePicker', () => ({
   pickImages: jest.fn(async () => [{ uri: 'blob:me', fileName: 'me.jpg', mimeType: 'image/jpeg' }]),
@@ -17,13 +18,13 @@ const { uploadImageS3 } = require('../../../core/upload/uploadImageS3') as {
   uploadImageS3: jest.Mock;
 };
 
-const MEMBER = {
+const MEMBER = memberRecord({
   id: 7,
   name: '김달모',
   phone: '01012345678',
   referral_code: 'ABC123',
   image: null,
-};
+});
 const STORED = 'https://images.test/images/7/me.jpg';
 
 let image: string | null = null;

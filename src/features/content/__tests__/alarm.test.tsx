@@ -6,8 +6,9 @@ import { setUserData } from '../../../core/session/authSlice';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
+import { memberRecord } from '../../../testing/records';
 
-const MEMBER = { id: 7, name: '김달모', phone: '01012345678' };
+const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 
 let alarms: { id: number; title: string; created_at: string; is_read: boolean }[] = [];
 

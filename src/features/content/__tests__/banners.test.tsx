@@ -3,29 +3,31 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MainHeader } from '../../../ui/banners/MainHeader';
 import { SubBanner } from '../../../ui/banners/SubBanner';
+import { listedPostRecord } from '../../../testing/records';
 
-const post = (over: Partial<Post> & Pick<Post, 'id' | 'category'>): Post => ({
-  is_publish: true,
-  order: null,
-  title: `글 ${over.id}`,
-  image: `posts/${over.id}.png`,
-  content: '',
-  created_at: '2026-01-01T00:00:00.000Z',
-  post_comments: [],
-  ...over,
-});
+const post = (over: Partial<ListedPost> & Pick<ListedPost, 'id' | 'category'>): ListedPost =>
+  listedPostRecord({
+    is_publish: true,
+    order: null,
+    title: `글 ${over.id}`,
+    image: `posts/${over.id}.png`,
+    content: '',
+    created_at: '2026-01-01T00:00:00.000Z',
+    comment_count: 0,
+    ...over,
+  });
 
-let posts: Post[] = [];
+let posts: ListedPost[] = [];
 
 const backend = fakeBackend();
 
 function EventDetail() {
-  const route = useRoute<RouteProp<{ EVENT_DETAIL: { item: Post } }>>();
+  const route = useRoute<RouteProp<{ EVENT_DETAIL: { item: ListedPost } }>>();
   return <Text>{`EVENT_DETAIL ${route.params.item.title}`}</Text>;
 }
 

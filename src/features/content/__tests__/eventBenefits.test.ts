@@ -1,28 +1,31 @@
 import type { CouponUser } from '../../orders/types';
 import { couponLines } from '../../orders/api';
 import { eventPosts, eventTitle, pointLine } from '../benefitLines';
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
+import { couponRecord, couponUserRecord, listedPostRecord } from '../../../testing/records';
 
-const post = (id: number, category: string, extra: Partial<Post> = {}): Post => ({
-  id,
-  category,
-  is_publish: true,
-  order: null,
-  title: `글 ${id}`,
-  image: `posts/${id}.jpg`,
-  content: '',
-  created_at: '2026-12-01T00:00:00Z',
-  post_comments: [],
-  ...extra,
-});
+const post = (id: number, category: string, extra: Partial<ListedPost> = {}): ListedPost =>
+  listedPostRecord({
+    id,
+    category,
+    is_publish: true,
+    order: null,
+    title: `글 ${id}`,
+    image: `posts/${id}.jpg`,
+    content: '',
+    created_at: '2026-12-01T00:00:00Z',
+    comment_count: 0,
+    ...extra,
+  });
 
-const coupon = (extra: Partial<CouponUser>, min: number | null = null): CouponUser => ({
-  id: 1,
-  is_used: false,
-  expire_at: null,
-  coupon: { title: '쿠폰', price: 3000, min_price: min },
-  ...extra,
-});
+const coupon = (extra: Partial<CouponUser>, min: number | null = null): CouponUser =>
+  couponUserRecord({
+    id: 1,
+    is_used: false,
+    expire_at: null,
+    coupon: couponRecord({ title: '쿠폰', price: 3000, min_price: min }),
+    ...extra,
+  });
 
 describe('events list', () => {
   it('keeps every EVENT post, ended ones too, in the order received, ignoring its order field', () => {

@@ -18,6 +18,7 @@ import { EventDetailScreen } from '../EventDetailScreen';
 import { EventShopDetailScreen } from '../EventShopDetailScreen';
 import { regionShops } from '../regionShops';
 import type { Post, PostComment } from '../types';
+import { authorRecord } from '../../../testing/records';
 
 const ME = { id: 3, name: '나회원', address: '서울' } as User;
 
@@ -27,7 +28,7 @@ const comment = (id: number, userId: number, content: string): PostComment => ({
   user_id: userId,
   content,
   created_at: '2026-03-04T10:00:00.000Z',
-  user: { name: userId === ME.id ? '나회원' : `회원${userId}`, image: null },
+  user: authorRecord({ name: userId === ME.id ? '나회원' : `회원${userId}`, image: null }),
 });
 
 const POST: Post = {
@@ -42,6 +43,7 @@ const POST: Post = {
   content: '<p>참여하고 선물 받으세요</p>',
   created_at: '2026-03-01T00:00:00.000Z',
   post_comments: [],
+  comment_count: 0,
 };
 
 const shop = (id: number, address1: string): Shop =>

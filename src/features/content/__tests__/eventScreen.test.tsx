@@ -5,30 +5,38 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CouponUser, PointEntry } from '../../orders/types';
 import { EventScreen } from '../EventScreen';
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
+import {
+  couponRecord,
+  couponUserRecord,
+  listedPostRecord,
+  memberRecord,
+  pointRecord,
+} from '../../../testing/records';
 
 // As the list of every post answers: the number of comments, not the comments.
-const post = (id: number, category: string, extra: Partial<Post> = {}): Post => ({
-  id,
-  category,
-  is_publish: true,
-  order: null,
-  title: `이벤트 ${id}`,
-  image: `posts/${id}.jpg`,
-  content: '',
-  created_at: '2026-12-01T00:00:00Z',
-  comment_count: 0,
-  ...extra,
-});
+const post = (id: number, category: string, extra: Partial<ListedPost> = {}): ListedPost =>
+  listedPostRecord({
+    id,
+    category,
+    is_publish: true,
+    order: null,
+    title: `이벤트 ${id}`,
+    image: `posts/${id}.jpg`,
+    content: '',
+    created_at: '2026-12-01T00:00:00Z',
+    comment_count: 0,
+    ...extra,
+  });
 
-let posts: Post[] = [];
+let posts: ListedPost[] = [];
 let points: PointEntry[] = [];
 let coupons: CouponUser[] = [];
 
 const backend = fakeBackend();
 const reads = (path: string) => backend.callsTo(`GET ${path}`).length;
 
-function Detail({ route }: { route: { params: { item: Post } } }) {
+function Detail({ route }: { route: { params: { item: ListedPost } } }) {
   return <Text>{`이벤트 상세 ${route.params.item.id}`}</Text>;
 }
 
@@ -38,7 +46,7 @@ function renderBenefits() {
       <Stack.Screen name="EVENT" component={EventScreen} />
       <Stack.Screen name="EVENT_DETAIL" component={Detail as never} />
     </>,
-    { member: { id: 3, name: '김달모', phone: '01012345678' } },
+    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }) },
   );
 }
 
@@ -60,35 +68,45 @@ beforeEach(() => {
     post(5, 'MAIN_EVENT', { title: '팝업' }),
   ];
   points = [
-    { point: 5000, title: '이벤트 참여 적립', created_at: '2026-11-30T16:00:00Z' },
-    { point: -1200, title: '상품 구매 사용', created_at: '2026-12-05T03:00:00Z' },
-    { point: 0, title: '포인트 정정', created_at: '2026-12-06T03:00:00Z' },
+    pointRecord({
+      id: 1,
+      point: 5000,
+      title: '이벤트 참여 적립',
+      created_at: '2026-11-30T16:00:00Z',
+    }),
+    pointRecord({
+      id: 2,
+      point: -1200,
+      title: '상품 구매 사용',
+      created_at: '2026-12-05T03:00:00Z',
+    }),
+    pointRecord({ id: 3, point: 0, title: '포인트 정정', created_at: '2026-12-06T03:00:00Z' }),
   ];
   coupons = [
-    {
+    couponUserRecord({
       id: 11,
       is_used: false,
       expire_at: '2099-12-31T14:59:59.999Z',
-      coupon: { title: '주말 특가 쿠폰', price: 5000, min_price: 50000 },
-    },
-    {
+      coupon: couponRecord({ title: '주말 특가 쿠폰', price: 5000, min_price: 50000 }),
+    }),
+    couponUserRecord({
       id: 12,
       is_used: true,
       expire_at: '2099-12-31T14:59:59.999Z',
-      coupon: { title: '봄맞이 할인 쿠폰', price: 3000, min_price: 0 },
-    },
-    {
+      coupon: couponRecord({ title: '봄맞이 할인 쿠폰', price: 3000, min_price: 0 }),
+    }),
+    couponUserRecord({
       id: 13,
       is_used: false,
       expire_at: '2024-12-31T14:59:59.999Z',
-      coupon: { title: '연말 감사 쿠폰', price: 4000, min_price: null },
-    },
-    {
+      coupon: couponRecord({ title: '연말 감사 쿠폰', price: 4000, min_price: null }),
+    }),
+    couponUserRecord({
       id: 14,
       is_used: false,
       expire_at: null,
-      coupon: { title: '첫 픽업 감사 쿠폰', price: 2000, min_price: null },
-    },
+      coupon: couponRecord({ title: '첫 픽업 감사 쿠폰', price: 2000, min_price: null }),
+    }),
   ];
 });
 
@@ -195,7 +213,10 @@ describe('EventScreen', () => {
     await openTab('포인트');
     await screen.findByText('3,800P');
     const before = reads('points/my/3');
-    points = [...points, { point: 1000, title: '출석 적립', created_at: '2026-12-07T03:00:00Z' }];
+    points = [
+      ...points,
+      pointRecord({ id: 4, point: 1000, title: '출석 적립', created_at: '2026-12-07T03:00:00Z' }),
+    ];
     await openTab('쿠폰');
     await openTab('포인트');
     expect(await screen.findByText('4,800P')).toBeVisible();

@@ -1,17 +1,19 @@
 import { selectPosts } from '../selectPosts';
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
+import { listedPostRecord } from '../../../testing/records';
 
-const post = (id: number, category: string, order: number | null, is_publish = true): Post => ({
-  id,
-  category,
-  is_publish,
-  order,
-  title: `post ${id}`,
-  image: `posts/${id}.png`,
-  content: '',
-  created_at: '2026-01-01T00:00:00.000Z',
-  post_comments: [],
-});
+const post = (id: number, category: string, order: number | null, is_publish = true): ListedPost =>
+  listedPostRecord({
+    id,
+    category,
+    is_publish,
+    order,
+    title: `post ${id}`,
+    image: `posts/${id}.png`,
+    content: '',
+    created_at: '2026-01-01T00:00:00.000Z',
+    comment_count: 0,
+  });
 
 describe('selectPosts', () => {
   it('orders by order ascending with posts without an order last', () => {

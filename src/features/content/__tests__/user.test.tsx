@@ -6,6 +6,7 @@ import { setUserData } from '../../../core/session/authSlice';
 import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { UserScreen } from '../UserScreen';
+import { memberRecord } from '../../../testing/records';
 
 // An in-memory system clipboard.
 const mockClipboard = { text: '' };
@@ -16,7 +17,12 @@ jest.mock('expo-clipboard', () => ({
   },
 }));
 
-const MEMBER = { id: 7, name: '김달모', phone: '01012345678', referral_code: 'ABC123' };
+const MEMBER = memberRecord({
+  id: 7,
+  name: '김달모',
+  phone: '01012345678',
+  referral_code: 'ABC123',
+});
 
 const backend = fakeBackend();
 

@@ -5,7 +5,7 @@ import { GRAY } from '../../../ui/theme/colors';
 import { width } from '../../../ui/window';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
-import type { Post } from '../types';
+import type { PostItem } from '../types';
 
 const FRAME_RATIO = 207 / 160;
 
@@ -37,7 +37,7 @@ function DetailImage({ uri }: { uri: string }) {
 }
 
 /** The event's picture: the detail picture when there is one, else the resized post image. */
-export const EventPicture = memo(function EventPicture({ post }: { post: Post }) {
+export const EventPicture = memo(function EventPicture({ post }: { post: PostItem }) {
   if (post.detail_image) return <DetailImage key={post.detail_image} uri={post.detail_image} />;
   return (
     <View style={styles.frame}>

@@ -13,7 +13,7 @@ import { AppText } from '../../../ui/AppText';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';
-import type { Post } from '../types';
+import type { ListedPost } from '../types';
 import { contentLabel } from '../../../platform/accessibleName';
 
 /** The events list: every event, ended ones marked, each opening its detail page. */
@@ -29,12 +29,12 @@ export function EventTab() {
   );
 
   const handleOpen = useCallback(
-    (post: Post) => navigation.navigate('EVENT_DETAIL', { item: post }),
+    (post: ListedPost) => navigation.navigate('EVENT_DETAIL', { item: post }),
     [navigation],
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Post }) => <EventEntry post={item} onPress={handleOpen} />,
+    ({ item }: { item: ListedPost }) => <EventEntry post={item} onPress={handleOpen} />,
     [handleOpen],
   );
 
@@ -56,7 +56,7 @@ export function EventTab() {
   );
 }
 
-function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => void }) {
+function EventEntry({ post, onPress }: { post: ListedPost; onPress: (post: ListedPost) => void }) {
   const title = eventTitle(post);
   return (
     <Pressable
@@ -82,12 +82,8 @@ function EventEntry({ post, onPress }: { post: Post; onPress: (post: Post) => vo
       </AppText>
       <View style={styles.comments}>
         <Feather name="message-circle" size={14} color={GRAY[600]} />
-        <AppText
-          size={13}
-          color="gray.600"
-          accessibilityLabel={`댓글 ${post.comment_count ?? post.post_comments?.length ?? 0}개`}
-        >
-          {post.comment_count ?? post.post_comments?.length ?? 0}
+        <AppText size={13} color="gray.600" accessibilityLabel={`댓글 ${post.comment_count}개`}>
+          {post.comment_count}
         </AppText>
       </View>
     </Pressable>

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { cartItem, SHOP_B } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem, SHOP_B } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
 

@@ -5,6 +5,7 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
+import { memberRecord } from '../../../testing/records';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../../core/upload/uploadImageS3', () => ({
@@ -44,7 +45,7 @@ function renderForm() {
     </>,
     {
       toast: true,
-      member: { id: 3, name: '김달모', phone: '01012345678' },
+      member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }),
       initialState: {
         index: 2,
         routes: [

@@ -6,34 +6,42 @@ import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fa
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
+import {
+  memberRecord,
+  orderLineRecord,
+  orderRecord,
+  orderShopRecord,
+} from '../../../testing/records';
 
-const SHOP = { id: 1, title: '달모루 을지로점' };
-const line = (id: number, title: string, image: string | null = null): OrderProduct => ({
-  id,
-  name: title,
-  price: 10000,
-  product_id: id,
-  product: { id, title, image, price: 10000 },
-});
+const SHOP = orderShopRecord({ id: 1, title: '달모루 을지로점' });
+const line = (id: number, title: string, image: string | null = null): OrderProduct =>
+  orderLineRecord({
+    id,
+    name: title,
+    price: 10000,
+    product_id: id,
+    product: { id, title, image, price: 10000 },
+  });
 
-const order = (id: number, status: OrderStatus, extra: Partial<Order> = {}): Order => ({
-  id,
-  code: `A${id}`,
-  status,
-  price: 15000 + id,
-  total_price: 20000,
-  coupon: null,
-  point: null,
-  user_id: 3,
-  used_coupon_user_id: null,
-  shop_id: SHOP.id,
-  created_at: '2026-12-01T12:00:00',
-  confirmed_at: null,
-  reviewed_at: null,
-  shop: SHOP,
-  order_products: [line(id, `상품 ${id}`)],
-  ...extra,
-});
+const order = (id: number, status: OrderStatus, extra: Partial<Order> = {}): Order =>
+  orderRecord({
+    id,
+    code: `A${id}`,
+    status,
+    price: 15000 + id,
+    total_price: 20000,
+    coupon: null,
+    point: null,
+    user_id: 3,
+    used_coupon_user_id: null,
+    shop_id: SHOP.id,
+    created_at: '2026-12-01T12:00:00',
+    confirmed_at: null,
+    reviewed_at: null,
+    shop: SHOP,
+    order_products: [line(id, `상품 ${id}`)],
+    ...extra,
+  });
 
 let orders: Order[] = [];
 // The backend's pages: its size, and whether a page after the first fails.
@@ -72,14 +80,14 @@ function Tabs() {
   );
 }
 
-function renderHistory(role?: string) {
+function renderHistory(role?: 'user' | 'admin') {
   renderInApp(
     <>
       <Stack.Screen name="MAINTAB" component={Tabs} />
       <Stack.Screen name="ORDER_DETAIL" component={Detail as never} />
       <Stack.Screen name="REVIEW" component={Review as never} />
     </>,
-    { member: { id: 3, name: '김달모', phone: '01012345678', role } },
+    { member: memberRecord({ id: 3, role }) },
   );
 }
 

@@ -1,5 +1,5 @@
 import { generateOrderCode } from '../../../core/format/format';
-import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem } from '../../../testing/cartItems';
 import {
   checkOrder,
   couponRefusal,
@@ -9,18 +9,20 @@ import {
   type OrderLookups,
 } from '../orderChecks';
 import type { CartItem, CouponUser } from '../types';
+import { couponRecord, couponUserRecord } from '../../../testing/records';
 
 // A (store price unset, catalogue 12000) twice, B (8000) once: 32000 in all.
 const A = cartItem(1, { price: null, catalogue: 12000, quantity: 5 });
 const B = cartItem(2, { price: 8000, quantity: 5 });
 const CART: CartItem[] = [A, A, B];
 
-const couponUser = (price: number, minPrice: number | null, id = 11): CouponUser => ({
-  id,
-  is_used: false,
-  expire_at: null,
-  coupon: { title: `${price}원 할인`, price, min_price: minPrice },
-});
+const couponUser = (price: number, minPrice: number | null, id = 11): CouponUser =>
+  couponUserRecord({
+    id,
+    is_used: false,
+    expire_at: null,
+    coupon: couponRecord({ title: `${price}원 할인`, price, min_price: minPrice }),
+  });
 const COUPON_3000_MIN_30000 = couponUser(3000, 30000);
 
 const NOW = new Date(2026, 11, 23, 15, 0, 0, 0);

@@ -7,6 +7,7 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import type { Order } from '../types';
+import { memberRecord } from '../../../testing/records';
 
 const SHOP = { id: 3, title: '달모루 성수점', address: '', address1: '서울', phone: '' };
 
@@ -58,14 +59,14 @@ function HistoryStandIn() {
   );
 }
 
-async function openDetail(item: Order, role?: string) {
+async function openDetail(item: Order, role?: 'user' | 'admin') {
   renderInApp(
     <>
       <Stack.Screen name="HISTORY" component={HistoryStandIn} />
       <Stack.Screen name="ORDER_DETAIL" component={OrderDetailScreen} initialParams={{ item }} />
     </>,
     {
-      member: { id: 7, name: '김달모', phone: '01012345678', role },
+      member: memberRecord({ id: 7, role }),
       toast: true,
       loadingOverlay: true,
     },
@@ -193,7 +194,12 @@ describe('OrderDetailScreen', () => {
     ],
     ['a picked-up order', order({ status: 'DONE' }), undefined, ['리뷰쓰기']],
     ['a ready order', order({ status: 'PREPARED' }), undefined, ['결제 취소']],
-    ['a cancelled order seen by an admin', order({ status: 'CANCEL' }), 'admin', ['리뷰쓰기']],
+    [
+      'a cancelled order seen by an admin',
+      order({ status: 'CANCEL' }),
+      'admin' as const,
+      ['리뷰쓰기'],
+    ],
   ])('offers for %s: %j', async (_case, item, role, offered) => {
     await openDetail(item, role);
     const labels = ['결제 취소', '리뷰쓰기'].filter(

@@ -6,11 +6,12 @@ import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp } from '../../../testing/renderInApp';
-import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
 import { OrderScreen } from '../OrderScreen';
 import type { CouponUser, PendingOrder } from '../types';
+import { couponUserRecord, memberRecord } from '../../../testing/records';
 
 // A (catalogue 12000) twice and B (8000) once: 32000.
 const A = cartItem(1, { price: null, catalogue: 12000 });
@@ -24,12 +25,12 @@ const coupon = (
   used = false,
   expireAt = '2099-12-31T14:59:59.000Z',
 ) =>
-  ({
+  couponUserRecord({
     id,
     is_used: used,
     expire_at: expireAt,
     coupon: { title, price, min_price: minPrice },
-  }) satisfies CouponUser;
+  });
 
 // Only the clock is fake: the screens' own timers and promises run as usual.
 function fakeClockOnly(now: Date) {
@@ -84,7 +85,7 @@ function renderOrder() {
       <Stack.Screen name="PAYMENT_V2" component={Payment as never} />
     </>,
     {
-      member: { id: 7, name: '김달모', phone: '01012345678', birth: '900215' },
+      member: memberRecord({ id: 7, name: '김달모', phone: '01012345678', birth: '900215' }),
       prepare: (store) => [A, A, B].forEach((item) => store.dispatch(addCart(item))),
       toast: true,
     },

@@ -6,11 +6,12 @@ import Toast from 'react-native-toast-message';
 import type { CheckoutProps } from '../../../platform/payments';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { cartItem } from '../../../core/cart/__fixtures__/cartItems';
+import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
 import { PaymentV2Screen } from '../PaymentV2Screen';
 import type { PendingOrder } from '../types';
+import { memberRecord } from '../../../testing/records';
 
 // The checkout stands in as a handle on its props, so a test can report like the gateway.
 let checkout: CheckoutProps | null = null;
@@ -90,7 +91,7 @@ async function openPayment() {
       <Stack.Screen name="ORDER" component={OrderStandIn} />
     </>,
     {
-      member: { id: 7, name: '김달모', phone: '01012345678' },
+      member: memberRecord({ id: 7, name: '김달모', phone: '01012345678' }),
       prepare: (created) => {
         created.dispatch(addCart(cartItem(3)));
         created.dispatch(addCart(cartItem(3)));

@@ -8,6 +8,7 @@ import {
   type OrderV2Body,
   type PaymentSteps,
 } from '../paymentSteps';
+import { paymentRecord } from '../../../testing/records';
 
 const PENDING: PendingOrder = {
   code: '20261223-150000-000',
@@ -40,7 +41,7 @@ function backend(paidOnRead: number | null) {
   let reads = 0;
   const getPayment = jest.fn(async (): Promise<Payment> => {
     reads += 1;
-    return { status: paidOnRead != null && reads >= paidOnRead ? 'PAID' : 'READY' };
+    return paymentRecord({ status: paidOnRead != null && reads >= paidOnRead ? 'PAID' : 'READY' });
   });
   const addOrderV2 = jest.fn(async (_body: OrderV2Body) => ORDER);
   return { getPayment, addOrderV2 } satisfies PaymentSteps;

@@ -4,8 +4,9 @@ import Toast from 'react-native-toast-message';
 import { type Answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopScreen } from '../ShopScreen';
+import { memberRecord } from '../../../testing/records';
 
-const MEMBER = { id: 3, name: '김달모', phone: '01012345678', address: '서울' };
+const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' });
 
 let region = MEMBER.address;
 /** What PUT users/3 answers when it does not take the region. */

@@ -6,6 +6,7 @@ import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fak
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import type { ReviewProduct } from '../types';
+import { memberRecord } from '../../../testing/records';
 
 const REVIEW = {
   id: 9,
@@ -46,7 +47,7 @@ describe('a failed review deletion', () => {
         component={MyReviewDetailScreen}
         initialParams={{ item: REVIEW }}
       />,
-      { member: { id: 3, name: '김달모', phone: '01012345678' }, toast: true },
+      { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }), toast: true },
     );
     await userEvent.setup().press(await screen.findByRole('button', { name: '삭제' }));
     const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];

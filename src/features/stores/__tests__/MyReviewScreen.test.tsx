@@ -6,6 +6,7 @@ import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
 import type { ReviewProduct } from '../types';
+import { memberRecord } from '../../../testing/records';
 
 const REVIEW = {
   id: 9,
@@ -34,7 +35,7 @@ function renderList() {
       <Stack.Screen name="MY_REVIEW" component={MyReviewScreen} />
       <Stack.Screen name="MY_REVIEW_DETAIL" component={MyReviewDetailScreen} />
     </>,
-    { member: { id: 3, name: '김달모', phone: '01012345678' } },
+    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }) },
   );
 }
 

@@ -6,7 +6,7 @@ import type { createAppStore } from '../../../core/state/store';
 import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '../../../testing/records';
 
 const SHOP_A = testShop(1, '달모루 을지로점');
 const SHOP_B = testShop(2, '달모루 성수점');
@@ -17,14 +17,14 @@ const cartItem = (id: number, shopRecord: typeof SHOP_A, quantity = 2): CartItem
   product_id: 100 + id,
   price: 10000,
   quantity,
-  product: {
+  product: productRecord({
     id: 100 + id,
     title: `상품 ${id}`,
     price: 12000,
     category1: '위스키',
     is_case: false,
     review_count: 0,
-  },
+  }),
   shop: shopRecord,
 });
 
@@ -76,7 +76,7 @@ function renderPage(cart = [] as (typeof OFFER)[]) {
       initialParams={{ item: OFFER }}
     />,
     {
-      member: { id: 3, name: '김달모', phone: '01012345678' },
+      member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }),
       prepare: (created) => cart.forEach((item) => created.dispatch(addCart(item))),
       toast: true,
     },

@@ -2,6 +2,7 @@ import { highlightParts } from '../highlight';
 import { categoriesOf, filterProducts, shownPrice } from '../productFilters';
 import { regionShops } from '../regions';
 import type { ShopProduct } from '../types';
+import { productRecord } from '../../../testing/records';
 
 const offer = (id: number, title: string, category1: string): ShopProduct => ({
   id,
@@ -9,7 +10,7 @@ const offer = (id: number, title: string, category1: string): ShopProduct => ({
   product_id: id,
   price: 1000,
   quantity: 1,
-  product: { id, title, category1, price: 2000, is_case: false, review_count: 0 },
+  product: productRecord({ id, title, category1, price: 2000, is_case: false, review_count: 0 }),
 });
 
 const PRODUCTS = [

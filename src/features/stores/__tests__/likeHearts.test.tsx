@@ -13,7 +13,7 @@ import {
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { testShop } from '../../../testing/records';
+import { memberRecord, testShop } from '../../../testing/records';
 
 const SHOP = testShop(1, '달모루 을지로점');
 const OFFER = {
@@ -66,7 +66,7 @@ const HEARTS = {
 } as const;
 type Heart = keyof typeof HEARTS;
 
-const MEMBER = { id: 3, name: '김달모', phone: '01012345678' };
+const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678' });
 
 let links: unknown[] = [];
 /** What the next like write answers when the backend does not take it. */

@@ -6,7 +6,7 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { LikeScreen } from '../LikeScreen';
 import type { ShopProductUser } from '../types';
-import { testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '../../../testing/records';
 
 const SHOP = testShop(1, '달모루 을지로점', { address1: '부산' });
 
@@ -20,14 +20,14 @@ const like = (id: number, title: string, quantity: number | null): ShopProductUs
     product_id: 100 + id,
     price: 9000,
     quantity,
-    product: {
+    product: productRecord({
       id: 100 + id,
       title,
       price: 12000,
       category1: '와인',
       is_case: false,
       review_count: 0,
-    },
+    }),
     shop: SHOP,
   },
 });
@@ -63,7 +63,7 @@ function renderLikes() {
       <Stack.Screen name="MAINTAB" component={Tabs} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
     </>,
-    { member: { id: 3, name: '김달모', phone: '01012345678' } },
+    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }) },
   );
 }
 

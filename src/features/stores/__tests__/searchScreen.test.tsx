@@ -6,7 +6,7 @@ import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
-import { testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '../../../testing/records';
 
 const shop = (id: number, title: string, address1: string) =>
   testShop(id, title, { address: `${address1} 어딘가 ${id}`, address1 });
@@ -17,7 +17,7 @@ const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopP
   product_id: 100 + id,
   price: 0,
   quantity: id === 1 ? 0 : 5,
-  product: {
+  product: productRecord({
     id: 100 + id,
     title,
     price: 52000,
@@ -25,7 +25,7 @@ const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopP
     is_case: false,
     review_rating: 4.25,
     review_count: 7,
-  },
+  }),
   shop: store,
 });
 
@@ -48,7 +48,7 @@ async function renderSearch() {
       <Stack.Screen name="SEARCH" component={SearchScreen} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
     </>,
-    { member: { id: 3, name: '김달모', phone: '01012345678', address: '서울' } },
+    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' }) },
   );
   await act(async () => {
     jest.advanceTimersByTime(0);

@@ -6,6 +6,7 @@ import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fak
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopScreen } from '../ShopScreen';
+import { memberRecord } from '../../../testing/records';
 
 const SHOP = {
   id: 1,
@@ -34,7 +35,7 @@ const OFFER = {
     review_count: 0,
   },
 };
-const MEMBER = { id: 3, name: '김달모', phone: '01012345678', address: '서울' };
+const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' });
 
 const backend = fakeBackend();
 

@@ -1,8 +1,8 @@
-import type { ReviewProduct } from '../types';
+import type { MyReview } from '../types';
 import { ReviewProductRow } from '../../../ui/ReviewProductRow';
 
 /** The reviewed product with the brand and store name above its title. */
-export function MyReviewProduct({ review }: { review: ReviewProduct }) {
+export function MyReviewProduct({ review }: { review: MyReview }) {
   return (
     <ReviewProductRow
       image={review.product?.image}

@@ -1,17 +1,13 @@
-import type { CartItem } from '../cartSlice';
+import { productRecord, testShop } from './records';
+import type { CartItem } from '../core/cart/cartSlice';
 
-const shop = (id: number, title: string) => ({
-  id,
-  title,
-  address: '서울시 중구',
-  address1: '서울',
-  work: '10:00 - 22:00',
-  break: '',
-  parking: '',
-  phone: '0212345678',
-  map: '',
-  mid: `mid-${id}`,
-});
+const shop = (id: number, title: string) =>
+  testShop(id, title, {
+    address: '서울시 중구',
+    work: '10:00 - 22:00',
+    phone: '0212345678',
+    mid: `mid-${id}`,
+  });
 
 export const SHOP_A = shop(1, '달모루 을지로점');
 export const SHOP_B = shop(2, '달모루 해운대점');
@@ -32,15 +28,7 @@ export function cartItem(
     product_id: 100 + id,
     price,
     quantity,
-    product: {
-      id: 100 + id,
-      title: `상품 ${id}`,
-      image: '',
-      price: catalogue,
-      category1: '위스키',
-      is_case: false,
-      review_count: 0,
-    },
+    product: productRecord({ id: 100 + id, title: `상품 ${id}`, image: '', price: catalogue }),
     shop: shopRecord,
   };
 }
