@@ -1,28 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { MyScreen } from '../MyScreen';
 import { memberRecord } from '../../../testing/records';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const backend = fakeBackend();
+const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);
-
-beforeEach(async () => {
-  secureItems.clear();
-  await AsyncStorage.clear();
-  accountRoutes(backend);
-});
-
-afterEach(() => {
-  act(() => Toast.hide());
-});
 
 describe('the settings screen', () => {
   const MEMBER = memberRecord({

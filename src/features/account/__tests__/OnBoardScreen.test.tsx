@@ -1,27 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { fail } from '../../../testing/fakeBackend';
+import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { OnBoardScreen } from '../OnBoardScreen';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const backend = fakeBackend();
+const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);
-
-beforeEach(async () => {
-  secureItems.clear();
-  await AsyncStorage.clear();
-  accountRoutes(backend);
-});
-
-afterEach(() => {
-  act(() => Toast.hide());
-});
 
 async function fillIdentity(user: ReturnType<typeof userEvent.setup>, phone = '01055556666') {
   await user.type(screen.getByLabelText('이름'), '새회원');

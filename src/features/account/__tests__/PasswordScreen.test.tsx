@@ -1,27 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { PasswordScreen } from '../PasswordScreen';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const backend = fakeBackend();
+const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);
-
-beforeEach(async () => {
-  secureItems.clear();
-  await AsyncStorage.clear();
-  accountRoutes(backend);
-});
-
-afterEach(() => {
-  act(() => Toast.hide());
-});
 
 describe('the password screen', () => {
   const PARAMS = { item: { id: 3 }, verification_token: 'proof-reset-01099998888' };

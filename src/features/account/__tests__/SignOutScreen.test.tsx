@@ -1,29 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
 import { setLogin } from '../../../core/session/authSlice';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { accountRoutes } from '../__fixtures__/accountRoutes';
+import { fail } from '../../../testing/fakeBackend';
+import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { SignOutScreen } from '../SignOutScreen';
 import { memberRecord } from '../../../testing/records';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const backend = fakeBackend();
+const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);
-
-beforeEach(async () => {
-  secureItems.clear();
-  await AsyncStorage.clear();
-  accountRoutes(backend);
-});
-
-afterEach(() => {
-  act(() => Toast.hide());
-});
 
 describe('the withdrawal screen', () => {
   it('needs the acknowledgement, then sends the reasons in the order chosen and signs out', async () => {

@@ -1,27 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, offline } from '../../../testing/fakeBackend';
-import { accountRoutes, NEW_MEMBER } from '../__fixtures__/accountRoutes';
+import { offline } from '../../../testing/fakeBackend';
+import { NEW_MEMBER } from '../__fixtures__/accountRoutes';
+import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-const backend = fakeBackend();
+const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);
-
-beforeEach(async () => {
-  secureItems.clear();
-  await AsyncStorage.clear();
-  accountRoutes(backend);
-});
-
-afterEach(() => {
-  act(() => Toast.hide());
-});
 
 describe('the welcome screen', () => {
   const PARAMS = { token: 'new.member.token' };

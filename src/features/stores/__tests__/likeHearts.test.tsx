@@ -13,25 +13,18 @@ import {
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { memberRecord, testShop } from '../../../testing/records';
+import { memberRecord, offerRecord, testShop } from '../../../testing/records';
 
 const SHOP = testShop(1, '달모루 을지로점');
-const OFFER = {
+const OFFER = offerRecord({
   id: 7,
   shop_id: SHOP.id,
   product_id: 107,
   price: 10000,
   quantity: 3,
-  product: {
-    id: 107,
-    title: '몰트 B',
-    price: 12000,
-    category1: '위스키',
-    is_case: false,
-    review_count: 0,
-  },
+  product: { title: '몰트 B', price: 12000 },
   shop: SHOP,
-};
+});
 
 /** The two hearts: the store page's and the product page's, each with its list and labels. */
 const HEARTS = {
