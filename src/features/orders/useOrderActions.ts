@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { logger } from '../../config/logger';
+import { failureText, toFailure } from '../../core/api/failure';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { getShop } from '../stores/api';
@@ -52,8 +53,9 @@ export function useOrderActions(order: Order) {
       const shop = await getShop(order.shop_id);
       navigation.navigate('SHOP_DETAIL', { item: shop });
     } catch (error) {
-      // the member stays on the order
+      // The member stays on the order and hears why the store did not open.
       logger.debug('store lookup failed', error);
+      Toast.show({ type: 'done', text1: failureText(toFailure(error)) });
     }
   }, [order.shop_id, navigation]);
 
