@@ -7,16 +7,9 @@ import type { Page } from 'playwright-core';
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
 import type { TestServer } from './support/server';
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 
-interface Shop {
-  id: number;
-  address1: string;
-}
-interface Offer {
-  id: number;
-  quantity: number | null;
-  product: { title: string };
-}
 interface AxeViolation {
   id: string;
   impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;

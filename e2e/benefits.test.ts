@@ -5,15 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
+import type { ListedPost as PostRow } from '../src/core/contracts/records/post';
 
 const e2e = harness();
-
-interface PostRow {
-  id: number;
-  category: string;
-  is_publish: boolean;
-  title: string;
-}
 
 const benefits = (page: Page) => page.getByTestId('event-screen');
 const topTab = (page: Page, name: string) => benefits(page).getByRole('tab', { name, exact: true });

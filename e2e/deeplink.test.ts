@@ -16,20 +16,9 @@ import {
 } from './support/app';
 import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
-
-interface Shop {
-  id: number;
-  title: string;
-}
-interface Offer {
-  id: number;
-  product: { title: string };
-}
-
-interface Post {
-  id: number;
-  is_publish: boolean;
-}
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import type { ListedPost as Post } from '../src/core/contracts/records/post';
 
 let token: string;
 let shop: Shop;

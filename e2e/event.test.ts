@@ -3,16 +3,7 @@ import { describe, it } from 'node:test';
 
 import { back, demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
-
-interface Post {
-  id: number;
-  category: string;
-  is_publish: boolean;
-  order: number | null;
-  title: string;
-  url: string | null;
-  post_comments: Array<{ id: number; content: string }>;
-}
+import type { ListedPost, Post } from '../src/core/contracts/records/post';
 
 let token: string;
 
@@ -24,8 +15,8 @@ const api = <T>(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =
   memberApi(e2e.server, () => token)<T>(method, url, payload);
 
 /** The first page of a banner carousel: published posts of the category by ascending order. */
-function firstOf(posts: Post[], category: string): Post {
-  const order = (post: Post) => post.order ?? Number.POSITIVE_INFINITY;
+function firstOf(posts: ListedPost[], category: string): ListedPost {
+  const order = (post: ListedPost) => post.order ?? Number.POSITIVE_INFINITY;
   const first = posts
     .filter((post) => post.category === category && post.is_publish)
     .sort((a, b) => order(a) - order(b))[0];
@@ -35,7 +26,7 @@ function firstOf(posts: Post[], category: string): Post {
 
 describe('an event page', () => {
   it('opens from the main banner; the member comments, sees it as typed and deletes it', async () => {
-    const banner = firstOf(await api<Post[]>('GET', 'posts/app'), 'MAIN');
+    const banner = firstOf(await api<ListedPost[]>('GET', 'posts/app'), 'MAIN');
     assert.equal(banner.url, null, 'the first banner opens the event page');
     const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
     await page
@@ -68,7 +59,7 @@ describe('an event page', () => {
   });
 
   it("opens the event store page from the Home popup with the member's region", async () => {
-    const popup = firstOf(await api<Post[]>('GET', 'posts/app'), 'MAIN_EVENT');
+    const popup = firstOf(await api<ListedPost[]>('GET', 'posts/app'), 'MAIN_EVENT');
     const shops = await api<Array<{ title: string; address1: string }>>('GET', 'shops/app');
     const context = await e2e.browser.newContext();
     // Signed in with the guide seen, but today's popup not yet silenced.

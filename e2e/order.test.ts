@@ -17,24 +17,9 @@ import {
 } from './support/app';
 import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
-
-interface Shop {
-  id: number;
-  title: string;
-  address1: string;
-}
-interface Offer {
-  id: number;
-  price: number | null;
-  quantity: number | null;
-  product: { title: string; price: number };
-}
-interface CouponUser {
-  id: number;
-  is_used: boolean;
-  expire_at: string | null;
-  coupon: { title: string; price: number; min_price: number | null };
-}
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import type { CouponUser } from '../src/core/contracts/records/coupon';
 
 const POINTS = 5000;
 

@@ -10,18 +10,8 @@ import { openDatabase } from '../server/src/db/index';
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
-
-interface Shop {
-  id: number;
-  title: string;
-  address1: string;
-}
-interface Offer {
-  id: number;
-  price: number | null;
-  quantity: number | null;
-  product: { title: string; price: number };
-}
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 
 let token: string;
 let memberId: number;

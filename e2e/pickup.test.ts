@@ -3,12 +3,7 @@ import { describe, it } from 'node:test';
 
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
-
-interface Order {
-  id: number;
-  code: string;
-  status: string;
-}
+import type { Order } from '../src/core/contracts/records/order';
 
 describe('the pickup pass', () => {
   const e2e = harness();

@@ -4,17 +4,8 @@ import { describe, it } from 'node:test';
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
-
-interface Offer {
-  id: number;
-  product_id: number;
-}
-interface Review {
-  id: number;
-  rating: number;
-  content: string;
-  images: string[];
-}
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import type { MyReview as Review } from '../src/core/contracts/records/review';
 
 // A 1×1 picture, enough for the upload's type check and the page's image.
 const PNG = Buffer.from(

@@ -5,11 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { demoSession, introDismissed, openHome } from './support/app';
 import { harness } from './support/harness';
-
-interface Offer {
-  id: number;
-  shop: { address1: string };
-}
+import type { ShopProductWithShop as Offer } from '../src/core/contracts/records/offer';
 
 let token: string;
 

@@ -3,18 +3,8 @@ import { describe, it } from 'node:test';
 
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
-
-interface Shop {
-  id: number;
-  title: string;
-  address1: string;
-}
-interface Offer {
-  id: number;
-  product_id: number;
-  quantity: number | null;
-  product: { title: string };
-}
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 
 describe('the cart finds a store', () => {
   const e2e = harness();

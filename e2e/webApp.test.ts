@@ -5,16 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
-
-interface Shop {
-  id: number;
-  title: string;
-  address1: string;
-}
-interface Offer {
-  id: number;
-  product: { title: string };
-}
+import type { Shop } from '../src/core/contracts/records/shop';
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 
 let token: string;
 let shop: Shop;

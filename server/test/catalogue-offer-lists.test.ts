@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fixturePrices, orderFixture, payAndOrder, stockOf } from './orders-support';
-
-interface Offer {
-  id: number;
-  price: number | null;
-  quantity: number;
-  product: { id: number; title: string; review_count: number };
-}
+import type { ShopProduct as Offer } from '../../src/core/contracts/records/offer';
 
 // The store list is kept between reads; each of these writes must show in the next read.
 test("a store's offer list follows every change of stock, price and product", async (t) => {

@@ -21,6 +21,7 @@ import {
 import { pointEntrySchema } from '../../src/core/contracts/records/point';
 import {
   listedPostSchema,
+  postCommentSchema,
   postSchema,
   writtenCommentSchema,
 } from '../../src/core/contracts/records/post';
@@ -77,6 +78,7 @@ const ROWS: Row[] = [
   { method: 'GET', path: 'review-products/user/:member', schema: z.array(myReviewSchema) },
   { method: 'GET', path: 'posts/app', schema: z.array(listedPostSchema) },
   { method: 'GET', path: 'posts/:post', schema: postSchema },
+  { method: 'GET', path: 'posts/:post/comments', schema: z.array(postCommentSchema) },
   { method: 'GET', path: 'orders/my/:member', schema: z.array(orderSchema) },
   { method: 'GET', path: 'orders/:order', schema: orderSchema },
   { method: 'GET', path: 'order-products/my/:member', schema: z.array(orderLineSchema) },
@@ -85,6 +87,8 @@ const ROWS: Row[] = [
   { method: 'GET', path: 'coupon-users/my/:member', schema: z.array(couponUserSchema) },
   { method: 'GET', path: 'notifications/my/:member', schema: z.array(notificationSchema) },
   { method: 'GET', path: 'notices', schema: noticeListSchema },
+  // Last, so the order lists above still hold it open.
+  { method: 'POST', path: 'orders/cancel/:open', schema: orderSchema },
 ];
 
 /** Nothing answered may be empty: an empty list would pass any schema. */
@@ -103,6 +107,9 @@ test('every endpoint answers its shared record schema, and no field outside it',
   });
   assert.equal(response.statusCode, 200, response.body);
   const order = orderSchema.parse(response.json());
+  // A second one still open, for the cancel.
+  const open = await payAndOrder(f, { units: [f.offerA], prices: fixturePrices(f) });
+  assert.equal(open.response.statusCode, 200, open.response.body);
   // Picked up, so it can be reviewed.
   f.db.prepare("UPDATE orders SET status = 'DONE' WHERE id = ?").run(order.id);
   const line = order.order_products[0];
@@ -119,6 +126,7 @@ test('every endpoint answers its shared record schema, and no field outside it',
     product: line.product_id,
     post,
     order: order.id,
+    open: orderSchema.parse(open.response.json()).id,
     payment: paymentId,
   };
   const bodies: Record<string, object> = {

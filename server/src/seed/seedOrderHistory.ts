@@ -1,4 +1,5 @@
 import type { DB } from '../db/index';
+import type { OrderStatus } from '../../../src/core/contracts/records/order';
 
 /** Coupons of the demo member: with and without minimums, one used, one expired. */
 const COUPONS = [
@@ -59,11 +60,9 @@ interface Offer {
   unit: number;
 }
 
-type SeedStatus = 'PREPARING' | 'PREPARED' | 'DONE' | 'CANCEL';
-
 /** Past orders, one per status and a reviewed pickup; `units` index the chosen offers. */
 const ORDERS: {
-  status: SeedStatus;
+  status: OrderStatus;
   at: string;
   units: number[];
   reviewed?: boolean;
