@@ -4,12 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { demoSession, introDismissed, memberApi, openHome } from './support/app';
 import { type BrowserSession, launchBrowser } from './support/browser';
 import { startServer, type TestServer } from './support/server';
-
-interface Shop {
-  id: number;
-  title: string;
-  address1: string;
-}
+import type { Shop } from '../src/core/contracts/records/shop';
 
 // One like write a minute, so the second tap meets the backend's limit.
 const LIKE_LIMIT = { max: 1, windowMs: 60_000 };

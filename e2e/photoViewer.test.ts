@@ -3,15 +3,8 @@ import { describe, it } from 'node:test';
 
 import { demoSession, introDismissed, memberApi } from './support/app';
 import { harness } from './support/harness';
-
-interface Offer {
-  id: number;
-  product_id: number;
-}
-interface Review {
-  id: number;
-  images: string[] | null;
-}
+import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import type { ReviewProduct as Review } from '../src/core/contracts/records/review';
 
 let token: string;
 let offer: Offer;
