@@ -7,6 +7,8 @@ import { AppText } from '../../../ui/AppText';
 import { width } from '../../../ui/window';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
+import { failureText, toFailure } from '../../../core/api/failure';
+import { showToast } from '../../../ui/toast';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
 import { useEscapeKey } from '../../../platform/escapeKey';
@@ -48,7 +50,9 @@ export function EventModal() {
       setVisibility('hidden');
       navigation.navigate('EVENT_SHOP_DETAIL', { item: fresh });
     } catch (error) {
+      // The popup stays; the member hears why the event did not open.
       logger.debug('event popup post read failed', error);
+      showToast(failureText(toFailure(error)));
     } finally {
       opening.current = false;
     }
