@@ -12,7 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { setLogout, useUser } from '../../core/session/authSlice';
 import { useUpdateMe } from './api';
 import { LogoutModal } from './components/LogoutModal';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { settingRow } from '../../ui/settingRow';
 
 // react-native-web draws the thumb of a switch that is on in its own teal; phones keep theirs.

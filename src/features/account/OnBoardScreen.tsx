@@ -14,7 +14,7 @@ import { Step1 } from './components/Step1';
 import { Step2 } from './components/Step2';
 import { TermModal } from './components/TermModal';
 import { useSignUp } from './api';
-import { showFailure } from './showFailure';
+import { showFailure } from '../../ui/toast';
 import { NO_CONSENTS } from './consents';
 import type { Identity } from './signUpRules';
 import { genderOf } from './signUpRules';

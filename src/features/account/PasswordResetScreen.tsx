@@ -11,7 +11,7 @@ import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { useSendResetCode } from './api';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { isSendablePhone } from '../../core/contracts/account';
 import { PhoneField } from './components/PhoneField';
 

@@ -10,7 +10,7 @@ import { isRefusal, toFailure } from '../../core/api/failure';
 import { FormScreen } from './components/FormScreen';
 import { followsPasswordRule, PASSWORD_HINT } from '../../core/contracts/account';
 import { useResetPassword } from './api';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { PasswordField } from './components/PasswordField';
 
 function Hint({ ok, text }: { ok: boolean; text: string }) {

@@ -11,7 +11,7 @@ import { useSendPhoneCode, useUpdateMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { CodeField } from './components/CodeField';

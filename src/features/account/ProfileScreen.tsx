@@ -9,7 +9,7 @@ import { useUser } from '../../core/session/authSlice';
 import { useUpdateMe } from './api';
 import { getData, removeData } from '../../core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 
 // An emptied field clears the value rather than sending an empty text.

@@ -17,7 +17,7 @@ import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { TextField } from '../../ui/TextField';
 import { useWithdraw } from './api';
-import { showFailure } from './showFailure';
+import { showFailure } from '../../ui/toast';
 import { CircleCheck } from './components/CircleCheck';
 import {
   canWithdraw,

@@ -9,7 +9,7 @@ import { COLOR, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { useStartAsMember } from './api';
-import { showFailure, showToast } from './showFailure';
+import { showFailure, showToast } from '../../ui/toast';
 import { AfterSignUpError, InviterNotFound, type SignUpProgress } from './signUpSteps';
 
 /** The screen offers no referral field; the steps take a code once one is added. */

@@ -10,8 +10,7 @@ import { COLOR } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { logger } from '../../config/logger';
 import { useUser } from '../../core/session/authSlice';
-import { failureText, toFailure } from '../../core/api/failure';
-import { showToast } from '../../ui/toast';
+import { showFailure } from '../../ui/toast';
 import { notificationKeys, useMarkAlarmsRead, useNotifications, useRemoveAlarms } from './api';
 import { AlarmRow } from './components/AlarmRow';
 import type { Notification } from './types';
@@ -59,7 +58,7 @@ export function AlarmScreen() {
     remove.mutate(userId, {
       onError: (error) => {
         logger.debug('alarm removal', error);
-        showToast(failureText(toFailure(error), ALARMS_NOT_REMOVED));
+        showFailure(error, ALARMS_NOT_REMOVED);
       },
     });
   };

@@ -13,8 +13,7 @@ import { useUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
-import { failureText, toFailure } from '../../core/api/failure';
-import { showToast } from '../../ui/toast';
+import { showFailure } from '../../ui/toast';
 import { usePost, usePostComments, useCommentWrites } from './api';
 import { CommentInput } from './components/CommentInput';
 import { EventPicture } from './components/EventPicture';
@@ -58,7 +57,7 @@ export function EventDetailScreen() {
           Keyboard.dismiss();
         },
         // The text stays in the field, so the member can send it again.
-        onError: (error) => showToast(failureText(toFailure(error), COMMENT_NOT_SENT)),
+        onError: (error) => showFailure(error, COMMENT_NOT_SENT),
       },
     );
   };
@@ -73,7 +72,7 @@ export function EventDetailScreen() {
           onPress: () => {
             if (isBusy()) return;
             remove.mutate(comment.id, {
-              onError: (error) => showToast(failureText(toFailure(error), COMMENT_NOT_DELETED)),
+              onError: (error) => showFailure(error, COMMENT_NOT_DELETED),
             });
           },
         },

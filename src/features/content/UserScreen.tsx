@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { showToast } from '../../ui/toast';
-import { failureText, toFailure } from '../../core/api/failure';
+import { showFailure } from '../../ui/toast';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { SubBanner } from '../../ui/banners/SubBanner';
@@ -62,7 +61,7 @@ export function UserScreen() {
     change.mutate(picked, {
       onError: (error) => {
         logger.debug('profile picture not saved', error);
-        showToast(failureText(toFailure(error), PICTURE_NOT_SAVED));
+        showFailure(error, PICTURE_NOT_SAVED);
       },
     });
   };

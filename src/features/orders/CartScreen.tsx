@@ -14,7 +14,6 @@ import { Button } from '../../ui/Button';
 import { DeleteModal } from '../../ui/DeleteModal';
 import { convertComma } from '../../core/format/format';
 import { logger } from '../../config/logger';
-import { failureText, toFailure } from '../../core/api/failure';
 import { getProductsByIds, useCartItems } from './api';
 import {
   addCart,
@@ -34,7 +33,7 @@ import { LineThumb } from './components/LineThumb';
 import { StoreFinderSheet } from './components/StoreFinderSheet';
 import { cartAt, type StoreAvailability } from './cartAvailability';
 import { useUser } from '../../core/session/authSlice';
-import { showToast } from '../../ui/toast';
+import { showFailure, showToast } from '../../ui/toast';
 import { cartLineChanges } from './cartChanges';
 
 function Check({ on }: { on: boolean }) {
@@ -121,7 +120,7 @@ export function CartScreen() {
     } catch (error) {
       // The cart stays as it is; the member hears why and can press again.
       logger.debug('stock check failed', error);
-      showToast(failureText(toFailure(error)));
+      showFailure(error);
     } finally {
       setChecking(false);
     }

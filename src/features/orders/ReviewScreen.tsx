@@ -10,11 +10,10 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { logger } from '../../config/logger';
-import { failureText, toFailure } from '../../core/api/failure';
 import { REVIEW_IMAGES_MAX, UPLOAD_MAX_BYTES } from '../../core/contracts/content';
 import { useUser } from '../../core/session/authSlice';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
-import { showToast } from '../../ui/toast';
+import { showFailure, showToast } from '../../ui/toast';
 import { useSubmitReview } from './api';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
 import { ReviewProductRow } from '../../ui/ReviewProductRow';
@@ -69,7 +68,7 @@ export function ReviewScreen() {
         // The form keeps its input, so the member can simply try again.
         onError: (error) => {
           logger.warn('review not stored', error);
-          showToast(failureText(toFailure(error), REVIEW_TEXTS.notStored));
+          showFailure(error, REVIEW_TEXTS.notStored);
         },
         onSettled: () => setLoading(false),
       },

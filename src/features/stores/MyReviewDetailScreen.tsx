@@ -11,8 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { logger } from '../../config/logger';
 import { showAlert } from '../../platform/alerts';
-import { failureText, toFailure } from '../../core/api/failure';
-import { showToast } from '../../ui/toast';
+import { showFailure } from '../../ui/toast';
 import { useDeleteReview } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import { PhotoViewer } from './components/PhotoViewer';
@@ -35,7 +34,7 @@ export function MyReviewDetailScreen() {
       onSuccess: () => navigation.goBack(),
       onError: (error) => {
         logger.warn('review not deleted', error);
-        showToast(failureText(toFailure(error), REVIEW_NOT_DELETED));
+        showFailure(error, REVIEW_NOT_DELETED);
       },
     });
 

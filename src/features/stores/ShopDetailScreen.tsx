@@ -22,8 +22,7 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { CartButton } from '../../ui/CartButton';
 import { logger } from '../../config/logger';
-import { failureText, toFailure } from '../../core/api/failure';
-import { showToast } from '../../ui/toast';
+import { showFailure } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { shareMessage } from '../../platform/share';
 import { getShopProduct, useShopProducts } from './api';
@@ -89,7 +88,7 @@ export function ShopDetailScreen() {
         .catch((error: unknown) => {
           // The page stays; the member hears why the product did not open.
           logger.debug('offer read failed', error);
-          showToast(failureText(toFailure(error)));
+          showFailure(error);
         })
         .finally(() => {
           opening.current = false;

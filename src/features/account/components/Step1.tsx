@@ -6,7 +6,7 @@ import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
 import { useSendSignUpCode } from '../api';
 import { usePhoneVerification } from '../hooks/usePhoneVerification';
-import { showFailure, showToast } from '../showFailure';
+import { showFailure, showToast } from '../../../ui/toast';
 import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
 import { GRAY } from '../../../ui/theme/colors';

@@ -7,8 +7,7 @@ import { AppText } from '../../../ui/AppText';
 import { width } from '../../../ui/window';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { logger } from '../../../config/logger';
-import { failureText, toFailure } from '../../../core/api/failure';
-import { showToast } from '../../../ui/toast';
+import { showFailure } from '../../../ui/toast';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
 import { useEscapeKey } from '../../../platform/escapeKey';
@@ -52,7 +51,7 @@ export function EventModal() {
     } catch (error) {
       // The popup stays; the member hears why the event did not open.
       logger.debug('event popup post read failed', error);
-      showToast(failureText(toFailure(error)));
+      showFailure(error);
     } finally {
       opening.current = false;
     }

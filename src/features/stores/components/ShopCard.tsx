@@ -6,8 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
 import { logger } from '../../../config/logger';
-import { failureText, toFailure } from '../../../core/api/failure';
-import { showToast } from '../../../ui/toast';
+import { showFailure } from '../../../ui/toast';
 import { getShop } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
@@ -38,7 +37,7 @@ export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCard
     } catch (error) {
       // The finder stays; the member hears why the store did not open.
       logger.debug('store read failed', error);
-      showToast(failureText(toFailure(error)));
+      showFailure(error);
     } finally {
       opening.current = false;
     }

@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
 
-import { failureText, toFailure } from '../../../core/api/failure';
 import { logger } from '../../../config/logger';
-import { showToast } from '../../../ui/toast';
+import { showFailure } from '../../../ui/toast';
 import { useShopUsers, useToggleShopLike } from '../api';
 import type { Shop } from '../types';
 
 /** Tells the member why a heart went back. */
 export function showLikeFailure(error: unknown): void {
   logger.debug('like toggle failed', error);
-  showToast(failureText(toFailure(error)));
+  showFailure(error);
 }
 
 /**
