@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { productSchema } from './product';
+import { shopSchema } from './shop';
 
 // An order as the order endpoints send it; the server's answers are checked against these.
 
@@ -13,12 +15,7 @@ export const orderLineSchema = z.object({
   name: z.string(),
   price: z.number().int(),
   created_at: z.string(),
-  product: z.object({
-    id: z.number().int(),
-    title: z.string(),
-    image: z.string().nullable(),
-    price: z.number().int(),
-  }),
+  product: productSchema.pick({ id: true, title: true, image: true, price: true }),
 });
 
 /** The backend's view of a gateway payment; only "PAID" counts as paid. */
@@ -30,15 +27,15 @@ export const orderPaymentSchema = z.object({
 });
 
 /** The store an order is picked up at, as far as an order shows it. */
-export const orderShopSchema = z.object({
-  id: z.number().int(),
-  title: z.string(),
-  address: z.string(),
-  address1: z.string(),
-  phone: z.string(),
-  /** Opening hours and the map link: the pickup pass shows them. */
-  work: z.string(),
-  map: z.string(),
+export const orderShopSchema = shopSchema.pick({
+  id: true,
+  title: true,
+  address: true,
+  address1: true,
+  phone: true,
+  // Opening hours and the map link: the pickup pass shows them.
+  work: true,
+  map: true,
 });
 
 export const orderSchema = z.object({

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { authorSchema } from './member';
+import { productSchema } from './product';
 import { shopSchema } from './shop';
 
 const reviewFields = {
@@ -21,8 +22,8 @@ export const reviewSchema = z.object({ ...reviewFields, shop: shopSchema });
 /** One of the member's own reviews: store and product as far as the list shows them. */
 export const myReviewSchema = z.object({
   ...reviewFields,
-  shop: z.object({ id: z.number().int(), title: z.string() }),
-  product: z.object({ id: z.number().int(), title: z.string(), image: z.string().nullable() }),
+  shop: shopSchema.pick({ id: true, title: true }),
+  product: productSchema.pick({ id: true, title: true, image: true }),
 });
 
 export type ReviewProduct = z.infer<typeof reviewSchema>;
