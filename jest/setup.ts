@@ -118,14 +118,24 @@ function failOnConsoleErrors() {
 // Lists lay out their rows on a 50 ms timer after a change: a screen test lets that land inside
 // act() before the check and the unmount, so it is not reported as an update outside act().
 const LIST_BATCH_MS = 60;
+// A request held open on purpose is not waited for longer than this.
+const IN_FLIGHT_MAX_MS = 2000;
 afterEach(async () => {
   if (expect.getState().testPath?.endsWith('.tsx')) {
     const { act } = require('@testing-library/react-native');
     // Under fake timers the clock moves on instead.
     const fakeClock = 'clock' in globalThis.setTimeout;
     await act(async () => {
-      if (fakeClock) jest.advanceTimersByTime(LIST_BATCH_MS);
-      else await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+      if (fakeClock) {
+        jest.advanceTimersByTime(LIST_BATCH_MS);
+        return;
+      }
+      // Reads still under way re-render when they land: let them, on a busy machine too.
+      const { requestsInFlight } = require('../src/testing/fakeBackend');
+      for (let waited = 0; requestsInFlight() > 0 && waited < IN_FLIGHT_MAX_MS; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
     });
   }
   failOnConsoleErrors();

@@ -198,6 +198,12 @@ function readRequest(config: InternalAxiosRequestConfig): Omit<FakeRequest, 'par
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+let inFlight = 0;
+/** Requests any fake backend has taken and not yet answered; a test ends once they have. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /**
  * A backend for screen and flow tests, installed into the app's own client (the same base
  * address step and token step the app runs), so requests, tokens and failures take the real path
@@ -260,6 +266,15 @@ export function fakeBackend() {
   }
 
   const adapter: AxiosAdapter = async (config) => {
+    inFlight += 1;
+    try {
+      return await answerRequest(config);
+    } finally {
+      inFlight -= 1;
+    }
+  };
+
+  async function answerRequest(config: InternalAxiosRequestConfig) {
     const seen = readRequest(config);
     const call: FakeRequest = { ...seen, params: {} };
     calls.push(call);
@@ -282,7 +297,7 @@ export function fakeBackend() {
       config,
       answer(404, { message: `Route ${seen.method}:/${seen.path} not found`, statusCode: 404 }),
     );
-  };
+  }
 
   function add(method: Method | '*', pattern: string | RegExp, given: Answer, options?: Options) {
     routes.push({
