@@ -11,19 +11,9 @@ import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CartItem } from '../../orders/types';
 import { HomeScreen } from '../HomeScreen';
 import type { ListedPost } from '../types';
-import { listedPostRecord } from '../../../testing/records';
+import { listedPost } from '../__fixtures__/listedPost';
 
-const post = (over: Partial<ListedPost> & Pick<ListedPost, 'id' | 'category'>): ListedPost =>
-  listedPostRecord({
-    is_publish: true,
-    order: null,
-    title: `글 ${over.id}`,
-    image: `posts/${over.id}.png`,
-    content: '<p>본문</p>',
-    created_at: '2026-01-01T00:00:00.000Z',
-    comment_count: 0,
-    ...over,
-  });
+const post = listedPost;
 
 const POSTS: ListedPost[] = [
   post({ id: 1, category: 'MAIN', order: 2, title: '둘째 배너' }),

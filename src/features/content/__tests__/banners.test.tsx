@@ -8,19 +8,9 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MainHeader } from '../../../ui/banners/MainHeader';
 import { SubBanner } from '../../../ui/banners/SubBanner';
-import { listedPostRecord } from '../../../testing/records';
+import { listedPost } from '../__fixtures__/listedPost';
 
-const post = (over: Partial<ListedPost> & Pick<ListedPost, 'id' | 'category'>): ListedPost =>
-  listedPostRecord({
-    is_publish: true,
-    order: null,
-    title: `글 ${over.id}`,
-    image: `posts/${over.id}.png`,
-    content: '',
-    created_at: '2026-01-01T00:00:00.000Z',
-    comment_count: 0,
-    ...over,
-  });
+const post = (over: Parameters<typeof listedPost>[0]) => listedPost({ content: '', ...over });
 
 let posts: ListedPost[] = [];
 

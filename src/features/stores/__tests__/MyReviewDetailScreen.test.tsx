@@ -5,22 +5,11 @@ import Toast from 'react-native-toast-message';
 import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
-import type { ReviewProduct } from '../types';
+import type { MyReview } from '../types';
 import { memberRecord } from '../../../testing/records';
+import { MY_REVIEW } from '../__fixtures__/myReview';
 
-const REVIEW = {
-  id: 9,
-  rating: 4,
-  content: '부드러워요',
-  images: [],
-  created_at: '2025-03-02T03:00:00.000Z',
-  shop_id: 5,
-  user_id: 3,
-  product_id: 101,
-  user: { name: '김달모', image: null },
-  shop: { id: 5, title: '을지로점' },
-  product: { id: 101, title: '첫 상품', image: null },
-} as unknown as ReviewProduct;
+const REVIEW: MyReview = MY_REVIEW;
 
 const backend = fakeBackend();
 

@@ -5,24 +5,13 @@ import { answer, fail, fakeBackend, type FakeRequest, pageOf } from '../../../te
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
-import type { ReviewProduct } from '../types';
+import type { MyReview } from '../types';
 import { memberRecord } from '../../../testing/records';
+import { MY_REVIEW } from '../__fixtures__/myReview';
 
-const REVIEW = {
-  id: 9,
-  rating: 4,
-  content: '<i>부드러워요</i>',
-  images: [],
-  created_at: '2025-03-02T03:00:00.000Z',
-  shop_id: 5,
-  user_id: 3,
-  product_id: 101,
-  user: { name: '김달모', image: null },
-  shop: { id: 5, title: '을지로점' },
-  product: { id: 101, title: '첫 상품', image: null },
-} as unknown as ReviewProduct;
+const REVIEW: MyReview = { ...MY_REVIEW, content: '<i>부드러워요</i>' };
 
-let reviews: ReviewProduct[] = [];
+let reviews: MyReview[] = [];
 // The backend's pages: their size, and whether a page after the first fails.
 let pageSize = 50;
 let laterPagesFail = false;
@@ -84,7 +73,7 @@ describe('own reviews', () => {
       ...REVIEW,
       id,
       product: { id, title: `상품 ${id}`, image: null },
-    })) as unknown as ReviewProduct[];
+    })) as unknown as MyReview[];
     pageSize = 2;
     laterPagesFail = true;
     renderList();

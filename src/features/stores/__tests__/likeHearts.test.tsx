@@ -13,18 +13,8 @@ import {
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { memberRecord, offerRecord, testShop } from '../../../testing/records';
-
-const SHOP = testShop(1, '달모루 을지로점');
-const OFFER = offerRecord({
-  id: 7,
-  shop_id: SHOP.id,
-  product_id: 107,
-  price: 10000,
-  quantity: 3,
-  product: { title: '몰트 B', price: 12000 },
-  shop: SHOP,
-});
+import { memberRecord } from '../../../testing/records';
+import { OFFER, SHOP } from '../__fixtures__/storeOffer';
 
 /** The two hearts: the store page's and the product page's, each with its list and labels. */
 const HEARTS = {

@@ -6,18 +6,9 @@ import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fak
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopScreen } from '../ShopScreen';
-import { memberRecord, offerRecord, testShop } from '../../../testing/records';
+import { memberRecord } from '../../../testing/records';
+import { OFFER, SHOP } from '../__fixtures__/storeOffer';
 
-const SHOP = testShop(1, '달모루 을지로점');
-const OFFER = offerRecord({
-  id: 7,
-  shop_id: SHOP.id,
-  product_id: 107,
-  price: 10000,
-  quantity: 3,
-  product: { title: '몰트 B', price: 12000 },
-  shop: SHOP,
-});
 const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' });
 
 const backend = fakeBackend();
