@@ -13,6 +13,15 @@ const e2e = harness(async ({ server }) => {
   ({ token, memberId } = await demoSession(server));
 });
 
+/** From Home into the cart holding `units` of the first store's first offer. */
+async function fillFirstOffer(page: Page, units: number) {
+  const offer = await memberApi(e2e.server, () => token)<{
+    id: number;
+    product: { title: string };
+  }>('GET', 'shop-products/1');
+  await fillCart(page, { id: 1 }, offer, units);
+}
+
 /** Where the keyboard's focus stands: the control's name and whether a member can see it there. */
 interface Stop {
   name: string;
@@ -267,11 +276,7 @@ const SCREENS: Screen[] = [
     signedIn: true,
     ready: (page) => page.getByTestId('main-banner'),
     before: async (page) => {
-      const offer = await memberApi(e2e.server, () => token)<{
-        id: number;
-        product: { title: string };
-      }>('GET', 'shop-products/1');
-      await fillCart(page, { id: 1 }, offer, 2);
+      await fillFirstOffer(page, 2);
     },
     order: [
       '뒤로 가기',
@@ -289,11 +294,7 @@ const SCREENS: Screen[] = [
     signedIn: true,
     ready: (page) => page.getByTestId('main-banner'),
     before: async (page) => {
-      const offer = await memberApi(e2e.server, () => token)<{
-        id: number;
-        product: { title: string };
-      }>('GET', 'shop-products/1');
-      await fillCart(page, { id: 1 }, offer, 1);
+      await fillFirstOffer(page, 1);
       await page.getByRole('button', { name: /픽업 주문하기$/ }).click();
       await page.getByTestId('order-screen').waitFor();
     },

@@ -8,7 +8,8 @@ import type { Order } from '../src/core/contracts/records/order';
 describe('the pickup pass', () => {
   const e2e = harness();
 
-  it('opens from the history card in one tap and shows with the network cut', async () => {
+  /** The demo member's history open in a tab, with an order being prepared on it. */
+  async function historyWithOpenOrder() {
     const { token, memberId } = await demoSession(e2e.server);
     const api = memberApi(e2e.server, () => token);
     const open = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
@@ -18,6 +19,11 @@ describe('the pickup pass', () => {
     const context = await introDismissed(e2e.browser, token);
     const page = await openHome(context, e2e.server);
     await page.getByRole('tab', { name: '주문내역' }).click();
+    return { open, context, page };
+  }
+
+  it('opens from the history card in one tap and shows with the network cut', async () => {
+    const { open, context, page } = await historyWithOpenOrder();
     const card = page.getByTestId(`history-card-${open.id}`);
     await card.waitFor();
 
@@ -34,15 +40,7 @@ describe('the pickup pass', () => {
   });
 
   it('opens after a restart with the backend out of reach, from the copy kept on the device', async () => {
-    const { token, memberId } = await demoSession(e2e.server);
-    const api = memberApi(e2e.server, () => token);
-    const open = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
-      (each) => each.status === 'PREPARING',
-    );
-    assert.ok(open, 'the seed has an order being prepared');
-    const context = await introDismissed(e2e.browser, token);
-    const page = await openHome(context, e2e.server);
-    await page.getByRole('tab', { name: '주문내역' }).click();
+    const { open, context, page } = await historyWithOpenOrder();
     await page.getByTestId(`history-card-${open.id}`).waitFor();
     // The device keeps its copy of the orders within about a second.
     await page.waitForFunction(() =>
