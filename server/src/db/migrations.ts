@@ -506,4 +506,16 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX review_products_product_rating ON review_products (product_id, rating, id);
     `,
   },
+  {
+    id: 230,
+    name: 'settlement checks',
+    sql: `
+      -- The sweep reads a waiting payment again only once next_check_at has come, later each
+      -- time, and takes those the gateway last called paid first.
+      ALTER TABLE payment_settlements ADD COLUMN gateway_status TEXT;
+      ALTER TABLE payment_settlements ADD COLUMN checks INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE payment_settlements ADD COLUMN next_check_at TEXT;
+      CREATE INDEX payment_settlements_member_open ON payment_settlements (user_id, settled_at);
+    `,
+  },
 ];

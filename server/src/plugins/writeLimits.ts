@@ -56,7 +56,7 @@ const ROUTES: { methods: string[]; path: RegExp; limit: LimitName }[] = [
   { methods: ['PUT'], path: /\/users\/:id$/, limit: 'memberChanges' },
   {
     methods: ['POST', 'PUT'],
-    path: /\/(orders\/v2|orders\/:id|orders\/cancel\/:id|portone-v2\/cancel)$/,
+    path: /\/(orders\/v2|orders\/:id|orders\/cancel\/:id|portone-v2\/cancel|portone-v2\/payments)$/,
     limit: 'orderChanges',
   },
   { methods: ['GET'], path: /\/notifications\/(clean|remove)\/:userId$/, limit: 'alarms' },

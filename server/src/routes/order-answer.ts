@@ -32,6 +32,7 @@ export const REFUSAL_STATUS: Record<OrderRefusalReason, number> = {
   paymentHasOrder: 409,
   orderUnreadable: 409,
   paymentUnannounced: 409,
+  tooManyOpenPayments: 429,
 };
 
 /** The value of an accepted request; a refusal becomes its status and Korean message. */

@@ -30,7 +30,8 @@ export type OrderRefusalReason =
   | 'reviewBeforePickup'
   | 'paymentHasOrder'
   | 'orderUnreadable'
-  | 'paymentUnannounced';
+  | 'paymentUnannounced'
+  | 'tooManyOpenPayments';
 
 export { MIN_POINTS };
 
@@ -64,6 +65,7 @@ export const ORDER_MESSAGES = {
   paymentHasOrder: '주문이 완료된 결제는 주문 취소로 취소해 주세요.',
   orderUnreadable: '주문 정보를 확인할 수 없어 결제를 취소했어요.',
   paymentUnannounced: '앱에서 시작하지 않은 결제라 취소했어요.',
+  tooManyOpenPayments: '확인 중인 결제가 많아요. 잠시 후 다시 시도해 주세요.',
 } as const satisfies Record<OrderRefusalReason, unknown>;
 
 export const CANCEL_REASONS = {

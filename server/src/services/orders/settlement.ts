@@ -18,6 +18,10 @@ import type { SettlementBook, SettlementRow } from './settlementBook';
 export const SETTLE_AFTER_MS = 2 * 60 * 1000;
 /** A payment still not paid after this is no longer looked after (a webhook revives it). */
 export const ABANDON_AFTER_MS = 60 * 60 * 1000;
+/** A payment the gateway has never heard of by then was never made: dropped. */
+export const DROP_UNSEEN_AFTER_MS = 15 * 60 * 1000;
+/** Announced payments a member may have open at once; a further one waits for one to settle. */
+export const MAX_OPEN_ANNOUNCEMENTS = 5;
 
 export type Settled = 'ordered' | 'refunded' | 'failed' | 'abandoned' | 'waiting';
 
@@ -115,14 +119,19 @@ export function createSettlement(
       const row = book.heardOf(paymentId, ownerId);
       const order = reads.orderRowOfPayment(paymentId);
       const stale = ageOf(row) > ABANDON_AFTER_MS;
-      if (!payment) return stale ? settled(paymentId, 'abandoned') : accepted('waiting');
+      const wait = () => {
+        book.waited(row, payment?.status ?? null);
+        return accepted<Settled>('waiting');
+      };
+      if (!payment)
+        return ageOf(row) > DROP_UNSEEN_AFTER_MS ? settled(paymentId, 'abandoned') : wait();
       switch (payment.status) {
         case 'PAID': {
           if (order) return settled(paymentId, 'ordered');
           // Not vouched for by its member's app: that app still has two minutes to record it.
           if (row.registered !== 1) {
             return ageOf(row) < SETTLE_AFTER_MS
-              ? accepted('waiting')
+              ? wait()
               : refund(paymentId, refusal('paymentUnannounced'));
           }
           const placed = place(row, payment);
@@ -137,13 +146,16 @@ export function createSettlement(
         case 'FAILED':
           return settled(paymentId, 'failed');
         default:
-          return stale ? settled(paymentId, 'abandoned') : accepted('waiting');
+          return stale ? settled(paymentId, 'abandoned') : wait();
       }
     });
   }
 
   /** The member's app announces its payment before the checkout opens. */
   function register(memberId: number, paymentId: string): OrderResult<Record<string, never>> {
+    if (book.openAnnounced(memberId, paymentId) >= MAX_OPEN_ANNOUNCEMENTS) {
+      return refused('tooManyOpenPayments');
+    }
     return book.register(paymentId, memberId) ? accepted({}) : refused('notOwnPayment');
   }
 
@@ -160,10 +172,10 @@ export function createSettlement(
     });
   }
 
-  /** On start and every minute: what nobody settled within two minutes. */
+  /** On start and every minute: what nobody settled within two minutes, when its read is due. */
   async function sweep(): Promise<{ payments: number; cancels: number }> {
     const cutoff = new Date(now().getTime() - SETTLE_AFTER_MS);
-    const open = book.openBefore(cutoff);
+    const open = book.due(cutoff);
     for (const paymentId of open) {
       try {
         await settle(paymentId, null);

@@ -11,6 +11,23 @@ export interface SettlementRow {
   refusal_reason: OrderRefusalReason | null;
   refusal: string | null;
   created_at: string;
+  gateway_status: string | null;
+  checks: number;
+}
+
+/** Payments of one member a sweep round takes at most, so no member's rows delay another's. */
+export const SWEEP_PER_MEMBER = 3;
+/** Rows one sweep round reads from the gateway at most. */
+export const SWEEP_BATCH = 200;
+const MINUTE = 60 * 1000;
+
+/**
+ * When a waiting payment is read again: one the gateway has never heard of at 2, 4, 8 minutes
+ * after the last read (it is dropped soon after), one it holds unpaid every few minutes.
+ */
+export function nextCheckDelay(checks: number, seenAtGateway: boolean): number {
+  const doubling = 2 * MINUTE * 2 ** Math.max(0, checks - 1);
+  return seenAtGateway ? Math.min(doubling, 5 * MINUTE) : doubling;
 }
 
 /**
@@ -20,8 +37,8 @@ export interface SettlementRow {
 export function createSettlementBook(db: DB, now: () => Date) {
   const statements = {
     row: db.prepare(
-      `SELECT payment_id, user_id, registered, outcome, refusal_reason, refusal, created_at
-       FROM payment_settlements WHERE payment_id = ?`,
+      `SELECT payment_id, user_id, registered, outcome, refusal_reason, refusal, created_at,
+         gateway_status, checks FROM payment_settlements WHERE payment_id = ?`,
     ),
     heardOf: db.prepare(
       `INSERT INTO payment_settlements (payment_id, user_id, registered, created_at, updated_at)
@@ -37,9 +54,24 @@ export function createSettlementBook(db: DB, now: () => Date) {
       `UPDATE payment_settlements SET outcome = ?, refusal_reason = ?, refusal = ?,
          settled_at = ?, updated_at = ? WHERE payment_id = ?`,
     ),
-    open: db.prepare(
-      `SELECT payment_id FROM payment_settlements WHERE settled_at IS NULL AND created_at < ?
-       ORDER BY created_at LIMIT 200`,
+    // Per member, oldest first; then the gateway's PAID ones, each member's first ones, oldest.
+    due: db.prepare(
+      `SELECT payment_id FROM (
+         SELECT payment_id, gateway_status, created_at, row_number() OVER (
+           PARTITION BY coalesce(user_id, payment_id) ORDER BY created_at) AS place
+         FROM payment_settlements
+         WHERE settled_at IS NULL AND created_at < @cutoff
+           AND (next_check_at IS NULL OR next_check_at <= @now))
+       WHERE place <= @perMember
+       ORDER BY gateway_status IS 'PAID' DESC, place, created_at LIMIT @batch`,
+    ),
+    waited: db.prepare(
+      `UPDATE payment_settlements SET gateway_status = ?, checks = checks + 1, next_check_at = ?,
+         updated_at = ? WHERE payment_id = ?`,
+    ),
+    openAnnounced: db.prepare(
+      `SELECT count(*) FROM payment_settlements
+       WHERE user_id = ? AND registered = 1 AND settled_at IS NULL AND payment_id != ?`,
     ),
   };
   const iso = () => now().toISOString();
@@ -76,11 +108,32 @@ export function createSettlementBook(db: DB, now: () => Date) {
       return { reason: row.refusal_reason, message: row.refusal };
     },
 
-    /** Payments nobody settled, heard of before `cutoff`. */
-    openBefore(cutoff: Date): string[] {
-      return (statements.open.all(cutoff.toISOString()) as { payment_id: string }[]).map(
-        (row) => row.payment_id,
+    /** The member's announced payments still open, besides this one. */
+    openAnnounced(memberId: number, paymentId: string): number {
+      return statements.openAnnounced.pluck().get(memberId, paymentId) as number;
+    },
+
+    /** Read and still waiting: what the gateway said, and when to read it again. */
+    waited(row: SettlementRow, gatewayStatus: string | null) {
+      const delay = nextCheckDelay(row.checks + 1, gatewayStatus !== null);
+      const at = now();
+      statements.waited.run(
+        gatewayStatus,
+        new Date(at.getTime() + delay).toISOString(),
+        at.toISOString(),
+        row.payment_id,
       );
+    },
+
+    /** Payments nobody settled, heard of before `cutoff`, whose next read has come. */
+    due(cutoff: Date): string[] {
+      const rows = statements.due.all({
+        cutoff: cutoff.toISOString(),
+        now: iso(),
+        perMember: SWEEP_PER_MEMBER,
+        batch: SWEEP_BATCH,
+      }) as { payment_id: string }[];
+      return rows.map((row) => row.payment_id);
     },
   };
 }
