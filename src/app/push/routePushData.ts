@@ -25,19 +25,29 @@ export function pushOrderId(data: PushData | null | undefined): number | null {
   return recordIdOf(data.order_id);
 }
 
+/** A refund's message opens the order history: `screen` "history". */
+export function pushOpensHistory(data: PushData | null | undefined): boolean {
+  return data?.screen === 'history';
+}
+
 export interface PushTargets {
   openPost: (post: Post) => void;
   openOrder: (order: Order) => void;
+  openHistory: () => void;
 }
 
 /**
  * Opens what a message names, read afresh first: a post's event store page or an order's
- * detail. A failed read changes nothing.
+ * detail; or the order history. A failed read changes nothing.
  */
 export async function routePushData(
   data: PushData | null | undefined,
   targets: PushTargets,
 ): Promise<void> {
+  if (pushOpensHistory(data)) {
+    targets.openHistory();
+    return;
+  }
   const postId = pushPostId(data);
   const orderId = pushOrderId(data);
   try {

@@ -34,7 +34,11 @@ export function usePushHandle() {
     const openOrder = (order: Order) => {
       if (active) navigation.navigate('ORDER_DETAIL', { item: order });
     };
-    const route = (data: PushData | null) => void routePushData(data, { openPost, openOrder });
+    const openHistory = () => {
+      if (active) navigation.navigate('MAINTAB', { screen: 'HISTORY' });
+    };
+    const route = (data: PushData | null) =>
+      void routePushData(data, { openPost, openOrder, openHistory });
 
     isPermissionNotification().catch((error: unknown) =>
       logger.warn('notification permission not asked', error),

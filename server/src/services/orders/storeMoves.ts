@@ -1,14 +1,10 @@
 import type { DB } from '../../db/index';
-import { addNotification } from '../notifications';
-import { sendToMember } from '../push';
+import { tellMemberAboutOrder } from '../orderNotices';
 import type { OrderStatus } from './orderReads';
 
 export const READY_TITLE = '주문하신 상품이 준비되었어요';
 
-/**
- * Tells the member their order waits at the store: an alarm row always, and a push to the
- * device they signed in on last, which opens the order's detail.
- */
+/** Tells the member their order waits at the store; the notice opens the order's detail. */
 function announceReady(db: DB, orderId: number, at: Date): void {
   const order = db
     .prepare(
@@ -16,17 +12,9 @@ function announceReady(db: DB, orderId: number, at: Date): void {
        LEFT JOIN shops s ON s.id = o.shop_id WHERE o.id = ?`,
     )
     .get(orderId) as { user_id: number; shop_title: string | null };
-  const shop = order.shop_title ?? '';
-  addNotification(db, {
-    user_id: order.user_id,
-    title: shop ? `${READY_TITLE} (${shop})` : READY_TITLE,
-    created_at: at.toISOString(),
-  });
-  // No device, or one of the real push service: the alarm row is what the member finds.
-  sendToMember(
+  tellMemberAboutOrder(
     db,
-    String(order.user_id),
-    { screen: 'order', order_id: String(orderId), title: READY_TITLE, body: shop },
+    { userId: order.user_id, title: READY_TITLE, body: order.shop_title ?? '', opens: { orderId } },
     at,
   );
 }

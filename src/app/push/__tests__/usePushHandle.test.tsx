@@ -78,6 +78,12 @@ describe('usePushHandle', () => {
     },
   );
 
+  it('a refund message opens the order history tab', async () => {
+    renderHook(() => usePushHandle());
+    await send('opened', { screen: 'history', title: '결제가 취소되었어요' });
+    expect(mockNavigate).toHaveBeenCalledWith('MAINTAB', { screen: 'HISTORY' });
+  });
+
   it.each([
     ['no id', { screen: 'order' }],
     ['an id that is no whole number', { screen: 'order', order_id: '1.5' }],
