@@ -22,29 +22,29 @@ async function appWithFile(t: TestContext) {
 }
 
 describe('POST coupon-users/signup', () => {
-  test('issues the sign-up coupon once; a second request is 409', async (t) => {
+  test('the sign-up grants the coupon once; the older request after it changes nothing', async (t) => {
     const { app, clock, db } = await appWithFile(t);
     const session = await signUpMember(app, '01055556666');
     const { id } = (await me(app, session)).json();
-
-    const first = await post(app, '/api/coupon-users/signup', { user_id: id }, session);
-    assert.equal(first.statusCode, 200);
-    assert.deepEqual(first.json(), {});
-    const second = await post(app, '/api/coupon-users/signup', { user_id: id }, session);
-    assert.equal(second.statusCode, 409);
-    assert.match(second.json().message, /[가-힣]/);
-
-    const rows = db
-      .prepare(
-        `SELECT c.title, c.price, c.min_price, cu.is_used, cu.created_at, cu.expire_at
-         FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id WHERE cu.user_id = ?`,
-      )
-      .all(id) as { is_used: number; created_at: string; expire_at: string; price: number }[];
+    const coupons = () =>
+      db
+        .prepare(
+          `SELECT c.title, c.price, c.min_price, cu.is_used, cu.created_at, cu.expire_at
+           FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id WHERE cu.user_id = ?`,
+        )
+        .all(id) as { is_used: number; created_at: string; expire_at: string; price: number }[];
+    const rows = coupons();
     assert.equal(rows.length, 1);
     assert.equal(rows[0].is_used, 0);
     assert.ok(rows[0].price > 0);
     assert.equal(rows[0].created_at, clock.now().toISOString());
     assert.equal(Date.parse(rows[0].expire_at) - Date.parse(rows[0].created_at), 30 * DAY);
+
+    for (let i = 0; i < 2; i++) {
+      const older = await post(app, '/api/coupon-users/signup', { user_id: id }, session);
+      assert.deepEqual([older.statusCode, older.json()], [200, {}]);
+    }
+    assert.equal(coupons().length, 1);
   });
 
   test("only the token's own member: another id is 403, no token 401", async (t) => {
@@ -55,7 +55,8 @@ describe('POST coupon-users/signup', () => {
     assert.equal(forOther.statusCode, 403);
     const anonymous = await post(app, '/api/coupon-users/signup', { user_id: demo.id });
     assert.equal(anonymous.statusCode, 401);
-    assert.equal(db.prepare('SELECT count(*) FROM coupon_users').pluck().get(), 0);
+    // Only the new member's own, from the sign-up.
+    assert.equal(db.prepare('SELECT count(*) FROM coupon_users').pluck().get(), 1);
   });
 
   test('refuses a user_id that is not a positive integer', async (t) => {

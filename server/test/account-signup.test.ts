@@ -165,6 +165,53 @@ describe('POST auth/signup', () => {
     assert.equal(adult.statusCode, 200);
   });
 
+  test('reads the century from the registration digit, and refuses a digit against the gender', async (t) => {
+    const { app, clock } = await accountApp(t);
+    clock.advance(Date.parse('2027-01-02T12:00:00+09:00') - clock.now().getTime());
+    const cases: [string, Record<string, unknown>, number, string?][] = [
+      ['born 1927 (digit 1)', { birth: '270101', gender: '남자', id_gender: '1' }, 200],
+      ['born 1900 (digit 2)', { birth: '000101', gender: '여자', id_gender: '2' }, 200],
+      ['born 1899 (digit 9)', { birth: '991231', gender: '남자', id_gender: '9' }, 200],
+      ['born 1899 (digit 0)', { birth: '990101', gender: '여자', id_gender: '0' }, 200],
+      ['born 2008 (digit 3)', { birth: '080101', gender: '남자', id_gender: '3' }, 200],
+      [
+        'born 2009 (digit 4)',
+        { birth: '090101', gender: '여자', id_gender: '4' },
+        400,
+        BIRTH_MESSAGES.minor,
+      ],
+      [
+        'born 2027, still to come (digit 3)',
+        { birth: '271231', gender: '남자', id_gender: '3' },
+        400,
+        BIRTH_MESSAGES.invalid,
+      ],
+      [
+        '29 February 1900, no leap year',
+        { birth: '000229', gender: '남자', id_gender: '1' },
+        400,
+        BIRTH_MESSAGES.invalid,
+      ],
+      ['29 February 2000', { birth: '000229', gender: '남자', id_gender: '3' }, 200],
+      [
+        'no digit (an older build): a year up to this one is the 2000s',
+        { birth: '270101' },
+        400,
+        BIRTH_MESSAGES.minor,
+      ],
+      ['digit 1 against gender 여자', { birth: '900101', gender: '여자', id_gender: '1' }, 400],
+      ['digit 5', { birth: '900101', gender: '남자', id_gender: '5' }, 400],
+    ];
+    let n = 0;
+    for (const [name, fields, status, message] of cases) {
+      const phone = `0105555${String(7000 + n++)}`;
+      const verification_token = await verifiedToken(app, phone, 'signup');
+      const response = await signup(app, { ...newMember(phone, fields), verification_token });
+      assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      if (message) assert.equal(response.json().message, message, name);
+    }
+  });
+
   test('checking the code again replaces the earlier token; a used code checks no more', async (t) => {
     const { app } = await accountApp(t);
     await sendSms(app, NEW_PHONE, 'signup');

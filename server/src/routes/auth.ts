@@ -28,7 +28,8 @@ import {
   type TokenClaim,
 } from '../services/verification';
 import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
-import { mobileField, nameField, passwordField, verificationTokenField } from './account-fields';
+import { signUpBody } from '../../../src/core/contracts/accountBodies';
+import { issueSignupCoupon } from '../services/rewards';
 import { errorSchema } from './schemas';
 import { memberSchema } from '../../../src/core/contracts/records/member';
 
@@ -55,18 +56,6 @@ const SIGNUP_MESSAGES = {
   phoneTaken: PHONE_TAKEN,
   recentlyWithdrawn: REJOIN_BLOCKED,
 } as const;
-
-const signupBody = z.object({
-  // A real day and an adult's: checked in the handler, so the member reads why.
-  birth: z.string().regex(/^\d{6}$/),
-  gender: z.enum(['남자', '여자']),
-  name: nameField,
-  phone: mobileField,
-  password: passwordField,
-  platform: z.enum(['android', 'ios', 'web']),
-  is_marketing: z.boolean(),
-  verification_token: verificationTokenField.optional(),
-});
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -161,14 +150,14 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
     '/signup',
     {
       schema: {
-        body: signupBody,
+        body: signUpBody,
         response: { 200: z.string(), 400: errorSchema, 403: errorSchema, 409: errorSchema },
       },
     },
     async (request, reply) => {
-      const { verification_token: token, password, ...fields } = request.body;
+      const { verification_token: token, password, id_gender: idGender, ...fields } = request.body;
       const at = now();
-      const refusal = birthRefusal(fields.birth, at);
+      const refusal = birthRefusal(fields.birth, at, idGender);
       if (refusal) throw new HttpError(400, refusal);
       if (!token) throw new HttpError(403, VERIFICATION_MESSAGES.tokenMissing);
       const claim: TokenClaim = { token, phone: fields.phone, purpose: 'signup' };
@@ -189,7 +178,14 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
           if (!consumeToken(db, claim, at)) {
             throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
           }
-          return createMember(db, { ...fields, password: hashed, created_at: at.toISOString() });
+          const created = createMember(db, {
+            ...fields,
+            password: hashed,
+            created_at: at.toISOString(),
+          });
+          // With the account, so no reload or lost answer after it can lose the coupon.
+          issueSignupCoupon(db, created.id, at);
+          return created;
         })();
       } catch (error) {
         // Another sign-up for the number won the race.

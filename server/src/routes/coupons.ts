@@ -13,7 +13,6 @@ export interface CouponRouteOptions {
 
 const COUPON_MESSAGES = {
   notOwn: '본인에게만 쿠폰을 발급할 수 있어요.',
-  already: '이미 가입 쿠폰을 받았어요.',
   missing: '발급할 수 있는 쿠폰이 없어요.',
 } as const;
 
@@ -34,9 +33,9 @@ export const couponRoutes: FastifyPluginAsyncZod<CouponRouteOptions> = async (ap
     async (request) => {
       const member = currentMember(request);
       if (member.id !== request.body.user_id) throw new HttpError(403, COUPON_MESSAGES.notOwn);
+      // auth/signup grants it now; older builds still ask, and a repeat changes nothing.
       const result = issueSignupCoupon(db, member.id, now());
-      if (!result.ok) {
-        if (result.reason === 'already') throw new HttpError(409, COUPON_MESSAGES.already);
+      if (!result.ok && result.reason === 'missing') {
         throw new HttpError(404, COUPON_MESSAGES.missing);
       }
       return {};

@@ -16,16 +16,10 @@ import { hashPassword, type ScryptCost, verifyPassword } from '../services/passw
 import type { TokenService } from '../services/tokens';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
-import {
-  birthField,
-  mobileField,
-  nameField,
-  passwordField,
-  verificationTokenField,
-} from './account-fields';
 import { enforce } from './auth';
 import { errorSchema } from './schemas';
 import { memberRefSchema, memberSchema } from '../../../src/core/contracts/records/member';
+import { memberUpdateBody } from '../../../src/core/contracts/accountBodies';
 import type { AccountLimits } from './sms';
 
 export interface UserRouteOptions {
@@ -47,50 +41,6 @@ const CHANGE_REFUSALS: Record<AccountChangeRefusal, [status: number, message: st
 
 const idParams = z.object({
   id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-});
-
-/** `/storage/<bucket>/<key>` with plain segments only (no empty, "." or ".." ones). */
-const storedPicturePath = z
-  .string()
-  .regex(/^\/storage\/[A-Za-z0-9._/-]+$/)
-  .refine((image) =>
-    image
-      .split('/')
-      .slice(1)
-      .every((part) => !['', '.', '..'].includes(part)),
-  );
-
-const optionalText = (max: number) => z.string().trim().min(1).max(max).nullable().optional();
-
-const birth = birthField;
-const password = passwordField;
-
-// Strict: anything else (id, role, referral_code, timestamps, unknown keys) is refused.
-// The phone number only changes together with a token proving the new one.
-const memberChanges = z.strictObject({
-  name: nameField.optional(),
-  birth: birth.optional(),
-  gender: z.enum(['남자', '여자']).optional(),
-  is_marketing: z.boolean().optional(),
-  is_notify: z.boolean().optional(),
-  // A web address, or a path in the storage stand-in as signed uploads hand out.
-  image: z
-    .union([z.url({ protocol: /^https?$/ }), storedPicturePath])
-    .refine((image) => image.length <= 2048)
-    .nullable()
-    .optional(),
-  address: optionalText(50),
-  address1: optionalText(200),
-  address2: optionalText(200),
-  username: optionalText(30),
-  device_token: optionalText(4096),
-  is_signout: z.boolean().optional(),
-  reason: z.string().trim().max(500).nullable().optional(),
-  password: password.optional(),
-  // Asked with a new password or number when a session makes the change.
-  current_password: z.string().min(1).max(128).optional(),
-  phone: mobileField.optional(),
-  verification_token: verificationTokenField.optional(),
 });
 
 const RESET_KEYS = ['password', 'verification_token'];
@@ -150,7 +100,7 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     {
       schema: {
         params: idParams,
-        body: memberChanges,
+        body: memberUpdateBody,
         response: {
           // `token`: the caller's session again after a change that ended all of them.
           200: z.union([memberSchema.extend({ token: z.string().optional() }), z.object({})]),

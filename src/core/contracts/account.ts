@@ -74,14 +74,40 @@ function koreanToday(now: Date): { year: number; month: number; day: number } {
 }
 
 /**
- * The full year of a birth date. The seventh registration digit tells the century ("1"/"2":
- * 1900s, "3"/"4": 2000s); without it (the backend gets only the gender) a two-digit year up to
- * this year's is taken for the 2000s.
+ * The seventh registration digit: its century and gender. Odd is male, even female; 9 and 0
+ * are the 1800s, 1 and 2 the 1900s, 3 and 4 the 2000s.
+ */
+const REGISTRATION_DIGITS = {
+  '9': { century: 1800, gender: '남자' },
+  '0': { century: 1800, gender: '여자' },
+  '1': { century: 1900, gender: '남자' },
+  '2': { century: 1900, gender: '여자' },
+  '3': { century: 2000, gender: '남자' },
+  '4': { century: 2000, gender: '여자' },
+} as const;
+
+export type GenderDigit = keyof typeof REGISTRATION_DIGITS;
+export type Gender = (typeof REGISTRATION_DIGITS)[GenderDigit]['gender'];
+
+export const GENDER_DIGITS = Object.keys(REGISTRATION_DIGITS) as GenderDigit[];
+
+export function isGenderDigit(digit: string): digit is GenderDigit {
+  return Object.hasOwn(REGISTRATION_DIGITS, digit);
+}
+
+export function genderOf(digit: GenderDigit): Gender {
+  return REGISTRATION_DIGITS[digit].gender;
+}
+
+/**
+ * The full year of a birth date, its century from the registration digit. Without one (an
+ * older build sends only the gender) a two-digit year up to this year's is taken for the 2000s.
  */
 export function birthYear(birth: string, now: Date, idGender?: string): number {
   const yy = Number(birth.slice(0, 2));
-  if (idGender === '1' || idGender === '2') return 1900 + yy;
-  if (idGender === '3' || idGender === '4') return 2000 + yy;
+  if (idGender !== undefined && isGenderDigit(idGender)) {
+    return REGISTRATION_DIGITS[idGender].century + yy;
+  }
   return yy <= koreanToday(now).year % 100 ? 2000 + yy : 1900 + yy;
 }
 

@@ -1,17 +1,8 @@
 import { apiClient } from '../api/apiClient';
+import type { SignUpBody } from '../contracts/accountBodies';
 import type { MemberRef, User, UserUpdate } from './User';
 
-export interface SignupBody {
-  birth: string;
-  gender: string;
-  name: string;
-  phone: string;
-  password: string;
-  platform: string;
-  is_marketing: boolean;
-  /** The "signup" proof of sms/verify for this phone. */
-  verification_token: string;
-}
+export type { SignUpBody } from '../contracts/accountBodies';
 
 /** What a verification text is for; the backend binds its proof to phone and purpose. */
 export type SmsPurpose = 'signup' | 'reset' | 'phone';
@@ -25,7 +16,7 @@ export async function login(phone: string, password: string): Promise<string> {
   return data;
 }
 
-export async function signup(body: SignupBody): Promise<string> {
+export async function signup(body: SignUpBody): Promise<string> {
   const { data } = await apiClient.post<string>('auth/signup', body);
   return data;
 }

@@ -17,7 +17,7 @@ import { useSignUp } from './api';
 import { showFailure } from '../../ui/toast';
 import { NO_CONSENTS } from './consents';
 import type { Identity } from './signUpRules';
-import { genderOf } from './signUpRules';
+import { genderOf, isGenderDigit } from '../../core/contracts/account';
 import type { Consents, SignUpData } from './types';
 
 /** The sign-up wizard: identity and phone, password, then the terms, whose button signs up. */
@@ -37,9 +37,13 @@ export function OnBoardScreen() {
   const signUp = useSignUp();
 
   const handleAgree = () => {
+    const { idGender } = identity;
+    // The send button let only a registration digit through.
+    if (!isGenderDigit(idGender)) return;
     const item: SignUpData = {
       birth: identity.birth,
-      gender: genderOf(identity.idGender),
+      gender: genderOf(idGender),
+      id_gender: idGender,
       name: identity.name,
       phone: identity.phone,
       password,

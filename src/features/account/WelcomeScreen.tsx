@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,28 +8,15 @@ import { COLOR, PRIMARY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { useStartAsMember } from './api';
-import { showFailure, showToast } from '../../ui/toast';
-import { AfterSignUpError, InviterNotFound, type SignUpProgress } from './signUpSteps';
+import { showFailure } from '../../ui/toast';
 
-/** The screen offers no referral field; the steps take a code once one is added. */
-const REFERRAL_CODE = '';
-
+/** The account and its coupon exist already; this screen greets and signs the member in. */
 export function WelcomeScreen() {
   const { token } = useRoute<RouteProp<AuthStackParamList, 'WELCOME'>>().params;
-  const progress = useRef<SignUpProgress>({ token });
   const start = useStartAsMember();
 
-  // The root swaps to the tabs once the member is read; a failed step can be pressed again.
-  const handleStart = () =>
-    start.mutate(
-      { progress: progress.current, referralCode: REFERRAL_CODE },
-      {
-        onError: (error) => {
-          if (error instanceof InviterNotFound) showToast('사용자가 없어요. 😔');
-          else showFailure(error instanceof AfterSignUpError ? error.cause : error);
-        },
-      },
-    );
+  // The root swaps to the tabs once the member is read; a failed read can be pressed again.
+  const handleStart = () => start.mutate(token, { onError: (error) => showFailure(error) });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="welcome-screen">

@@ -13,7 +13,7 @@ import {
 } from '../../core/session/accountApi';
 import { loginWithToken, setLogout, updateMe, useUser } from '../../core/session/authSlice';
 import type { UserUpdate } from '../../core/session/User';
-import { runSignUpSteps, type SignUpProgress } from './signUpSteps';
+import { storeData } from '../../core/storage/deviceStore';
 import type { SignUpData } from './types';
 
 // One hook per write. Screens read `isPending` and hand `error` to `toFailure`; what a success
@@ -48,23 +48,27 @@ export function useVerifyCode(purpose: SmsPurpose) {
   });
 }
 
-/** Creates the account; resolves with the new member's token. */
+/**
+ * Creates the account, its sign-up coupon with it; resolves with the new member's token, kept
+ * at once so a reload or a closed welcome screen still finds the session.
+ */
 export function useSignUp() {
-  return useMutation({ mutationFn: (data: SignUpData) => signup(data) });
+  return useMutation({
+    mutationFn: async (data: SignUpData) => {
+      const token = await signup(data);
+      await storeData('jwt', token);
+      return token;
+    },
+  });
 }
 
 /**
- * The welcome screen's start: rewards, then sign-in with the new member's token. Nothing read
- * before is stale: the cache holds no member's reads before a sign-in.
+ * The welcome screen's start: sign-in with the new member's token. Nothing read before is
+ * stale: the cache holds no member's reads before a sign-in.
  */
 export function useStartAsMember() {
   const dispatch = useAppDispatch();
-  return useMutation({
-    mutationFn: async (input: { progress: SignUpProgress; referralCode: string }) => {
-      const token = await runSignUpSteps(input.progress, input.referralCode);
-      return dispatch(loginWithToken(token));
-    },
-  });
+  return useMutation({ mutationFn: (token: string) => dispatch(loginWithToken(token)) });
 }
 
 /** The reset text; resolves with the member of the number, or null (nothing is sent). */

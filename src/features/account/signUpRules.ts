@@ -1,4 +1,9 @@
-import { birthRefusal, isSendablePhone, isValidName } from '../../core/contracts/account';
+import {
+  birthRefusal,
+  isGenderDigit,
+  isSendablePhone,
+  isValidName,
+} from '../../core/contracts/account';
 
 export interface Identity {
   name: string;
@@ -6,8 +11,6 @@ export interface Identity {
   idGender: string;
   phone: string;
 }
-
-const GENDER_DIGITS = ['1', '2', '3', '4'];
 
 /**
  * Why the typed birth date can't be used (no such day, or a youth's), once both the six
@@ -17,7 +20,7 @@ export function identityBirthRefusal(
   { birth, idGender }: Pick<Identity, 'birth' | 'idGender'>,
   now: Date,
 ): string | null {
-  if (birth.length !== 6 || !GENDER_DIGITS.includes(idGender)) return null;
+  if (birth.length !== 6 || !isGenderDigit(idGender)) return null;
   return birthRefusal(birth, now, idGender);
 }
 
@@ -27,13 +30,8 @@ export function canSendSignUpCode(identity: Identity, now: Date = new Date()): b
   return (
     isValidName(name) &&
     birth.length === 6 &&
-    GENDER_DIGITS.includes(idGender) &&
+    isGenderDigit(idGender) &&
     identityBirthRefusal(identity, now) === null &&
     isSendablePhone(phone)
   );
-}
-
-/** The seventh digit of the registration number: odd is male ("1", "3"), even is female. */
-export function genderOf(idGender: string): '남자' | '여자' {
-  return idGender === '1' || idGender === '3' ? '남자' : '여자';
 }

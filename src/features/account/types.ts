@@ -1,8 +1,8 @@
-import type { SignupBody } from '../../core/session/accountApi';
+import type { SignUpBody } from '../../core/session/accountApi';
 import type { MemberRef } from '../../core/session/User';
 
 /** What the sign-up wizard hands to the welcome screen: the body of auth/signup. */
-export type SignUpData = SignupBody;
+export type SignUpData = SignUpBody;
 
 /** The member whose password is reset, with the "reset" proof for its phone. */
 export interface PasswordResetParams {

@@ -1,7 +1,9 @@
 import {
   birthRefusal,
   BIRTH_MESSAGES,
+  birthYear,
   followsPasswordRule,
+  genderOf,
   isSendablePhone,
   mobileField,
 } from '../account';
@@ -52,6 +54,18 @@ describe('birth dates', () => {
     ['born 2008, 18 this year', '080101', '3', BIRTH_MESSAGES.minor],
   ])('%s (%s, digit %s) → %s', (_case, birth, digit, expected) => {
     expect(birthRefusal(birth, newYearSeoul, digit)).toBe(expected);
+  });
+
+  it.each([
+    ['9', '남자', 1899],
+    ['0', '여자', 1899],
+    ['1', '남자', 1999],
+    ['2', '여자', 1999],
+    ['3', '남자', 2099],
+    ['4', '여자', 2099],
+  ] as const)('registration digit %s: %s, born in %i', (digit, gender, year) => {
+    expect(genderOf(digit)).toBe(gender);
+    expect(birthYear('990101', newYearSeoul, digit)).toBe(year);
   });
 
   it('counts the year by the Korean calendar', () => {

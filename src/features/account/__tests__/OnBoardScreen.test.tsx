@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { fail } from '../../../testing/fakeBackend';
-import { accountTestBackend } from '../__fixtures__/accountTestBackend';
+import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { OnBoardScreen } from '../OnBoardScreen';
 
@@ -127,7 +127,8 @@ describe('the identity step of the sign-up wizard', () => {
     expect(screen.getByRole('checkbox', { name: '약관 전체동의' })).toBeChecked();
     await user.press(agree);
 
-    // The account exists before the welcome screen says so.
+    // The account exists before the welcome screen says so, its session kept for a reload.
+    expect(secureItems.get('jwt')).toBe(JSON.stringify('new.member.token'));
     expect(JSON.parse(screen.getByTestId('route-WELCOME').props.children)).toEqual({
       token: 'new.member.token',
     });
@@ -135,6 +136,7 @@ describe('the identity step of the sign-up wizard', () => {
       {
         birth: '990101',
         gender: '여자',
+        id_gender: '2',
         name: '새회원',
         phone: '01055556666',
         password: 'abcd1234',

@@ -1,5 +1,5 @@
 import { allAgreed, NO_CONSENTS, toggleAll } from '../consents';
-import { canSendSignUpCode, genderOf } from '../signUpRules';
+import { canSendSignUpCode } from '../signUpRules';
 import { remainingSends, utcDateKey } from '../smsDailyLimit';
 import {
   canWithdraw,
@@ -24,7 +24,9 @@ describe('the send button of the identity step', () => {
     ['a phone with a letter', { ...OK, phone: '0101234567a' }, false],
     ['a five-digit birth', { ...OK, birth: '99010' }, false],
     ['gender digit 5', { ...OK, idGender: '5' }, false],
-    ['gender digit 0', { ...OK, idGender: '0' }, false],
+    ['gender digit 6', { ...OK, idGender: '6' }, false],
+    ['gender digit 1, born 1927', { ...OK, birth: '270101', idGender: '1' }, true],
+    ['gender digit 0, born 1899', { ...OK, birth: '991231', idGender: '0' }, true],
     ['gender digit 4, born 2005', { ...OK, birth: '050101', idGender: '4' }, true],
     ['gender digit 4 with a year still to come', { ...OK, idGender: '4' }, false],
     ['month 13', { ...OK, birth: '991301' }, false],
@@ -37,15 +39,6 @@ describe('the send button of the identity step', () => {
   ])('%s: %s', (_case, identity, enabled) => {
     expect(canSendSignUpCode(identity, NOW)).toBe(enabled);
   });
-});
-
-describe('gender from the seventh digit', () => {
-  it.each([
-    ['1', '남자'],
-    ['2', '여자'],
-    ['3', '남자'],
-    ['4', '여자'],
-  ])('%s is %s', (digit, gender) => expect(genderOf(digit)).toBe(gender));
 });
 
 describe('the consent dialog', () => {

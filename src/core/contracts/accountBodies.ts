@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+import {
+  birthField,
+  genderOf,
+  GENDER_DIGITS,
+  mobileField,
+  nameField,
+  passwordField,
+} from './account';
+
+// The account bodies the app sends and the backend's routes parse, written once.
+
+/** Missing or malformed proofs get the verification message, not a bare 400. */
+export const verificationTokenField = z.string().max(200);
+
+const genderField = z.enum(['남자', '여자']);
+
+/** auth/signup. */
+export const signUpBody = z
+  .object({
+    // A real day and an adult's: checked by the route, so the member reads why.
+    birth: z.string().regex(/^\d{6}$/),
+    gender: genderField,
+    /** The seventh registration digit: the birth's century. Older builds leave it out. */
+    id_gender: z.enum(GENDER_DIGITS).optional(),
+    name: nameField,
+    phone: mobileField,
+    password: passwordField,
+    platform: z.enum(['android', 'ios', 'web']),
+    is_marketing: z.boolean(),
+    /** The "signup" proof of sms/verify for this phone; its absence is told as such. */
+    verification_token: verificationTokenField.optional(),
+  })
+  .refine((body) => body.id_gender === undefined || genderOf(body.id_gender) === body.gender, {
+    path: ['gender'],
+  });
+
+export type SignUpBody = z.input<typeof signUpBody>;
+
+/** `/storage/<bucket>/<key>` with plain segments only (no empty, "." or ".." ones). */
+const storedPicturePath = z
+  .string()
+  .regex(/^\/storage\/[A-Za-z0-9._/-]+$/)
+  .refine((image) =>
+    image
+      .split('/')
+      .slice(1)
+      .every((part) => !['', '.', '..'].includes(part)),
+  );
+
+const optionalText = (max: number) => z.string().trim().min(1).max(max).nullable().optional();
+
+/**
+ * users/{id}: the member's own changes. Strict: anything else (id, role, referral_code,
+ * timestamps, unknown keys) is refused. A new number comes with the proof of it, and a new
+ * number or password with the current password when a session makes the change.
+ */
+export const memberUpdateBody = z.strictObject({
+  name: nameField.optional(),
+  birth: birthField.optional(),
+  gender: genderField.optional(),
+  is_marketing: z.boolean().optional(),
+  is_notify: z.boolean().optional(),
+  // A web address, or a path in the storage stand-in as signed uploads hand out.
+  image: z
+    .union([z.url({ protocol: /^https?$/ }), storedPicturePath])
+    .refine((image) => image.length <= 2048)
+    .nullable()
+    .optional(),
+  address: optionalText(50),
+  address1: optionalText(200),
+  address2: optionalText(200),
+  username: optionalText(30),
+  device_token: optionalText(4096),
+  is_signout: z.boolean().optional(),
+  reason: z.string().trim().max(500).nullable().optional(),
+  password: passwordField.optional(),
+  current_password: z.string().min(1).max(128).optional(),
+  phone: mobileField.optional(),
+  /** Proof from sms/verify: a "reset" one with a new password, a "phone" one with a new number. */
+  verification_token: verificationTokenField.optional(),
+});
+
+export type MemberUpdateBody = z.input<typeof memberUpdateBody>;
