@@ -6,14 +6,18 @@ import path from 'node:path';
 import { demoSession, introDismissed, memberApi, openHome } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
 import { PRODUCTION, startServer } from '../e2e/support/server';
-import { loadFigures, type ReadFigures } from './load';
+import { loadFigures } from './load';
 import { median } from './median';
 import { pickupFigures } from './pickup';
 import { pushFigures } from './push';
+import { screenFigures } from './screens';
 import { medianMs, medianOf, type StartFigures, startFigures } from './start';
-import { goalTable } from './table';
+import { type BenchFigures, goalTable } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=screens,load runs those sections alone (the machine is shared; the whole bench is long).
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section);
 
 function buildScripts(): string[] {
   const dir = path.resolve(process.env.WEB_OUT || 'dist', '_expo', 'static', 'js', 'web');
@@ -177,14 +181,16 @@ async function imageFigures() {
 }
 
 async function all() {
-  const start = await main();
-  await catalogueFigures();
-  await imageFigures();
-  await pushFigures();
-  await pickupFigures();
-  const reads: ReadFigures[] = await loadFigures();
+  const figures: BenchFigures = {};
+  if (wanted('start')) figures.start = await main();
+  if (wanted('screens')) figures.screens = await screenFigures();
+  if (wanted('catalogue')) await catalogueFigures();
+  if (wanted('images')) await imageFigures();
+  if (wanted('push')) await pushFigures();
+  if (wanted('pickup')) await pickupFigures();
+  if (wanted('load')) figures.reads = await loadFigures();
   console.log('');
-  console.log(goalTable(start, reads));
+  console.log(goalTable(figures));
 }
 
 all().catch((error) => {

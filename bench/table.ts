@@ -1,6 +1,15 @@
 // One table of the bench's headline figures, each beside the goal it is held to.
 import type { ReadFigures } from './load';
+import { median } from './median';
+import type { ScreenStep } from './screens';
 import { medianMs, medianOf, type StartFigures } from './start';
+
+/** What the sections that ran measured; a section left out leaves its rows out. */
+export interface BenchFigures {
+  start?: StartFigures;
+  screens?: ScreenStep[];
+  reads?: ReadFigures[];
+}
 
 // The store list at 50 in flight before its reads were reworked (req/s, this machine): the goal is
 // five times that.
@@ -13,7 +22,7 @@ const kb = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024)
 const seconds = (ms: number | null) => (ms === null ? 'not shown' : `${(ms / 1000).toFixed(2)} s`);
 const atMost = (value: number | null, goal: number) => value !== null && value <= goal;
 
-export function goalTable(start: StartFigures, reads: ReadFigures[]): string {
+function startRows(start: StartFigures): Row[] {
   const { runs } = start;
   const time = (profile: keyof typeof runs, screen: 'landing' | 'home') =>
     medianMs(runs[profile][screen]);
@@ -24,7 +33,7 @@ export function goalTable(start: StartFigures, reads: ReadFigures[]): string {
   const fontFiles = medianOf(landing, (run) => run.fontFiles);
   const coverLate = medianOf([...landing, ...runs.loopback.home], (run) => run.coverLateMs);
 
-  const rows: Row[] = [
+  return [
     [
       'bytes before the landing screen (loopback)',
       `${kb(bytes)} in ${requests} requests`,
@@ -81,7 +90,26 @@ export function goalTable(start: StartFigures, reads: ReadFigures[]): string {
       atMost(fonts, 300 * 1024),
     ],
   ];
+}
 
+// A first visit may cost at most this much more than a visit to a screen already shown.
+const COLD_OVER_WARM_MS = 100;
+
+function screenRows(steps: ScreenStep[]): Row[] {
+  return steps.map((step) => {
+    const cold = median(step.cold);
+    const warm = median(step.warm);
+    return [
+      `tap → painted, ${step.label}, cold (warm), 1× CPU`,
+      `${cold} ms (${warm} ms)`,
+      `≤ warm + ${COLD_OVER_WARM_MS} ms`,
+      cold <= warm + COLD_OVER_WARM_MS,
+    ];
+  });
+}
+
+function readRows(reads: ReadFigures[]): Row[] {
+  const rows: Row[] = [];
   const storeList = reads.find((read) => read.label.startsWith('GET shop-products/shop/'));
   if (storeList) {
     const figure = storeList.project[LOAD_AT];
@@ -103,7 +131,15 @@ export function goalTable(start: StartFigures, reads: ReadFigures[]): string {
       ratio >= 0.95,
     ]);
   }
+  return rows;
+}
 
+export function goalTable(figures: BenchFigures): string {
+  const rows: Row[] = [
+    ...(figures.start ? startRows(figures.start) : []),
+    ...(figures.screens ? screenRows(figures.screens) : []),
+    ...(figures.reads ? readRows(figures.reads) : []),
+  ];
   const widths = [0, 1, 2].map((column) =>
     Math.max(
       ...rows.map((row) => String(row[column]).length),
