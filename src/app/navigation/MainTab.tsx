@@ -7,10 +7,15 @@ import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
 import { whenIdle } from './whenIdle';
 import {
+  CartScreen,
   EventScreen,
   HistoryScreen,
   LikeScreen,
   OrderDetailScreen,
+  OrderScreen,
+  SearchScreen,
+  ShopDetailScreen,
+  ShopProductDetailScreen,
   UserScreen,
   ShopScreen,
 } from './screens';
@@ -23,14 +28,22 @@ const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBa
 export function MainTab() {
   usePushHandle();
   useMessage();
-  // The store finder is the likely next screen; the history and order detail hold the pickup
-  // pass, which must open in a store without a network.
+  // The road of an order is the likely next few screens, so each opens at once; the history and
+  // order detail hold the pickup pass, which must open in a store without a network.
   useEffect(
     () =>
       whenIdle(() => {
-        ShopScreen.preload();
-        HistoryScreen.preload();
-        OrderDetailScreen.preload();
+        for (const screen of [
+          ShopScreen,
+          ShopDetailScreen,
+          ShopProductDetailScreen,
+          CartScreen,
+          OrderScreen,
+          SearchScreen,
+          HistoryScreen,
+          OrderDetailScreen,
+        ])
+          screen.preload();
       }),
     [],
   );

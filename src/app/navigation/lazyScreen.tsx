@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../config/logger';
@@ -12,48 +12,23 @@ export interface LazyScreen<P extends object> {
   preload(): void;
 }
 
-class LoadFailure extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    logger.debug('a screen could not be loaded', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <AppText size={15} style={styles.message}>
-          화면을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도해 주세요.
-        </AppText>
-        <Button
-          label="다시 시도"
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      </View>
-    );
-  }
-}
-
 /**
  * A screen whose code loads when it is first shown (or preloaded), on a blank page meanwhile; if
  * the code cannot be fetched (a lost connection), the member can try again.
+ *
+ * No Suspense here: React holds a suspended screen back ~300 ms after its fallback shows, even once
+ * the code is in. Loaded code renders at once; code still on its way shows the blank page until it
+ * arrives, and the screen follows in the same frame.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return component;
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -61,20 +36,36 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  let Screen = lazy(loadOnce);
 
   function Shown(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = lazy(loadOnce);
-      setAttempt((attempt) => attempt + 1);
-    };
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen || failed) return;
+      let live = true;
+      loadOnce().then(
+        (component) => {
+          if (live) setScreen(() => component);
+        },
+        (error: unknown) => {
+          logger.debug('a screen could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <View style={styles.blank} />;
     return (
-      <LoadFailure onRetry={retry}>
-        <Suspense fallback={<View style={styles.blank} />}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadFailure>
+      <View style={styles.failed}>
+        <AppText size={15} style={styles.message}>
+          화면을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도해 주세요.
+        </AppText>
+        <Button label="다시 시도" onPress={() => setFailed(false)} />
+      </View>
     );
   }
   Shown.preload = () => {

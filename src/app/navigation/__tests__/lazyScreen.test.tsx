@@ -19,6 +19,15 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code is already in on its first render, with no blank page first', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Loaded));
+    Screen.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(<Screen />);
+    expect(screen.getByText('the screen')).toBeVisible();
+  });
+
   it('offers another try when the code could not be fetched, and that try can work', async () => {
     const load = jest
       .fn<Promise<typeof Loaded>, []>()
