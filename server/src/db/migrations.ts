@@ -518,4 +518,14 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX payment_settlements_member_open ON payment_settlements (user_id, settled_at);
     `,
   },
+  {
+    id: 2701,
+    name: 'back-in-stock alerts on liked offers',
+    sql: `
+      -- Set while the member waits to hear the sold-out offer is back; cleared once told.
+      ALTER TABLE shop_product_users ADD COLUMN stock_alert_at TEXT;
+      CREATE INDEX shop_product_users_stock_alert ON shop_product_users (shop_product_id)
+        WHERE stock_alert_at IS NOT NULL;
+    `,
+  },
 ];

@@ -6,6 +6,8 @@ interface LinkRow {
   id: number;
   user_id: number;
   target_id: number;
+  /** Liked offers only: 1 while the member waits to hear the sold-out offer is back. */
+  stock_alert?: number;
 }
 
 export type DeleteOutcome = 'deleted' | 'missing' | 'not-owner';
@@ -29,19 +31,20 @@ export function createLikes(db: DB, catalogue: Catalogue) {
   };
   const offerLinks = {
     list: db.prepare(
-      `SELECT id, user_id, shop_product_id AS target_id FROM shop_product_users
-       WHERE user_id = ? ORDER BY id DESC`,
+      `SELECT id, user_id, shop_product_id AS target_id, stock_alert_at IS NOT NULL AS stock_alert
+       FROM shop_product_users WHERE user_id = ? ORDER BY id DESC`,
     ),
     one: db.prepare(
-      'SELECT id, user_id, shop_product_id AS target_id FROM shop_product_users WHERE id = ?',
+      `SELECT id, user_id, shop_product_id AS target_id, stock_alert_at IS NOT NULL AS stock_alert
+       FROM shop_product_users WHERE id = ?`,
     ),
     insert: db.prepare(
       `INSERT INTO shop_product_users (user_id, shop_product_id, created_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, shop_product_id) DO NOTHING`,
     ),
     find: db.prepare(
-      `SELECT id, user_id, shop_product_id AS target_id FROM shop_product_users
-       WHERE user_id = ? AND shop_product_id = ?`,
+      `SELECT id, user_id, shop_product_id AS target_id, stock_alert_at IS NOT NULL AS stock_alert
+       FROM shop_product_users WHERE user_id = ? AND shop_product_id = ?`,
     ),
     remove: db.prepare('DELETE FROM shop_product_users WHERE id = ?'),
   };
@@ -65,6 +68,20 @@ export function createLikes(db: DB, catalogue: Catalogue) {
     return { link, created: changes > 0 };
   };
 
+  /** A liked offer with the offer nested; none once the offer has gone. */
+  const offerLink = (link: LinkRow): ShopProductUser | undefined => {
+    const offer = catalogue.offer(link.target_id);
+    return offer
+      ? {
+          id: link.id,
+          user_id: link.user_id,
+          shop_product_id: link.target_id,
+          shop_product: offer,
+          stock_alert: link.stock_alert === 1,
+        }
+      : undefined;
+  };
+
   return {
     /** Newest like first. */
     shopUsers(memberId: number): ShopUser[] {
@@ -84,26 +101,18 @@ export function createLikes(db: DB, catalogue: Catalogue) {
 
     shopProductUsers(memberId: number): ShopProductUser[] {
       return (offerLinks.list.all(memberId) as LinkRow[]).flatMap((link) => {
-        const offer = catalogue.offer(link.target_id);
-        return offer
-          ? [
-              {
-                id: link.id,
-                user_id: link.user_id,
-                shop_product_id: link.target_id,
-                shop_product: offer,
-              },
-            ]
-          : [];
+        const answer = offerLink(link);
+        return answer ? [answer] : [];
       });
     },
     addShopProductUser(memberId: number, offerId: number) {
       const { link, created } = add(offerLinks, memberId, offerId);
-      const offer = catalogue.offer(offerId)!;
-      return {
-        created,
-        link: { id: link.id, user_id: memberId, shop_product_id: offerId, shop_product: offer },
-      };
+      return { created, link: offerLink(link)! };
+    },
+    /** One of the member's liked offers, or undefined. */
+    shopProductUser(memberId: number, linkId: number): ShopProductUser | undefined {
+      const link = offerLinks.one.get(linkId) as LinkRow | undefined;
+      return link && link.user_id === memberId ? offerLink(link) : undefined;
     },
     deleteShopProductUser(memberId: number, linkId: number): DeleteOutcome {
       return remove(offerLinks, memberId, linkId);

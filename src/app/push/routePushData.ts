@@ -3,6 +3,8 @@ import { getPost } from '../../features/content/api';
 import type { Post } from '../../features/content/types';
 import { getOrder } from '../../features/orders/api';
 import type { Order } from '../../features/orders/types';
+import { getShopProduct } from '../../features/stores/api';
+import type { ShopProductWithShop } from '../../features/stores/types';
 import type { PushData } from '../../platform/push.types';
 
 /** A whole, positive record id from push data (text or number), or null. */
@@ -25,6 +27,12 @@ export function pushOrderId(data: PushData | null | undefined): number | null {
   return recordIdOf(data.order_id);
 }
 
+/** The offer a message names: `screen` "product" with a whole-number `shop_product_id`. */
+export function pushOfferId(data: PushData | null | undefined): number | null {
+  if (!data || data.screen !== 'product') return null;
+  return recordIdOf(data.shop_product_id);
+}
+
 /** A refund's message opens the order history: `screen` "history". */
 export function pushOpensHistory(data: PushData | null | undefined): boolean {
   return data?.screen === 'history';
@@ -34,11 +42,12 @@ export interface PushTargets {
   openPost: (post: Post) => void;
   openOrder: (order: Order) => void;
   openHistory: () => void;
+  openProduct: (offer: ShopProductWithShop) => void;
 }
 
 /**
- * Opens what a message names, read afresh first: a post's event store page or an order's
- * detail; or the order history. A failed read changes nothing.
+ * Opens what a message names, read afresh first: a post's event store page, an order's detail
+ * or a product page; or the order history. A failed read changes nothing.
  */
 export async function routePushData(
   data: PushData | null | undefined,
@@ -50,10 +59,12 @@ export async function routePushData(
   }
   const postId = pushPostId(data);
   const orderId = pushOrderId(data);
+  const offerId = pushOfferId(data);
   try {
     if (postId != null) targets.openPost(await getPost(postId));
     else if (orderId != null) targets.openOrder(await getOrder(orderId));
+    else if (offerId != null) targets.openProduct(await getShopProduct(offerId));
   } catch (error) {
-    logger.warn('push target not opened', postId ?? orderId, error);
+    logger.warn('push target not opened', postId ?? orderId ?? offerId, error);
   }
 }

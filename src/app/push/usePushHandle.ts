@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { logger } from '../../config/logger';
 import type { Post } from '../../features/content/types';
 import type { Order } from '../../features/orders/types';
+import type { ShopProductWithShop } from '../../features/stores/types';
 import { pushService } from '../../platform/push';
 import type { PushData } from '../../platform/push.types';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -37,8 +38,11 @@ export function usePushHandle() {
     const openHistory = () => {
       if (active) navigation.navigate('MAINTAB', { screen: 'HISTORY' });
     };
+    const openProduct = (offer: ShopProductWithShop) => {
+      if (active) navigation.navigate('SHOP_PRODUCT_DETAIL', { item: offer });
+    };
     const route = (data: PushData | null) =>
-      void routePushData(data, { openPost, openOrder, openHistory });
+      void routePushData(data, { openPost, openOrder, openHistory, openProduct });
 
     isPermissionNotification().catch((error: unknown) =>
       logger.warn('notification permission not asked', error),

@@ -31,6 +31,7 @@ import { ReviewProductCard } from './components/ReviewProductCard';
 import { SortModal } from './components/SortModal';
 import { UnderlineTabs } from './components/UnderlineTabs';
 import { LikeShareActions } from './components/LikeShareActions';
+import { StockAlertButton } from './components/StockAlertButton';
 import { useProductLike } from './hooks/useProductLike';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { shownPrice } from './productFilters';
@@ -62,7 +63,7 @@ export function ShopProductDetailScreen() {
 
   const { shopProduct, isFetching, refetch } = useShopProductId(item.id);
   useRefetchOnFocus(refetch);
-  const { liked, handleLike } = useProductLike(item);
+  const { liked, link, handleLike } = useProductLike(item);
 
   const inCart = useCartCountOf(item.id);
   const addToCart = useAddToCart();
@@ -140,6 +141,10 @@ export function ShopProductDetailScreen() {
         <AppText weight={700} size={22} testID="product-price">
           {price == null ? '-' : `${convertComma(price)}원`}
         </AppText>
+        {/* A liked offer read as sold out can be waited for. */}
+        {link && link.id > 0 && !isFetching && stock === 0 ? (
+          <StockAlertButton link={link} style={styles.alert} />
+        ) : null}
       </View>
       <View style={styles.divider} />
       <View style={styles.section}>
@@ -269,6 +274,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   separator: { width: 1, height: 10, backgroundColor: GRAY[300] },
   category: { marginTop: 12, marginBottom: 2 },
+  alert: { marginTop: 10 },
   divider: { height: 8, backgroundColor: GRAY[100] },
   fixedRow: { flexDirection: 'row', paddingVertical: 4 },
   fixedLabel: { width: 72 },

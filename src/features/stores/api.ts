@@ -34,6 +34,7 @@ export const shopProductUserKeys = {
   all: () => ['SHOP_PRODUCT_USERS'] as const,
   toggles: () => ['SHOP_PRODUCT_USERS', 'TOGGLE'] as const,
   deletes: () => ['SHOP_PRODUCT_USERS', 'DELETE'] as const,
+  stockAlerts: () => ['SHOP_PRODUCT_USERS', 'STOCK_ALERT'] as const,
 };
 export const reviewProductKeys = {
   /** One product's reviews in one order, with or without the photo filter: pages of their own. */
@@ -274,6 +275,7 @@ export function useToggleProductLike(onFailure?: (error: unknown) => void) {
       user_id: user.id,
       shop_product_id: offer.id,
       shop_product: offer,
+      stock_alert: false,
     }),
     add: (offer) => addShopProductUsers({ user_id: user.id, shop_product_id: offer.id }),
     remove: (link) => deleteShopProductUsers(link.id),
@@ -288,6 +290,35 @@ export function useDeleteProductLike() {
     mutationKey: shopProductUserKeys.deletes(),
     mutationFn: (link: ShopProductUser) => deleteShopProductUsers(link.id),
     onSuccess: () => client.invalidateQueries({ queryKey: shopProductUserKeys.all() }),
+  });
+}
+
+/** Waits, or stops waiting, to be told a sold-out liked offer is back; answers the link. */
+export async function setStockAlert(linkId: number, on: boolean): Promise<ShopProductUser> {
+  const path = `shop-product-users/${linkId}/stock-alert`;
+  const { data } = on
+    ? await apiClient.post<ShopProductUser>(path)
+    : await apiClient.delete<ShopProductUser>(path);
+  return data;
+}
+
+/** The back-in-stock switch of a liked offer; the liked list takes the backend's answer. */
+export function useStockAlert(onFailure: (error: unknown) => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: shopProductUserKeys.stockAlerts(),
+    mutationFn: ({ link, on }: { link: ShopProductUser; on: boolean }) =>
+      setStockAlert(link.id, on),
+    onSuccess: (answer) => {
+      client.setQueryData<ShopProductUser[]>(shopProductUserKeys.all(), (links) =>
+        links?.map((entry) => (entry.id === answer.id ? answer : entry)),
+      );
+    },
+    // A refusal (back in stock meanwhile) is told; the list then shows the stock as it is.
+    onError: (error) => {
+      onFailure(error);
+      return client.invalidateQueries({ queryKey: shopProductUserKeys.all() });
+    },
   });
 }
 

@@ -1,4 +1,5 @@
 import { addPointLine } from '../benefits';
+import { tellBackInStock } from '../stockAlerts';
 import type { MemberRow } from '../members';
 import type { OrderContext } from './orderContext';
 import type { Order, OrderRow } from './orderReads';
@@ -51,6 +52,12 @@ export function createCancellation({ db, gateway, now, log, withLock, reads }: O
       units: number;
     }[];
     for (const line of lines) statements.returnStock.run(line.units, line.shop_product_id);
+    // Units given back may end a sold-out wait.
+    tellBackInStock(
+      db,
+      lines.map((line) => line.shop_product_id),
+      new Date(at),
+    );
     if (row.used_coupon_user_id !== null) statements.returnCoupon.run(row.used_coupon_user_id);
     if (row.point) {
       addPointLine(db, {

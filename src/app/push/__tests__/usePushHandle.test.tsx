@@ -39,6 +39,7 @@ jest.mock('../../../platform/push', () => ({
 
 const post = { id: 7, title: '이벤트' };
 const order = { id: 12, status: 'PREPARED' };
+const offer = { id: 40, quantity: 3, product: { title: '상품' } };
 
 const backend = fakeBackend();
 const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);
@@ -55,6 +56,7 @@ beforeEach(() => {
   mockInitial.data = null;
   backend.get('posts/7', post);
   backend.get('orders/12', order);
+  backend.get('shop-products/40', offer);
 });
 
 describe('usePushHandle', () => {
@@ -82,6 +84,13 @@ describe('usePushHandle', () => {
     renderHook(() => usePushHandle());
     await send('opened', { screen: 'history', title: '결제가 취소되었어요' });
     expect(mockNavigate).toHaveBeenCalledWith('MAINTAB', { screen: 'HISTORY' });
+  });
+
+  it('a message naming an offer back in stock opens its product page, read afresh', async () => {
+    renderHook(() => usePushHandle());
+    await send('opened', { screen: 'product', shop_product_id: '40' });
+    expect(reads('shop-products/:id')).toEqual(['shop-products/40']);
+    expect(mockNavigate).toHaveBeenCalledWith('SHOP_PRODUCT_DETAIL', { item: offer });
   });
 
   it.each([

@@ -16,6 +16,8 @@ export const offerLikeSchema = z.object({
   user_id: z.number().int(),
   shop_product_id: z.number().int(),
   shop_product: offerWithShopSchema,
+  /** Whether the member waits to be told the sold-out offer is back. */
+  stock_alert: z.boolean(),
 });
 
 export type ShopUser = z.infer<typeof shopLikeSchema>;

@@ -43,7 +43,13 @@ const HEARTS = {
         { member: MEMBER, toast: true },
       ),
     list: 'shop-product-users',
-    link: { id: 60, user_id: 3, shop_product_id: OFFER.id, shop_product: OFFER },
+    link: {
+      id: 60,
+      user_id: 3,
+      shop_product_id: OFFER.id,
+      shop_product: OFFER,
+      stock_alert: false,
+    },
     labels: { off: '관심상품 등록', on: '관심상품 해제' },
   },
 } as const;

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import { Text } from 'react-native';
 
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
@@ -30,6 +31,7 @@ const like = (id: number, title: string, quantity: number | null): ShopProductUs
     }),
     shop: SHOP,
   },
+  stock_alert: false,
 });
 
 let likes: ShopProductUser[] = [];
@@ -57,13 +59,13 @@ function Tabs() {
   );
 }
 
-function renderLikes() {
+function renderLikes(toast = false) {
   renderInApp(
     <>
       <Stack.Screen name="MAINTAB" component={Tabs} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
     </>,
-    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }) },
+    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678' }), toast },
   );
 }
 
@@ -132,6 +134,42 @@ describe('LikeScreen', () => {
     expect(await screen.findByText('관심있는 상품을 담아보세요.')).toBeVisible();
     await user.press(screen.getByRole('button', { name: '홈으로 이동' }));
     expect(await screen.findByText('홈 화면')).toBeVisible();
+  });
+
+  it('a sold-out row waits for its stock with "입고 알림 받기", and stops when pressed again', async () => {
+    backend.post('shop-product-users/:id/stock-alert', ({ params }) => ({
+      ...likes.find((entry) => entry.id === Number(params.id)),
+      stock_alert: true,
+    }));
+    backend.delete('shop-product-users/:id/stock-alert', ({ params }) => ({
+      ...likes.find((entry) => entry.id === Number(params.id)),
+      stock_alert: false,
+    }));
+    renderLikes();
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: '샤또 A 입고 알림 받기' }));
+    expect(await screen.findByText('입고되면 알려드릴게요')).toBeVisible();
+    // Only the sold-out offer offers it.
+    expect(screen.queryByRole('button', { name: '몰트 B 입고 알림 받기' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '사케 C 입고 알림 받기' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: '샤또 A 입고 알림 해제' }));
+    expect(await screen.findByRole('button', { name: '샤또 A 입고 알림 받기' })).toBeVisible();
+    expect(backend.callsTo('POST shop-product-users/:id/stock-alert')).toHaveLength(1);
+    expect(backend.callsTo('DELETE shop-product-users/:id/stock-alert')).toHaveLength(1);
+  });
+
+  it("a refused alert tells the backend's reason and re-reads the list", async () => {
+    backend.post(
+      'shop-product-users/:id/stock-alert',
+      fail(409, '재고가 있는 상품이에요. 지금 담을 수 있어요.'),
+    );
+    renderLikes(true);
+    await userEvent
+      .setup()
+      .press(await screen.findByRole('button', { name: '샤또 A 입고 알림 받기' }));
+    expect(await screen.findByText('재고가 있는 상품이에요. 지금 담을 수 있어요.')).toBeVisible();
+    await waitFor(() => expect(backend.callsTo('GET shop-product-users/my/3')).toHaveLength(2));
+    act(() => Toast.hide());
   });
 
   it('a row opens the product page with its offer and store', async () => {

@@ -6,6 +6,7 @@ import { AppText } from '../../../ui/AppText';
 import { convertComma } from '../../../core/format/format';
 import type { ShopProductUser } from '../types';
 import { ProductThumb } from './ProductThumb';
+import { StockAlertButton } from './StockAlertButton';
 import { GRAY } from '../../../ui/theme/colors';
 
 const THUMB = 97;
@@ -47,6 +48,7 @@ export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRo
           </View>
         </View>
       </Pressable>
+      {quantity === 0 && item.id > 0 ? <StockAlertButton link={item} style={styles.alert} /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${product.title} 관심상품 삭제`}
@@ -66,4 +68,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 4 },
   priceRow: { flexDirection: 'row', gap: 6, marginTop: 'auto' },
   remove: { position: 'absolute', top: 12, right: 20 },
+  // Under the row's text, beside the picture.
+  alert: { marginLeft: 20 + THUMB + 14, marginTop: -4, marginBottom: 12 },
 });

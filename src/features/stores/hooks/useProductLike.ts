@@ -15,5 +15,5 @@ export function useProductLike(offer: ShopProductWithShop) {
     mutate({ target: offer, link });
   }, [offer, link, mutate, isToggling]);
 
-  return { liked: link != null, handleLike };
+  return { liked: link != null, link, handleLike };
 }
