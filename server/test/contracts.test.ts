@@ -28,7 +28,16 @@ import {
 import { productSchema } from '../../src/core/contracts/records/product';
 import { myReviewSchema, reviewSchema } from '../../src/core/contracts/records/review';
 import { shopSchema } from '../../src/core/contracts/records/shop';
-import { api, DEMO_MEMBER, fixturePrices, orderFixture, payAndOrder } from './orders-support';
+import { orderQuoteSchema } from '../../src/core/contracts/orderBody';
+import {
+  api,
+  DEMO_MEMBER,
+  fixturePrices,
+  newPaymentId,
+  orderBody,
+  orderFixture,
+  payAndOrder,
+} from './orders-support';
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -52,6 +61,7 @@ const ROWS: Row[] = [
   { method: 'POST', path: 'shop-product-users', schema: offerLikeSchema, body: 'offerLike' },
   { method: 'PUT', path: 'users/:member', schema: memberSchema, body: 'notify' },
   { method: 'PUT', path: 'orders/:order', schema: orderSchema, body: 'reviewed' },
+  { method: 'POST', path: 'orders/quote', schema: orderQuoteSchema, body: 'quote' },
   { method: 'GET', path: 'metas/status', schema: metaSchema },
   { method: 'GET', path: 'auth/me', schema: memberSchema },
   { method: 'GET', path: 'users/phone/:phone', schema: memberRefSchema },
@@ -144,6 +154,7 @@ test('every endpoint answers its shared record schema, and no field outside it',
     offerLike: { user_id: f.demo.id, shop_product_id: f.offerA },
     notify: { is_notify: false },
     reviewed: { reviewed_at: new Date().toISOString() },
+    quote: orderBody(f, newPaymentId(f.demo.id), { units: [f.offerA], prices: fixturePrices(f) }),
   };
 
   const client = api(f.app, f.demo.token);

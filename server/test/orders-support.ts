@@ -259,3 +259,119 @@ export async function payAndOrder(f: OrderFixture, input: OrderInput, paidAmount
   const response = await api(f.app, f.demo.token).post('orders/v2', body);
   return { paymentId, body, response };
 }
+
+// Each case: what the app sends (or the gateway holds) → the refusal placing the order gives (and
+// the quote, for every case but the paid amount); nothing is taken.
+export const ORDER_REFUSALS: {
+  name: string;
+  input: (f: OrderFixture) => OrderInput;
+  tamper?: (body: ReturnType<typeof orderBody>) => void;
+  paid?: (price: number) => number;
+  setup?: (f: OrderFixture) => void;
+  message: string | RegExp;
+}[] = [
+  {
+    name: 'an amount lowered in the request (and paid)',
+    input: (f) => ({ units: [f.offerA, f.offerA], prices: fixturePrices(f) }),
+    tamper: (body) => {
+      body.price = 1000;
+      body.total_price = 1000;
+    },
+    paid: () => 1000,
+    message: '주문 금액이 변경되었어요. 다시 주문해 주세요.',
+  },
+  {
+    name: 'a payment for less than the order',
+    input: (f) => ({ units: [f.offerA], prices: fixturePrices(f) }),
+    paid: (price) => price - 1,
+    message: '결제 금액이 주문 금액과 달라요.',
+  },
+  {
+    name: 'a coupon discount larger than the coupon',
+    input: (f) => ({
+      units: [f.offerA, f.offerA, f.offerB],
+      prices: fixturePrices(f),
+      couponUserId: f.coupons.min30k,
+      couponPrice: 9000,
+    }),
+    message: '주문 금액이 변경되었어요. 다시 주문해 주세요.',
+  },
+  {
+    name: "another member's coupon",
+    input: (f) => ({
+      units: [f.offerA],
+      prices: fixturePrices(f),
+      couponUserId: f.coupons.others,
+      couponPrice: 2000,
+    }),
+    message: '사용할 수 없는 쿠폰이에요.',
+  },
+  {
+    name: 'a used coupon',
+    input: (f) => ({
+      units: [f.offerA],
+      prices: fixturePrices(f),
+      couponUserId: f.coupons.used,
+      couponPrice: 2000,
+    }),
+    message: '이미 사용한 쿠폰이에요.',
+  },
+  {
+    name: 'an expired coupon',
+    input: (f) => ({
+      units: [f.offerA],
+      prices: fixturePrices(f),
+      couponUserId: f.coupons.expired,
+      couponPrice: 2000,
+    }),
+    message: '사용 기한이 지난 쿠폰이에요.',
+  },
+  {
+    name: 'a coupon below its minimum',
+    input: (f) => ({
+      units: [f.offerA, f.offerB],
+      prices: fixturePrices(f),
+      couponUserId: f.coupons.min30k,
+      couponPrice: 3000,
+    }),
+    message: '최소사용금액 이상 시 사용이 가능합니다.',
+  },
+  {
+    name: 'points above the balance',
+    input: (f) => ({
+      units: [f.offerA, f.offerA, f.offerA],
+      prices: fixturePrices(f),
+      point: f.balance + 1,
+    }),
+    message: '포인트가 부족해요.',
+  },
+  {
+    name: 'points below 5000',
+    input: (f) => ({ units: [f.offerA], prices: fixturePrices(f), point: 4999 }),
+    message: '5,000포인트 부터 사용이 가능해요.',
+  },
+  {
+    name: 'more units than the stock',
+    input: (f) => ({
+      units: [f.offerA, f.offerA, f.offerA, f.offerA, f.offerA, f.offerA],
+      prices: fixturePrices(f),
+    }),
+    message: '테스트 위스키 재고가 부족합니다.',
+  },
+  {
+    name: 'a purchase limit passed',
+    input: (f) => ({ units: [f.offerB, f.offerB, f.offerB], prices: fixturePrices(f) }),
+    message: '한정 와인 구매한도 초과. (2개)',
+  },
+  {
+    name: 'offers of two stores',
+    input: (f) => ({ units: [f.offerA, f.offerOther], prices: fixturePrices(f) }),
+    message: '같은 매장의 상품만 주문할 수 있어요.',
+  },
+  {
+    name: 'ordering closed',
+    input: (f) => ({ units: [f.offerA], prices: fixturePrices(f) }),
+    setup: (f) => void f.db.prepare('UPDATE metas SET is_allow = 0').run(),
+    message: '현재 주문이 불가능해요.',
+  },
+];

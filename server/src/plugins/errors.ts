@@ -13,11 +13,12 @@ export const MESSAGES = {
   unexpected: '잠시 후 다시 시도해 주세요.',
 } as const;
 
-/** An error whose message a member may see as is. */
+/** An error whose message a member may see as is; `reason` names the rule for the app. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -44,7 +45,8 @@ function messageForStatus(status: number): string {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
+      const { message, reason } = error;
+      return reply.status(error.statusCode).send(reason ? { message, reason } : { message });
     }
     if (hasZodFastifySchemaValidationErrors(error) || error.validation) {
       return reply.status(400).send({ message: MESSAGES.badRequest });

@@ -35,10 +35,11 @@ export const REFUSAL_STATUS: Record<OrderRefusalReason, number> = {
   tooManyOpenPayments: 429,
 };
 
-/** The value of an accepted request; a refusal becomes its status and Korean message. */
+/** The value of an accepted request; a refusal becomes its status, Korean message and reason. */
 export function orderAnswer<T>(result: OrderResult<T>): T {
   if (result.ok) return result.value;
-  throw new HttpError(REFUSAL_STATUS[result.refusal.reason], result.refusal.message);
+  const { reason, message } = result.refusal;
+  throw new HttpError(REFUSAL_STATUS[reason], message, reason);
 }
 
 /** Awaits a service result and answers it. */

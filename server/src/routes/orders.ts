@@ -5,9 +5,14 @@ import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
 import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
-import { errorSchema, jsonId } from './schemas';
+import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
 import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/records/order';
+import {
+  orderBodySchema,
+  orderQuoteSchema,
+  paymentIdSchema,
+} from '../../../src/core/contracts/orderBody';
 
 export interface OrderRouteOptions {
   orders: OrderService;
@@ -16,33 +21,8 @@ export interface OrderRouteOptions {
 /** A record id in a path: decimal digits only. */
 export const pathId = recordId;
 
-const wholeWon = z.number().int().min(0).max(1_000_000_000);
-const bodyId = jsonId;
-
 /** "{user id}_{ms}" as the app makes them; nothing else reaches the gateway. */
-export const paymentIdField = z.string().regex(/^[1-9]\d{0,14}_\d{1,20}$/);
-
-// The pending order less its display fields, plus the gateway's completion result.
-// Unknown keys are dropped; every amount is recomputed by the server anyway.
-const newOrderBody = z.object({
-  code: z.string().trim().min(1).max(40),
-  status: z.literal('PREPARING').optional(),
-  price: wholeWon,
-  total_price: wholeWon,
-  coupon: wholeWon.nullable().optional(),
-  point: wholeWon.nullable().optional(),
-  user_id: bodyId,
-  used_coupon_user_id: bodyId.nullable().optional(),
-  shop_id: bodyId,
-  shop_products: z.array(bodyId).min(1).max(200),
-  app_build_number: z.union([z.string().max(40), z.number().int().nonnegative()]).transform(String),
-  paymentId: paymentIdField,
-  // Flat, as the gateway's redirect sends it: text fields (a few SDKs send numbers or flags).
-  // Nothing nested, so a deep object is a 400 rather than a stack overflow in a check.
-  result: z
-    .record(z.string().max(100), z.union([z.string().max(2000), z.number(), z.boolean(), z.null()]))
-    .refine((value) => Object.keys(value).length <= 50),
-});
+export const paymentIdField = paymentIdSchema;
 
 const memberParams = z.object({ userId: pathId });
 const idParams = z.object({ id: pathId });
@@ -77,11 +57,25 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
     },
   );
 
+  // The checks of placing the order, without the payment and without writing: asked before the
+  // checkout, so a refusal never follows a charge.
+  app.post(
+    '/quote',
+    {
+      schema: {
+        body: orderBodySchema,
+        response: { 200: orderQuoteSchema, ...errors, 409: errorSchema },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) => orderAnswer(orders.quoteOrder(currentMember(request), request.body)),
+  );
+
   app.post(
     '/v2',
     {
       schema: {
-        body: newOrderBody,
+        body: orderBodySchema,
         response: { 200: orderSchema, ...errors, 409: errorSchema, 502: errorSchema },
       },
       onRequest: app.authenticate,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-export const errorSchema = z.object({ message: z.string() });
+export const errorSchema = z.object({ message: z.string(), reason: z.string().optional() });
 
 /** The answers of a member's one-time sign-up benefit claim (coupon, referral points). */
 export const claimResponses = {

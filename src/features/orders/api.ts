@@ -13,11 +13,11 @@ import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import type { Product, ShopProduct } from '../stores/types';
 import { checkOrder, type OrderCheckInput, type OrderCheckOutcome } from './orderChecks';
 import { completePayment, type CompletionOutcome, type CompletionResult } from './paymentSteps';
-import type { OrderV2Body } from './paymentSteps';
 import { reviewBody } from './reviewBody';
 import type {
   CouponUser,
   Order,
+  OrderBody,
   OrderProduct,
   OrderStatus,
   Payment,
@@ -126,7 +126,7 @@ export async function cancelOrder(id: number): Promise<Order> {
 }
 
 /** Records the paid order; the backend verifies the payment and recomputes every amount. */
-export async function addOrderV2(body: OrderV2Body): Promise<Order> {
+export async function addOrderV2(body: OrderBody): Promise<Order> {
   const { data } = await apiClient.post<Order>('orders/v2', body);
   return data;
 }

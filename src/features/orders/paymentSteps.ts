@@ -1,5 +1,5 @@
 import { backendReason, toFailure } from '../../core/api/failure';
-import type { Order, Payment, PendingOrder } from './types';
+import type { Order, OrderBody, Payment, PendingOrder } from './types';
 
 export const PAYMENT_FAILED = '결제 실패';
 /** The backend's text for a fault of its own; the member sees the generic failure instead. */
@@ -12,17 +12,9 @@ export type CompletionResult = Record<string, string>;
 
 export interface PaymentSteps {
   getPayment(paymentId: string): Promise<Payment>;
-  addOrderV2(body: OrderV2Body): Promise<Order>;
+  addOrderV2(body: OrderBody): Promise<Order>;
   wait?(ms: number): Promise<void>;
 }
-
-export type OrderV2Body = Omit<
-  PendingOrder,
-  'shop_title' | 'shop_mid' | 'order_name' | 'payment_id'
-> & {
-  paymentId: string;
-  result: CompletionResult;
-};
 
 export type CompletionOutcome = { ok: true; order: Order } | { ok: false; text: string };
 
@@ -64,7 +56,7 @@ export function orderV2Body(
   pending: PendingOrder,
   paymentId: string,
   result: CompletionResult,
-): OrderV2Body {
+): OrderBody {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { shop_title, shop_mid, order_name, payment_id, ...order } = pending;
   return { ...order, paymentId, result };

@@ -23,6 +23,7 @@ interface LocalPaymentRow {
   custom_data: string | null;
   tx_id: string | null;
   receipt_url: string | null;
+  paid_at: string | null;
 }
 
 export type PayOutcome =
@@ -54,6 +55,7 @@ export class LocalGateway implements PaymentGateway {
       currency: row.currency,
       customData: row.custom_data,
       receiptUrl: row.receipt_url,
+      paidAt: row.paid_at,
     };
   }
 
@@ -128,7 +130,7 @@ export class LocalGateway implements PaymentGateway {
   private find(paymentId: string): LocalPaymentRow | undefined {
     return prepared(
       this.db,
-      `SELECT payment_id, status, amount, currency, custom_data, tx_id, receipt_url
+      `SELECT payment_id, status, amount, currency, custom_data, tx_id, receipt_url, paid_at
          FROM gateway_payments WHERE payment_id = ?`,
     ).get(paymentId) as LocalPaymentRow | undefined;
   }

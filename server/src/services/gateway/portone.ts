@@ -18,6 +18,7 @@ interface PortOnePaymentBody {
   currency?: unknown;
   customData?: unknown;
   receiptUrl?: unknown;
+  paidAt?: unknown;
 }
 
 /** PortOne's server API V2: read a payment and cancel it. */
@@ -48,6 +49,7 @@ export class PortOneGateway implements PaymentGateway {
       currency: typeof body.currency === 'string' ? body.currency : '',
       customData: typeof body.customData === 'string' ? body.customData : null,
       receiptUrl: typeof body.receiptUrl === 'string' ? body.receiptUrl : null,
+      paidAt: typeof body.paidAt === 'string' ? body.paidAt : null,
     };
   }
 

@@ -9,6 +9,8 @@ export interface GatewayPayment {
   /** The request's custom data as the gateway keeps it (a JSON text), or null. */
   customData: string | null;
   receiptUrl: string | null;
+  /** When it was paid (ISO 8601), or null. */
+  paidAt: string | null;
 }
 
 export type CancelOutcome = 'cancelled' | 'already-cancelled' | 'not-paid';

@@ -24,7 +24,7 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   const context: OrderContext = { db, gateway, now, log, withLock: createKeyedLock(), reads };
   const payments = createPayments(context);
   const book = createSettlementBook(db, now);
-  const { placeOrder, recordPaid } = createPlacement(context, payments, book);
+  const { placeOrder, quoteOrder, recordPaid } = createPlacement(context, payments, book);
   const { cancelOrder, finishCancel } = createCancellation(context);
   const settlement = createSettlement(context, {
     book,
@@ -65,6 +65,7 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
 
   return {
     placeOrder,
+    quoteOrder,
     cancelOrder,
     markReviewed,
     readOwnOrder,

@@ -1,5 +1,6 @@
 import { unitPriceOf } from '../../../../src/core/contracts/catalogue';
 import { isCouponExpired } from '../../../../src/core/contracts/orders';
+import type { OrderBody, OrderQuote } from '../../../../src/core/contracts/orderBody';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';
@@ -20,20 +21,8 @@ import {
 import { foreignPayment, type Payments } from './payments';
 import type { SettlementBook } from './settlementBook';
 
-export interface NewOrder {
-  code: string;
-  price: number;
-  total_price: number;
-  coupon?: number | null;
-  point?: number | null;
-  user_id: number;
-  used_coupon_user_id?: number | null;
-  shop_id: number;
-  shop_products: number[];
-  app_build_number: string;
-  paymentId: string;
-  result: Record<string, unknown>;
-}
+/** The order as the app sends it: one body for the quote and the order. */
+export type NewOrder = OrderBody;
 
 interface OfferRow {
   id: number;
@@ -59,6 +48,16 @@ interface CouponRow {
 interface Basket {
   offers: Map<number, OfferRow>;
   units: Map<number, number>;
+}
+
+/** An order that passed every check, with the backend's own amounts. */
+interface Assessment {
+  basket: Basket;
+  total: number;
+  couponUserId: number | null;
+  couponAmount: number;
+  points: number | null;
+  payable: number;
 }
 
 export function unitPrice(offer: { price: number | null; catalogue_price: number }): number {
@@ -226,7 +225,10 @@ function checkPaidAmount(payment: GatewayPayment, payable: number): OrderRefusal
     : refusal('amountMismatch');
 }
 
-/** Placing an order: every check and write in one transaction, after the gateway's word. */
+/**
+ * Placing an order: every check and write in one transaction, after the gateway's word. The
+ * quote runs the same checks before the charge.
+ */
 export function createPlacement(context: OrderContext, payments: Payments, book: SettlementBook) {
   const { db, now, withLock, reads } = context;
   const statements = prepareStatements(db);
@@ -236,32 +238,60 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
     return result.value;
   }
 
+  /** Every check of placing the order, against the database as it is; writes nothing. */
+  function assess(member: MemberRow, body: NewOrder): Assessment {
+    stopOn(checkOpen(db));
+    const basket = unwrap(gatherBasket(statements, body.shop_products));
+    stopOn(checkOneShop(basket, body.shop_id));
+    stopOn(checkPurchaseLimits(statements, member.id, body.shop_products, basket));
+    stopOn(checkStock(basket));
+
+    const total = body.shop_products.reduce(
+      (sum, id) => sum + unitPrice(basket.offers.get(id)!),
+      0,
+    );
+    const couponUserId = body.used_coupon_user_id ?? null;
+    const couponAmount = unwrap(checkCoupon(statements, member.id, couponUserId, total, now()));
+    const points = body.point ?? null;
+    stopOn(checkPoints(db, member.id, points));
+    const payable = total - couponAmount - (points ?? 0);
+    stopOn(checkPositive(payable));
+    stopOn(checkAppFigures(body, { total, couponAmount, payable }));
+    return { basket, total, couponUserId, couponAmount, points, payable };
+  }
+
+  /** The order's checks in one read, before any charge: the amounts the order would take. */
+  const quote = db.transaction((member: MemberRow, body: NewOrder): OrderQuote => {
+    const { total, couponUserId, couponAmount, points, payable } = assess(member, body);
+    return {
+      price: payable,
+      total_price: total,
+      coupon: couponUserId === null ? null : couponAmount,
+      point: points,
+    };
+  });
+
+  function quoteOrder(member: MemberRow, body: NewOrder): OrderResult<OrderQuote> {
+    if (body.user_id !== member.id) return refused('notOwnPayment');
+    try {
+      return accepted(quote(member, body));
+    } catch (error) {
+      if (error instanceof Refused) return refused(error.refusal);
+      throw error;
+    }
+  }
+
   const recordOrder = db.transaction(
     (member: MemberRow, body: NewOrder, payment: GatewayPayment): Order => {
       // A repeated request must find the first order before any check can fail.
       const existing = reads.orderRowOfPayment(body.paymentId);
       if (existing) return reads.fullOrder(existing);
 
-      stopOn(checkOpen(db));
-      const basket = unwrap(gatherBasket(statements, body.shop_products));
-      stopOn(checkOneShop(basket, body.shop_id));
-      stopOn(checkPurchaseLimits(statements, member.id, body.shop_products, basket));
-      stopOn(checkStock(basket));
-
-      const total = body.shop_products.reduce(
-        (sum, id) => sum + unitPrice(basket.offers.get(id)!),
-        0,
-      );
-      const couponUserId = body.used_coupon_user_id ?? null;
-      const couponAmount = unwrap(checkCoupon(statements, member.id, couponUserId, total, now()));
-      const points = body.point ?? null;
-      stopOn(checkPoints(db, member.id, points));
-      const payable = total - couponAmount - (points ?? 0);
-      stopOn(checkPositive(payable));
-      stopOn(checkAppFigures(body, { total, couponAmount, payable }));
+      const { basket, total, couponUserId, couponAmount, points, payable } = assess(member, body);
       stopOn(checkPaidAmount(payment, payable));
 
-      const at = now().toISOString();
+      // An order recorded after the fact is dated when it was paid, not when it was recorded.
+      const at = payment.paidAt ?? now().toISOString();
       for (const [id, count] of basket.units) {
         // Another order may have taken the stock since it was read.
         if (statements.takeStock.run(count, id, count).changes !== 1) {
@@ -357,5 +387,5 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
     }
   }
 
-  return { placeOrder, recordPaid };
+  return { placeOrder, quoteOrder, recordPaid };
 }

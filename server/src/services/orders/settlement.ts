@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { orderFieldsSchema } from '../../../../src/core/contracts/orderBody';
 import type { MemberRow } from '../members';
 import type { GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
@@ -25,20 +25,6 @@ export const MAX_OPEN_ANNOUNCEMENTS = 5;
 
 export type Settled = 'ordered' | 'refunded' | 'failed' | 'abandoned' | 'waiting';
 
-/** The pending order the app gave the gateway as the payment's custom data. */
-const customOrder = z.object({
-  code: z.string().min(1).max(64),
-  price: z.number().int(),
-  total_price: z.number().int(),
-  coupon: z.number().int().nullish(),
-  point: z.number().int().nullish(),
-  user_id: z.number().int().positive(),
-  used_coupon_user_id: z.number().int().positive().nullish(),
-  shop_id: z.number().int().positive(),
-  shop_products: z.array(z.number().int().positive()).min(1).max(200),
-  app_build_number: z.string().max(32),
-});
-
 function orderOfCustomData(payment: GatewayPayment, userId: number | null): NewOrder | null {
   let data: unknown;
   try {
@@ -46,7 +32,8 @@ function orderOfCustomData(payment: GatewayPayment, userId: number | null): NewO
   } catch {
     return null;
   }
-  const parsed = customOrder.safeParse(data);
+  // The pending order the app gave the gateway as the payment's custom data.
+  const parsed = orderFieldsSchema.safeParse(data);
   if (!parsed.success || parsed.data.user_id !== userId) return null;
   return {
     ...parsed.data,

@@ -1,11 +1,10 @@
-import type { Order, Payment, PendingOrder } from '../types';
+import type { Order, OrderBody, Payment, PendingOrder } from '../types';
 import {
   completePayment,
   MAX_STATUS_READS,
   orderV2Body,
   PAYMENT_FAILED,
   STATUS_READ_INTERVAL_MS,
-  type OrderV2Body,
   type PaymentSteps,
 } from '../paymentSteps';
 import { paymentRecord } from '../../../testing/records';
@@ -43,7 +42,7 @@ function backend(paidOnRead: number | null) {
     reads += 1;
     return paymentRecord({ status: paidOnRead != null && reads >= paidOnRead ? 'PAID' : 'READY' });
   });
-  const addOrderV2 = jest.fn(async (_body: OrderV2Body) => ORDER);
+  const addOrderV2 = jest.fn(async (_body: OrderBody) => ORDER);
   return { getPayment, addOrderV2 } satisfies PaymentSteps;
 }
 
