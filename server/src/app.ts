@@ -28,6 +28,7 @@ import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './plugins/writeLimits';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
+import { createLoginDevices } from './services/loginDevices';
 import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
 import { couponRoutes } from './routes/coupons';
@@ -397,6 +398,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
           db,
           tokens,
           limits,
+          devices: createLoginDevices(jwtSecret),
           now,
           passwordCost,
         });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { LoginLimits } from '../src/app';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from '../src/app';
+import { createLoginFailures } from '../src/services/loginFailures';
 import { SignJWT } from 'jose';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, testApp, tokenFor } from './helpers';
 
@@ -141,16 +142,87 @@ describe('login limits', () => {
     }
   });
 
-  test('the softer per-number threshold stops guesses spread over many addresses', async (t) => {
-    const { app } = await testApp(t, limits({ perPhoneAndClient: rule(3), perPhone: rule(6) }));
-    for (let i = 0; i < 6; i++) {
-      assert.equal(
-        (await loginFrom(app, `203.0.113.${10 + i}`, DEMO_MEMBER.phone, 'wrong123')).statusCode,
-        401,
+  test('25 failures from 5 addresses lock those pairs, and the owner from a new address signs in', async (t) => {
+    // Default limits, with the per-number slowdown scaled down to keep the test quick.
+    const { app } = await testApp(t, {
+      ...limits({ perPhone: { ...DEFAULT_LOGIN_LIMITS.perPhone, baseMs: 1, maxMs: 8 } }),
+    });
+    for (let i = 0; i < 25; i++) {
+      const failed = await loginFrom(
+        app,
+        `203.0.113.${10 + (i % 5)}`,
+        DEMO_MEMBER.phone,
+        'wrong123',
       );
+      assert.equal(failed.statusCode, 401);
     }
-    const blocked = await loginFrom(app, '198.51.100.7', DEMO_MEMBER.phone, DEMO_MEMBER.password);
-    assert.equal(blocked.statusCode, 429);
+    const attacker = await loginFrom(app, '203.0.113.10', DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    assert.equal(attacker.statusCode, 429, 'a pair that failed five times is locked');
+    const owner = await loginFrom(app, '198.51.100.7', DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    assert.equal(owner.statusCode, 200, owner.body);
+  });
+
+  test('a device that signed in before keeps its own allowance on an address that failed', async (t) => {
+    const { app } = await testApp(t, limits({ perPhoneAndClient: rule(3), perDevice: rule(2) }));
+    const ip = '203.0.113.4';
+    const first = await loginFrom(app, ip, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    assert.match(cookie, /^dalmoru_device=/);
+    assert.match(String(first.headers['set-cookie']), /HttpOnly/);
+    const withCookie = (password: string, phone: string = DEMO_MEMBER.phone, sent = cookie) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { phone, password },
+        headers: { cookie: sent },
+        ...from(ip),
+      });
+    // Someone else behind the same address guesses until the pair is locked.
+    for (let i = 0; i < 3; i++) await loginFrom(app, ip, DEMO_MEMBER.phone, 'wrong123');
+    assert.equal(
+      (await loginFrom(app, ip, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode,
+      429,
+    );
+    assert.equal((await withCookie(DEMO_MEMBER.password)).statusCode, 200);
+
+    // The owner's sign-in cleared that lock. Any other cookie counts as none: the address's own
+    // lock for the number applies.
+    const forged = `dalmoru_device=${'A'.repeat(22)}.${'B'.repeat(43)}`;
+    const cases = [
+      { name: 'a forged cookie', phone: DEMO_MEMBER.phone, sent: forged },
+      {
+        name: 'a cookie of another number',
+        phone: SECOND_MEMBER.phone,
+        sent: cookie,
+      },
+    ];
+    for (const c of cases) {
+      for (let i = 0; i < 3; i++) await withCookie('wrong123', c.phone, c.sent);
+      assert.equal((await withCookie('wrong123', c.phone, c.sent)).statusCode, 429, c.name);
+    }
+    // The device's own failures lock the device.
+    for (let i = 0; i < 2; i++) assert.equal((await withCookie('wrong123')).statusCode, 401);
+    assert.equal((await withCookie(DEMO_MEMBER.password)).statusCode, 429);
+  });
+
+  test('failures for a number from everywhere slow new tries down, doubling, within a cap', () => {
+    const failures = createLoginFailures(
+      {
+        ...DEFAULT_LOGIN_LIMITS,
+        perPhone: { after: 3, baseMs: 100, maxMs: 1000, windowMs: 60_000 },
+      },
+      () => new Date(0),
+    );
+    const fresh = (i: number) => ({ address: `203.0.113.${i}`, device: null });
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      waits.push(failures.slowdownFor('01012345678', fresh(i)));
+      failures.failed('01012345678', fresh(i));
+    }
+    assert.deepEqual(waits, [0, 0, 0, 100, 200, 400, 800, 1000, 1000]);
+    assert.equal(failures.slowdownFor('01012345678', { address: 'x', device: 'known' }), 0);
+    failures.succeeded('01012345678', fresh(0));
+    assert.equal(failures.slowdownFor('01012345678', fresh(0)), 0);
   });
 
   test('one address trying many numbers is stopped, and the lock ends with its window', async (t) => {

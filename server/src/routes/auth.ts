@@ -13,6 +13,12 @@ import {
 } from '../services/members';
 import { createLoginFailures, type LoginLimits } from '../services/loginFailures';
 import {
+  DEVICE_COOKIE,
+  DEVICE_COOKIE_MAX_AGE_S,
+  readCookie,
+  type LoginDevices,
+} from '../services/loginDevices';
+import {
   decoyHash,
   hashPassword,
   needsRehash,
@@ -50,6 +56,7 @@ export interface AuthRouteOptions {
   now: () => Date;
   /** The scrypt cost of new and upgraded password hashes. */
   passwordCost: ScryptCost;
+  devices: LoginDevices;
 }
 
 const SIGNUP_MESSAGES = {
@@ -94,8 +101,12 @@ export async function enforce(
 }
 
 export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, options) => {
-  const { db, tokens, limits, now, passwordCost } = options;
+  const { db, tokens, limits, now, passwordCost, devices } = options;
   const failures = createLoginFailures(limits, now);
+  const clientOf = (request: FastifyRequest, phone: string) => ({
+    address: request.ip,
+    device: devices.verify(phone, readCookie(request.headers.cookie, DEVICE_COOKIE)),
+  });
   /** A new session for the member, and its token. */
   const signIn = (member: MemberRow) =>
     tokens.sign({
@@ -111,17 +122,24 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
         body: loginBody,
         response: { 200: z.string(), 400: errorSchema, 401: errorSchema, 429: errorSchema },
       },
-      // Checked before scrypt, so a locked number costs nothing to refuse.
+      // Checked before scrypt, so a locked pair costs nothing to refuse.
       preHandler: async (request, reply) => {
-        const wait = failures.lockedFor(request.body.phone, request.ip);
-        if (wait > 0) {
-          reply.header('retry-after', wait);
+        const locked = failures.lockedFor(
+          request.body.phone,
+          clientOf(request, request.body.phone),
+        );
+        if (locked > 0) {
+          reply.header('retry-after', locked);
           throw new HttpError(429, LOGIN_LOCKED);
         }
       },
     },
     async (request, reply) => {
       const { phone, password } = request.body;
+      const client = clientOf(request, phone);
+      // Guesses spread over many addresses make every new try for the number wait longer.
+      const slowdown = failures.slowdownFor(phone, client);
+      if (slowdown > 0) await new Promise((done) => setTimeout(done, slowdown));
       const member = findMemberByPhone(db, phone);
       // Always run scrypt so an unknown number takes as long as a wrong password.
       const stored = member
@@ -129,10 +147,16 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
         : await decoyHash(passwordCost);
       const matches = await verifyPassword(password, stored);
       if (!member || !matches || member.is_signout === 1) {
-        failures.failed(phone, request.ip);
+        failures.failed(phone, client);
         throw new HttpError(401, MESSAGES.loginFailed);
       }
-      failures.succeeded(phone, request.ip);
+      failures.succeeded(phone, client);
+      reply.header(
+        'set-cookie',
+        `${DEVICE_COOKIE}=${devices.issue(phone)}; Max-Age=${DEVICE_COOKIE_MAX_AGE_S}; ` +
+          `Path=${request.url.replace(/\/login(\?.*)?$/, '')}; HttpOnly; SameSite=Lax` +
+          (request.protocol === 'https' ? '; Secure' : ''),
+      );
       // A hash from before the cost was raised is rewritten now that the password is at hand.
       if (needsRehash(stored, passwordCost)) {
         const upgraded = await hashPassword(password, passwordCost);
