@@ -15,6 +15,7 @@ import {
 } from '../../src/core/contracts/records/offer';
 import {
   orderLineSchema,
+  purchasedCountSchema,
   orderPaymentSchema,
   orderSchema,
 } from '../../src/core/contracts/records/order';
@@ -92,6 +93,11 @@ const ROWS: Row[] = [
   { method: 'GET', path: 'orders/my/:member', schema: z.array(orderSchema) },
   { method: 'GET', path: 'orders/:order', schema: orderSchema },
   { method: 'GET', path: 'order-products/my/:member', schema: z.array(orderLineSchema) },
+  {
+    method: 'GET',
+    path: 'order-products/my/:member/counts?ids=:product',
+    schema: z.array(purchasedCountSchema),
+  },
   { method: 'GET', path: 'portone-v2/payment/:payment', schema: orderPaymentSchema },
   { method: 'GET', path: 'points/my/:member', schema: z.array(pointEntrySchema) },
   { method: 'GET', path: 'coupon-users/my/:member', schema: z.array(couponUserSchema) },

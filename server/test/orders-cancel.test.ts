@@ -271,6 +271,14 @@ describe('member lists', () => {
       assert.equal((await client.get(`${path}/${f.second.id}`)).statusCode, 403, path);
       assert.equal((await client.get(`${path}/abc`)).statusCode, 400, path);
     }
+    const counts = `order-products/my/${f.second.id}/counts?ids=1`;
+    assert.equal((await client.get(counts)).statusCode, 403);
+    for (const ids of ['', '1,x', '-1'])
+      assert.equal(
+        (await client.get(`order-products/my/${f.demo.id}/counts?ids=${ids}`)).statusCode,
+        400,
+        ids,
+      );
   });
 
   test('products/ids answers catalogue products with their limits, in the order asked', async (t) => {

@@ -105,13 +105,24 @@ describe('POST orders/v2', () => {
     const over = await payAndOrder(f, { units: [f.offerB, f.offerB], prices });
     assert.equal(over.response.json().message, '한정 와인 구매한도 초과. (2개)');
     const lines = (await api(f.app, f.demo.token).get(`order-products/my/${f.demo.id}`)).json();
-    assert.equal(
-      lines.filter(
-        (l: { product_id: number }) =>
-          l.product_id === first.response.json().order_products[0].product_id,
-      ).length,
-      1,
-    );
+    const limited = first.response.json().order_products[0].product_id;
+    assert.equal(lines.filter((l: { product_id: number }) => l.product_id === limited).length, 1);
+    const [other] = f.db
+      .prepare('SELECT product_id FROM shop_products WHERE id = ?')
+      .pluck()
+      .all(f.offerA) as number[];
+    // The counts the order form checks: per product asked, in the order asked, 0 when never bought.
+    const counts = async () =>
+      (
+        await api(f.app, f.demo.token).get(
+          `order-products/my/${f.demo.id}/counts?ids=${other},${limited},99999`,
+        )
+      ).json();
+    assert.deepEqual(await counts(), [
+      { product_id: other, count: 0 },
+      { product_id: limited, count: 1 },
+      { product_id: 99999, count: 0 },
+    ]);
 
     assert.equal(
       (await api(f.app, f.demo.token).post(`orders/cancel/${first.response.json().id}`)).statusCode,
@@ -120,6 +131,10 @@ describe('POST orders/v2', () => {
     assert.deepEqual(
       (await api(f.app, f.demo.token).get(`order-products/my/${f.demo.id}`)).json(),
       [],
+    );
+    assert.deepEqual(
+      (await counts()).map((c: { count: number }) => c.count),
+      [0, 0, 0],
     );
     const again = await payAndOrder(f, { units: [f.offerB, f.offerB], prices });
     assert.equal(again.response.statusCode, 200, again.response.body);

@@ -18,11 +18,11 @@ import type {
   CouponUser,
   Order,
   OrderBody,
-  OrderProduct,
   OrderStatus,
   Payment,
   PendingOrder,
   PointEntry,
+  PurchasedCount,
 } from './types';
 
 export {
@@ -161,9 +161,14 @@ export async function getProductsByProducts(ids: string): Promise<Product[]> {
   return data;
 }
 
-/** The member's past order lines that count towards purchase limits. */
-export async function getOrderProductsLimit(userId: number): Promise<OrderProduct[]> {
-  const { data } = await apiClient.get<OrderProduct[]>(`order-products/my/${userId}`);
+/** Units the member bought of each product named (catalogue ids joined by ","), in orders not cancelled. */
+export async function getPurchasedCounts(
+  userId: number,
+  productIds: string,
+): Promise<PurchasedCount[]> {
+  const { data } = await apiClient.get<PurchasedCount[]>(`order-products/my/${userId}/counts`, {
+    params: { ids: productIds },
+  });
   return data;
 }
 
@@ -248,7 +253,7 @@ async function freshMeta(queryClient: QueryClient): Promise<Meta> {
   }
 }
 
-const ORDER_LOOKUPS = { getProductsByProducts, getOrderProductsLimit, getProductsByIds };
+const ORDER_LOOKUPS = { getProductsByProducts, getPurchasedCounts, getProductsByIds };
 
 /** The order button: the checks before paying, on a fresh service status; writes nothing. */
 export function useCheckOrder() {

@@ -8,7 +8,7 @@ import {
   MESSAGES as CART_MESSAGES,
 } from '../../core/cart/cartSlice';
 import { couponRefusal } from './couponRules';
-import type { CartItem, CouponUser, OrderProduct, PendingOrder } from './types';
+import type { CartItem, CouponUser, PendingOrder, PurchasedCount } from './types';
 
 /** Points are spent from this amount upwards. */
 export const MIN_POINT = MIN_POINTS;
@@ -51,19 +51,26 @@ export function orderAmounts(
 
 export { couponRefusal } from './couponRules';
 
-/** The first catalogue product, in the answer's order, that past lines plus the cart push past its limit. */
+/** Catalogue products whose purchase limit is set and not 0: only these are counted. */
+export function limitedProducts<T extends Pick<Product, 'purchase_limit'>>(
+  products: readonly T[],
+): T[] {
+  return products.filter((product) => !!product.purchase_limit);
+}
+
+/**
+ * The first catalogue product, in the answer's order, that the units already bought plus the cart
+ * push past its limit.
+ */
 export function purchaseLimitRefusal(
   products: readonly Pick<Product, 'id' | 'title' | 'purchase_limit'>[],
-  pastLines: readonly Pick<OrderProduct, 'product_id'>[],
+  bought: readonly PurchasedCount[],
   items: readonly Pick<CartItem, 'product_id'>[],
 ): string | null {
-  const over = products.find((product) => {
-    const limit = product.purchase_limit;
-    if (!limit) return false;
-    const bought =
-      pastLines.filter((line) => line.product_id === product.id).length +
-      items.filter((item) => item.product_id === product.id).length;
-    return bought > limit;
+  const counts = new Map(bought.map((entry) => [entry.product_id, entry.count]));
+  const over = limitedProducts(products).find((product) => {
+    const inCart = items.filter((item) => item.product_id === product.id).length;
+    return (counts.get(product.id) ?? 0) + inCart > (product.purchase_limit as number);
   });
   return over ? ORDER_MESSAGES.overLimit(over.title, over.purchase_limit as number) : null;
 }
@@ -110,7 +117,8 @@ export function buildPendingOrder(input: PendingOrderInput): PendingOrder {
 
 export interface OrderLookups {
   getProductsByProducts(ids: string): Promise<Pick<Product, 'id' | 'title' | 'purchase_limit'>[]>;
-  getOrderProductsLimit(userId: number): Promise<Pick<OrderProduct, 'product_id'>[]>;
+  /** Units bought per product, for the products named (catalogue ids joined by ","). */
+  getPurchasedCounts(userId: number, productIds: string): Promise<PurchasedCount[]>;
   getProductsByIds(ids: string): Promise<Pick<ShopProduct, 'id' | 'quantity' | 'product'>[]>;
 }
 
@@ -140,8 +148,12 @@ export async function checkOrder(
   const products = await lookups.getProductsByProducts(
     items.map((item) => item.product_id).join(','),
   );
-  const pastLines = await lookups.getOrderProductsLimit(userId);
-  const overLimit = purchaseLimitRefusal(products, pastLines, items);
+  const limited = limitedProducts(products);
+  const bought =
+    limited.length === 0
+      ? []
+      : await lookups.getPurchasedCounts(userId, limited.map((product) => product.id).join(','));
+  const overLimit = purchaseLimitRefusal(products, bought, items);
   if (overLimit) return refuse(overLimit);
 
   const stock = await lookups.getProductsByIds(distinctIds(items));

@@ -15,6 +15,11 @@ export type OrderProductLine = OrderLine;
 /** Newest first: the time it was placed, then the id among orders of the same instant. */
 export type OrderKey = readonly [createdAt: string, id: number];
 
+export interface PurchasedCount {
+  product_id: number;
+  count: number;
+}
+
 export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
   payment_id: string;
   payment_status: string;
@@ -102,6 +107,13 @@ export function createOrderReads(db: DB) {
     linesOfOrders: db.prepare(
       `${LINE_SELECT} WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.id`,
     ),
+    boughtOfProducts: db.prepare(
+      `SELECT l.product_id, count(*) AS count FROM order_products l
+       JOIN orders o ON o.id = l.order_id
+       WHERE l.product_id IN (SELECT value FROM json_each(@ids)) AND o.user_id = @userId
+         AND o.status != 'CANCEL'
+       GROUP BY l.product_id`,
+    ),
     liveLinesOfUser: db.prepare(
       `${LINE_SELECT} JOIN orders o ON o.id = l.order_id
        WHERE o.user_id = ? AND o.status != 'CANCEL' ORDER BY l.id DESC`,
@@ -180,8 +192,22 @@ export function createOrderReads(db: DB) {
     return (statements.liveLinesOfUser.all(userId) as LineRow[]).map(toLine);
   }
 
+  /**
+   * Units of each product the member has bought in orders not cancelled (what purchase limits
+   * count), for the products asked, in the order asked; a product never bought counts 0.
+   */
+  function purchasedCounts(userId: number, productIds: readonly number[]): PurchasedCount[] {
+    const rows = statements.boughtOfProducts.all({
+      userId,
+      ids: JSON.stringify(productIds),
+    }) as PurchasedCount[];
+    const counts = new Map(rows.map((row) => [row.product_id, row.count]));
+    return productIds.map((id) => ({ product_id: id, count: counts.get(id) ?? 0 }));
+  }
+
   return {
     orderRow,
+    purchasedCounts,
     orderRowOfPayment,
     fullOrder,
     orderById,

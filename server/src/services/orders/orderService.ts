@@ -71,6 +71,7 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     readOwnOrder,
     listOrders: reads.listOrders,
     listLiveLines: reads.listLiveLines,
+    purchasedCounts: reads.purchasedCounts,
     readPayment: payments.readPayment,
     cancelUnrecordedPayment: payments.cancelUnrecordedPayment,
     registerPayment,

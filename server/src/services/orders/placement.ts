@@ -7,7 +7,7 @@ import { readServiceStatus } from '../metas';
 import { addPointLine, pointBalance } from '../benefits';
 import type { GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
-import type { Order } from './orderReads';
+import type { Order, OrderReads } from './orderReads';
 import {
   CANCEL_REASONS,
   MIN_POINTS,
@@ -82,10 +82,6 @@ function prepareStatements(db: DB) {
          p.price AS catalogue_price, p.purchase_limit
        FROM shop_products sp JOIN products p ON p.id = sp.product_id WHERE sp.id = ?`,
     ),
-    boughtOfProduct: db.prepare(
-      `SELECT count(*) FROM order_products l JOIN orders o ON o.id = l.order_id
-       WHERE o.user_id = ? AND o.status != 'CANCEL' AND l.product_id = ?`,
-    ),
     couponUser: db.prepare(
       `SELECT cu.id, cu.user_id, cu.is_used, cu.expire_at, c.price, c.min_price
        FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id WHERE cu.id = ?`,
@@ -140,7 +136,7 @@ function checkOneShop(basket: Basket, shopId: number): OrderRefusal | null {
 
 /** Limits count units per catalogue product, over live past orders and this one. */
 function checkPurchaseLimits(
-  statements: Statements,
+  reads: OrderReads,
   memberId: number,
   shopProducts: number[],
   basket: Basket,
@@ -152,13 +148,17 @@ function checkPurchaseLimits(
     entry.count += 1;
     perProduct.set(offer.product_id, entry);
   }
-  for (const [productId, { offer, count }] of perProduct) {
-    if (!offer.purchase_limit) continue;
-    const bought = statements.boughtOfProduct.pluck().get(memberId, productId) as number;
-    if (bought + count > offer.purchase_limit) {
+  const limited = [...perProduct].filter(([, { offer }]) => offer.purchase_limit);
+  const bought = reads.purchasedCounts(
+    memberId,
+    limited.map(([id]) => id),
+  );
+  for (const [index, [, { offer, count }]] of limited.entries()) {
+    const limit = offer.purchase_limit ?? 0;
+    if (bought[index].count + count > limit) {
       return {
         reason: 'overLimit',
-        message: ORDER_MESSAGES.overLimit(offer.title, offer.purchase_limit),
+        message: ORDER_MESSAGES.overLimit(offer.title, limit),
       };
     }
   }
@@ -243,7 +243,7 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
     stopOn(checkOpen(db));
     const basket = unwrap(gatherBasket(statements, body.shop_products));
     stopOn(checkOneShop(basket, body.shop_id));
-    stopOn(checkPurchaseLimits(statements, member.id, body.shop_products, basket));
+    stopOn(checkPurchaseLimits(reads, member.id, body.shop_products, basket));
     stopOn(checkStock(basket));
 
     const total = body.shop_products.reduce(

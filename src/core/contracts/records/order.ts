@@ -18,6 +18,12 @@ export const orderLineSchema = z.object({
   product: productSchema.pick({ id: true, title: true, image: true, price: true }),
 });
 
+/** Units of a product the member bought in orders not cancelled: what its purchase limit counts. */
+export const purchasedCountSchema = z.object({
+  product_id: z.number().int(),
+  count: z.number().int(),
+});
+
 /** The backend's view of a gateway payment; only "PAID" counts as paid. */
 export const orderPaymentSchema = z.object({
   paymentId: z.string(),
@@ -61,5 +67,6 @@ export const orderSchema = z.object({
 export type OrderStatus = z.infer<typeof orderStatusSchema>;
 export type OrderLine = z.infer<typeof orderLineSchema>;
 export type OrderPayment = z.infer<typeof orderPaymentSchema>;
+export type PurchasedCount = z.infer<typeof purchasedCountSchema>;
 export type OrderShop = z.infer<typeof orderShopSchema>;
 export type Order = z.infer<typeof orderSchema>;

@@ -39,8 +39,11 @@ function lookups({ limitA = null, pastA = 0, stockA = 5 }: Backend = {}) {
       { id: A.product_id, title: A.product.title, purchase_limit: limitA },
       { id: B.product_id, title: B.product.title, purchase_limit: null },
     ]),
-    getOrderProductsLimit: jest.fn(async () =>
-      Array.from({ length: pastA }, () => ({ product_id: A.product_id })),
+    getPurchasedCounts: jest.fn(async (_userId: number, ids: string) =>
+      ids.split(',').map((id) => ({
+        product_id: Number(id),
+        count: Number(id) === A.product_id ? pastA : 0,
+      })),
     ),
     getProductsByIds: jest.fn(async () => [
       { id: A.id, quantity: stockA, product: A.product },
@@ -166,16 +169,22 @@ describe('order checks, in their order', () => {
     const backend = lookups();
     await checkOrder(input({ isAllow: false }), backend);
     expect(backend.getProductsByProducts).not.toHaveBeenCalled();
-    expect(backend.getOrderProductsLimit).not.toHaveBeenCalled();
+    expect(backend.getPurchasedCounts).not.toHaveBeenCalled();
     expect(backend.getProductsByIds).not.toHaveBeenCalled();
   });
 
-  it('asks limits per unit in cart order and stock per distinct offer', async () => {
-    const backend = lookups();
+  it('asks limits per unit in cart order, counts of the limited products only, stock per distinct offer', async () => {
+    const backend = lookups({ limitA: 3 });
     await checkOrder(input(), backend);
     expect(backend.getProductsByProducts).toHaveBeenCalledWith('101,101,102');
-    expect(backend.getOrderProductsLimit).toHaveBeenCalledWith(7);
+    expect(backend.getPurchasedCounts).toHaveBeenCalledWith(7, '101');
     expect(backend.getProductsByIds).toHaveBeenCalledWith('1,2');
+  });
+
+  it('asks no counts when no product in the cart has a limit', async () => {
+    const backend = lookups();
+    expect((await checkOrder(input(), backend)).ok).toBe(true);
+    expect(backend.getPurchasedCounts).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -224,8 +233,8 @@ describe('order checks, in their order', () => {
   });
 
   it('rejects when a lookup fails, so the form can stay silent', async () => {
-    const backend = lookups();
-    backend.getOrderProductsLimit.mockRejectedValueOnce(new Error('network'));
+    const backend = lookups({ limitA: 3 });
+    backend.getPurchasedCounts.mockRejectedValueOnce(new Error('network'));
     await expect(checkOrder(input(), backend)).rejects.toThrow('network');
     expect(backend.getProductsByIds).not.toHaveBeenCalled();
   });

@@ -117,7 +117,6 @@ beforeEach(() => {
   backend.get('coupon-users/my/7', () => records.coupons);
   backend.get('products/ids', [{ ...A.product, purchase_limit: null }]);
   backend.post('portone-v2/payments', {});
-  backend.get('order-products/my/7', []);
   backend.get('shop-products/ids', [A, B]);
   records = {
     isAllow: true,
@@ -171,6 +170,17 @@ describe('order form', () => {
     await user.press(orderButton('29,000'));
     expect(await screen.findByText('5,000포인트 부터 사용이 가능해요.')).toBeTruthy();
     expect(screen.getByTestId('order-screen')).toBeTruthy();
+  });
+
+  it('refuses a product that the units bought before and the cart push past its limit', async () => {
+    backend.get('products/ids', [{ ...A.product, purchase_limit: 2 }]);
+    backend.get('order-products/my/7/counts', [{ product_id: A.product.id, count: 1 }]);
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('10,000원');
+    await user.press(orderButton('32,000'));
+    expect(await screen.findByText(`${A.product.title} 구매한도 초과. (2개)`)).toBeTruthy();
+    expect(requests()).not.toContain('portone-v2/payments');
   });
 
   it('tells of a lookup that failed and stays, where it would otherwise say nothing', async () => {
