@@ -109,6 +109,7 @@ export default tseslint.config(
       'coverage/',
       '.data/',
       '.prebuild/',
+      '.tools/',
     ],
   },
   js.configs.recommended,

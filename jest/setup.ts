@@ -137,6 +137,10 @@ afterEach(async () => {
       }
       await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
     });
+    // Unmounted here, inside act(), not on the testing library's own later tick: a timer due by
+    // then (a carousel's animation frame, a list's batch) re-rendered the screen outside act()
+    // in that gap, on every run under Node 24.
+    await require('@testing-library/react-native').cleanupAsync();
   }
   failOnConsoleErrors();
 });
