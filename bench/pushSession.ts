@@ -25,7 +25,7 @@ export async function pushSession() {
   const api = memberApi(server, () => token);
   const context = await introDismissed(browser, token);
   const page = await openHome(context, server);
-  await registeredDevice(api, page);
+  await registeredDevice(api);
   const db = openDatabase(path.join(server.dataDir, 'dalmoru.db'));
   return {
     server,

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { BIRTH_MESSAGES } from '../src/core/contracts/account';
 import { assertInWindow, DEMO, introDismissed, logInFromLanding } from './support/app';
 import { harness } from './support/harness';
+import { eventually } from './support/eventually';
 
 const SECOND = { phone: '01087654321', password: 'test5678' };
 
@@ -27,13 +28,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The code of the newest text to the number, as the member would read it. */
 async function codeSentTo(phone: string, digits: number): Promise<string> {
   const pattern = new RegExp(`(?<!\\d)(\\d{${digits}})(?!\\d)`);
-  for (let tries = 0; tries < 50; tries += 1) {
-    const text = e2e.server.app.outbox.last(phone)?.text;
-    const match = text?.match(pattern);
-    if (match) return match[1];
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no text to ${phone}`);
+  return eventually(
+    () => e2e.server.app.outbox.last(phone)?.text.match(pattern)?.[1],
+    `a text to ${phone}`,
+  );
 }
 
 async function logIn(page: Page) {

@@ -22,7 +22,7 @@ describe('back in stock', () => {
     await api('POST', 'shop-product-users', { user_id: memberId, shop_product_id: offer.id });
 
     const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
-    await registeredDevice(api, page);
+    await registeredDevice(api);
     await page.getByRole('tab', { name: '관심상품' }).click();
     const ask = page.getByRole('button', { name: `${offer.product.title} 입고 알림 받기` });
     await ask.click();

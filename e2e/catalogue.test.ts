@@ -7,6 +7,7 @@ import { back, demoSession, introDismissed, memberApi, openHome } from './suppor
 import { harness } from './support/harness';
 import type { Shop } from '../src/core/contracts/records/shop';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import { eventually } from './support/eventually';
 
 let token: string;
 let memberId: number;
@@ -57,8 +58,7 @@ async function openOffer(page: Page, shop: Shop, offer: Offer) {
   await page.getByTestId(`product-row-${offer.id}`).click();
   await page.getByTestId('product-detail-screen').waitFor();
   // One read opens the page, the page's own read gives the stock it works with.
-  for (let tries = 0; reads() < 2 && tries < 100; tries += 1) await page.waitForTimeout(50);
-  assert.ok(reads() >= 2, 'the product page did not read its stock');
+  await eventually(() => (reads() >= 2 ? true : undefined), 'the product page read its stock');
 }
 
 const unitPrice = (offer: Offer) => (offer.price ? offer.price : offer.product.price);

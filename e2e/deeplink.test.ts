@@ -13,12 +13,14 @@ import {
   memberApi,
   openHome,
   registeredDevice,
+  startLinkHandled,
 } from './support/app';
 import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
 import type { Shop } from '../src/core/contracts/records/shop';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 import type { ListedPost as Post } from '../src/core/contracts/records/post';
+import { eventually } from './support/eventually';
 
 let token: string;
 let shop: Shop;
@@ -65,8 +67,7 @@ describe('shared links, signed out', () => {
     const page = await openLink(`?shop=${shop.id}abc`);
     await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
     await page.getByTestId('landing-screen').waitFor();
-    // The link is handled a second after start; give it time to (not) act.
-    await page.waitForTimeout(1500);
+    await startLinkHandled(page);
     assert.equal(await page.getByTestId('shop-detail-screen').count(), 0);
     await page.context().close();
   });
@@ -80,7 +81,7 @@ describe('push', () => {
     const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
 
     // The main tabs register this browser session's device with the member.
-    await registeredDevice(api, page);
+    await registeredDevice(api);
 
     const read = page.waitForResponse((response) =>
       response.url().endsWith(`/api/posts/${post.id}`),
@@ -105,22 +106,22 @@ describe('push', () => {
     // A session of its own: signing out in the page must not end the test's token.
     const { token: pageToken } = await demoSession(e2e.server);
     const page = await openHome(await introDismissed(e2e.browser, pageToken), e2e.server);
-    await registeredDevice(api, page);
+    await registeredDevice(api);
 
     await page.getByRole('tab', { name: '설정' }).click();
     await page.getByTestId('user-screen').getByRole('button', { name: '설정' }).click();
     await page.getByTestId('my-screen').getByRole('button', { name: '로그아웃' }).click();
     await page.getByTestId('logout-modal').getByRole('button', { name: '로그아웃' }).click();
     await page.getByTestId('landing-screen').waitFor({ timeout: 10000 });
-    await waitForRelease(api, page);
+    await waitForRelease(api);
 
     const sent = promisify(execFile)(
       'npm',
       ['run', '--silent', 'push', '--', DEMO.phone, 'post', String(post.id)],
       { env: { ...process.env, DATA_DIR: e2e.server.dataDir } },
     );
+    // The backend refused to send, so nothing is on its way to the page.
     await assert.rejects(sent, /registered no device/);
-    await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('event-shop-screen').count(), 0);
     await page.context().close();
   });
@@ -134,7 +135,7 @@ describe('push', () => {
     assert.ok(order, 'the seed has an order being prepared');
     const { token: pageToken } = await demoSession(e2e.server);
     const page = await openHome(await introDismissed(e2e.browser, pageToken), e2e.server);
-    await registeredDevice(api, page);
+    await registeredDevice(api);
 
     const read = page.waitForResponse((response) =>
       response.url().endsWith(`/api/orders/${order.id}`),
@@ -157,11 +158,9 @@ describe('push', () => {
 });
 
 /** Waits until the signed-out page has taken its push device off the member. */
-async function waitForRelease(api: ReturnType<typeof memberApi>, page: Page) {
-  for (let tries = 0; tries < 100; tries += 1) {
+async function waitForRelease(api: ReturnType<typeof memberApi>) {
+  await eventually(async () => {
     const { device_token } = await api<{ device_token: string | null }>('GET', 'auth/me');
-    if (!device_token) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the device stayed with the signed-out member');
+    return device_token ? undefined : true;
+  }, 'the signed-out page released its push device');
 }

@@ -12,6 +12,7 @@ import { harness } from './support/harness';
 import type { Order } from '../src/core/contracts/records/order';
 import type { Shop } from '../src/core/contracts/records/shop';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
+import { eventually } from './support/eventually';
 
 let token: string;
 let memberId: number;
@@ -154,16 +155,6 @@ function setStock(offerId: number, quantity: number) {
   } finally {
     db.close();
   }
-}
-
-/** Polls until `read` gives something, for what the backend does on its own. */
-async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
-  for (let tries = 0; tries < 40; tries += 1) {
-    const value = await read();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`never: ${what}`);
 }
 
 /**

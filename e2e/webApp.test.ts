@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoSession, introDismissed, memberApi, openHome } from './support/app';
+import { demoSession, introDismissed, memberApi, openHome, startLinkHandled } from './support/app';
 import { harness } from './support/harness';
 import type { Shop } from '../src/core/contracts/records/shop';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
@@ -102,7 +102,7 @@ describe('addresses and history', () => {
     assert.equal(path(page), '/');
     await page.reload();
     await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await startLinkHandled(page);
     assert.equal(await page.getByTestId('shop-detail-screen').count(), 0);
     await page.context().close();
   });

@@ -4,6 +4,8 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 
 import type { BrowserSession } from './browser';
 import type { TestServer } from './server';
+import { eventually } from './eventually';
+import { START_HANDLED_MARK } from '../../src/platform/linking.types';
 
 export const DEMO = { phone: '01012345678', password: 'test1234' } as const;
 
@@ -41,17 +43,21 @@ export async function assertInWindow(control: Locator) {
   assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${control} lies outside the window`);
 }
 
+/** Waits until the page has dealt with the address it started at (opened it or ignored it). */
+export async function startLinkHandled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    START_HANDLED_MARK,
+    { timeout: 20000 },
+  );
+}
+
 /** Waits until the open app has stored its push stand-in device with the member; its token. */
-export async function registeredDevice(
-  api: ReturnType<typeof memberApi>,
-  page: Page,
-): Promise<string> {
-  for (let tries = 0; tries < 100; tries += 1) {
+export async function registeredDevice(api: ReturnType<typeof memberApi>): Promise<string> {
+  return eventually(async () => {
     const { device_token } = await api<{ device_token: string | null }>('GET', 'auth/me');
-    if (device_token?.startsWith('web-')) return device_token;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the app stored no push device with the member');
+    return device_token?.startsWith('web-') ? device_token : undefined;
+  }, 'the app stored a push device with the member');
 }
 
 /**

@@ -9,4 +9,5 @@ export const incomingLinks: IncomingLinks = {
     return () => subscription.remove();
   },
   ownOrigins: () => [],
+  markStartHandled: () => undefined,
 };

@@ -1,3 +1,6 @@
+/** The performance mark the web app sets once its start address has been dealt with. */
+export const START_HANDLED_MARK = 'start-link-handled';
+
 export interface IncomingLinks {
   /** The address that opened the app, or null. */
   initialUrl(): Promise<string | null>;
@@ -5,4 +8,6 @@ export interface IncomingLinks {
   subscribe(listener: (url: string) => void): () => void;
   /** Origins besides the service's web address whose links are the app's own. */
   ownOrigins(): string[];
+  /** Records that the start address has been dealt with (opened or ignored), for diagnostics. */
+  markStartHandled(): void;
 }

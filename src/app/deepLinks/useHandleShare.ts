@@ -55,8 +55,15 @@ export function useHandleShare(navigation: ShareNavigation) {
     incomingLinks
       .initialUrl()
       .then((url) => {
-        if (!url || !active) return;
-        timer = setTimeout(() => void handleShareLink(url, navigation), START_DELAY_MS);
+        if (!active) return;
+        if (!url) {
+          incomingLinks.markStartHandled();
+          return;
+        }
+        timer = setTimeout(
+          () => void handleShareLink(url, navigation).finally(incomingLinks.markStartHandled),
+          START_DELAY_MS,
+        );
       })
       .catch((error: unknown) => logger.warn('start address not read', error));
     const unsubscribe = incomingLinks.subscribe((url) => void handleShareLink(url, navigation));
