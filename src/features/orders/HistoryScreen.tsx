@@ -13,6 +13,8 @@ import { useOrderPages } from './api';
 import { HistoryCard } from './components/HistoryCard';
 import { HistoryChips } from './components/HistoryChips';
 import { offersReview } from './historyRules';
+import { offersReorder } from './reorder';
+import { useReorder } from './useReorder';
 import type { Order, OrderStatus } from './types';
 
 /** The order history tab: the member's orders by status, read page by page as it scrolls. */
@@ -23,6 +25,7 @@ export function HistoryScreen() {
   // Each chip reads its own pages: a filter over the pages loaded so far would miss orders.
   const orders = useOrderPages(status);
   const { items: shown, refetch } = orders;
+  const { handleReorder } = useReorder();
 
   // Back from a cancel, a review or a new order, the list is read again.
   useFocusEffect(
@@ -50,11 +53,13 @@ export function HistoryScreen() {
       <HistoryCard
         order={item}
         showReview={offersReview(item, user?.role)}
+        showReorder={offersReorder(item)}
         onPress={handleOpen}
         onReview={handleReview}
+        onReorder={handleReorder}
       />
     ),
-    [user?.role, handleOpen, handleReview],
+    [user?.role, handleOpen, handleReview, handleReorder],
   );
 
   return (

@@ -16,6 +16,8 @@ import { PickupPass, showsPickupPass } from './components/PickupPass';
 import { offersReview } from './historyRules';
 import { canCancel, progressStep } from './orderGroups';
 import { useOrderActions } from './useOrderActions';
+import { offersReorder } from './reorder';
+import { useReorder } from './useReorder';
 
 /** A past order with its progress; it can be cancelled before pickup and reviewed after it. */
 export function OrderDetailScreen() {
@@ -25,6 +27,8 @@ export function OrderDetailScreen() {
   const { handleCancel, handleShop, handleReceipt } = useOrderActions(order);
   const cancellable = canCancel(order);
   const reviewable = offersReview(order, user?.role);
+  const reorderable = offersReorder(order);
+  const { handleReorder, isPending: reordering } = useReorder();
 
   const handleReview = () => {
     navigation.navigate('REVIEW', { order });
@@ -56,9 +60,17 @@ export function OrderDetailScreen() {
         <View style={styles.divider} />
         <OrderAmounts order={order} emphasize />
       </ScrollView>
-      {cancellable || reviewable ? (
+      {cancellable || reviewable || reorderable ? (
         <View style={styles.bottom}>
           {cancellable ? <Button label="결제 취소" variant="ghost" onPress={handleCancel} /> : null}
+          {reorderable ? (
+            <Button
+              label="다시 담기"
+              variant="outline"
+              loading={reordering}
+              onPress={() => handleReorder(order)}
+            />
+          ) : null}
           {reviewable ? <Button label="리뷰쓰기" onPress={handleReview} /> : null}
         </View>
       ) : null}

@@ -15,23 +15,43 @@ const THUMB = 45;
 interface HistoryCardProps {
   order: Order;
   showReview: boolean;
+  /** "다시 담기": an order that has ended can be put into the cart again. */
+  showReorder: boolean;
   onPress: (order: Order) => void;
   onReview: (order: Order) => void;
+  onReorder: (order: Order) => void;
+}
+
+function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <AppText weight={600} size={14} color="primary.500">
+        {label}
+      </AppText>
+    </Pressable>
+  );
 }
 
 /** One order of the history tab. */
 export const HistoryCard = memo(function HistoryCard({
   order,
   showReview,
+  showReorder,
   onPress,
   onReview,
+  onReorder,
 }: HistoryCardProps) {
   const lines = order.order_products ?? [];
   const image = lines[0]?.product?.image;
   const ready = order.status === 'PREPARED';
   return (
     <View style={styles.card} testID={`history-card-${order.id}`}>
-      {/* The review button sits beside, not inside, the card's own button. */}
+      {/* The card's buttons sit beside, not inside, its own button. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={contentLabel(`주문 ${order.code}`)}
@@ -81,17 +101,11 @@ export const HistoryCard = memo(function HistoryCard({
           </AppText>
         </View>
       </Pressable>
-      {showReview ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="리뷰쓰기"
-          onPress={() => onReview(order)}
-          style={styles.review}
-        >
-          <AppText weight={600} size={14} color="primary.500">
-            리뷰쓰기
-          </AppText>
-        </Pressable>
+      {showReview || showReorder ? (
+        <View style={styles.buttons}>
+          {showReorder ? <CardButton label="다시 담기" onPress={() => onReorder(order)} /> : null}
+          {showReview ? <CardButton label="리뷰쓰기" onPress={() => onReview(order)} /> : null}
+        </View>
       ) : null}
     </View>
   );
@@ -114,8 +128,9 @@ const styles = StyleSheet.create({
   date: { marginTop: 4 },
   divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 12 },
   amount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  review: {
-    marginTop: 12,
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  button: {
+    flex: 1,
     height: 40,
     borderRadius: 8,
     borderWidth: 1,
