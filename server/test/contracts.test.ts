@@ -18,6 +18,7 @@ import {
   purchasedCountSchema,
   orderPaymentSchema,
   orderSchema,
+  paymentOutcomeSchema,
 } from '../../src/core/contracts/records/order';
 import { pointEntrySchema } from '../../src/core/contracts/records/point';
 import {
@@ -99,6 +100,7 @@ const ROWS: Row[] = [
     schema: z.array(purchasedCountSchema),
   },
   { method: 'GET', path: 'portone-v2/payment/:payment', schema: orderPaymentSchema },
+  { method: 'GET', path: 'portone-v2/payments/:payment', schema: paymentOutcomeSchema },
   { method: 'GET', path: 'points/my/:member', schema: z.array(pointEntrySchema) },
   { method: 'GET', path: 'coupon-users/my/:member', schema: z.array(couponUserSchema) },
   { method: 'GET', path: 'notifications/my/:member', schema: z.array(notificationSchema) },

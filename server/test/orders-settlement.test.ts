@@ -258,8 +258,10 @@ describe('the settlement sweep', () => {
       '고객 요청 주문 취소',
     );
 
+    const alarmsBefore = alarmsOf(f).length;
     f.time.advance(3 * MINUTE);
     await settle(f.app);
+    assert.deepEqual(alarmsOf(f).slice(alarmsBefore), ['주문이 취소되었어요']);
     const state = (id: number) =>
       f.db.prepare('SELECT status, cancelling_at FROM orders WHERE id = ?').get(id) as {
         status: string;
@@ -277,5 +279,71 @@ describe('the settlement sweep', () => {
     assert.deepEqual(state(kept.id), { status: 'PREPARING', cancelling_at: null });
     assert.equal(gatewayStatus(f.db, kept.payment.paymentId), 'PAID');
     assert.equal((await client.post(`orders/cancel/${kept.id}`)).statusCode, 200);
+  });
+});
+
+const alarmsOf = (f: OrderFixture) =>
+  f.db
+    .prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY id')
+    .pluck()
+    .all(f.demo.id) as string[];
+
+describe('GET portone-v2/payments/:paymentId (what became of a payment)', () => {
+  const outcome = (f: Fixture, paymentId: string, token = f.demo.token) =>
+    api(f.app, token).get(`portone-v2/payments/${paymentId}`);
+
+  test('a paid payment whose confirmation never arrived is recorded, told and answered', async (t) => {
+    const f = await fixture(t, { webhooks: false });
+    const alarmsBefore = alarmsOf(f).length;
+    const { paymentId } = await paid(f);
+    const answer = await outcome(f, paymentId);
+    assert.equal(answer.statusCode, 200, answer.body);
+    const { state, order } = answer.json();
+    assert.equal(state, 'ordered');
+    assert.deepEqual(ordersOf(f, paymentId), [{ id: order.id, status: 'PREPARING' }]);
+    assert.deepEqual(alarmsOf(f).slice(alarmsBefore), ['주문이 접수되었어요 (테스트 매장)']);
+    // Dated when it was paid, not when it was recorded.
+    const paidAt = f.db
+      .prepare('SELECT paid_at FROM gateway_payments WHERE payment_id = ?')
+      .pluck()
+      .get(paymentId);
+    assert.equal(order.created_at, paidAt);
+  });
+
+  test('answers the refusal and its refund, as the app met it or the backend did alone', async (t) => {
+    const f = await fixture(t, { webhooks: false });
+    const alarmsBefore = alarmsOf(f).length;
+    const spent = () =>
+      void f.db.prepare('UPDATE coupon_users SET is_used = 1 WHERE id = ?').run(f.coupons.noMin);
+    const withCoupon = { couponUserId: f.coupons.noMin, couponPrice: 2000 };
+
+    // The app's own confirmation refused: the book keeps why.
+    const byApp = await paid(f, withCoupon);
+    spent();
+    assert.equal((await api(f.app, f.demo.token).post('orders/v2', byApp.body)).statusCode, 409);
+    // The backend alone: the stock went before it settled.
+    const alone = await paid(f, { units: [f.offerB, f.offerB] });
+    f.db.prepare('UPDATE shop_products SET quantity = 1 WHERE id = ?').run(f.offerB);
+
+    for (const [paymentId, message] of [
+      [byApp.paymentId, '이미 사용한 쿠폰이에요.'],
+      [alone.paymentId, '한정 와인 재고가 부족합니다.'],
+    ]) {
+      const answer = await outcome(f, paymentId);
+      assert.deepEqual(answer.json(), { state: 'refused', message, refunded: true });
+      assert.equal(gatewayStatus(f.db, paymentId), 'CANCELLED');
+    }
+    // Only the refund the app did not see is told.
+    assert.deepEqual(alarmsOf(f).slice(alarmsBefore), [
+      '결제가 취소되었어요 (한정 와인 재고가 부족합니다.)',
+    ]);
+  });
+
+  test('a payment not paid yet is open; another member’s is not theirs to ask', async (t) => {
+    const f = await fixture(t, { webhooks: false });
+    const paymentId = newPaymentId(f.demo.id);
+    await api(f.app, f.demo.token).post('portone-v2/payments', { paymentId });
+    assert.deepEqual((await outcome(f, paymentId)).json(), { state: 'open' });
+    assert.equal((await outcome(f, paymentId, f.second.token)).statusCode, 403);
   });
 });

@@ -5,7 +5,10 @@ import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
 import { paymentIdField } from './orders';
 import { errorSchema } from './schemas';
-import { orderPaymentSchema } from '../../../src/core/contracts/records/order';
+import {
+  orderPaymentSchema,
+  paymentOutcomeSchema,
+} from '../../../src/core/contracts/records/order';
 
 export interface PortOneRouteOptions {
   orders: OrderService;
@@ -36,6 +39,20 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
     },
     async (request) =>
       orderAnswerOf(orders.readPayment(currentMember(request), request.params.paymentId)),
+  );
+
+  // What became of the payment: its order, its refusal and refund, or not settled yet.
+  app.get(
+    '/payments/:paymentId',
+    {
+      schema: {
+        params: z.object({ paymentId: paymentIdField }),
+        response: { 200: paymentOutcomeSchema, ...errors },
+      },
+      onRequest: app.authenticate,
+    },
+    async (request) =>
+      orderAnswerOf(orders.paymentOutcome(currentMember(request), request.params.paymentId)),
   );
 
   // Before the checkout opens: the backend may then settle the payment on its own.

@@ -5,11 +5,15 @@ import { createCancellation } from './cancellation';
 import { createKeyedLock } from './keyedLock';
 import type { OrderContext, OrderLog } from './orderContext';
 import { createOrderReads, type Order } from './orderReads';
-import { accepted, refused, type OrderResult } from './orderRefusals';
+import { ORDER_MESSAGES, accepted, refused, type OrderResult } from './orderRefusals';
+import type { PaymentOutcome } from '../../../../src/core/contracts/records/order';
 import { createPayments, foreignPayment, paymentIdOwner } from './payments';
 import { createPlacement } from './placement';
-import { createSettlement } from './settlement';
+import { createSettlement, notedRefusal } from './settlement';
 import { createSettlementBook } from './settlementBook';
+
+/** A payment refunded without a refusal of ours (the member's clean-up, the gateway's console). */
+const PAYMENT_REFUNDED = '결제가 취소되었어요.';
 
 export interface OrderServiceOptions {
   db: DB;
@@ -63,8 +67,43 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     return accepted(reads.fullOrder(own.value));
   }
 
+  /**
+   * What became of one of the member's payments. The backend first brings itself in step with the
+   * gateway (so a paid payment whose confirmation was lost is recorded now, not at the sweep).
+   */
+  async function paymentOutcome(
+    member: MemberRow,
+    paymentId: string,
+  ): Promise<OrderResult<PaymentOutcome>> {
+    const byId = foreignPayment(member, paymentId);
+    if (byId) return refused(byId);
+    try {
+      await settlement.settle(paymentId, member.id);
+    } catch (error) {
+      // What the book holds is still the answer; the sweep settles the rest.
+      log?.error({ err: error, paymentId }, 'payment settlement failed');
+    }
+    const order = reads.orderRowOfPayment(paymentId);
+    if (order) {
+      if (order.user_id !== member.id) return refused('notOwnPayment');
+      return accepted({ state: 'ordered', order: reads.fullOrder(order) });
+    }
+    const row = book.row(paymentId);
+    if (row && row.user_id !== null && row.user_id !== member.id) return refused('notOwnPayment');
+    const why = notedRefusal(row)?.message;
+    if (row?.outcome === 'refunded' || row?.outcome === 'failed' || row?.outcome === 'abandoned') {
+      const message =
+        why ?? (row.outcome === 'refunded' ? PAYMENT_REFUNDED : ORDER_MESSAGES.notPaid);
+      return accepted({ state: 'refused', message, refunded: true });
+    }
+    // Refused, its refund still to be made: the sweep makes it.
+    if (why) return accepted({ state: 'refused', message: why, refunded: false });
+    return accepted({ state: 'open' });
+  }
+
   return {
     placeOrder,
+    paymentOutcome,
     quoteOrder,
     cancelOrder,
     markReviewed,

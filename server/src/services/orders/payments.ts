@@ -69,12 +69,15 @@ export function createPayments({ gateway, log, withLock, reads }: OrderContext) 
     }
   }
 
-  async function cancelQuietly(paymentId: string, reason: string): Promise<void> {
+  /** Whether the gateway took the cancel. */
+  async function cancelQuietly(paymentId: string, reason: string): Promise<boolean> {
     try {
       await gateway.cancelPayment(paymentId, reason);
+      return true;
     } catch (error) {
       // The app asks again through portone-v2/cancel; the log keeps the trace.
       log?.error({ err: error, paymentId }, 'gateway cancel failed');
+      return false;
     }
   }
 

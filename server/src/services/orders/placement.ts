@@ -370,9 +370,12 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
         return accepted(order);
       } catch (error) {
         // Whatever stopped the order, a paid payment without an order must not stand.
-        await payments.cancelQuietly(body.paymentId, CANCEL_REASONS.refused);
-        if (error instanceof Refused) return refused(error.refusal);
-        throw error;
+        const back = await payments.cancelQuietly(body.paymentId, CANCEL_REASONS.refused);
+        if (!(error instanceof Refused)) throw error;
+        // Kept, so the member's app can ask later what became of the payment and why.
+        book.refusing(body.paymentId, member.id, error.refusal);
+        if (back) book.settled(body.paymentId, 'refunded', error.refusal);
+        return refused(error.refusal);
       }
     });
   }

@@ -13,6 +13,7 @@ import {
 } from './orderRefusals';
 import type { NewOrder } from './placement';
 import type { SettlementBook, SettlementRow } from './settlementBook';
+import { tellMemberAboutOrder, type NoticeOpens } from '../orderNotices';
 
 /** A payment its app has not settled by then is settled by the backend on its own. */
 export const SETTLE_AFTER_MS = 2 * 60 * 1000;
@@ -41,6 +42,19 @@ function orderOfCustomData(payment: GatewayPayment, userId: number | null): NewO
     // No completion reached us: the order notes who recorded it.
     result: { paymentId: payment.id, transactionType: 'PAYMENT', recordedBy: 'backend' },
   };
+}
+
+/** What the member is told of an outcome the backend reached without their app. */
+export const SETTLEMENT_NOTICES = {
+  ordered: '주문이 접수되었어요',
+  refunded: '결제가 취소되었어요',
+  cancelled: '주문이 취소되었어요',
+} as const;
+
+/** The refusal kept for a payment, whether or not its refund is made yet. */
+export function notedRefusal(row: SettlementRow | undefined): OrderRefusal | null {
+  if (!row?.refusal_reason || !row.refusal) return null;
+  return { reason: row.refusal_reason, message: row.refusal };
 }
 
 export interface SettlementParts {
@@ -73,7 +87,12 @@ export function createSettlement(
   };
   const ageOf = (row: SettlementRow) => now().getTime() - Date.parse(row.created_at);
 
-  async function refund(paymentId: string, why: OrderRefusal): Promise<OrderResult<Settled>> {
+  const tell = (userId: number | null, title: string, opens: NoticeOpens, body?: string) => {
+    if (userId !== null) tellMemberAboutOrder(db, { userId, title, body, opens }, now());
+  };
+
+  async function refund(row: SettlementRow, why: OrderRefusal): Promise<OrderResult<Settled>> {
+    const paymentId = row.payment_id;
     try {
       await gateway.cancelPayment(paymentId, CANCEL_REASONS.refused);
     } catch (error) {
@@ -82,6 +101,7 @@ export function createSettlement(
       return refused('cancelFailed');
     }
     book.settled(paymentId, 'refunded', why);
+    tell(row.user_id, SETTLEMENT_NOTICES.refunded, 'history', why.message);
     return accepted('refunded');
   }
 
@@ -119,16 +139,24 @@ export function createSettlement(
           if (row.registered !== 1) {
             return ageOf(row) < SETTLE_AFTER_MS
               ? wait()
-              : refund(paymentId, refusal('paymentUnannounced'));
+              : refund(row, refusal('paymentUnannounced'));
           }
+          // Refused already (its member was told why): only the refund is left to make.
+          const noted = notedRefusal(row);
+          if (noted) return refund(row, noted);
           const placed = place(row, payment);
-          return placed.ok ? settled(paymentId, 'ordered') : refund(paymentId, placed.refusal);
+          if (!placed.ok) return refund(row, placed.refusal);
+          const { id, shop } = placed.value;
+          tell(row.user_id, SETTLEMENT_NOTICES.ordered, { orderId: id }, shop?.title);
+          return settled(paymentId, 'ordered');
         }
         case 'CANCELLED':
         case 'PARTIAL_CANCELLED':
           // Cancelled at the gateway (half-way by us, or from its console): so is the order.
-          if (order && order.status !== 'CANCEL') finishCancel(order.id);
-          book.settled(paymentId, 'refunded', book.refusalOf(paymentId));
+          if (order && order.status !== 'CANCEL' && finishCancel(order.id)) {
+            tell(order.user_id, SETTLEMENT_NOTICES.cancelled, { orderId: order.id });
+          }
+          book.settled(paymentId, 'refunded', notedRefusal(row));
           return accepted('refunded');
         case 'FAILED':
           return settled(paymentId, 'failed');
@@ -153,7 +181,9 @@ export function createSettlement(
       const read = await readGatewayPayment(paymentId);
       if (!read.ok) return;
       const status = read.value?.status;
-      if (status === 'CANCELLED' || status === 'PARTIAL_CANCELLED') finishCancel(orderId);
+      if ((status === 'CANCELLED' || status === 'PARTIAL_CANCELLED') && finishCancel(orderId)) {
+        tell(row.user_id, SETTLEMENT_NOTICES.cancelled, { orderId });
+      }
       // The cancel never reached the gateway: the order stands and may be cancelled again.
       else statements.releaseClaim.run(orderId, row.cancelling_at);
     });

@@ -69,6 +69,10 @@ export function createSettlementBook(db: DB, now: () => Date) {
       `UPDATE payment_settlements SET gateway_status = ?, checks = checks + 1, next_check_at = ?,
          updated_at = ? WHERE payment_id = ?`,
     ),
+    noteRefusal: db.prepare(
+      `UPDATE payment_settlements SET refusal_reason = ?, refusal = ?, updated_at = ?
+       WHERE payment_id = ? AND settled_at IS NULL`,
+    ),
     openAnnounced: db.prepare(
       `SELECT count(*) FROM payment_settlements
        WHERE user_id = ? AND registered = 1 AND settled_at IS NULL AND payment_id != ?`,
@@ -99,6 +103,12 @@ export function createSettlementBook(db: DB, now: () => Date) {
         iso(),
         paymentId,
       );
+    },
+
+    /** Why the order was refused, while its refund is still to be made (the sweep retries it). */
+    refusing(paymentId: string, ownerId: number, refusal: OrderRefusal) {
+      statements.heardOf.run(paymentId, ownerId, iso(), iso());
+      statements.noteRefusal.run(refusal.reason, refusal.message, iso(), paymentId);
     },
 
     /** Why the backend refunded the payment on its own, for an app that confirms it late. */

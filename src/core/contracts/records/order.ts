@@ -70,3 +70,15 @@ export type OrderPayment = z.infer<typeof orderPaymentSchema>;
 export type PurchasedCount = z.infer<typeof purchasedCountSchema>;
 export type OrderShop = z.infer<typeof orderShopSchema>;
 export type Order = z.infer<typeof orderSchema>;
+
+/**
+ * What became of a payment as the backend settled it: its order, its refusal (with whether the
+ * money is back), or not settled yet.
+ */
+export const paymentOutcomeSchema = z.discriminatedUnion('state', [
+  z.object({ state: z.literal('ordered'), order: orderSchema }),
+  z.object({ state: z.literal('refused'), message: z.string(), refunded: z.boolean() }),
+  z.object({ state: z.literal('open') }),
+]);
+
+export type PaymentOutcome = z.infer<typeof paymentOutcomeSchema>;
