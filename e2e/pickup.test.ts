@@ -44,7 +44,7 @@ describe('the pickup pass', () => {
     await page.getByTestId(`history-card-${open.id}`).waitFor();
     // The device keeps its copy of the orders within about a second.
     await page.waitForFunction(() =>
-      window.localStorage.getItem('QUERY_CACHE')?.includes('ORDERS'),
+      window.sessionStorage.getItem('QUERY_CACHE')?.includes('ORDERS'),
     );
 
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));

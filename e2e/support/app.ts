@@ -8,12 +8,19 @@ import { eventually } from './eventually';
 import { START_HANDLED_MARK } from '../../src/platform/linking.types';
 
 export const DEMO = { phone: '01012345678', password: 'test1234' } as const;
+/** The seed's other member, with no orders of their own. */
+export const SECOND = { phone: '01087654321', password: 'test5678' } as const;
 
-/** The demo member's token and id, straight from the backend. */
+/** The demo (or another seeded) member's token and id, straight from the backend. */
 export async function demoSession(
   server: TestServer,
+  member: { phone: string; password: string } = DEMO,
 ): Promise<{ token: string; memberId: number }> {
-  const login = await server.app.inject({ method: 'POST', url: '/api/auth/login', payload: DEMO });
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: member,
+  });
   const token = login.json<string>();
   const me = await server.app.inject({
     url: '/api/auth/me',

@@ -19,10 +19,10 @@ const backend = fakeBackend();
 let meStatus: number | 'offline';
 const meRequests = () => backend.callsTo('GET auth/me').length;
 
-function start() {
-  const store = createAppStore(
-    new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
-  );
+function start(
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } }),
+) {
+  const store = createAppStore(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -53,14 +53,20 @@ describe('useBootstrap', () => {
   it.each([
     [401, 'a rejected token'],
     [403, 'a withdrawn member'],
-  ])('forgets the token on %s (%s) and stays signed out', async (status) => {
-    await storeData('jwt', 'expired');
-    meStatus = status;
-    const store = start();
-    await waitFor(() => expect(secureItems.has('jwt')).toBe(false));
-    expect(meRequests()).toBe(1);
-    expect(store.getState().auth.isLogin).toBe(false);
-  });
+  ])(
+    'forgets the token on %s (%s), and the reads kept with it, and stays signed out',
+    async (status) => {
+      await storeData('jwt', 'expired');
+      meStatus = status;
+      const client = new QueryClient();
+      client.setQueryData(['ORDERS', 'PAGES', 'ALL'], { pages: [], pageParams: [] });
+      const store = start(client);
+      await waitFor(() => expect(secureItems.has('jwt')).toBe(false));
+      expect(meRequests()).toBe(1);
+      expect(store.getState().auth.isLogin).toBe(false);
+      expect(client.getQueryData(['ORDERS', 'PAGES', 'ALL'])).toBeUndefined();
+    },
+  );
 
   it.each([
     ['offline', FAILURE_TEXTS.offline],

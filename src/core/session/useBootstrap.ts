@@ -59,8 +59,8 @@ export function useBootstrap(): boolean {
         }
         dispatch(setRestoreWaiting(null));
         if (failure.kind === 'unauthorized' || isRefusal(failure, 403)) {
-          // Shown from the copy meanwhile: the member's screens and cache go with the session.
-          if (store.getState().auth.isLogin) dispatch(authSlice.actions.logout());
+          // Whether or not the copy was shown meanwhile, the member's reads go with the session.
+          dispatch(authSlice.actions.logout());
           await forgetSession();
         }
       }

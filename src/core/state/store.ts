@@ -1,7 +1,7 @@
 import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch } from 'react-redux';
 
-import { persister } from '../query/persistedCache';
+import { type MemberPersister, persister as devicePersister } from '../query/persistedCache';
 import { clearMemberQueries, queryClient } from '../query/queryClient';
 import { authSlice } from '../session/authSlice';
 import { cartSlice } from '../cart/cartSlice';
@@ -10,8 +10,17 @@ import { metaKeys } from '../meta/metaApi';
 // What was read for one member must not show for the next one on this device.
 const SHARED_QUERIES = [metaKeys.status()[0]];
 
-export function createAppStore(client = queryClient) {
+export function createAppStore(client = queryClient, persister: MemberPersister = devicePersister) {
   const listener = createListenerMiddleware();
+  // Synchronous, so the first frame of the member's screens already has the reads dropped.
+  for (const signIn of [authSlice.actions.setLogin, authSlice.actions.setLoginUnconfirmed]) {
+    listener.startListening({
+      actionCreator: signIn,
+      effect: ({ payload }) => {
+        if (!persister.bindTo(payload.id)) clearMemberQueries(client, SHARED_QUERIES);
+      },
+    });
+  }
   listener.startListening({
     actionCreator: authSlice.actions.logout,
     effect: async () => {
