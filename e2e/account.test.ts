@@ -157,6 +157,7 @@ describe('withdrawal', () => {
     const screen = page.getByTestId('signout-screen');
     await screen.getByRole('checkbox', { name: '확인했어요.' }).click();
     await screen.getByRole('checkbox', { name: '단순 변심' }).click();
+    await screen.getByLabel('현재 비밀번호').fill(WITHDRAWING.password);
     await screen.getByRole('button', { name: '탈퇴하기' }).click();
     await landing(page).waitFor();
     await page.waitForFunction(() => window.sessionStorage.getItem('jwt') === null);

@@ -92,7 +92,12 @@ describe('POST auth/signup', () => {
         // The member withdraws, so only the spent token stands in the way.
         const session = first.json();
         const { id } = (await me(app, session)).json();
-        await putUser(app, id, { is_signout: true, reason: '재가입' }, session);
+        await putUser(
+          app,
+          id,
+          { is_signout: true, reason: '재가입', current_password: newMember(NEW_PHONE).password },
+          session,
+        );
         return token;
       },
     },
@@ -242,7 +247,7 @@ describe('withdrawal', () => {
     const response = await putUser(
       app,
       id,
-      { is_signout: true, reason: '단순 변심,재가입' },
+      { is_signout: true, reason: '단순 변심,재가입', current_password: SECOND_MEMBER.password },
       session,
     );
     assert.equal(response.statusCode, 200);

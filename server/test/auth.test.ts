@@ -69,7 +69,17 @@ describe('POST auth/login', () => {
       if (c.withdrawSecond) {
         const token = await tokenFor(app, SECOND_MEMBER);
         const profile = (await me(app, token)).json();
-        assert.equal((await putUser(app, profile.id, { is_signout: true }, token)).statusCode, 200);
+        assert.equal(
+          (
+            await putUser(
+              app,
+              profile.id,
+              { is_signout: true, current_password: SECOND_MEMBER.password },
+              token,
+            )
+          ).statusCode,
+          200,
+        );
       }
       const response = await app.inject({
         method: 'POST',
@@ -299,7 +309,12 @@ describe('GET auth/me', () => {
     const { app } = await testApp(t, { seed: 'members' });
     const token = await tokenFor(app, SECOND_MEMBER);
     const { id } = (await me(app, token)).json();
-    const withdrawn = await putUser(app, id, { is_signout: true, reason: '이사' }, token);
+    const withdrawn = await putUser(
+      app,
+      id,
+      { is_signout: true, reason: '이사', current_password: SECOND_MEMBER.password },
+      token,
+    );
     assert.equal(withdrawn.statusCode, 200);
     assert.equal(withdrawn.json().is_signout, true);
     assert.equal((await me(app, token)).statusCode, 401);

@@ -69,7 +69,13 @@ const events: {
   },
   {
     name: 'withdrawal',
-    act: (app, d) => putUser(app, d.id, { is_signout: true, reason: '단순 변심' }, d.first),
+    act: (app, d) =>
+      putUser(
+        app,
+        d.id,
+        { is_signout: true, reason: '단순 변심', current_password: DEMO_MEMBER.password },
+        d.first,
+      ),
     ended: ['first', 'second'],
     renewed: false,
   },
@@ -145,6 +151,16 @@ describe('PUT users/{id} with a session asks for the current password', () => {
       status: 401,
     },
     {
+      name: 'a withdrawal without the current password',
+      body: () => ({ is_signout: true, reason: '단순 변심' }),
+      status: 401,
+    },
+    {
+      name: 'a withdrawal with a wrong current password',
+      body: () => ({ is_signout: true, reason: '단순 변심', current_password: 'wrong1234' }),
+      status: 401,
+    },
+    {
       name: 'a new number with a wrong current password',
       body: (verification_token) => ({
         phone: NEW_PHONE,
@@ -162,8 +178,11 @@ describe('PUT users/{id} with a session asks for the current password', () => {
       const phoneToken = await verifiedToken(app, NEW_PHONE, 'phone', session);
       const response = await putUser(app, id, c.body(phoneToken), session);
       assert.equal(response.statusCode, c.status);
-      assert.match(response.json().message, /비밀번호/);
-      assert.equal((await me(app, session)).json().phone, DEMO_MEMBER.phone);
+      assert.equal(response.json().message, '현재 비밀번호가 일치하지 않아요.');
+      const after = await me(app, session);
+      assert.equal(after.statusCode, 200, 'the session ended');
+      assert.equal(after.json().phone, DEMO_MEMBER.phone);
+      assert.equal(after.json().is_signout, false);
       assert.equal((await login(app, DEMO_MEMBER.phone, DEMO_MEMBER.password)).statusCode, 200);
       assert.equal((await login(app, DEMO_MEMBER.phone, NEW_PASSWORD)).statusCode, 401);
     });

@@ -147,8 +147,9 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
       if ((phone === undefined) !== (token === undefined)) {
         throw new HttpError(400, MESSAGES.badRequest);
       }
-      // A session alone (a stolen token) may not take the account over: the password is asked.
-      if (newPassword !== undefined || phone !== undefined) {
+      // A session alone (a stolen token) may not take the account over or end it: the password
+      // is asked.
+      if (newPassword !== undefined || phone !== undefined || changes.is_signout === true) {
         const stored = { hash: member.password_hash, salt: member.password_salt };
         if (!currentPassword || !(await verifyPassword(currentPassword, stored))) {
           throw new HttpError(401, CURRENT_PASSWORD_WRONG);

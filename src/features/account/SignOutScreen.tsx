@@ -19,6 +19,7 @@ import { TextField } from '../../ui/TextField';
 import { useWithdraw } from './api';
 import { showFailure } from '../../ui/toast';
 import { CircleCheck } from './components/CircleCheck';
+import { PasswordField } from './components/PasswordField';
 import {
   canWithdraw,
   chooseFreeText,
@@ -45,7 +46,10 @@ export function SignOutScreen() {
   // Signed out once the backend took it, so the root shows the landing screen; a failure keeps
   // the member here, told why.
   const handleWithdraw = () =>
-    withdraw.mutate(reasonText(form), { onError: (error) => showFailure(error) });
+    withdraw.mutate(
+      { reason: reasonText(form), password: form.password },
+      { onError: (error) => showFailure(error) },
+    );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="signout-screen">
@@ -109,6 +113,17 @@ export function SignOutScreen() {
               maxLength={500}
             />
           ) : null}
+          <View style={styles.divider} />
+          <AppText weight={700} size={20}>
+            비밀번호 확인
+          </AppText>
+          <PasswordField
+            label="현재 비밀번호"
+            value={form.password}
+            onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+            autoComplete="current-password"
+            style={styles.password}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <View style={styles.footer}>
@@ -152,6 +167,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   divider: { height: 1, backgroundColor: GRAY[200], marginVertical: 20 },
   sub: { marginTop: 4, marginBottom: 8 },
+  password: { marginTop: 12 },
   footer: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 16 },
   button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: PRIMARY[50] },

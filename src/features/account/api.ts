@@ -110,7 +110,7 @@ export function useUpdateMe() {
 }
 
 /**
- * Withdrawal. Once the backend took it the member is signed out: the old token no longer
+ * Withdrawal, with the current password. Once the backend took it the member is signed out: the old token no longer
  * answers, so nothing is read back. `leave` runs just before, while the screens above the
  * tabs can still be left.
  */
@@ -118,7 +118,8 @@ export function useWithdraw(leave: () => void) {
   const dispatch = useAppDispatch();
   const { user } = useUser();
   return useMutation({
-    mutationFn: (reason: string) => updateUser(user.id, { is_signout: true, reason }),
+    mutationFn: ({ reason, password }: { reason: string; password: string }) =>
+      updateUser(user.id, { is_signout: true, reason, current_password: password }),
     onSuccess: () => {
       leave();
       return dispatch(setLogout());

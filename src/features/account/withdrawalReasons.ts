@@ -16,6 +16,8 @@ export interface WithdrawalForm {
   reasons: string[];
   freeTextMode: boolean;
   freeText: string;
+  /** The current password: a session alone can't end the account. */
+  password: string;
 }
 
 export const EMPTY_WITHDRAWAL: WithdrawalForm = {
@@ -23,6 +25,7 @@ export const EMPTY_WITHDRAWAL: WithdrawalForm = {
   reasons: [],
   freeTextMode: false,
   freeText: '',
+  password: '',
 };
 
 /** A listed reason ends free-text mode; a chosen one goes, another joins at the end. */
@@ -44,5 +47,5 @@ export function reasonText(form: WithdrawalForm): string {
 }
 
 export function canWithdraw(form: WithdrawalForm): boolean {
-  return form.acknowledged && reasonText(form).length > 0;
+  return form.acknowledged && reasonText(form).length > 0 && form.password.length > 0;
 }

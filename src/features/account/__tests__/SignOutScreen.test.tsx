@@ -21,12 +21,14 @@ describe('the withdrawal screen', () => {
     await user.press(screen.getByRole('checkbox', { name: '재가입' }));
     expect(button('탈퇴하기')).toBeDisabled();
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
+    expect(button('탈퇴하기')).toBeDisabled();
+    await user.type(screen.getByLabelText('현재 비밀번호'), 'test1234');
     await user.press(button('탈퇴하기'));
     await waitFor(() => expect(store.getState().auth.isLogin).toBe(false));
     // The withdrawal, then the sign-out's release of the push device.
     await waitFor(() =>
       expect(calls('users/42').map((call) => call.body)).toEqual([
-        { is_signout: true, reason: '단순 변심,재가입' },
+        { is_signout: true, reason: '단순 변심,재가입', current_password: 'test1234' },
         { device_token: null },
       ]),
     );
@@ -43,11 +45,32 @@ describe('the withdrawal screen', () => {
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
     await user.press(screen.getByRole('checkbox', { name: '직접 입력' }));
     await user.type(screen.getByLabelText('탈퇴 사유를 직접 입력해주세요.'), '이사해요');
+    await user.type(screen.getByLabelText('현재 비밀번호'), 'test1234');
     await user.press(button('탈퇴하기'));
     await waitFor(() => expect(calls('users/42')).toHaveLength(1));
-    expect(calls('users/42')[0].body).toEqual({ is_signout: true, reason: '이사해요' });
+    expect(calls('users/42')[0].body).toEqual({
+      is_signout: true,
+      reason: '이사해요',
+      current_password: 'test1234',
+    });
     expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
     expect(store.getState().auth.isLogin).toBe(true);
     expect(button('탈퇴하기')).toBeEnabled();
+  });
+
+  it('tells a wrong current password and keeps the member signed in', async () => {
+    backend.put('users/42', fail(401, '현재 비밀번호가 일치하지 않아요.'), { times: 1 });
+    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
+    act(() => {
+      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
+    });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
+    await user.press(screen.getByRole('checkbox', { name: '재가입' }));
+    await user.type(screen.getByLabelText('현재 비밀번호'), 'wrong1234');
+    await user.press(button('탈퇴하기'));
+    expect(await screen.findByText('현재 비밀번호가 일치하지 않아요.')).toBeVisible();
+    expect(store.getState().auth.isLogin).toBe(true);
+    expect(screen.getByTestId('signout-screen')).toBeVisible();
   });
 });

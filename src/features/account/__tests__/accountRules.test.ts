@@ -59,7 +59,7 @@ describe('the consent dialog', () => {
 });
 
 describe('the withdrawal reasons', () => {
-  const acknowledged = { ...EMPTY_WITHDRAWAL, acknowledged: true };
+  const acknowledged = { ...EMPTY_WITHDRAWAL, acknowledged: true, password: 'test1234' };
 
   it('joins the reasons in the order chosen, without spaces', () => {
     const form = toggleReason(toggleReason(acknowledged, '단순 변심'), '재가입');
@@ -84,7 +84,8 @@ describe('the withdrawal reasons', () => {
   });
 
   it.each([
-    ['no acknowledgement', toggleReason(EMPTY_WITHDRAWAL, '재가입')],
+    ['no acknowledgement', toggleReason({ ...acknowledged, acknowledged: false }, '재가입')],
+    ['no current password', toggleReason({ ...acknowledged, password: '' }, '재가입')],
     ['no reason', acknowledged],
     ['free-text mode with nothing typed', chooseFreeText(acknowledged)],
     ['free-text mode with spaces only', { ...chooseFreeText(acknowledged), freeText: '  ' }],
