@@ -223,7 +223,15 @@ export function appConfig(
           }
         : {}),
     },
-    web: { favicon: './assets/app/favicon.png', name: appName, lang: 'ko' },
+    web: {
+      favicon: './assets/app/favicon.png',
+      name: appName,
+      lang: 'ko',
+      // The page's search snippet and the installed web app's description.
+      description: '가까운 달모루 매장의 술을 앱으로 주문하고, 매장에서 바로 픽업하세요.',
+      // The browser's bar and the installed web app's title bar, in the brand colour.
+      themeColor: '#BF3130',
+    },
     plugins: [
       'expo-font',
       'expo-image',

@@ -234,5 +234,10 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The web app's service worker runs in the browser's worker scope, not in Node.
+    files: ['web/serviceWorker.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
   prettier,
 );

@@ -16,6 +16,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { localEnv } from './local-env.mjs';
+import { writeOfflineShell } from './web-offline.mjs';
 
 const INPUTS = [
   'src',
@@ -27,6 +28,8 @@ const INPUTS = [
   'package-lock.json',
   // This script shapes the output too (the compressed copies).
   'scripts/build-web.mjs',
+  'scripts/web-offline.mjs',
+  'web',
 ];
 // WEB_OUT lets parallel runs build into folders of their own.
 const OUT = process.env.WEB_OUT || 'dist';
@@ -141,11 +144,13 @@ const current = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : '';
 if (force || current !== wanted || !existsSync(path.join(OUT, 'index.html'))) {
   console.log('Building the web app…');
   // --clear: Metro's transform cache would keep settings inlined by an earlier build.
+  const env = { ...localEnv(), EXPO_OFFLINE: '1', CI: '1' };
   execSync(`npx expo export --platform web --clear --output-dir ${OUT}`, {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...localEnv(), EXPO_OFFLINE: '1', CI: '1' },
+    env,
   });
   writeWebFonts(OUT);
+  await writeOfflineShell(OUT, { imageServiceUrl: env.EXPO_PUBLIC_IMAGE_SERVICE_URL });
   await precompress(OUT);
   writeFileSync(STAMP, `${wanted}\n`);
   console.log(`Web app built into ${OUT}/.`);

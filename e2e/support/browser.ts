@@ -57,6 +57,9 @@ export async function launchBrowser(): Promise<BrowserSession> {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'ko-KR',
+        // The offline shell's worker would stand between the page and the routes a test sets up;
+        // the tests of the worker allow it.
+        serviceWorkers: 'block',
         ...options,
       });
       // Every flow runs under the server's policy; a refused load or style is a fault of the app.

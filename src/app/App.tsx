@@ -12,6 +12,7 @@ import { AlertHost } from '../platform/alerts';
 import { useAppFonts } from '../platform/appFonts';
 import { GestureRoot } from '../platform/GestureRoot';
 import { installWebStyles } from '../platform/webStyles';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
 import { Navigation } from './Navigation';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -21,6 +22,7 @@ import { COLOR } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
 installWebStyles(COLOR.primary);
+registerOfflineShell();
 
 export default function App() {
   return (
