@@ -1,3 +1,5 @@
+// First of all: zod's mode must be set before any schema parses.
+import './src/config/zodMode';
 import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 

@@ -13,11 +13,24 @@ describe('the web app under its Content-Security-Policy', () => {
     // Chromium's own context: this violation is on purpose, so the session's check must not see it.
     const context = await e2e.browser.browser.newContext();
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const refusals: string[] = [];
+      (window as unknown as Record<string, string[]>).__refusals = refusals;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refusals.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
     const response = await page.goto(e2e.server.url);
     const policy = response?.headers()['content-security-policy'] ?? '';
     assert.match(policy, /default-src 'self'/);
     assert.match(policy, /frame-ancestors 'none'/);
     await page.getByRole('link', { name: /로그인 하기/ }).waitFor({ timeout: 20000 });
+
+    // The app itself trips none: zod's eval probe, for one, would raise a report on every load.
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as Record<string, string[]>).__refusals),
+      [],
+    );
 
     const refused = page.waitForEvent('console', (message) => CSP_VIOLATION.test(message.text()));
     // A picture from an origin the policy does not name.
