@@ -62,6 +62,7 @@ describe('web app', () => {
       '/products/40',
       '/?shop=1',
       '/share?shop=1',
+      '/benefits/points',
     ]) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 200, url);
@@ -69,7 +70,7 @@ describe('web app', () => {
       assert.match(response.body, /id="root"/, url);
     }
     // Addresses that are no screen of the app get a page that says so, not the app.
-    for (const url of ['/stores', '/orders/12/nothing', '/wp-admin']) {
+    for (const url of ['/stores', '/orders/12/nothing', '/wp-admin', '/benefits/EVENT_TAB']) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 404, url);
       assert.match(response.headers['content-type'] as string, /^text\/html/, url);
@@ -136,6 +137,10 @@ describe('web app', () => {
       ['favicon.ico', 'no-cache'],
       ['metadata.json', 'no-cache'],
       ['assets/app.js', 'no-cache'],
+      // The offline shell's worker and manifest are re-checked; the icons they name are hashed.
+      ['sw.js', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['icons/icon-192.0123456789abcdef0123.png', 'immutable'],
     ];
     for (const [file, kind] of cases) {
       const header = webCacheControl(file);

@@ -105,6 +105,22 @@ describe('image resizing', () => {
     assert.equal(response.headers['x-image-cache'], 'miss');
   });
 
+  test('a member upload is kept by browsers for good; a key that may be replaced, for a day', async (t) => {
+    const { app, dataDir } = await catalogueApp(t);
+    const upload = 'images/7/0123456789abcdef01234567/photo.png';
+    const file = path.join(dataDir, 'storage', BUCKET, ...upload.split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.copyFileSync(path.join(dataDir, 'storage', BUCKET, ...SQUARE.split('/')), file);
+    for (const [key, header] of [
+      [upload, 'public, max-age=31536000, immutable'],
+      [SQUARE, 'public, max-age=86400'],
+    ]) {
+      const response = await get(app, address(key, 100, 'cover'));
+      assert.equal(response.statusCode, 200, key);
+      assert.equal(response.headers['cache-control'], header, key);
+    }
+  });
+
   const missing = [
     ['an unknown key', address('seed/products/none.png', 100, 'cover')],
     ['an unknown bucket', address(SQUARE, 100, 'cover', 'other-bucket')],

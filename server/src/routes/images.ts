@@ -23,13 +23,19 @@ export const imageRoutes: FastifyPluginAsync<{ storage: StorageSettings }> = asy
       if (request.headers['if-none-match'] === `"${picture.etag}"`) {
         return reply.status(304).send();
       }
-      return reply
-        .header('content-type', picture.contentType)
-        .header('cache-control', 'public, max-age=86400')
-        .header('etag', `"${picture.etag}"`)
-        .header('x-content-type-options', 'nosniff')
-        .header('x-image-cache', picture.fromCache ? 'hit' : 'miss')
-        .send(picture.data);
+      return (
+        reply
+          .header('content-type', picture.contentType)
+          // A versioned picture's address names its bytes for good; any other is checked daily.
+          .header(
+            'cache-control',
+            picture.versioned ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+          )
+          .header('etag', `"${picture.etag}"`)
+          .header('x-content-type-options', 'nosniff')
+          .header('x-image-cache', picture.fromCache ? 'hit' : 'miss')
+          .send(picture.data)
+      );
     } catch (error) {
       if (error instanceof ImageError)
         throw new HttpError(error.statusCode, REFUSALS[error.statusCode]);

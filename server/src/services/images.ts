@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Sharp, SharpOptions } from 'sharp';
 import { z } from 'zod';
 import { findObject, writeFileAtomic, type StorageSettings } from './storage';
+import { UPLOAD_PREFIX } from './uploads';
 
 type SharpFactory = (input?: string | Buffer, options?: SharpOptions) => Sharp;
 
@@ -104,7 +105,16 @@ export interface ResizedPicture {
   contentType: string;
   etag: string;
   fromCache: boolean;
+  /** The stored key never holds other bytes: its address may be kept for good. */
+  versioned: boolean;
 }
+
+// A member's upload lies under a random folder and is stored once; a hashed file name names its
+// bytes. Any other key (the seed's, an operator's) may be replaced in place.
+const UPLOAD_KEY = new RegExp(`^${UPLOAD_PREFIX}/\\d+/[0-9a-f]{24}/[^/]+$`);
+const HASHED_KEY = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export const isVersionedKey = (key: string) => UPLOAD_KEY.test(key) || HASHED_KEY.test(key);
 
 const OUTPUT = {
   jpeg: { extension: 'jpg', contentType: 'image/jpeg' },
@@ -161,14 +171,26 @@ export function createImageService(settings: StorageSettings) {
       const file = path.join(folder, `${cacheKey}.${OUTPUT[format].extension}`);
       try {
         const data = await fs.promises.readFile(file);
-        return { data, contentType: OUTPUT[format].contentType, etag: cacheKey, fromCache: true };
+        return {
+          data,
+          contentType: OUTPUT[format].contentType,
+          etag: cacheKey,
+          fromCache: true,
+          versioned: isVersionedKey(request.key),
+        };
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
     }
     const { data, format } = await render(source, request);
     await writeFileAtomic(path.join(folder, `${cacheKey}.${OUTPUT[format].extension}`), data);
-    return { data, contentType: OUTPUT[format].contentType, etag: cacheKey, fromCache: false };
+    return {
+      data,
+      contentType: OUTPUT[format].contentType,
+      etag: cacheKey,
+      fromCache: false,
+      versioned: isVersionedKey(request.key),
+    };
   }
 
   return {
