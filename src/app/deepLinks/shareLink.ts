@@ -32,15 +32,16 @@ export function isOwnLink(url: string, own: OwnAddresses): boolean {
 }
 
 /**
- * The id after `key=` up to the end of the address, percent-decoded; null unless it is a whole
- * number. The key only counts as a query key, so `myshop=` is not `shop=`.
+ * The id after `key=` up to the next query key (or the fragment), percent-decoded; null unless
+ * it is a whole number. The key only counts as a query key, so `myshop=` is not `shop=`; keys
+ * it doesn't know (`utm_source`, which messengers add) are passed over.
  */
 export function linkValue(url: string, key: ShareKey): number | null {
-  const match = new RegExp(`[?&]${key}=`).exec(url);
+  const match = new RegExp(`[?&]${key}=([^&#]*)`).exec(url);
   if (!match) return null;
   let value: string;
   try {
-    value = decodeURIComponent(url.slice(match.index + match[0].length));
+    value = decodeURIComponent(match[1]);
   } catch {
     return null;
   }
