@@ -101,4 +101,31 @@ describe('the benefits tab', () => {
     await page.getByTestId('point-balance').waitFor();
     await context.close();
   });
+
+  it('names each inner tab in the address, which opens it again on a reload, under the title 혜택', async () => {
+    const { token } = await demoSession(e2e.server);
+    const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
+    await page.getByRole('tab', { name: '혜택' }).click();
+    await benefits(page).waitFor();
+    await page.waitForURL(/\/benefits\/events$/);
+    for (const [name, path] of [
+      ['포인트', 'points'],
+      ['쿠폰', 'coupons'],
+    ]) {
+      await topTab(page, name).click();
+      await page.waitForURL(new RegExp(`/benefits/${path}$`));
+      assert.match(await page.title(), /^혜택 \| /);
+      await page.reload();
+      await benefits(page).waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        (label) =>
+          document
+            .querySelector(`[data-testid="event-screen"] [role="tab"][aria-label="${label}"]`)
+            ?.getAttribute('aria-selected') === 'true',
+        name,
+      );
+      assert.match(await page.title(), /^혜택 \| /);
+    }
+    await page.context().close();
+  });
 });

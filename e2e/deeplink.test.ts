@@ -63,6 +63,16 @@ describe('shared links, signed out', () => {
     await page.context().close();
   });
 
+  it('keys a messenger adds around the id are passed over', async () => {
+    const page = await openLink(`share?utm_medium=chat&shop=${shop.id}&utm_source=messenger`);
+    const screen = page.getByTestId('shop-detail-screen');
+    await screen.waitFor({ timeout: 20000 });
+    await screen.getByText(shop.title).first().waitFor();
+    await back(page, 'shop-detail-screen');
+    await page.getByTestId('landing-screen').waitFor();
+    await page.context().close();
+  });
+
   it('a value that is not a whole number opens nothing', async () => {
     const page = await openLink(`?shop=${shop.id}abc`);
     await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });

@@ -8,6 +8,7 @@ import {
 
 import {
   AUTH_PATHS,
+  BENEFIT_TAB_PATHS,
   SCREEN_PATHS,
   SHARE_LINK_PATH,
   TAB_PATHS,
@@ -79,7 +80,14 @@ export function linkingConfig(isLogin: boolean): LinkingConfig {
   return {
     screens: {
       ...(isLogin
-        ? { MAINTAB: { screens: { ...TAB_PATHS } } }
+        ? {
+            MAINTAB: {
+              screens: {
+                ...TAB_PATHS,
+                EVENT: { path: TAB_PATHS.EVENT, screens: { ...BENEFIT_TAB_PATHS } },
+              },
+            },
+          }
         : { AUTHSTACK: { screens: { ...AUTH_PATHS } } }),
       ...SCREEN_PATHS,
     },

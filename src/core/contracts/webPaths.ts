@@ -19,6 +19,13 @@ export const TAB_PATHS = {
   USER: 'my',
 } as const;
 
+/** The benefits tab's own tabs, under the tab's path: `/benefits/points`. */
+export const BENEFIT_TAB_PATHS = {
+  EVENT_TAB: 'events',
+  POINT_TAB: 'points',
+  COUPON_TAB: 'coupons',
+} as const;
+
 export const SCREEN_PATHS = {
   SHOP: 'shops',
   SEARCH: 'search',
@@ -66,6 +73,7 @@ const PATTERNS = [
   ...Object.values(AUTH_PATHS),
   ...Object.values(TAB_PATHS),
   ...Object.values(SCREEN_PATHS),
+  ...Object.values(BENEFIT_TAB_PATHS).map((tab) => `${TAB_PATHS.EVENT}/${tab}`),
 ].map((pattern) => pattern.split('/').filter(Boolean));
 
 /** Whether an address path (query left off) is one of the app's screens. */

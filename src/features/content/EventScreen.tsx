@@ -36,6 +36,9 @@ const SCREEN_OPTIONS = {
   sceneStyle: { backgroundColor: COLOR.bg },
 };
 
+// The strip names each tab; the screen (and the browser tab) stays "혜택" whichever is open.
+const tabOptions = (label: string) => ({ title: '혜택', tabBarLabel: label });
+
 /** One page of the strip: out of reach while another is shown. */
 function TabPage({ children }: { children: ReactNode }) {
   return <HiddenPage hidden={!useIsFocused()}>{children}</HiddenPage>;
@@ -53,9 +56,9 @@ export function EventScreen() {
         screenOptions={SCREEN_OPTIONS}
         screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       >
-        <TopTab.Screen name="EVENT_TAB" component={EventTab} options={{ title: '이벤트' }} />
-        <TopTab.Screen name="POINT_TAB" component={PointTab} options={{ title: '포인트' }} />
-        <TopTab.Screen name="COUPON_TAB" component={CouponTab} options={{ title: '쿠폰' }} />
+        <TopTab.Screen name="EVENT_TAB" component={EventTab} options={tabOptions('이벤트')} />
+        <TopTab.Screen name="POINT_TAB" component={PointTab} options={tabOptions('포인트')} />
+        <TopTab.Screen name="COUPON_TAB" component={CouponTab} options={tabOptions('쿠폰')} />
       </TopTab.Navigator>
     </SafeAreaView>
   );

@@ -12,6 +12,9 @@ describe('the screens an address opens', () => {
     { path: '/', isLogin: false, screens: ['AUTHSTACK(SIGNUP)'] },
     { path: '/my', isLogin: true, screens: ['MAINTAB(USER)'] },
     { path: '/orders', isLogin: true, screens: ['MAINTAB(HISTORY)'] },
+    { path: '/benefits', isLogin: true, screens: ['MAINTAB(EVENT)'] },
+    // A link passed along a messenger keeps its place; keys the table doesn't know are dropped.
+    { path: '/my?utm_source=messenger', isLogin: true, screens: ['MAINTAB(USER)'] },
     // The sign-in gate: member screens show the landing screen to a visitor.
     { path: '/my', isLogin: false, screens: ['AUTHSTACK'] },
     { path: '/orders/7', isLogin: false, screens: ['AUTHSTACK'] },
@@ -91,5 +94,29 @@ describe('the address of the screens', () => {
       ],
     };
     expect(addressForState(auth as never, false)).toBe('/signup');
+  });
+});
+
+describe('the benefits tab and its own tabs', () => {
+  const benefits = (tab: string) => ({
+    routes: [
+      {
+        name: 'MAINTAB',
+        state: {
+          index: 1,
+          routes: [{ name: 'HOME' }, { name: 'EVENT', state: { routes: [{ name: tab }] } }],
+        },
+      },
+    ],
+  });
+  it.each([
+    ['EVENT_TAB', '/benefits/events'],
+    ['POINT_TAB', '/benefits/points'],
+    ['COUPON_TAB', '/benefits/coupons'],
+  ])('%s lives at %s, which opens it again', (tab, address) => {
+    expect(addressForState(benefits(tab) as never, true)).toBe(address);
+    const [main] = stateForAddress(address, true).routes;
+    const event = main.state?.routes.find((route) => route.name === 'EVENT');
+    expect(event?.state?.routes.map((route) => route.name)).toEqual([tab]);
   });
 });
