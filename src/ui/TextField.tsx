@@ -1,19 +1,34 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useCallback, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { setInputName } from '../platform/inputName';
 
 import { font } from './theme/fonts';
 import { useTheme } from './theme/ThemeProvider';
 
+export interface TextFieldProps extends TextInputProps {
+  /** The form field's name in the browser (with `nativeID` its id), for password managers. */
+  name?: string;
+}
+
 /** The "filled" input of the theme; its border takes the brand colour while focused. */
-export const TextField = forwardRef<TextInput, TextInputProps>(function TextField(
-  { style, onFocus, onBlur, multiline, ...rest },
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { style, onFocus, onBlur, multiline, name, ...rest },
   ref,
 ) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const setRef = useCallback(
+    (input: TextInput | null) => {
+      if (input && name) setInputName(input, name);
+      if (typeof ref === 'function') ref(input);
+      else if (ref) ref.current = input;
+    },
+    [name, ref],
+  );
   return (
     <TextInput
-      ref={ref}
+      ref={setRef}
       placeholderTextColor={theme.colors.gray[400]}
       {...rest}
       multiline={multiline}

@@ -60,11 +60,18 @@ export function LoginUpScreen() {
       <AppText color="gray.700" style={styles.lead}>
         휴대폰 본인인증으로 가입을 진행해주세요.
       </AppText>
-      <PhoneField value={phone} onChangeText={setPhone} autoComplete="tel" style={styles.field} />
+      <PhoneField
+        nativeID="login-phone"
+        value={phone}
+        onChangeText={setPhone}
+        autoComplete="tel"
+        style={styles.field}
+      />
       <AppText color="gray.600" size={12} style={styles.hint}>
         가입할 때 인증했던 휴대폰 번호를 입력해 주세요.
       </AppText>
       <PasswordField
+        nativeID="login-password"
         label="비밀번호 입력"
         value={password}
         onChangeText={setPassword}

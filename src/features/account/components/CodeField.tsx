@@ -15,6 +15,8 @@ interface CodeFieldProps {
   label?: string;
   /** The countdown under the field while the code is valid. */
   countdown?: boolean;
+  /** The input's id in the browser. */
+  nativeID?: string;
 }
 
 /**
@@ -22,13 +24,15 @@ interface CodeFieldProps {
  * refused the typed code (sign-up, reset, phone change).
  */
 export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField(
-  { verification, style, length = 6, label = '인증번호 입력', countdown = true },
+  { verification, style, length = 6, label = '인증번호 입력', countdown = true, nativeID },
   ref,
 ) {
   return (
     <>
       <TextField
         ref={ref}
+        nativeID={nativeID}
+        name="code"
         value={verification.code}
         onChangeText={verification.setCode}
         keyboardType="number-pad"

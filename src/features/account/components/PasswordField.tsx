@@ -1,9 +1,7 @@
-import type { TextInputProps } from 'react-native';
-
-import { TextField } from '../../../ui/TextField';
+import { TextField, type TextFieldProps } from '../../../ui/TextField';
 
 type PasswordFieldProps = Omit<
-  TextInputProps,
+  TextFieldProps,
   'secureTextEntry' | 'placeholder' | 'accessibilityLabel' | 'autoComplete'
 > & {
   /** Shown as the placeholder and read as the field's name. */
@@ -16,6 +14,7 @@ type PasswordFieldProps = Omit<
 export function PasswordField({ label, autoComplete, ...rest }: PasswordFieldProps) {
   return (
     <TextField
+      name={autoComplete === 'new-password' ? 'new-password' : 'password'}
       {...rest}
       secureTextEntry
       placeholder={label}

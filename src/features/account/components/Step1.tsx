@@ -53,6 +53,9 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
           *만 19세 이하 청소년은 가입이 불가합니다.
         </AppText>
         <TextField
+          nativeID="signup-name"
+          name="name"
+          autoComplete="name"
           value={name}
           onChangeText={(text) => onChange({ name: text })}
           editable={!isDisabled}
@@ -62,6 +65,9 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
         />
         <View style={[styles.row, styles.field]}>
           <TextField
+            nativeID="signup-birth"
+            name="birth"
+            autoComplete="off"
             value={birth}
             onChangeText={(text) => onChange({ birth: text })}
             editable={!isDisabled}
@@ -73,6 +79,9 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
           />
           <AppText color="gray.500">-</AppText>
           <TextField
+            nativeID="signup-gender-digit"
+            name="gender-digit"
+            autoComplete="off"
             value={idGender}
             onChangeText={(text) => onChange({ idGender: text })}
             editable={!isDisabled}
@@ -95,6 +104,8 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
         ) : null}
         <View style={[styles.row, styles.field]}>
           <PhoneField
+            nativeID="signup-phone"
+            autoComplete="tel"
             value={phone}
             onChangeText={(text) => onChange({ phone: text })}
             editable={!isDisabled}
@@ -108,7 +119,12 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
             onPress={handleSend}
           />
         </View>
-        <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
+        <CodeField
+          ref={codeInputRef}
+          nativeID="signup-code"
+          verification={verification}
+          style={styles.field}
+        />
       </View>
       <View style={styles.footer}>
         <Button

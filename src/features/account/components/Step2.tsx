@@ -31,6 +31,7 @@ export function Step2({
           로그인 시 사용할 비밀번호를 등록해주세요.
         </AppText>
         <PasswordField
+          nativeID="signup-password"
           label="비밀번호 입력"
           value={password}
           onChangeText={onChangePassword}
@@ -42,6 +43,7 @@ export function Step2({
           {PASSWORD_HINT}
         </AppText>
         <PasswordField
+          nativeID="signup-password-again"
           label="비밀번호 재입력"
           value={confirmation}
           onChangeText={setConfirmation}

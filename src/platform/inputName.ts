@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks inputName.native.ts or inputName.web.ts.
+export * from './inputName.native';
