@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { device } from '../../platform/device';
-import { openUrl } from '../../platform/urlOpener';
-import { settings } from '../../config/settings';
+import { getNewBuild } from '../../platform/newBuild';
 import { IMAGES } from '../../ui/images';
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { COLOR } from '../../ui/theme/colors';
@@ -18,7 +16,7 @@ export function StoreUpdate() {
   }, [setOverlay]);
 
   const handleUpdate = () => {
-    void openUrl(device.platform === 'ios' ? settings.appStoreUrl : settings.playStoreUrl);
+    void getNewBuild();
   };
 
   return (

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks newBuild.native.ts or newBuild.web.ts.
+export * from './newBuild.native';
