@@ -96,6 +96,18 @@ const colourRules = [
     selector: 'Literal[value=/^rgba?\\(/]',
     message: 'Take the colour from src/ui/theme (add a token there if it is new).',
   },
+  // A named colour bypasses the theme too: its black is #111111, not the browser's #000.
+  {
+    selector:
+      'Property[key.name=/[cC]olor$/] > Literal[value=/^(black|white|red|gr[ae]y|blue|green)$/i]',
+    message: 'Take the colour from src/ui/theme (COLOR.black, COLOR.white, …), not a named colour.',
+  },
+  // Icons draw the colour they are given as it is: no theme name or named colour reaches them.
+  {
+    selector:
+      'JSXOpeningElement[name.name=/^(Feather|Ionicons|AntDesign|MaterialIcons)$/] > JSXAttribute[name.name="color"] > Literal',
+    message: 'Give an icon a theme value (COLOR.black, GRAY[700], …), not a literal.',
+  },
 ];
 
 export default tseslint.config(

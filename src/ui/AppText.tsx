@@ -1,13 +1,14 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { readableTextStyle } from './theme/readable';
+import type { ThemeColour } from './theme/colors';
 import { font, type FontWeight } from './theme/fonts';
 import { useTheme } from './theme/ThemeProvider';
 
 export interface AppTextProps extends TextProps {
   weight?: FontWeight;
   size?: number;
-  color?: string;
+  color?: ThemeColour;
 }
 
 /** Text in the app's typeface; colours may be theme shades such as "gray.600". */

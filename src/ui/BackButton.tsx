@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { COLOR } from './theme/colors';
 
 /** The arrow that leaves the screen; the parent places it. */
 export function BackButton({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -13,7 +14,7 @@ export function BackButton({ style }: { style?: StyleProp<ViewStyle> }) {
       onPress={() => navigation.goBack()}
       style={style}
     >
-      <Feather name="arrow-left" size={22} color="black" />
+      <Feather name="arrow-left" size={22} color={COLOR.black} />
     </Pressable>
   );
 }

@@ -2,13 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle } from '../platform/screenTitle';
-import { GRAY } from './theme/colors';
+import { GRAY, type ThemeColour } from './theme/colors';
 import { AppText } from './AppText';
 import { BackButton } from './BackButton';
 
 export interface HeaderProps {
   label?: string;
-  color?: string;
+  color?: ThemeColour;
   back?: boolean;
   actions?: ReactNode;
   border?: boolean;
@@ -33,7 +33,7 @@ export const Header = memo(function Header({
           numberOfLines={1}
           ellipsizeMode="tail"
           accessibilityRole={label ? 'header' : undefined}
-          style={{ color }}
+          color={color}
         >
           {label}
         </AppText>

@@ -75,7 +75,7 @@ export function AlarmScreen() {
               hitSlop={8}
               onPress={handleDelete}
             >
-              <Feather name="trash-2" size={20} color="black" />
+              <Feather name="trash-2" size={20} color={COLOR.black} />
             </Pressable>
           ) : undefined
         }

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.bg },
   flex: { flex: 1 },
   section: { paddingHorizontal: 20, paddingTop: 28, paddingBottom: 40 },
-  headline: { color: 'black', lineHeight: 38 },
+  headline: { color: COLOR.black, lineHeight: 38 },
   regionRow: {
     flexDirection: 'row',
     alignItems: 'center',

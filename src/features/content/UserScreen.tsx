@@ -78,7 +78,7 @@ export function UserScreen() {
           hitSlop={8}
           onPress={() => navigation.navigate('MY')}
         >
-          <Feather name="settings" size={22} color="black" />
+          <Feather name="settings" size={22} color={COLOR.black} />
         </Pressable>
       </View>
       <ScrollView showsVerticalScrollIndicator={false}>

@@ -184,7 +184,7 @@ export function CartScreen() {
                 onPress={() => handleDelete(group)}
                 style={styles.step}
               >
-                <Feather name="minus" size={14} color="black" />
+                <Feather name="minus" size={14} color={COLOR.black} />
               </Pressable>
               <AppText
                 weight={600}
@@ -200,7 +200,7 @@ export function CartScreen() {
                 onPress={() => handleAdd(group)}
                 style={styles.step}
               >
-                <Feather name="plus" size={14} color="black" />
+                <Feather name="plus" size={14} color={COLOR.black} />
               </Pressable>
             </View>
           </View>

@@ -125,7 +125,7 @@ export function ReviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: COLOR.white },
   content: { paddingBottom: 24 },
   products: { gap: 20, padding: 16 },
   divider: { height: 8, backgroundColor: COLOR.surface },

@@ -116,7 +116,7 @@ export function MyReviewDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: COLOR.white },
   section: { padding: 16, gap: 12 },
   divider: { height: 8, backgroundColor: COLOR.surface },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -74,7 +74,7 @@ function Line() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: COLOR.white },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: COLOR.line },
   empty: { textAlign: 'center', marginTop: 120 },

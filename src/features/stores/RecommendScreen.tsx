@@ -21,7 +21,7 @@ export function RecommendScreen() {
             hitSlop={12}
             onPress={() => navigation.goBack()}
           >
-            <Feather name="x" size={22} color="black" />
+            <Feather name="x" size={22} color={COLOR.black} />
           </Pressable>
         }
       />

@@ -232,7 +232,7 @@ export function ShopProductDetailScreen() {
               onPress={() => removeFromCart(item)}
               style={styles.step}
             >
-              <Feather name="minus" size={16} color="black" />
+              <Feather name="minus" size={16} color={COLOR.black} />
             </Pressable>
             <AppText weight={600} size={16} testID="cart-quantity" style={styles.count}>
               {inCart}
@@ -244,7 +244,7 @@ export function ShopProductDetailScreen() {
               onPress={handleAdd}
               style={styles.step}
             >
-              <Feather name="plus" size={16} color="black" />
+              <Feather name="plus" size={16} color={COLOR.black} />
             </Pressable>
           </View>
         </View>

@@ -83,8 +83,28 @@ const SCALES: Record<string, Record<number, string>> = {
   green: GREEN,
 };
 
-/** A shade named as "scale.step" ("gray.600"), a token name ("grey", "bg") or a plain colour. */
-export function shade(name: string): string {
+type Values<T> = T[keyof T];
+
+/** A colour by its theme name: a token ("grey", "bg") or a shade of a scale ("gray.600"). */
+export type ShadeName =
+  | keyof typeof COLOR
+  | `primary.${keyof typeof PRIMARY}`
+  | `gray.${keyof typeof GRAY}`
+  | `red.${keyof typeof RED}`
+  | `green.${keyof typeof GREEN}`;
+
+/** Any colour the theme holds, by name or by value: a typo or a stray literal does not type. */
+export type ThemeColour =
+  | ShadeName
+  | Values<typeof COLOR>
+  | Values<typeof PRIMARY>
+  | Values<typeof GRAY>
+  | Values<typeof RED>
+  | Values<typeof GREEN>
+  | Values<typeof SCRIM>;
+
+/** A shade named as "scale.step" ("gray.600"), a token name ("grey", "bg") or a theme value. */
+export function shade(name: ThemeColour): string {
   const [scale, step] = name.split('.');
   if (step !== undefined) return SCALES[scale]?.[Number(step)] ?? name;
   return (COLOR as Record<string, string>)[name] ?? name;

@@ -9,7 +9,7 @@ import { openUrl } from '../../../platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';
 import type { Consents } from '../types';
 import { BottomSheet } from '../../../ui/BottomSheet';
-import { GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { siteUrl } from '../../../platform/siteUrl';
 
 const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[] = [
@@ -80,7 +80,7 @@ export function TermModal({
           hitSlop={12}
           onPress={onLeave}
         >
-          <Feather name="x" size={22} color="black" />
+          <Feather name="x" size={22} color={COLOR.black} />
         </Pressable>
       </View>
       <View style={styles.allRow}>

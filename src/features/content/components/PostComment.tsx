@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
-import { GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import type { PostComment as PostCommentRecord } from '../types';
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: GRAY[200],
-    backgroundColor: 'white',
+    backgroundColor: COLOR.white,
   },
 });

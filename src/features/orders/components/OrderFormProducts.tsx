@@ -7,7 +7,7 @@ import { convertComma } from '../../../core/format/format';
 import { groupCart, unitPrice } from '../../../core/cart/cartSlice';
 import type { CartItem } from '../types';
 import { LineThumb } from './LineThumb';
-import { GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { contentLabel } from '../../../platform/accessibleName';
 
 /** "주문상품": the cart's units grouped per product, folding from its title row. */
@@ -30,7 +30,7 @@ export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {
           <AppText size={14} color="gray.600" testID="order-count">
             {`${items.length}건`}
           </AppText>
-          <Feather name={open ? 'chevron-up' : 'chevron-down'} size={18} color="black" />
+          <Feather name={open ? 'chevron-up' : 'chevron-down'} size={18} color={COLOR.black} />
         </View>
       </Pressable>
       {open

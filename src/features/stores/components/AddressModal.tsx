@@ -70,7 +70,7 @@ export function AddressModal({ visible, setVisible }: AddressModalProps) {
             }}
             style={styles.close}
           >
-            <Feather name="x" size={24} color="black" />
+            <Feather name="x" size={24} color={COLOR.black} />
           </Pressable>
           <AppText weight={700} size={20}>
             지역을 선택해주세요.

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../../ui/images';
+import { COLOR } from '../../../ui/theme/colors';
 
 /** The heart and share buttons in the header of the store and product pages. */
 export function LikeShareActions({
@@ -36,7 +37,7 @@ export function LikeShareActions({
         hitSlop={8}
         onPress={onShare}
       >
-        <Feather name="share-2" size={21} color="black" />
+        <Feather name="share-2" size={21} color={COLOR.black} />
       </Pressable>
     </View>
   );

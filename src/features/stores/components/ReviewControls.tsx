@@ -49,7 +49,7 @@ export function ReviewControls({
           style={styles.check}
         >
           <View style={[styles.box, photoOnly && styles.boxOn]}>
-            {photoOnly ? <Feather name="check" size={12} color="white" /> : null}
+            {photoOnly ? <Feather name="check" size={12} color={COLOR.white} /> : null}
           </View>
           <AppText size={13}>포토리뷰건만 보기</AppText>
         </Pressable>
@@ -60,7 +60,7 @@ export function ReviewControls({
           style={styles.check}
         >
           <AppText size={13}>{sort === 'recent' ? '최신순' : '리뷰순'}</AppText>
-          <Feather name="chevron-down" size={14} color="black" />
+          <Feather name="chevron-down" size={14} color={COLOR.black} />
         </Pressable>
       </View>
     </View>

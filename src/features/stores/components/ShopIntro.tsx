@@ -51,7 +51,7 @@ export function ShopIntro({ shop }: { shop: Shop }) {
             <AppText weight={600} size={12} color="white">
               네이버 지도로 보기
             </AppText>
-            <Feather name="chevron-right" size={13} color="white" />
+            <Feather name="chevron-right" size={13} color={COLOR.white} />
           </Pressable>
         </InfoLine>
         <InfoLine icon="info">

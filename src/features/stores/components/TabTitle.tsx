@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../../ui/AppText';
 import { useUser } from '../../../core/session/authSlice';
 import { AddressModal } from './AddressModal';
+import { COLOR } from '../../../ui/theme/colors';
 
 /** The region selector of the finder's header. */
 export function TabTitle() {
@@ -20,11 +21,11 @@ export function TabTitle() {
         onPress={() => setVisible(true)}
         style={styles.row}
       >
-        <Feather name="map-pin" size={15} color="black" />
+        <Feather name="map-pin" size={15} color={COLOR.black} />
         <AppText weight={600} size={14} numberOfLines={1}>
           {label}
         </AppText>
-        <Feather name="chevron-down" size={15} color="black" />
+        <Feather name="chevron-down" size={15} color={COLOR.black} />
       </Pressable>
       <AddressModal visible={visible} setVisible={setVisible} />
     </>

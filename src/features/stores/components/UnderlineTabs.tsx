@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY, type ThemeColour } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 
 interface UnderlineTabsProps<K extends string> {
@@ -8,7 +8,7 @@ interface UnderlineTabsProps<K extends string> {
   selected: K;
   onSelect: (key: K) => void;
   /** The chosen tab's text colour. */
-  onColor?: string;
+  onColor?: ThemeColour;
   style?: StyleProp<ViewStyle>;
 }
 
