@@ -155,15 +155,39 @@ describe('POST sms', () => {
       [200, 200, 200, 200, 200, 429],
     );
     assert.equal(app.outbox.last(NEW_PHONE), null, 'a stranger is never texted');
-    // The purpose's budget (10) ran out with those: the next number is refused whoever holds it.
-    assert.deepEqual(
-      await sendSms(app, SECOND_MEMBER.phone, 'reset').then((r) => [r.statusCode, r.body]),
-      [429, member[5][1]],
-    );
-    assert.deepEqual(
-      await sendSms(app, '01099990000', 'reset').then((r) => [r.statusCode, r.body]),
-      [429, member[5][1]],
-    );
+    // Only the member's five texts spent the budget (10): another member's reset still goes.
+    assert.equal((await sendSms(app, SECOND_MEMBER.phone, 'reset')).statusCode, 200);
+    assert.ok(app.outbox.last(SECOND_MEMBER.phone));
+  });
+
+  test("250 resets for numbers without a member from many addresses leave the member's reset", async (t) => {
+    // The default limits and budgets.
+    const { app } = await accountApp(t);
+    const statuses = new Map<number, number>();
+    for (let i = 0; i < 250; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/sms',
+        payload: { phone: `0103333${String(i).padStart(4, '0')}`, purpose: 'reset' },
+        remoteAddress: `203.0.113.${i % 25}`,
+      });
+      statuses.set(response.statusCode, (statuses.get(response.statusCode) ?? 0) + 1);
+    }
+    assert.deepEqual([...statuses], [[200, 250]]);
+    const own = await sendSms(app, DEMO_MEMBER.phone, 'reset');
+    assert.equal(own.statusCode, 200, own.body);
+    assert.ok(app.outbox.last(DEMO_MEMBER.phone), 'the member was texted');
+  });
+
+  test("a member's reset within its number's limits goes out even past the reset budget", async (t) => {
+    const { app } = await accountApp(t, {
+      accountLimits: {
+        textBudgets: { ...DEFAULT_TEXT_BUDGETS, reset: [{ max: 1, windowMs: DAY }] },
+      },
+    });
+    assert.equal((await sendSms(app, SECOND_MEMBER.phone, 'reset')).statusCode, 200);
+    assert.equal((await sendSms(app, DEMO_MEMBER.phone, 'reset')).statusCode, 200);
+    assert.ok(app.outbox.last(DEMO_MEMBER.phone));
   });
 
   test('TEXT_BUDGETS sets the budgets by purpose', () => {

@@ -142,7 +142,8 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
       }
       let send = true;
       if (purpose === 'reset') {
-        // Same answer as a sent code, limits included, but a number without a member gets no text.
+        // Same answer as a sent code, the number's limits included, but a number without a
+        // member gets no text and spends nothing: it counts against its sender's address only.
         send = holder !== undefined && holder.is_signout === 0;
       }
       const result = sendCode(db, { phone, purpose, memberId, send }, now(), {
@@ -150,6 +151,7 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
         budgets: limits.textBudgets,
       });
       if (!result.ok) throw new HttpError(429, VERIFICATION_MESSAGES.tooManyTexts);
+      if (result.overBudget) request.log.warn({ purpose }, 'text budget passed; sent all the same');
       return {};
     },
   );

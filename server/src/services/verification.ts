@@ -62,7 +62,8 @@ interface VerificationRow {
   used_at: string | null;
 }
 
-export type SendResult = { ok: true } | { ok: false; reason: 'limited' | 'budget' };
+export type SendResult =
+  { ok: true; overBudget?: boolean } | { ok: false; reason: 'limited' | 'budget' };
 
 export interface TextLimits {
   /** Requests per number for one purpose; every window must have room. */
@@ -71,13 +72,23 @@ export interface TextLimits {
   budgets: Record<Purpose, CountLimit[]>;
 }
 
-function requestsSince(db: DB, where: { phone?: string; purpose: Purpose }, since: Date): number {
+/**
+ * A reset goes only to a member's own number, within that number's limits: other people's
+ * requests never refuse it. Its budget only warns.
+ */
+const BUDGET_ONLY_WARNS: ReadonlySet<Purpose> = new Set(['reset']);
+
+function requestsSince(
+  db: DB,
+  where: { phone?: string; purpose: Purpose; sentOnly?: boolean },
+  since: Date,
+): number {
   const byPhone = where.phone !== undefined;
   return Number(
     db
       .prepare(
         `SELECT count(*) FROM text_requests WHERE purpose = ? AND created_at > ?
-         ${byPhone ? 'AND phone = ?' : ''}`,
+         ${byPhone ? 'AND phone = ?' : ''} ${where.sentOnly ? 'AND sent = 1' : ''}`,
       )
       .pluck()
       .get(where.purpose, since.toISOString(), ...(byPhone ? [where.phone] : [])),
@@ -86,8 +97,9 @@ function requestsSince(db: DB, where: { phone?: string; purpose: Purpose }, sinc
 
 /**
  * Draws a new code for the number and purpose, replacing any earlier one (and its token),
- * and sends it; with `send` false (a reset for a number without a member) nothing is sent, but
- * the request counts and is refused exactly as a real one, so the answer tells nothing.
+ * and sends it; with `send` false (a reset for a number without a member) nothing is sent and
+ * nothing is spent from the budget, but the number's own limits count and refuse it exactly as
+ * a real one, so the answer tells nothing.
  */
 export function sendCode(
   db: DB,
@@ -105,12 +117,14 @@ export function sendCode(
         return { ok: false, reason: 'limited' };
       }
     }
-    for (const limit of limits.budgets[purpose]) {
-      if (requestsSince(db, { purpose }, since(limit)) >= limit.max) {
-        return { ok: false, reason: 'budget' };
-      }
-    }
     const send = request.send ?? true;
+    // Only texts sent cost money, so only they spend the budget.
+    const overBudget =
+      send &&
+      limits.budgets[purpose].some(
+        (limit) => requestsSince(db, { purpose, sentOnly: true }, since(limit)) >= limit.max,
+      );
+    if (overBudget && !BUDGET_ONLY_WARNS.has(purpose)) return { ok: false, reason: 'budget' };
     db.prepare(
       'INSERT INTO text_requests (phone, purpose, sent, created_at) VALUES (?, ?, ?, ?)',
     ).run(phone, purpose, send ? 1 : 0, now.toISOString());
@@ -134,7 +148,7 @@ export function sendCode(
       now: now.toISOString(),
     });
     sendText(db, request.phone, verificationText(code), now);
-    return { ok: true };
+    return { ok: true, overBudget };
   })();
 }
 
