@@ -4,6 +4,7 @@ import http from 'node:http';
 
 import { openDatabase } from '../server/src/db/index';
 import { createCatalogue } from '../server/src/services/catalogue';
+import { createOrderReads } from '../server/src/services/orders/orderReads';
 import { PAGE_SIZE_DEFAULT } from '../src/core/contracts/paging';
 
 export interface Anchor {
@@ -14,6 +15,7 @@ export interface Anchor {
 export async function startAnchor(databaseFile: string): Promise<Anchor> {
   const db = openDatabase(databaseFile);
   const catalogue = createCatalogue(db);
+  const orders = createOrderReads(db);
   const routes: [RegExp, (id: number) => unknown][] = [
     [/^\/api\/shops\/app$/, () => catalogue.shops()],
     [/^\/api\/shop-products\/shop\/(\d+)$/, (id) => catalogue.offersOfShop(id)],
@@ -28,6 +30,10 @@ export async function startAnchor(databaseFile: string): Promise<Anchor> {
         }).items,
     ],
     [/^\/api\/posts\/app$/, () => catalogue.posts()],
+    [
+      /^\/api\/orders\/my\/(\d+)$/,
+      (id) => orders.listOrders(id, { limit: PAGE_SIZE_DEFAULT }).items,
+    ],
   ];
   const server = http.createServer((request, response) => {
     const pathname = (request.url ?? '').split('?')[0];

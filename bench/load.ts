@@ -51,6 +51,23 @@ export interface ReadFigures {
   anchor: Record<number, LoadFigure>;
 }
 
+export interface LoadFigures {
+  reads: ReadFigures[];
+  /** The store page read at 50 in flight, with a browser's accept-encoding and without. */
+  compressed: { label: string; plain: LoadFigure; encoded: LoadFigure };
+  /** What checking a session adds to a request, from auth/me beside an unauthenticated read. */
+  session: { me: LoadFigure; open: LoadFigure; microseconds: number };
+}
+
+const AT_MOST = 50;
+const BROWSER_ENCODING = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
+/** Every write limit as the server has it, but orders: the order phase places thousands. */
+const BENCH_LIMITS = {
+  ...PRODUCTION,
+  writeLimits: { orderChanges: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 } },
+};
+
 function summary(figure: LoadResult): LoadFigure {
   return {
     perSecond: figure.requests / figure.seconds,
@@ -71,8 +88,8 @@ function report(label: string, concurrency: number, result: LoadResult): LoadFig
   return figure;
 }
 
-export async function loadFigures(): Promise<ReadFigures[]> {
-  const server = await startServer(PRODUCTION);
+export async function loadFigures(): Promise<LoadFigures> {
+  const server = await startServer(BENCH_LIMITS);
   const { token, memberId } = await demoSession(server);
   const api = memberApi(server, () => token);
 
@@ -116,6 +133,7 @@ export async function loadFigures(): Promise<ReadFigures[]> {
       get(`review-products/product/${offer.product_id}`),
     ],
     ['GET posts/app', get('posts/app')],
+    [`GET orders/my/${memberId}`, get(`orders/my/${memberId}`)],
   ];
   const job = { url: server.url, token };
   console.log(
@@ -153,6 +171,30 @@ export async function loadFigures(): Promise<ReadFigures[]> {
   }
   await anchor.close();
 
+  const once = async (call: Call, concurrency = AT_MOST) =>
+    summary(
+      await drive({ ...job, concurrency, calls: [call], warmUp: Array(concurrency).fill(call) }),
+    );
+  const storePage = get(`shop-products/shop/${shop.id}`);
+  const compressed = {
+    label: `GET shop-products/shop/${shop.id}`,
+    plain: await once(storePage),
+    encoded: await once({ ...storePage, headers: BROWSER_ENCODING }),
+  };
+  console.log(
+    `${compressed.label} c=${AT_MOST}: ${compressed.plain.perSecond.toFixed(0)} req/s plain, ` +
+      `${compressed.encoded.perSecond.toFixed(0)} req/s with accept-encoding (p99 ` +
+      `${compressed.encoded.p99.toFixed(1)} ms)`,
+  );
+  const me = await once(get('auth/me'));
+  const open = await once(get('metas/status'));
+  const session = { me, open, microseconds: 1e6 / me.perSecond - 1e6 / open.perSecond };
+  console.log(
+    `session check: auth/me ${me.perSecond.toFixed(0)} req/s beside metas/status ` +
+      `${open.perSecond.toFixed(0)} req/s (no token) at c=${AT_MOST}: ` +
+      `${session.microseconds.toFixed(0)} µs a request`,
+  );
+
   // Each order needs its own paid payment; they are paid before the clock starts.
   const orderCall = (paymentId: string): Call => {
     const body = {
@@ -188,5 +230,5 @@ export async function loadFigures(): Promise<ReadFigures[]> {
     );
   }
   await server.close();
-  return figures;
+  return { reads: figures, compressed, session };
 }

@@ -6,6 +6,8 @@ export interface Call {
   method: 'GET' | 'POST';
   path: string;
   body?: string;
+  /** Sent beside the token, as a browser's `accept-encoding`. */
+  headers?: Record<string, string>;
 }
 
 export interface LoadJob {
@@ -29,7 +31,7 @@ export interface LoadResult {
 
 function send(agent: http.Agent, base: URL, token: string, call: Call) {
   return new Promise<void>((resolve, reject) => {
-    const headers: http.OutgoingHttpHeaders = { authorization: `Bearer ${token}` };
+    const headers: http.OutgoingHttpHeaders = { ...call.headers, authorization: `Bearer ${token}` };
     if (call.body) {
       headers['content-type'] = 'application/json';
       headers['content-length'] = Buffer.byteLength(call.body);

@@ -188,7 +188,7 @@ async function all() {
   if (wanted('images')) await imageFigures();
   if (wanted('push')) await pushFigures();
   if (wanted('pickup')) await pickupFigures();
-  if (wanted('load')) figures.reads = await loadFigures();
+  if (wanted('load')) figures.load = await loadFigures();
   console.log('');
   console.log(goalTable(figures));
 }

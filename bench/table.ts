@@ -1,5 +1,5 @@
 // One table of the bench's headline figures, each beside the goal it is held to.
-import type { ReadFigures } from './load';
+import type { LoadFigures } from './load';
 import { median } from './median';
 import type { ScreenStep } from './screens';
 import { medianMs, medianOf, type StartFigures } from './start';
@@ -8,7 +8,7 @@ import { medianMs, medianOf, type StartFigures } from './start';
 export interface BenchFigures {
   start?: StartFigures;
   screens?: ScreenStep[];
-  reads?: ReadFigures[];
+  load?: LoadFigures;
 }
 
 // The store list at 50 in flight before its reads were reworked (req/s, this machine): the goal is
@@ -108,8 +108,26 @@ function screenRows(steps: ScreenStep[]): Row[] {
   });
 }
 
-function readRows(reads: ReadFigures[]): Row[] {
+// Checking a session: verified once, then only the cheap revocation look-ups.
+const SESSION_US = 20;
+
+function readRows({ reads, compressed, session }: LoadFigures): Row[] {
   const rows: Row[] = [];
+  const encodedRatio = compressed.encoded.perSecond / compressed.plain.perSecond;
+  rows.push(
+    [
+      `${compressed.label}, ${LOAD_AT} in flight, accept-encoding ÷ plain`,
+      `${encodedRatio.toFixed(2)} (${compressed.encoded.perSecond.toFixed(0)} / ${compressed.plain.perSecond.toFixed(0)} req/s)`,
+      '≥ 0.8',
+      encodedRatio >= 0.8,
+    ],
+    [
+      'session check (auth/me beside metas/status), a request',
+      `${session.microseconds.toFixed(0)} µs`,
+      `≤ ${SESSION_US} µs`,
+      session.microseconds <= SESSION_US,
+    ],
+  );
   const storeList = reads.find((read) => read.label.startsWith('GET shop-products/shop/'));
   if (storeList) {
     const figure = storeList.project[LOAD_AT];
@@ -138,7 +156,7 @@ export function goalTable(figures: BenchFigures): string {
   const rows: Row[] = [
     ...(figures.start ? startRows(figures.start) : []),
     ...(figures.screens ? screenRows(figures.screens) : []),
-    ...(figures.reads ? readRows(figures.reads) : []),
+    ...(figures.load ? readRows(figures.load) : []),
   ];
   const widths = [0, 1, 2].map((column) =>
     Math.max(
