@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createCatalogueAnswers } from '../src/services/catalogueAnswers';
 import { fixturePrices, orderFixture, payAndOrder, stockOf } from './orders-support';
 import type { ShopProduct as Offer } from '../../src/core/contracts/records/offer';
 
@@ -98,4 +100,112 @@ test('an unknown store stays a 404 after a known one was kept', async (t) => {
   const missing = await f.app.inject({ url: '/api/shop-products/shop/999999' });
   assert.equal(missing.statusCode, 404);
   assert.match(missing.json().message, /[가-힣]/);
+});
+
+test('a kept answer goes out compressed as the client asks, the same JSON as plain', async (t) => {
+  const f = await orderFixture(t);
+  const shopId = f.db
+    .prepare('SELECT shop_id FROM shop_products WHERE id = ?')
+    .pluck()
+    .get(f.offerA);
+  // Enough offers that the answer is worth compressing.
+  for (let n = 0; n < 20; n += 1) {
+    const product = f.db
+      .prepare(
+        "INSERT INTO products (title, price, category1, created_at) VALUES (?, 10000, '위스키', '2025-01-01T00:00:00.000Z')",
+      )
+      .run(`압축 위스키 ${n}`).lastInsertRowid;
+    f.db
+      .prepare(
+        "INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at) VALUES (?, ?, NULL, 3, '2025-01-01T00:00:00.000Z')",
+      )
+      .run(shopId, product);
+  }
+  const url = `/api/shop-products/shop/${shopId}`;
+  const plain = await f.app.inject({ url });
+  assert.ok(plain.body.length > 2048);
+  assert.equal(plain.headers['content-encoding'], undefined);
+  const cases: [accept: string, encoding: string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+  ];
+  for (const [accept, encoding] of cases) {
+    // Twice: the second body comes from the kept compressed one.
+    for (const pass of [1, 2]) {
+      const response = await f.app.inject({ url, headers: { 'accept-encoding': accept } });
+      assert.equal(response.headers['content-encoding'], encoding, `${accept} (${pass})`);
+      assert.match(String(response.headers.vary), /accept-encoding/i);
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(response.rawPayload)
+            : response.rawPayload;
+      assert.equal(body.toString(), plain.body, accept);
+    }
+  }
+  // A change shows in the compressed answer too.
+  f.db.prepare('UPDATE shop_products SET quantity = 2 WHERE id = ?').run(f.offerA);
+  const changed = await f.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+  const offers = JSON.parse(brotliDecompressSync(changed.rawPayload).toString()) as Offer[];
+  assert.equal(offers.find((offer) => offer.id === f.offerA)?.quantity, 2);
+});
+
+test("an offer's change rebuilds only its store's kept answers; a product's, every one", async (t) => {
+  const f = await orderFixture(t);
+  const shopOf = (offer: number) =>
+    f.db.prepare('SELECT shop_id FROM shop_products WHERE id = ?').pluck().get(offer) as number;
+  const [shopA, shopB] = [shopOf(f.offerA), shopOf(f.offerOther)];
+  const answers = createCatalogueAnswers(f.db);
+  const builds: number[] = [];
+  const read = (shopId: number) =>
+    answers.answer(`offers-of-shop:${shopId}`, () => {
+      builds.push(shopId);
+      return { body: JSON.stringify({ shopId, at: builds.length }), shopId };
+    });
+  read(shopA);
+  read(shopB);
+  read(shopA);
+  read(shopB);
+  assert.deepEqual(builds, [shopA, shopB]);
+
+  f.db.prepare('UPDATE shop_products SET quantity = quantity - 1 WHERE id = ?').run(f.offerA);
+  read(shopA);
+  read(shopB);
+  assert.deepEqual(builds, [shopA, shopB, shopA]);
+
+  f.db
+    .prepare(
+      "UPDATE products SET title = '새 이름' WHERE id = (SELECT product_id FROM shop_products WHERE id = ?)",
+    )
+    .run(f.offerA);
+  read(shopA);
+  read(shopB);
+  assert.deepEqual(builds, [shopA, shopB, shopA, shopA, shopB]);
+});
+
+test('kept answers stay within their bytes, the least recently read going first', async (t) => {
+  const f = await orderFixture(t);
+  const answers = createCatalogueAnswers(f.db, 3000);
+  let builds = 0;
+  const read = (key: string) =>
+    answers.answer(key, () => {
+      builds += 1;
+      return { body: 'x'.repeat(1000), shopId: null };
+    });
+  read('a');
+  read('b');
+  read('c');
+  read('a');
+  assert.equal(builds, 3);
+  read('d'); // 'b' was read least recently
+  assert.ok(answers.keptBytes <= 3000);
+  read('a');
+  assert.equal(builds, 4);
+  read('b');
+  assert.equal(builds, 5);
 });

@@ -528,4 +528,36 @@ export const MIGRATIONS: Migration[] = [
         WHERE stock_alert_at IS NOT NULL;
     `,
   },
+  {
+    id: 2601,
+    name: 'offer versions per store',
+    sql: `
+      -- An offer's change (an order's stock) moves on only its store's version, so the answers of
+      -- every other store stay kept; stores and products still move the whole catalogue's.
+      CREATE TABLE shop_offer_versions (
+        shop_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      DROP TRIGGER shop_products_insert_moves_catalogue;
+      DROP TRIGGER shop_products_update_moves_catalogue;
+      DROP TRIGGER shop_products_delete_moves_catalogue;
+      CREATE TRIGGER shop_products_insert_moves_shop AFTER INSERT ON shop_products
+        BEGIN
+          INSERT INTO shop_offer_versions (shop_id, version) VALUES (NEW.shop_id, 1)
+            ON CONFLICT (shop_id) DO UPDATE SET version = version + 1;
+        END;
+      CREATE TRIGGER shop_products_update_moves_shop AFTER UPDATE ON shop_products
+        BEGIN
+          INSERT INTO shop_offer_versions (shop_id, version) VALUES (NEW.shop_id, 1)
+            ON CONFLICT (shop_id) DO UPDATE SET version = version + 1;
+          INSERT INTO shop_offer_versions (shop_id, version) VALUES (OLD.shop_id, 1)
+            ON CONFLICT (shop_id) DO UPDATE SET version = version + 1;
+        END;
+      CREATE TRIGGER shop_products_delete_moves_shop AFTER DELETE ON shop_products
+        BEGIN
+          INSERT INTO shop_offer_versions (shop_id, version) VALUES (OLD.shop_id, 1)
+            ON CONFLICT (shop_id) DO UPDATE SET version = version + 1;
+        END;
+    `,
+  },
 ];

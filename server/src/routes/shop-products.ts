@@ -6,6 +6,7 @@ import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams, idsQuery, MAX_LOOKUP_IDS, recordId } from './catalogue-schemas';
+import { sendKept } from './kept-answer';
 import { errorSchema } from './schemas';
 import {
   offerSchema,
@@ -58,14 +59,13 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
     async (request, reply) => {
       // Built through the route's own serialiser, so development still checks it against the schema.
       const { shopId } = request.params;
-      const body = answers.body(`offers-of-shop:${shopId}`, () =>
+      const answer = answers.answer(`offers-of-shop:${shopId}`, () =>
         catalogue.shopExists(shopId)
-          ? String(reply.serialize(catalogue.offersOfShop(shopId)))
+          ? { body: String(reply.serialize(catalogue.offersOfShop(shopId))), shopId }
           : null,
       );
-      if (body === null) throw new HttpError(404, MESSAGES.notFound);
-      // Already JSON: Fastify sends a string with a JSON type as it is.
-      return reply.type('application/json; charset=utf-8').send(body as never);
+      if (answer === null) throw new HttpError(404, MESSAGES.notFound);
+      return sendKept(request, reply, answer);
     },
   );
 
@@ -103,12 +103,12 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
     },
     async (request, reply) => {
       const { id } = request.params;
-      const body = answers.body(`offer:${id}`, () => {
+      const answer = answers.answer(`offer:${id}`, () => {
         const offer = catalogue.offer(id);
-        return offer ? String(reply.serialize(offer)) : null;
+        return offer ? { body: String(reply.serialize(offer)), shopId: offer.shop_id } : null;
       });
-      if (body === null) throw new HttpError(404, MESSAGES.notFound);
-      return reply.type('application/json; charset=utf-8').send(body as never);
+      if (answer === null) throw new HttpError(404, MESSAGES.notFound);
+      return sendKept(request, reply, answer);
     },
   );
 };

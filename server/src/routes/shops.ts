@@ -5,6 +5,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams } from './catalogue-schemas';
+import { sendKept } from './kept-answer';
 import { errorSchema } from './schemas';
 import { shopSchema } from '../../../src/core/contracts/records/shop';
 
@@ -15,10 +16,13 @@ export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   app.get(
     '/app',
     { schema: { response: { 200: z.array(shopSchema) } } },
-    async (_request, reply) => {
+    async (request, reply) => {
       // Built through the route's own serialiser, so development still checks it against the schema.
-      const body = answers.body('shops', () => String(reply.serialize(catalogue.shops())));
-      return reply.type('application/json; charset=utf-8').send(body as never);
+      const answer = answers.answer('shops', () => ({
+        body: String(reply.serialize(catalogue.shops())),
+        shopId: null,
+      }));
+      return sendKept(request, reply, answer!);
     },
   );
 

@@ -1,24 +1,128 @@
+import zlib from 'node:zlib';
+
 import type { DB } from '../db/index';
+
+export type KeptEncoding = 'br' | 'gzip';
+
+/** One kept answer: its JSON and, once a client asked for them, its compressed bodies. */
+export interface KeptAnswer {
+  body: string;
+  encoded(encoding: KeptEncoding): Buffer;
+}
+
+interface Entry {
+  stamp: string;
+  /** The store whose offers the answer holds, so only that store's changes move it on. */
+  shopId: number | null;
+  body: string;
+  encodings: Partial<Record<KeptEncoding, Buffer>>;
+  bytes: number;
+}
+
+/** What a build answers: the JSON, and the store whose offers it holds (none: the store list). */
+export interface BuiltAnswer {
+  body: string;
+  shopId: number | null;
+}
+
+// Compressed once per kept version, so a middling level: a store's changed stock rebuilds it.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } };
+const GZIP = { level: 6 };
+/** Kept answers of one route, all told (JSON and compressed bodies). */
+export const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
  * Answers built from stores, products and offers alone (the store list, a store's offers, one
- * offer), kept as the JSON they were sent as: the busiest reads cost far more to build than to
- * send. A kept answer is used only while the catalogue version it was built at still stands;
- * every write to those tables (stock, prices, review counts), in any connection, moves it on.
+ * offer), kept as the JSON they were sent as, with their brotli and gzip bodies once asked for:
+ * the busiest reads cost far more to build and compress than to send. A kept answer is used only
+ * while the versions it was built at still stand: a change of any store or product moves the
+ * catalogue's version, a change of an offer (an order's stock) only its store's, in any
+ * connection. The least recently read answers go once the kept bytes pass `maxBytes`.
  */
-export function createCatalogueAnswers(db: DB) {
-  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  const kept = new Map<string, { version: number; body: string }>();
+export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
+  const catalogueVersion = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  const shopVersion = db
+    .prepare('SELECT version FROM shop_offer_versions WHERE shop_id = ?')
+    .pluck();
+  const stampOf = (shopId: number | null) =>
+    `${catalogueVersion.get() as number}:${shopId === null ? '' : ((shopVersion.get(shopId) as number | undefined) ?? 0)}`;
+
+  const kept = new Map<string, Entry>();
+  let keptBytes = 0;
+  const drop = (key: string) => {
+    const entry = kept.get(key);
+    if (!entry) return;
+    keptBytes -= entry.bytes;
+    kept.delete(key);
+  };
+  const evictFor = (key: string) => {
+    // A Map iterates in insertion order: the first keys are the least recently read.
+    for (const oldest of kept.keys()) {
+      if (keptBytes <= maxBytes || oldest === key) break;
+      drop(oldest);
+    }
+  };
+  const keep = (key: string, entry: Entry) => {
+    drop(key);
+    kept.set(key, entry);
+    keptBytes += entry.bytes;
+    evictFor(key);
+  };
+  const answerOf = (key: string, entry: Entry): KeptAnswer => ({
+    body: entry.body,
+    encoded(encoding) {
+      let bytes = entry.encodings[encoding];
+      if (!bytes) {
+        const json = Buffer.from(entry.body);
+        bytes =
+          encoding === 'br' ? zlib.brotliCompressSync(json, BROTLI) : zlib.gzipSync(json, GZIP);
+        entry.encodings[encoding] = bytes;
+        entry.bytes += bytes.length;
+        if (kept.get(key) === entry) {
+          keptBytes += bytes.length;
+          evictFor(key);
+        }
+      }
+      return bytes;
+    },
+  });
+  // The versions and the build are read in one snapshot, so a write between them can't be missed.
+  const build = db.transaction((make: () => BuiltAnswer | null): Entry | null => {
+    const catalogue = catalogueVersion.get() as number;
+    const built = make();
+    if (built === null) return null;
+    const shop =
+      built.shopId === null ? '' : ((shopVersion.get(built.shopId) as number | undefined) ?? 0);
+    return {
+      stamp: `${catalogue}:${shop}`,
+      shopId: built.shopId,
+      body: built.body,
+      encodings: {},
+      bytes: Buffer.byteLength(built.body),
+    };
+  });
+
   return {
-    /** The JSON of `key`: kept, else `build`'s, which answers null for what doesn't exist. */
-    body(key: string, build: () => string | null): string | null {
-      const current = version.get() as number;
-      const answer = kept.get(key);
-      if (answer?.version === current) return answer.body;
-      const body = build();
-      if (body === null) kept.delete(key);
-      else kept.set(key, { version: current, body });
-      return body;
+    /** The answer of `key`: kept, else `make`'s, which answers null for what doesn't exist. */
+    answer(key: string, make: () => BuiltAnswer | null): KeptAnswer | null {
+      const entry = kept.get(key);
+      if (entry && entry.stamp === stampOf(entry.shopId)) {
+        // Read again: it moves to the back of the line of answers to drop.
+        kept.delete(key);
+        kept.set(key, entry);
+        return answerOf(key, entry);
+      }
+      const fresh = build(make);
+      if (fresh === null) {
+        drop(key);
+        return null;
+      }
+      keep(key, fresh);
+      return answerOf(key, fresh);
+    },
+    /** Bytes kept, for the server's own figures. */
+    get keptBytes() {
+      return keptBytes;
     },
   };
 }

@@ -1,0 +1,36 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { KeptAnswer, KeptEncoding } from '../services/catalogueAnswers';
+
+// Below this a compressed body saves less than its header costs; the API's compression agrees.
+const COMPRESS_FROM = 1024;
+
+/** The kept encoding the client prefers (brotli on a tie), by `accept-encoding`'s q-values. */
+export function preferredEncoding(header: string | string[] | undefined): KeptEncoding | null {
+  const quality = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    quality.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const of = (name: string) => quality.get(name) ?? quality.get('*') ?? 0;
+  const br = of('br');
+  const gzip = of('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : null;
+}
+
+/** Sends a kept JSON answer, compressed from its kept bodies when the client accepts them. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding =
+    answer.body.length >= COMPRESS_FROM
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : null;
+  // Already JSON: Fastify sends a string with a JSON type as it is, and a set content-encoding
+  // keeps the API's compression off it.
+  if (encoding === null) return reply.send(answer.body as never);
+  return reply.header('content-encoding', encoding).send(answer.encoded(encoding) as never);
+}
