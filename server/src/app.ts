@@ -160,6 +160,16 @@ function loadOrCreateWebhookSecret(dataDir: string): string {
 
 export { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 
+/** A hop count trusts that many proxies nearest the server, as proxy-addr counts them. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): false | string[] | ((_: string, hop: number) => boolean) {
+  // Refused here too, for callers that pass options without the settings' check.
+  if ((trust as unknown) === true)
+    throw new ConfigError('TRUST_PROXY', 'TRUST_PROXY=true is refused');
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 const SECRET_FILE = 'jwt-secret';
 
 /** Reads a secret (by default the token secret) from the data folder, creating it on first start. */
@@ -295,7 +305,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const serverOptions: FastifyServerOptions = {
     logger: loggerOptions(options.logger),
-    trustProxy: options.trustProxy ?? settings.trustProxy,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? settings.trustProxy),
     // A malformed address (bad percent-encoding) never reaches the error handler.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send({ message: MESSAGES.badRequest });

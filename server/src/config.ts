@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 import { type AppLinkSettings, readAppLinkSettings } from './routes/app-links';
@@ -7,8 +8,8 @@ import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/stor
 import { parseScryptN, type ScryptCost } from './services/passwords';
 import { isWebhookSecret } from './services/gateway/webhookSignature';
 
-/** Off, on (any proxy: only when nothing else can reach the server), or the proxies' addresses. */
-export type TrustProxy = boolean | string[];
+/** Off, the proxies' addresses and ranges, or how many proxies stand in front (a hop count). */
+export type TrustProxy = false | string[] | number;
 
 export const DEFAULT_SETTINGS = {
   host: '127.0.0.1',
@@ -54,16 +55,38 @@ export function normalizeApiPrefix(value: string): string {
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
+const TRUST_PROXY_HELP =
+  "give the proxies' addresses or ranges (10.0.0.1,10.1.0.0/16) or how many proxies stand in front (1)";
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/** Proxies are named, never assumed: `true` would let any client write its own address. */
 export function parseTrustProxy(value: string | undefined): TrustProxy {
   const text = (value ?? '').trim();
   if (text === '' || text.toLowerCase() === 'false') return false;
-  if (text.toLowerCase() === 'true') return true;
+  if (text.toLowerCase() === 'true') {
+    throw new ConfigError(
+      'TRUST_PROXY',
+      `TRUST_PROXY=true would trust every client's X-Forwarded-For: ${TRUST_PROXY_HELP}`,
+    );
+  }
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops >= 1 && hops <= 10) return hops;
+    throw new ConfigError('TRUST_PROXY', `TRUST_PROXY hop counts go from 1 to 10, got "${text}"`);
+  }
   const proxies = list(text);
   for (const proxy of proxies) {
-    if (!/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(proxy)) {
+    if (!isAddressOrRange(proxy)) {
       throw new ConfigError(
         'TRUST_PROXY',
-        `TRUST_PROXY must be true, false or the proxies' addresses, got "${proxy}"`,
+        `TRUST_PROXY must be false or name its proxies (${TRUST_PROXY_HELP.replace(/^give /, '')}), got "${proxy}"`,
       );
     }
   }

@@ -55,14 +55,26 @@ describe('starting the server', () => {
     assert.equal(stderr.trim().split('\n').length, 1);
   });
 
-  test('a bad setting is named, without a stack trace', async () => {
-    const { code, stderr } = await command('main.ts', { LOG_FORMAT: 'xml' });
-    assert.equal(code, 1);
-    assert.equal(
-      stderr.trim(),
-      'Dalmoru could not start. LOG_FORMAT must be "text", "json", got "xml"',
-    );
-  });
+  const badSettings: { env: Record<string, string>; line: string }[] = [
+    {
+      env: { LOG_FORMAT: 'xml' },
+      line: 'Dalmoru could not start. LOG_FORMAT must be "text", "json", got "xml"',
+    },
+    {
+      env: { TRUST_PROXY: 'true' },
+      line:
+        "Dalmoru could not start. TRUST_PROXY=true would trust every client's X-Forwarded-For: " +
+        "give the proxies' addresses or ranges (10.0.0.1,10.1.0.0/16) or how many proxies stand " +
+        'in front (1)',
+    },
+  ];
+  for (const { env, line } of badSettings) {
+    test(`a bad setting is named, without a stack trace: ${Object.keys(env)[0]}`, async () => {
+      const { code, stderr } = await command('main.ts', env);
+      assert.equal(code, 1);
+      assert.equal(stderr.trim(), line);
+    });
+  }
 
   test('a reset refuses while a server runs on the data folder', async (t) => {
     const dataDir = tempDir(t);

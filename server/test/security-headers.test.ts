@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { parseTrustProxy, readConfig } from '../src/config';
+import { parseTrustProxy, readConfig, type TrustProxy } from '../src/config';
 import { testApp } from './helpers';
 
 function webRoot(t: { after: (fn: () => void) => void }): string {
@@ -67,7 +67,7 @@ describe('security headers', () => {
   });
 
   it('HSTS only over https', async (t) => {
-    const { app } = await testApp(t, { trustProxy: true });
+    const { app } = await testApp(t, { trustProxy: ['127.0.0.1'] });
     const plain = await app.inject({ url: '/api/metas/status' });
     assert.equal(plain.headers['strict-transport-security'], undefined);
     const secure = await app.inject({
@@ -91,16 +91,44 @@ describe('security headers', () => {
     }
   });
 
-  it('TRUST_PROXY: off unless set, then only the proxies named', () => {
+  it('TRUST_PROXY: off unless set, then only the proxies named or counted', () => {
     const cases: [string | undefined, unknown][] = [
       [undefined, false],
       ['', false],
       ['false', false],
-      ['true', true],
       ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+      ['::1, fd00::/8', ['::1', 'fd00::/8']],
+      ['1', 1],
+      ['2', 2],
     ];
     for (const [value, expected] of cases)
       assert.deepEqual(parseTrustProxy(value), expected, value);
-    assert.throws(() => parseTrustProxy('proxy.example'), /TRUST_PROXY/);
+    for (const bad of ['true', 'TRUE', 'proxy.example', '10.0.0.0/33', '10.0.0.300', '0', '11']) {
+      assert.throws(() => parseTrustProxy(bad), /^ConfigError: TRUST_PROXY/, bad);
+    }
   });
+
+  // 40 texts from one socket, a new X-Forwarded-For each time: only a named proxy's header counts.
+  const spoofing: { name: string; trustProxy: TrustProxy; refusedAfter: number | null }[] = [
+    { name: 'no proxy', trustProxy: false, refusedAfter: 30 },
+    { name: 'a proxy elsewhere', trustProxy: ['10.0.0.1'], refusedAfter: 30 },
+    { name: 'this socket as the proxy', trustProxy: ['127.0.0.1'], refusedAfter: null },
+    { name: 'one proxy counted in front', trustProxy: 1, refusedAfter: null },
+  ];
+  for (const c of spoofing) {
+    it(`X-Forwarded-For with ${c.name}`, async (t) => {
+      const { app } = await testApp(t, { trustProxy: c.trustProxy, seed: 'members' });
+      let accepted = 0;
+      for (let i = 0; i < 40; i++) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/api/sms',
+          payload: { phone: `0104444${String(i).padStart(4, '0')}`, purpose: 'signup' },
+          headers: { 'x-forwarded-for': `198.51.100.${i}` },
+        });
+        if (response.statusCode === 200) accepted += 1;
+      }
+      assert.equal(accepted, c.refusedAfter ?? 40);
+    });
+  }
 });
