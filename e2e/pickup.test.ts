@@ -51,10 +51,18 @@ describe('the pickup pass', () => {
     // The address reopens the history, signed in, from what the device kept.
     await page.reload();
     const card = page.getByTestId(`history-card-${open.id}`);
+    // Both say they show a copy, and when it was read.
+    const copyLine = (screen: string) =>
+      page
+        .getByTestId(screen)
+        .getByTestId('kept-copy-line')
+        .getByText(/^오프라인 상태예요 · \d{4}\.\d\d\.\d\d \d\d:\d\d에 불러온 내용이에요$/);
+    await copyLine('history-screen').waitFor({ timeout: 10000 });
     await card.getByRole('button').first().click();
     const pass = page.getByTestId('pickup-pass');
     await pass.waitFor({ timeout: 10000 });
     assert.equal(await pass.getByTestId('pickup-code').textContent(), open.code);
+    await copyLine('order-detail-screen').waitFor();
     await context.close();
   });
 });

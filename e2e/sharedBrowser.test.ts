@@ -75,4 +75,19 @@ describe("member B on member A's browser", () => {
     assert.deepEqual(await seenOfA(page), []);
     await context.close();
   });
+
+  it("sees none of A's orders when B's read finds no network", async () => {
+    const context = await introDismissed(e2e.browser);
+    await aLeavesACopy(context);
+    const page = await bOpens(context);
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: '주문내역' }).click();
+    await page.getByTestId('history-screen').waitFor();
+    const failed = page.getByTestId('read-failed');
+    await failed.getByText('네트워크 연결을 확인해 주세요.').waitFor({ timeout: 20000 });
+    await failed.getByRole('button', { name: '다시 시도' }).waitFor();
+    assert.deepEqual(await seenOfA(page), []);
+    await context.setOffline(false);
+    await context.close();
+  });
 });

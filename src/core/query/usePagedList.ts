@@ -2,6 +2,7 @@ import { type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { Page } from '../contracts/paging';
+import { readStateOf } from './readState';
 
 interface PagedListOptions<T> {
   queryKey: QueryKey;
@@ -33,6 +34,14 @@ export function usePagedList<T>({ queryKey, fetchPage, enabled = true }: PagedLi
     /** The first page has arrived (or came from the kept cache). */
     isLoaded: data !== undefined,
     isError: query.isError,
+    // A later page failing is the foot's retry row; the pages shown are still the backend's.
+    read: readStateOf({
+      data,
+      error: isFetchNextPageError ? null : query.error,
+      failureReason: isFetchingNextPage || isFetchNextPageError ? null : query.failureReason,
+      fetchStatus: query.fetchStatus,
+      dataUpdatedAt: query.dataUpdatedAt,
+    }),
     isFetching: query.isFetching,
     refetch: query.refetch,
     hasNextPage,

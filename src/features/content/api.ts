@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
+import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
 import { updateMe } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
@@ -37,6 +38,7 @@ export function usePosts() {
   const query = useQuery({ queryKey: postKeys.all(), queryFn: getPosts });
   return {
     posts: query.data ?? EMPTY,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -47,6 +49,7 @@ export function usePost(id: number) {
   const query = useQuery({ queryKey: postKeys.one(id), queryFn: () => getPost(id) });
   return {
     post: query.data,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -162,6 +165,7 @@ export function useNotifications(userId: number | undefined) {
   });
   return {
     notifications: query.data ?? NO_NOTIFICATIONS,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -172,6 +176,7 @@ export function useNotices() {
   const query = useQuery({ queryKey: noticeKeys.all(), queryFn: getNotices });
   return {
     notices: query.data ?? NO_NOTICES,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,

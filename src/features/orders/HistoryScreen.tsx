@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { HomeEmptyState } from '../../ui/HomeEmptyState';
+import { KeptCopyLine } from '../../ui/KeptCopyLine';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { TabTitle } from '../../ui/TabTitle';
 import { PagedListFooter } from '../../ui/PagedListFooter';
 import { useUser } from '../../core/session/authSlice';
@@ -71,6 +73,7 @@ export function HistoryScreen() {
         </AppText>
       </View>
       <HistoryChips status={status} onChange={setStatus} />
+      <KeptCopyLine read={orders.read} />
       <FlatList
         data={shown}
         keyExtractor={(order) => String(order.id)}
@@ -89,14 +92,18 @@ export function HistoryScreen() {
           />
         }
         ListEmptyComponent={
-          <HomeEmptyState gap={4}>
-            <AppText weight={600} size={16}>
-              주문한 상품이 없어요.
-            </AppText>
-            <AppText size={14} color="gray.600">
-              가까운 매장에서 주류를 구매해보세요.
-            </AppText>
-          </HomeEmptyState>
+          orders.read.kind !== 'shown' ? (
+            <ReadStatus read={orders.read} onRetry={refetch} />
+          ) : (
+            <HomeEmptyState gap={4}>
+              <AppText weight={600} size={16}>
+                주문한 상품이 없어요.
+              </AppText>
+              <AppText size={14} color="gray.600">
+                가까운 매장에서 주류를 구매해보세요.
+              </AppText>
+            </HomeEmptyState>
+          )
         }
       />
     </SafeAreaView>

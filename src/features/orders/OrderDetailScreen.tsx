@@ -7,7 +7,10 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { useCachedReadState } from '../../core/query/readState';
 import { useUser } from '../../core/session/authSlice';
+import { KeptCopyLine } from '../../ui/KeptCopyLine';
+import { orderKeys } from './api';
 import { OrderAmounts } from './components/OrderAmounts';
 import { OrderProductGroups } from './components/OrderProductGroups';
 import { OrderProgress } from './components/OrderProgress';
@@ -29,6 +32,8 @@ export function OrderDetailScreen() {
   const reviewable = offersReview(order, user?.role);
   const reorderable = offersReorder(order);
   const { handleReorder, isPending: reordering } = useReorder();
+  // Opened from the history: while that read can't reach the backend, the order is its copy.
+  const historyRead = useCachedReadState(orderKeys.pages(null));
 
   const handleReview = () => {
     navigation.navigate('REVIEW', { order });
@@ -37,6 +42,7 @@ export function OrderDetailScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="order-detail-screen">
       <Header label="주문상세" />
+      <KeptCopyLine read={historyRead} />
       <ScrollView>
         <OrderProgress active={progressStep(order.status)} />
         {showsPickupPass(order) ? <PickupPass order={order} /> : null}

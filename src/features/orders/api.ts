@@ -5,6 +5,7 @@ import { DEFAULT_META, type Meta } from '../../core/meta/Meta';
 import { getMeta, metaKeys } from '../../core/meta/metaApi';
 import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
+import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
@@ -207,6 +208,7 @@ export function usePoints() {
   return {
     points,
     balance: pointBalance(points),
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -222,6 +224,7 @@ export function useCoupons() {
   });
   return {
     coupons: query.data ?? NO_COUPONS,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
+import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
 import { updateMe, useUser } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
@@ -157,6 +158,7 @@ export function useShops() {
   const query = useQuery({ queryKey: shopKeys.all(), queryFn: getShops });
   return {
     shops: query.data ?? (EMPTY as Shop[]),
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -203,6 +205,7 @@ export function useShopUsers() {
   });
   return {
     shopUsers: query.data ?? (EMPTY as ShopUser[]),
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -228,6 +231,7 @@ export function useShopProducts(shopId: number) {
   });
   return {
     shopProducts: query.data ?? (EMPTY as ShopProduct[]),
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -238,6 +242,7 @@ export function useShopProductId(id: number) {
   const query = useQuery({ queryKey: shopProductKeys.one(id), queryFn: () => getShopProduct(id) });
   return {
     shopProduct: query.data,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -331,6 +336,7 @@ export function useShopUserProducts() {
   });
   return {
     shopProductUsers: query.data ?? (EMPTY as ShopProductUser[]),
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,
@@ -465,6 +471,7 @@ export function useShopProductsSearch(search: string, address: string) {
   return {
     shopProducts: query.data?.data ?? (EMPTY as ShopProductWithShop[]),
     totalCount: query.data?.totalCount ?? 0,
+    read: readStateOf(query),
     isError: query.isError,
     refetch: query.refetch,
     isFetching: query.isFetching,

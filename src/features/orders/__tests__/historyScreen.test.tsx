@@ -229,10 +229,13 @@ describe('HistoryScreen', () => {
     expect(history().queryByTestId('paged-list-failed')).toBeNull();
   });
 
-  it('a failed load shows the empty state', async () => {
-    backend.on('*', fail(500));
+  it('a failed load says so, not that there are no orders, and "다시 시도" reads again', async () => {
+    orders = [order(1, 'PREPARING')];
+    backend.on('orders/my/3', fail(500), { times: 1 });
     renderHistory();
-    expect(await history().findByText('가까운 매장에서 주류를 구매해보세요.')).toBeVisible();
-    expect(history().getByRole('button', { name: '홈으로 이동' })).toBeVisible();
+    expect(await history().findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
+    expect(history().queryByText('주문한 상품이 없어요.')).toBeNull();
+    await userEvent.press(history().getByRole('button', { name: '다시 시도' }));
+    expect(await history().findByText('상품 1')).toBeVisible();
   });
 });
