@@ -324,10 +324,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       frameSources: options.frameOrigins ?? settings.frameOrigins,
     });
     registerAuth(app, { db, tokens });
-    registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now);
-    registerOutbox(app, db);
     const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
+    registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now, {
+      // The app asking again for an order that exists (the webhook placed it) is told it.
+      orderChanges: (request) =>
+        request.method === 'POST' &&
+        request.routeOptions.url?.endsWith('/orders/v2') === true &&
+        request.member != null &&
+        orders.hasOrderOfPayment(
+          request.member.id,
+          (request.body as { paymentId?: unknown })?.paymentId,
+        ),
+    });
+    registerOutbox(app, db);
     const webhookSecret =
       options.webhookSecret ??
       settings.gateway.webhookSecret ??

@@ -9,6 +9,7 @@ import {
   newPaymentId,
   orderBody,
   orderFixture,
+  payAndOrder,
   payAtCheckout,
   type OrderFixture,
 } from './orders-support';
@@ -94,6 +95,27 @@ describe('payment announcements', () => {
       statuses.push(response.statusCode);
     }
     assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+
+  test('an orders/v2 repeating a payment that has its order answers that order, uncounted', async (t) => {
+    const f = await orderFixture(t, 20000, {
+      settlementSweepMs: null,
+      writeLimits: { orderChanges: { max: 1, windowMs: MINUTE } },
+    });
+    const { body, response } = await payAndOrder(f, {
+      units: [f.offerA],
+      prices: fixturePrices(f),
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    const client = api(f.app, f.demo.token);
+    for (let i = 0; i < 3; i++) {
+      const again = await client.post('orders/v2', body);
+      assert.equal(again.statusCode, 200, again.body);
+      assert.equal(again.json().id, response.json().id);
+    }
+    // A payment without an order still counts: the limit (1) is spent.
+    const other = await client.post('orders/v2', { ...body, paymentId: newPaymentId(f.demo.id) });
+    assert.equal(other.statusCode, 429);
   });
 
   test('a flood of made-up ones neither delays another member’s lost webhook nor reads the gateway each minute', async (t) => {

@@ -84,6 +84,8 @@ export function registerWriteLimits(
   app: FastifyInstance,
   limits: WriteLimits,
   now: () => Date,
+  /** Requests a limit lets through uncounted. */
+  exempt: Partial<Record<LimitName, (request: FastifyRequest) => boolean>> = {},
 ): void {
   const counts = new Map<string, Count>();
 
@@ -115,6 +117,7 @@ export function registerWriteLimits(
       reply: { header(k: string, v: number): unknown },
     ) => {
       if (!entry.methods.includes(request.method)) return;
+      if (exempt[entry.limit]?.(request)) return;
       let who = request.member ? `m:${request.member.id}` : `a:${request.ip}`;
       let amount = 1;
       if (entry.limit === 'uploadBytes') {

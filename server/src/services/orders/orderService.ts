@@ -101,8 +101,15 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     return accepted({ state: 'open' });
   }
 
+  /** Whether the member's payment already has its order (an `orders/v2` that only repeats). */
+  function hasOrderOfPayment(memberId: number, paymentId: unknown): boolean {
+    if (typeof paymentId !== 'string') return false;
+    return reads.orderRowOfPayment(paymentId)?.user_id === memberId;
+  }
+
   return {
     placeOrder,
+    hasOrderOfPayment,
     paymentOutcome,
     quoteOrder,
     cancelOrder,
