@@ -82,7 +82,7 @@ export function addressed<P extends object>(name: string, Screen: ComponentType<
     const key = name === 'REVIEW' ? 'order' : 'item';
     const missing = params[key] === undefined;
     const id = Number(params.id);
-    const memberId = user?.id;
+    const memberId = user.id;
 
     useEffect(() => {
       if (!missing) return;

@@ -13,8 +13,8 @@ import type { User, UserUpdate } from './User';
 
 export interface AuthState {
   isLogin: boolean;
-  /** The last member read from auth/me; kept after sign-out until the next sign-in. */
-  user: User;
+  /** The last member read from auth/me (none before the first sign-in); kept after sign-out. */
+  user: User | null;
   /** While a stored session waits for the backend to answer: why, for the landing screen. */
   restoreWaiting: string | null;
   /** Signed in from the device's copy of the member while the backend could not be reached. */
@@ -23,7 +23,7 @@ export interface AuthState {
 
 const initialState: AuthState = {
   isLogin: false,
-  user: {} as User,
+  user: null,
   restoreWaiting: null,
   unconfirmed: false,
 };
@@ -67,7 +67,7 @@ type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
  * token goes. A refused or failed release changes nothing for the member.
  */
 export const setLogout = (): AuthThunk<Promise<void>> => async (dispatch, getState) => {
-  const { id } = getState().auth.user;
+  const id = getState().auth.user?.id;
   dispatch(authSlice.actions.logout());
   if (id != null) {
     await updateUser(id, { device_token: null }).catch((error: unknown) =>
@@ -100,7 +100,9 @@ export const loginWithToken =
 export const updateMe =
   (fields: UserUpdate): AuthThunk<Promise<User>> =>
   async (dispatch, getState) => {
-    const { token } = await updateUser(getState().auth.user.id, fields);
+    const member = getState().auth.user;
+    if (!member) throw new Error('no member to update');
+    const { token } = await updateUser(member.id, fields);
     // Stored before auth/me, which already needs the renewed session.
     if (token) await storeData('jwt', token);
     const user = await getMe();
@@ -111,7 +113,17 @@ export const updateMe =
 
 export const selectAuth = (state: { auth: AuthState }) => state.auth;
 
+/** The member read last, or null before anyone signed in on this start. */
+export function useMaybeUser(): User | null {
+  return useSelector((state: { auth: AuthState }) => state.auth.user);
+}
+
+/**
+ * The signed-in member, for the screens and hooks that only exist while a member is signed in
+ * (the main tabs and everything above them): rendering one without a member is a wiring fault.
+ */
 export function useUser(): { user: User } {
-  const user = useSelector((state: { auth: AuthState }) => state.auth.user);
+  const user = useMaybeUser();
+  if (!user) throw new Error('a signed-in screen rendered with no member');
   return { user };
 }

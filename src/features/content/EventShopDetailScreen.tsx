@@ -19,7 +19,7 @@ export function EventShopDetailScreen() {
   const navigation = useNavigation();
   const { user } = useUser();
   const { shops } = useShops();
-  const region = user?.address ?? '';
+  const region = user.address ?? '';
   const kept = regionShops(shops, region);
 
   return (

@@ -157,11 +157,10 @@ export async function getNotices(): Promise<Notice[]> {
   return Array.isArray(data?.data) ? data.data : [];
 }
 
-export function useNotifications(userId: number | undefined) {
+export function useNotifications(userId: number) {
   const query = useQuery({
     queryKey: notificationKeys.all(),
-    queryFn: () => getNotifications(userId as number),
-    enabled: userId !== undefined,
+    queryFn: () => getNotifications(userId),
   });
   return {
     notifications: query.data ?? NO_NOTIFICATIONS,

@@ -57,7 +57,7 @@ export function CartScreen() {
   const [finding, setFinding] = useState(false);
   const { user } = useUser();
   // The member's region; without one, the region of the cart's store.
-  const region = user?.address || items[0]?.shop.address1 || '';
+  const region = user.address || items[0]?.shop.address1 || '';
 
   // The offers as they are now, so each line can say what changed since it was added.
   const ids = distinctIds(items);

@@ -54,14 +54,14 @@ export function HistoryScreen() {
     ({ item }: { item: Order }) => (
       <HistoryCard
         order={item}
-        showReview={offersReview(item, user?.role)}
+        showReview={offersReview(item, user.role)}
         showReorder={offersReorder(item)}
         onPress={handleOpen}
         onReview={handleReview}
         onReorder={handleReorder}
       />
     ),
-    [user?.role, handleOpen, handleReview, handleReorder],
+    [user.role, handleOpen, handleReview, handleReorder],
   );
 
   return (

@@ -29,7 +29,7 @@ export function OrderDetailScreen() {
   const { item: order } = useRoute<RouteProp<RootStackParamList, 'ORDER_DETAIL'>>().params;
   const { handleCancel, handleShop, handleReceipt } = useOrderActions(order);
   const cancellable = canCancel(order);
-  const reviewable = offersReview(order, user?.role);
+  const reviewable = offersReview(order, user.role);
   const reorderable = offersReorder(order);
   const { handleReorder, isPending: reordering } = useReorder();
   // Opened from the history: while that read can't reach the backend, the order is its copy.

@@ -86,9 +86,9 @@ export function OrderScreen() {
   };
 
   const buyer: [string, string][] = [
-    ['이름', user?.name ?? ''],
-    ['연락처', user?.phone ?? ''],
-    ['생년월일', parseBirthYM(user?.birth || '200101')],
+    ['이름', user.name ?? ''],
+    ['연락처', user.phone ?? ''],
+    ['생년월일', parseBirthYM(user.birth || '200101')],
   ];
 
   return (

@@ -45,11 +45,11 @@ export function PaymentV2Screen() {
       totalAmount: item.price,
       currency: 'CURRENCY_KRW',
       payMethod: 'CARD',
-      customer: { fullName: user?.name ?? '', phoneNumber: user?.phone ?? '' },
+      customer: { fullName: user.name ?? '', phoneNumber: user.phone ?? '' },
       customData: { ...item },
       appScheme: settings.appScheme,
     }),
-    [item, user?.name, user?.phone],
+    [item, user.name, user.phone],
   );
 
   // The back key steps back inside a multi-page checkout before it leaves the screen.

@@ -72,12 +72,12 @@ export async function getMyOrders(
 /** The history of one chip, read a page at a time as the member scrolls. */
 export function useOrderPages(status: OrderStatus | null) {
   const { user } = useUser();
-  const userId = user?.id;
+  const userId = user.id;
   const fetchPage = useCallback(
-    (cursor: string | null) => getMyOrders(userId as number, cursor, status),
+    (cursor: string | null) => getMyOrders(userId, cursor, status),
     [userId, status],
   );
-  return usePagedList({ queryKey: orderKeys.pages(status), fetchPage, enabled: userId != null });
+  return usePagedList({ queryKey: orderKeys.pages(status), fetchPage });
 }
 
 /** One of the member's own orders, as it stands now. */
@@ -202,7 +202,6 @@ export function usePoints() {
   const query = useQuery({
     queryKey: pointKeys.all(),
     queryFn: () => getPoints(user.id),
-    enabled: user?.id != null,
   });
   const points = query.data ?? NO_POINTS;
   return {
@@ -220,7 +219,6 @@ export function useCoupons() {
   const query = useQuery({
     queryKey: couponKeys.all(),
     queryFn: () => getCoupons(user.id),
-    enabled: user?.id != null,
   });
   return {
     coupons: query.data ?? NO_COUPONS,

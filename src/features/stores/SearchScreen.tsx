@@ -25,7 +25,7 @@ const NOTHING_FOUND = [
 /** Product search across the stores of the member's region. */
 export function SearchScreen() {
   const { user } = useUser();
-  const region = user?.address ?? '';
+  const region = user.address ?? '';
   const inputRef = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [recent, setRecent] = useState<string[]>([]);

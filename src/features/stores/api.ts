@@ -201,7 +201,6 @@ export function useShopUsers() {
   const query = useQuery({
     queryKey: shopUserKeys.all(),
     queryFn: () => getShopUsers(user.id),
-    enabled: user?.id != null,
   });
   return {
     shopUsers: query.data ?? (EMPTY as ShopUser[]),
@@ -332,7 +331,6 @@ export function useShopUserProducts() {
   const query = useQuery({
     queryKey: shopProductUserKeys.all(),
     queryFn: () => getShopProductUsers(user.id),
-    enabled: user?.id != null,
   });
   return {
     shopProductUsers: query.data ?? (EMPTY as ShopProductUser[]),
@@ -420,15 +418,11 @@ export async function getMyReviews(
 /** The member's own reviews, read a page at a time as the member scrolls. */
 export function useMyReviews() {
   const { user } = useUser();
-  const userId = user?.id;
-  const fetchPage = useCallback(
-    (cursor: string | null) => getMyReviews(userId as number, cursor),
-    [userId],
-  );
+  const userId = user.id;
+  const fetchPage = useCallback((cursor: string | null) => getMyReviews(userId, cursor), [userId]);
   return usePagedList({
     queryKey: reviewProductKeys.mine(),
     fetchPage,
-    enabled: userId != null,
   });
 }
 

@@ -1,7 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { setLogin } from '../../../core/session/authSlice';
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { PhoneScreen } from '../PhoneScreen';
@@ -12,10 +11,13 @@ const calls = (path: string) => backend.callsTo(path);
 
 describe('the phone-change screen', () => {
   async function renderPhone() {
-    const store = await renderAccountScreen('PHONE', PhoneScreen);
-    act(() => {
-      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
-    });
+    const store = await renderAccountScreen(
+      'PHONE',
+      PhoneScreen,
+      undefined,
+      [],
+      memberRecord({ id: 42, name: '새회원', phone: '01055556666' }),
+    );
     return store;
   }
 

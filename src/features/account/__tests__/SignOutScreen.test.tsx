@@ -1,6 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { setLogin } from '../../../core/session/authSlice';
 import { fail } from '../../../testing/fakeBackend';
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
@@ -12,10 +11,13 @@ const calls = (path: string) => backend.callsTo(path);
 
 describe('the withdrawal screen', () => {
   it('needs the acknowledgement, then sends the reasons in the order chosen and signs out', async () => {
-    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
-    act(() => {
-      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
-    });
+    const store = await renderAccountScreen(
+      'SIGNOUT',
+      SignOutScreen,
+      undefined,
+      [],
+      memberRecord({ id: 42, name: '새회원', phone: '01055556666' }),
+    );
     const user = userEvent.setup();
     await user.press(screen.getByRole('checkbox', { name: '단순 변심' }));
     await user.press(screen.getByRole('checkbox', { name: '재가입' }));
@@ -37,10 +39,13 @@ describe('the withdrawal screen', () => {
 
   it('keeps the member signed in and on the screen, told why, when the backend fails', async () => {
     backend.put('users/42', fail(500, '잠시 후 다시 시도해 주세요.'), { times: 1 });
-    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
-    act(() => {
-      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
-    });
+    const store = await renderAccountScreen(
+      'SIGNOUT',
+      SignOutScreen,
+      undefined,
+      [],
+      memberRecord({ id: 42, name: '새회원', phone: '01055556666' }),
+    );
     const user = userEvent.setup();
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
     await user.press(screen.getByRole('checkbox', { name: '직접 입력' }));
@@ -60,10 +65,13 @@ describe('the withdrawal screen', () => {
 
   it('tells a wrong current password and keeps the member signed in', async () => {
     backend.put('users/42', fail(401, '현재 비밀번호가 일치하지 않아요.'), { times: 1 });
-    const store = await renderAccountScreen('SIGNOUT', SignOutScreen);
-    act(() => {
-      store.dispatch(setLogin(memberRecord({ id: 42, name: '새회원', phone: '01055556666' })));
-    });
+    const store = await renderAccountScreen(
+      'SIGNOUT',
+      SignOutScreen,
+      undefined,
+      [],
+      memberRecord({ id: 42, name: '새회원', phone: '01055556666' }),
+    );
     const user = userEvent.setup();
     await user.press(screen.getByRole('checkbox', { name: '확인했어요.' }));
     await user.press(screen.getByRole('checkbox', { name: '재가입' }));

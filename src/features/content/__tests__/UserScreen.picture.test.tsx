@@ -70,7 +70,7 @@ describe('changing the profile picture', () => {
   it('stores the upload’s address as the member’s picture', async () => {
     const { store } = renderUser();
     await pressPicture();
-    await waitFor(() => expect(store.getState().auth.user.image).toBe(STORED));
+    await waitFor(() => expect(store.getState().auth.user?.image).toBe(STORED));
     expect(uploadImageS3).toHaveBeenCalledTimes(1);
   });
 
@@ -101,7 +101,7 @@ describe('changing the profile picture', () => {
     await pressPicture();
 
     expect(await screen.findByText(message)).toBeVisible();
-    expect(store.getState().auth.user.image).toBeNull();
+    expect(store.getState().auth.user?.image).toBeNull();
     // The veil is down again, so the member can try once more.
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { memberRecord } from '../../../testing/records';
 import { CartScreen } from '../CartScreen';
 
 const B = cartItem(2, { price: 5000, quantity: 1 });
@@ -31,7 +32,11 @@ describe('a stock check that fails', () => {
           <Stack.Screen name="CART" component={CartScreen} />
           <Stack.Screen name="ORDER" component={OrderForm} />
         </>,
-        { prepare: (created) => created.dispatch(addCart(B)), toast: true },
+        {
+          member: memberRecord(),
+          prepare: (created) => created.dispatch(addCart(B)),
+          toast: true,
+        },
       );
       await userEvent.setup().press(screen.getByRole('button', { name: '5,000원 픽업 주문하기' }));
 

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { memberRecord } from '../../../testing/records';
 import { cartItem, SHOP_B } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
@@ -39,6 +40,7 @@ const lastAsked = (route: string) => backend.callsTo(route).at(-1)?.query;
 
 function renderCart(items: (typeof A)[]) {
   return renderInApp(<Stack.Screen name="CART" component={CartScreen} />, {
+    member: memberRecord(),
     prepare: (store) => items.forEach((item) => store.dispatch(addCart(item))),
     toast: true,
   }).store;

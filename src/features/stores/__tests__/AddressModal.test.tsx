@@ -55,7 +55,7 @@ describe('the region sheet', () => {
 
     await waitFor(() => expect(screen.queryByTestId('address-modal')).toBeNull());
     expect(screen.getByRole('button', { name: '지역 부산' })).toBeVisible();
-    expect(store.getState().auth.user.address).toBe('부산');
+    expect(store.getState().auth.user?.address).toBe('부산');
     expect(writes()).toEqual([{ address: '부산' }]);
   });
 
@@ -74,7 +74,7 @@ describe('the region sheet', () => {
 
     expect(await sheet.findByText(message)).toBeVisible();
     expect(sheet.getByRole('radio', { name: '부산' })).toBeChecked();
-    expect(store.getState().auth.user.address).toBe('서울');
+    expect(store.getState().auth.user?.address).toBe('서울');
 
     // A second try that the backend takes closes it.
     refusal = null;
