@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { useUser } from '../../core/session/authSlice';
-import { useUpdateMe } from './api';
+import { useSubmitMe } from './api';
 import { getData, removeData } from '../../core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';
 import { showFailure, showToast } from '../../ui/toast';
@@ -18,7 +18,7 @@ const orNull = (text: string) => (text.trim().length > 0 ? text.trim() : null);
 /** Name and postal address of the member. */
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const save = useUpdateMe();
+  const save = useSubmitMe();
   const { user } = useUser();
   const [name, setName] = useState(user.name ?? '');
   const [address, setAddress] = useState(user.address1 ?? '');

@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
+import { useSubmission } from '../../core/query/useSubmission';
 import { isTransient, toFailure } from '../../core/api/failure';
 import { useAppDispatch } from '../../core/state/store';
 import {
@@ -16,14 +17,15 @@ import type { UserUpdate } from '../../core/session/User';
 import { storeData } from '../../core/storage/deviceStore';
 import type { SignUpData } from './types';
 
-// One hook per write. Screens read `isPending` and hand `error` to `toFailure`; what a success
-// changes in the cache is invalidated here, through the owning feature's key factory. The
-// account's writes change the session's member record, which `updateMe` re-reads itself.
+// One hook per write; a form's goes through `useSubmission`, one request per press. Screens
+// read `isPending` and hand `error` to `toFailure`; what a success changes in the cache is
+// invalidated here, through the owning feature's key factory. The account's writes change the
+// session's member record, which `updateMe` re-reads itself.
 
 /** Password login; resolves once the member is read and signed in. */
 export function useLogin() {
   const dispatch = useAppDispatch();
-  return useMutation({
+  return useSubmission({
     mutationFn: async ({ phone, password }: { phone: string; password: string }) =>
       dispatch(loginWithToken(await login(phone, password))),
   });
@@ -31,7 +33,7 @@ export function useLogin() {
 
 /** The sign-up text: 'member' when the number already has an account (nothing is sent). */
 export function useSendSignUpCode() {
-  return useMutation({
+  return useSubmission({
     mutationFn: async (phone: string): Promise<'sent' | 'member'> => {
       if (await findUserByPhone(phone)) return 'member';
       await sendSms(phone, 'signup');
@@ -42,10 +44,14 @@ export function useSendSignUpCode() {
 
 /** The backend checks a typed code; resolves with the proof for the phone and purpose. */
 export function useVerifyCode(purpose: SmsPurpose) {
-  return useMutation({
-    mutationFn: ({ phone, code }: { phone: string; code: string }) =>
-      verifySms(phone, purpose, code),
-  });
+  return useSubmission(
+    {
+      mutationFn: ({ phone, code }: { phone: string; code: string }) =>
+        verifySms(phone, purpose, code),
+    },
+    // The same code once; a corrected one is checked at once.
+    { sameAs: ({ phone, code }) => `${phone}:${code}` },
+  );
 }
 
 /**
@@ -53,7 +59,7 @@ export function useVerifyCode(purpose: SmsPurpose) {
  * at once so a reload or a closed welcome screen still finds the session.
  */
 export function useSignUp() {
-  return useMutation({
+  return useSubmission({
     mutationFn: async (data: SignUpData) => {
       const token = await signup(data);
       await storeData('jwt', token);
@@ -68,12 +74,12 @@ export function useSignUp() {
  */
 export function useStartAsMember() {
   const dispatch = useAppDispatch();
-  return useMutation({ mutationFn: (token: string) => dispatch(loginWithToken(token)) });
+  return useSubmission({ mutationFn: (token: string) => dispatch(loginWithToken(token)) });
 }
 
 /** The reset text; resolves with the member of the number, or null (nothing is sent). */
 export function useSendResetCode() {
-  return useMutation({
+  return useSubmission({
     mutationFn: async (phone: string) => {
       const member = await findUserByPhone(phone);
       if (member) await sendSms(phone, 'reset');
@@ -84,7 +90,7 @@ export function useSendResetCode() {
 
 /** A new password with the "reset" proof of the member's phone; no session. */
 export function useResetPassword() {
-  return useMutation({
+  return useSubmission({
     mutationFn: ({ id, ...fields }: { id: number; password: string; verification_token: string }) =>
       updateUser(id, fields),
   });
@@ -93,7 +99,7 @@ export function useResetPassword() {
 /** The phone-change text: 'taken' when another member holds the number (nothing is sent). */
 export function useSendPhoneCode() {
   const { user } = useUser();
-  return useMutation({
+  return useSubmission({
     mutationFn: async (phone: string): Promise<'sent' | 'taken'> => {
       const holder = await findUserByPhone(phone);
       if (holder && holder.id !== user.id) return 'taken';
@@ -103,10 +109,16 @@ export function useSendPhoneCode() {
   });
 }
 
-/** Fields of the signed-in member (profile, settings switches, phone change), re-read after. */
+/** Fields of the signed-in member from a switch, re-read after; each flip is sent. */
 export function useUpdateMe() {
   const dispatch = useAppDispatch();
   return useMutation({ mutationFn: (fields: UserUpdate) => dispatch(updateMe(fields)) });
+}
+
+/** Fields of the signed-in member from a form (profile, phone change), one write per press. */
+export function useSubmitMe() {
+  const dispatch = useAppDispatch();
+  return useSubmission({ mutationFn: (fields: UserUpdate) => dispatch(updateMe(fields)) });
 }
 
 /**
@@ -117,7 +129,7 @@ export function useUpdateMe() {
 export function useWithdraw(leave: () => void) {
   const dispatch = useAppDispatch();
   const { user } = useUser();
-  return useMutation({
+  return useSubmission({
     mutationFn: ({ reason, password }: { reason: string; password: string }) =>
       updateUser(user.id, { is_signout: true, reason, current_password: password }),
     onSuccess: () => {

@@ -7,6 +7,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
+import { useSubmission } from '../../core/query/useSubmission';
 import { useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
@@ -106,7 +107,7 @@ export interface ReviewDraft {
  */
 export function useSubmitReview() {
   const client = useQueryClient();
-  return useMutation({
+  return useSubmission({
     mutationFn: async ({ order, userId, rating, content, photos }: ReviewDraft) => {
       const images = await Promise.all(photos.map((photo) => uploadImageS3(photo)));
       // The backend marks the order reviewed in the same step.
@@ -259,7 +260,7 @@ const ORDER_LOOKUPS = { getProductsByProducts, getPurchasedCounts, getProductsBy
 /** The order button: the checks before paying, on a fresh service status; writes nothing. */
 export function useCheckOrder() {
   const queryClient = useQueryClient();
-  return useMutation<OrderCheckOutcome, unknown, Omit<OrderCheckInput, 'isAllow'>>({
+  return useSubmission<OrderCheckOutcome, unknown, Omit<OrderCheckInput, 'isAllow'>>({
     mutationFn: async (input) => {
       const meta = await freshMeta(queryClient);
       return checkOrder({ ...input, isAllow: meta.is_allow }, ORDER_LOOKUPS);
@@ -291,7 +292,7 @@ export function useCancelPayment() {
 /** Cancels an order before pickup; the stock, coupon and points come back. */
 export function useCancelOrder() {
   const queryClient = useQueryClient();
-  return useMutation<Order, unknown, number>({
+  return useSubmission<Order, unknown, number>({
     mutationFn: cancelOrder,
     onSuccess: () => invalidateOrderBenefits(queryClient),
   });

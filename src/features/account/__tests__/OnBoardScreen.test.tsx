@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { fail } from '../../../testing/fakeBackend';
 import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
@@ -20,10 +20,16 @@ describe('the identity step of the sign-up wizard', () => {
     await renderAccountScreen('ONBOARDING', OnBoardScreen);
     const user = userEvent.setup();
     await fillIdentity(user);
-    await user.press(button('인증번호 받기'));
+    act(() => {
+      fireEvent.press(button('인증번호 받기'));
+      fireEvent.press(button('인증번호 받기'));
+    });
 
     expect(await screen.findByText('남은 시간 03:00')).toBeVisible();
-    expect(calls('sms')[0].body).toEqual({ phone: '01055556666', purpose: 'signup' });
+    // One text for a double tap.
+    expect(calls('sms').map((call) => call.body)).toEqual([
+      { phone: '01055556666', purpose: 'signup' },
+    ]);
     expect(button('인증번호 재전송')).toBeEnabled();
     expect(screen.getByLabelText('이름')).toHaveProp('editable', false);
 
@@ -125,7 +131,12 @@ describe('the identity step of the sign-up wizard', () => {
     await user.press(screen.getByText('(필수) 서비스 이용약관 동의'));
     await user.press(screen.getByText('(필수) 개인정보 수집 및 이용 동의'));
     expect(screen.getByRole('checkbox', { name: '약관 전체동의' })).toBeChecked();
-    await user.press(agree);
+    // A double click with no gap: one account.
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+    });
+    await screen.findByTestId('route-WELCOME');
 
     // The account exists before the welcome screen says so, its session kept for a reload.
     expect(secureItems.get('jwt')).toBe(JSON.stringify('new.member.token'));
