@@ -12,11 +12,13 @@ export function isValidName(name: string): boolean {
   return nameField.safeParse(name).success;
 }
 
+export const PASSWORD_MAX_LENGTH = 16;
+
 /** 8 to 16 characters with at least one Latin letter and one digit; other characters allowed. */
 export const passwordField = z
   .string()
   .min(8)
-  .max(16)
+  .max(PASSWORD_MAX_LENGTH)
   .regex(/[A-Za-z]/)
   .regex(/\d/);
 
@@ -25,6 +27,8 @@ export function followsPasswordRule(password: string): boolean {
 }
 
 export const PASSWORD_HINT = '영문, 숫자를 포함한 8-16자 조합으로 입력해 주세요.';
+/** Told when a password is longer than the rule allows: it is refused, never cut. */
+export const PASSWORD_RULE = '8~16자의 영문, 숫자 조합';
 
 /** Korean mobile numbers as the backend keeps them, digits only: 010/011/016-019, 10 or 11 digits. */
 export const KOREAN_MOBILE = /^01[016789]\d{7,8}$/;

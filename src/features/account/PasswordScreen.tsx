@@ -8,18 +8,11 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { isRefusal, toFailure } from '../../core/api/failure';
 import { FormScreen } from './components/FormScreen';
-import { followsPasswordRule, PASSWORD_HINT } from '../../core/contracts/account';
+import { followsPasswordRule } from '../../core/contracts/account';
 import { useResetPassword } from './api';
 import { showFailure, showToast } from '../../ui/toast';
 import { PasswordField } from './components/PasswordField';
-
-function Hint({ ok, text }: { ok: boolean; text: string }) {
-  return (
-    <AppText size={12} color={ok ? 'green.700' : 'gray.500'} style={styles.hint}>
-      {ok ? text : PASSWORD_HINT}
-    </AppText>
-  );
-}
+import { PasswordHint } from './components/PasswordHint';
 
 /** Sets a new password with the "reset" proof of the member's phone; no member is signed in. */
 export function PasswordScreen() {
@@ -72,7 +65,7 @@ export function PasswordScreen() {
         autoComplete="new-password"
         style={styles.field}
       />
-      <Hint ok={valid} text="안전한 비밀번호입니다." />
+      <PasswordHint password={password} ok={valid} okText="안전한 비밀번호입니다." />
       <PasswordField
         label="비밀번호 재입력"
         value={repeat}
@@ -80,7 +73,7 @@ export function PasswordScreen() {
         autoComplete="new-password"
         style={styles.field}
       />
-      <Hint ok={same} text="동일한 비밀번호입니다." />
+      <PasswordHint password={repeat} ok={same} okText="동일한 비밀번호입니다." />
     </FormScreen>
   );
 }
@@ -88,5 +81,4 @@ export function PasswordScreen() {
 const styles = StyleSheet.create({
   lead: { marginTop: 8, marginBottom: 12 },
   field: { marginTop: 12 },
-  hint: { marginTop: 6 },
 });

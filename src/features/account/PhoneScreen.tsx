@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
 import { PHONE_IN_USE } from '../../core/contracts/account';
 import { isRefusal, toFailure } from '../../core/api/failure';
 import { useUser } from '../../core/session/authSlice';
-import { useSendPhoneCode, useUpdateMe } from './api';
+import { useSendPhoneCode, useSubmitMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
@@ -16,11 +15,12 @@ import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { CodeField } from './components/CodeField';
 import { PasswordField } from './components/PasswordField';
+import { PhoneField } from './components/PhoneField';
 
 /** The member changes the number after proving the new one with a 4-digit code. */
 export function PhoneScreen() {
   const send = useSendPhoneCode();
-  const change = useUpdateMe();
+  const change = useSubmitMe();
   const { user } = useUser();
   const [phone, setPhone] = useState('');
   // The backend asks for the password with a new number, so a stolen session can't move it.
@@ -111,11 +111,10 @@ export function PhoneScreen() {
       <AppText color="gray.700" style={styles.lead}>
         현재 등록된 휴대폰 번호는 {user.phone} 에요.
       </AppText>
-      <TextField
+      <PhoneField
         value={phone}
         onChangeText={setPhone}
         editable={!running}
-        keyboardType="phone-pad"
         placeholder="01000000000"
         accessibilityLabel="새 휴대폰 번호"
         style={[styles.field, styles.fill]}

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
@@ -55,10 +55,11 @@ describe('LoginUpScreen', () => {
     else expect(loginButton()).toBeDisabled();
   });
 
-  it('takes no 12th digit', async () => {
+  it('takes no 12th digit, and a pasted dashed number as its digits', async () => {
     renderLogin();
-    expect(phoneField()).toHaveProp('maxLength', 11);
     await userEvent.setup().type(phoneField(), '010123456789');
+    expect(phoneField()).toHaveDisplayValue('01012345678');
+    fireEvent.changeText(phoneField(), '010-1234-5678');
     expect(phoneField()).toHaveDisplayValue('01012345678');
   });
 

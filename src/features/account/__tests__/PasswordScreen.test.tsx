@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
@@ -14,7 +14,7 @@ describe('the password screen', () => {
     ['abcd123', false],
     ['abcdefgh', false],
     ['abcd1234', true],
-    ['abcdefgh123456789', false],
+    ['abcdefgh12345678', true],
   ])('%s: the password hint shows it follows the rule: %s', async (password, ok) => {
     await renderAccountScreen('PASSWORD', PasswordScreen, PARAMS);
     const user = userEvent.setup();
@@ -32,6 +32,16 @@ describe('the password screen', () => {
     }
   });
 
+  it('refuses a pasted password longer than 16 with the rule, whole, not cut', async () => {
+    await renderAccountScreen('PASSWORD', PasswordScreen, PARAMS);
+    const long = 'abcdefgh123456789';
+    fireEvent.changeText(screen.getByLabelText('비밀번호 입력'), long);
+    fireEvent.changeText(screen.getByLabelText('비밀번호 재입력'), long);
+    expect(screen.getByLabelText('비밀번호 입력')).toHaveDisplayValue(long);
+    expect(screen.getAllByText('8~16자의 영문, 숫자 조합')).toHaveLength(2);
+    expect(button('재설정 완료')).toBeDisabled();
+  });
+
   it('keeps the hint under a differing repetition and saves with the reset proof', async () => {
     await renderAccountScreen('PASSWORD', PasswordScreen, PARAMS);
     const user = userEvent.setup();
@@ -42,7 +52,10 @@ describe('the password screen', () => {
     expect(button('재설정 완료')).toBeDisabled();
 
     await user.type(screen.getByLabelText('비밀번호 재입력'), '{Backspace}4');
-    await user.press(button('재설정 완료'));
+    act(() => {
+      fireEvent.press(button('재설정 완료'));
+      fireEvent.press(button('재설정 완료'));
+    });
     expect(await screen.findByText('비밀번호가 변경되었습니다.')).toBeVisible();
     expect(screen.getByTestId('route-START')).toBeVisible();
     expect(

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
@@ -49,7 +49,8 @@ describe('the phone-change screen', () => {
   it('changes the number with the proof for the new one and the current password', async () => {
     await renderPhone();
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('새 휴대폰 번호'), '01077778888');
+    // Pasted as it is written down.
+    fireEvent.changeText(screen.getByLabelText('새 휴대폰 번호'), '010-7777-8888');
     await user.press(button('인증문자 받기'));
     expect(await screen.findByText('인증 코드 전송 완료')).toBeVisible();
     await user.type(screen.getByLabelText('코드를 입력해 주세요.'), '4321');
@@ -60,7 +61,10 @@ describe('the phone-change screen', () => {
     expect(button('변경 완료')).toBeDisabled();
     await user.type(screen.getByLabelText('현재 비밀번호'), 'test1234');
     await waitFor(() => expect(button('변경 완료')).toBeEnabled());
-    await user.press(button('변경 완료'));
+    act(() => {
+      fireEvent.press(button('변경 완료'));
+      fireEvent.press(button('변경 완료'));
+    });
     expect(await screen.findByText('본인 인증 완료')).toBeVisible();
     expect(calls('users/42').map((call) => call.body)).toEqual([
       {

@@ -5,6 +5,7 @@ import { AppText } from '../../../ui/AppText';
 import { TextField } from '../../../ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { CountdownText } from './CountdownText';
+import { codeFromInput } from '../pastedInput';
 
 interface CodeFieldProps {
   verification: ReturnType<typeof usePhoneVerification>;
@@ -34,9 +35,9 @@ export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeFiel
         nativeID={nativeID}
         name="code"
         value={verification.code}
-        onChangeText={verification.setCode}
+        // No maxLength: it would cut a pasted text message before the code.
+        onChangeText={(text) => verification.setCode(codeFromInput(text, length))}
         keyboardType="number-pad"
-        maxLength={length}
         placeholder={label}
         accessibilityLabel={label}
         // Browsers know the standard token; Android reads its own.

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
-import { followsPasswordRule, PASSWORD_HINT } from '../../../core/contracts/account';
+import { followsPasswordRule } from '../../../core/contracts/account';
 import { PasswordField } from './PasswordField';
+import { PasswordHint } from './PasswordHint';
 
 /** The sign-up password must follow the rule its hint states, and be typed twice alike. */
 export function canRegisterPassword(password: string, confirmation: string): boolean {
@@ -35,19 +36,15 @@ export function Step2({
           label="비밀번호 입력"
           value={password}
           onChangeText={onChangePassword}
-          maxLength={16}
           autoComplete="new-password"
           style={styles.field}
         />
-        <AppText size={12} color="gray.500" style={styles.hint}>
-          {PASSWORD_HINT}
-        </AppText>
+        <PasswordHint password={password} />
         <PasswordField
           nativeID="signup-password-again"
           label="비밀번호 재입력"
           value={confirmation}
           onChangeText={setConfirmation}
-          maxLength={16}
           autoComplete="new-password"
           style={styles.field}
         />
