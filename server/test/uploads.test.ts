@@ -210,19 +210,45 @@ describe('isOwnUpload', () => {
 });
 
 describe('profile picture from an upload', () => {
-  for (const [image, status] of [
-    ['/storage/dalmoru-images/images/1/ab/IMG_0001.jpg', 200],
-    ['https://cdn.example/a.jpg', 200],
-    ['/storage/dalmoru-images/../secret', 400],
-    ['/storage//x.jpg', 400],
-    ['javascript:alert(1)', 400],
-    ['/elsewhere/a.jpg', 400],
-  ] as const) {
-    it(`PUT users image ${image} → ${status}`, async (t) => {
-      const { app, demo } = await setup(t);
+  // Which address, whose upload; the answer.
+  const cases: {
+    name: string;
+    image: (own: string, theirs: string) => string | null;
+    status: number;
+  }[] = [
+    { name: 'the member’s own upload', image: (own) => own, status: 200 },
+    { name: 'no picture', image: () => null, status: 200 },
+    { name: 'another member’s upload', image: (_own, theirs) => theirs, status: 403 },
+    {
+      name: 'a storage address nobody uploaded',
+      image: () => '/storage/dalmoru-images/images/1/ab/IMG_0001.jpg',
+      status: 403,
+    },
+    { name: 'a web address elsewhere', image: () => 'https://cdn.example/a.jpg', status: 403 },
+    {
+      name: 'a path out of the bucket',
+      image: () => '/storage/dalmoru-images/../secret',
+      status: 400,
+    },
+    { name: 'an empty segment', image: () => '/storage//x.jpg', status: 400 },
+    { name: 'a script address', image: () => 'javascript:alert(1)', status: 400 },
+    { name: 'a path outside the storage', image: () => '/elsewhere/a.jpg', status: 400 },
+  ];
+  for (const c of cases) {
+    it(`PUT users image: ${c.name} → ${c.status}`, async (t) => {
+      const { app, demo, second } = await setup(t);
+      const store = async (token: string) => {
+        const { upload_url, address } = await signed(app, token);
+        assert.equal((await put(app, upload_url, 'image/png', PNG)).statusCode < 300, true);
+        return address;
+      };
+      const image = c.image(await store(demo), await store(second));
       const id = (await me(app, demo)).json().id as number;
       const response = await putUser(app, id, { image }, demo);
-      assert.equal(response.statusCode, status, response.body);
+      assert.equal(response.statusCode, c.status, response.body);
+      if (c.status === 403) assert.match(response.json().message, /사진/);
+      const current = (await me(app, demo)).json().image;
+      assert.equal(current, c.status === 200 ? image : null);
     });
   }
 });

@@ -18,7 +18,6 @@ describe('PUT users/{id}', () => {
       gender: '여자',
       is_marketing: false,
       is_notify: false,
-      image: 'https://cdn.example.com/profile/1.png',
       address: '부산',
       address1: '부산광역시 해운대구 우동 1',
       address2: '101호',

@@ -14,6 +14,7 @@ import {
 } from '../services/members';
 import { hashPassword, type ScryptCost, verifyPassword } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
+import { isOwnUpload } from '../services/uploads';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
 import { enforce } from './auth';
@@ -32,6 +33,7 @@ export interface UserRouteOptions {
 }
 
 const CURRENT_PASSWORD_WRONG = '현재 비밀번호가 일치하지 않아요.';
+const NOT_OWN_PICTURE = '직접 올린 사진만 프로필 사진으로 쓸 수 있어요.';
 
 const CHANGE_REFUSALS: Record<AccountChangeRefusal, [status: number, message: string]> = {
   tokenInvalid: [403, VERIFICATION_MESSAGES.tokenInvalid],
@@ -154,6 +156,15 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
         if (!currentPassword || !(await verifyPassword(currentPassword, stored))) {
           throw new HttpError(401, CURRENT_PASSWORD_WRONG);
         }
+      }
+      // A picture is one the member uploaded (or the one they have), never someone else's.
+      const { image } = changes;
+      if (
+        typeof image === 'string' &&
+        image !== member.image &&
+        !isOwnUpload(db, member.id, image)
+      ) {
+        throw new HttpError(403, NOT_OWN_PICTURE);
       }
       const newPhone = phone !== undefined && token !== undefined ? { phone, token } : undefined;
       if (newPhone && !phoneTokenValid(db, member.id, newPhone.phone, newPhone.token, at)) {
