@@ -6,6 +6,7 @@ import { harness } from './support/harness';
 import { storeCommand } from './support/store';
 import type { ShopProductUser } from '../src/core/contracts/records/like';
 import type { Notification } from '../src/core/contracts/records/alarm';
+import type { Order } from '../src/core/contracts/records/order';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 import type { Shop } from '../src/core/contracts/records/shop';
 
@@ -42,4 +43,59 @@ describe('back in stock', () => {
     assert.equal(links.find((link) => link.shop_product_id === offer.id)?.stock_alert, false);
     await page.context().close();
   });
+});
+
+describe('every status is told', () => {
+  // Run in turn on the seed's open orders: each row moves one on as its store would.
+  const ROWS = [
+    {
+      name: 'ready',
+      from: 'PREPARING',
+      args: ['prepared'],
+      step: '3단계 픽업대기',
+      time: '픽업대기',
+      alarm: /주문하신 상품이 준비되었어요/,
+    },
+    {
+      name: 'picked up',
+      from: 'PREPARED',
+      args: ['done'],
+      step: '4단계 픽업완료',
+      time: '픽업완료',
+      alarm: /상품을 픽업했어요/,
+    },
+    {
+      name: 'cancelled by the store, with its reason',
+      from: 'PREPARED',
+      args: ['cancel', '재고', '부족'],
+      step: null,
+      time: '취소',
+      alarm: /매장에서 주문을 취소하고 결제를 환불했어요 \(재고 부족\)/,
+    },
+  ] as const;
+
+  for (const row of ROWS) {
+    it(`${row.name}: an alarm row, and a push that opens the order showing it`, async () => {
+      const { token, memberId } = await demoSession(e2e.server);
+      const api = memberApi(e2e.server, () => token);
+      const order = (await api<Order[]>('GET', `orders/my/${memberId}`)).find(
+        (each) => each.status === row.from,
+      );
+      assert.ok(order, `an order ${row.from} is left`);
+      const page = await openHome(await introDismissed(e2e.browser, token), e2e.server);
+      await registeredDevice(api);
+
+      await storeCommand(e2e.server, 'order', String(order.id), ...row.args);
+      const detail = page.getByTestId('order-detail-screen');
+      await detail.waitFor({ timeout: 10000 });
+      const active = detail.getByTestId('order-progress-active');
+      if (row.step) assert.equal(await active.getAttribute('aria-label'), row.step);
+      else assert.equal(await active.count(), 0);
+      await detail.getByTestId('order-times').getByText(row.time, { exact: true }).waitFor();
+
+      const [alarm] = await api<Notification[]>('GET', `notifications/my/${memberId}`);
+      assert.match(alarm.title, row.alarm);
+      await page.context().close();
+    });
+  }
 });

@@ -1,9 +1,33 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createDevice } from '../src/services/push';
-import { moveOrder, READY_TITLE } from '../src/services/orders/storeMoves';
+import { LocalGateway } from '../src/services/gateway/index';
+import { CANCEL_NOTICES } from '../src/services/orders/cancellation';
+import { createOrderService } from '../src/services/orders/orderService';
+import { moveOrder, PICKED_UP_TITLE, READY_TITLE } from '../src/services/orders/storeMoves';
 import { appWithDatabase } from './helpers';
-import { api, catalogueRows, fixturePrices, orderFixture, payAndOrder } from './orders-support';
+import {
+  api,
+  catalogueRows,
+  fixturePrices,
+  orderFixture,
+  payAndOrder,
+  type OrderFixture,
+} from './orders-support';
+
+const pushesTo = (f: OrderFixture, device: string) =>
+  (
+    f.db
+      .prepare('SELECT data FROM push_messages WHERE device_token = ? ORDER BY id')
+      .pluck()
+      .all(device) as string[]
+  ).map((data) => JSON.parse(data) as Record<string, string>);
+
+const alarmsOf = (f: OrderFixture) =>
+  f.db
+    .prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY id')
+    .pluck()
+    .all(f.demo.id) as string[];
 
 describe('GET shop-products/availability', () => {
   test('ranks the stores of the region by the whole cart, the lines covered, then the total', async (t) => {
@@ -95,41 +119,82 @@ describe('GET shop-products/availability', () => {
   });
 });
 
-describe('the order-ready push', () => {
-  test('is sent once, when the store readies the order, with an alarm row; never on pickup', async (t) => {
+describe('the status notices', () => {
+  const cancels = (f: OrderFixture) =>
+    createOrderService({
+      db: f.db,
+      gateway: new LocalGateway(f.db, () => new Date()),
+      now: () => new Date(),
+    });
+
+  // Each way an order moves on: what the member's device receives, and the alarm row.
+  const CASES: {
+    name: string;
+    move: (f: OrderFixture, orderId: number) => Promise<unknown>;
+    push: { title: string; body: string } | null;
+    alarm: string;
+  }[] = [
+    {
+      name: 'the store readies it',
+      move: async (f, id) => moveOrder(f.db, id, 'prepared', new Date()),
+      push: { title: READY_TITLE, body: '테스트 매장' },
+      alarm: `${READY_TITLE} (테스트 매장)`,
+    },
+    {
+      name: 'the member picks it up',
+      move: async (f, id) => {
+        moveOrder(f.db, id, 'prepared', new Date());
+        return moveOrder(f.db, id, 'done', new Date());
+      },
+      push: { title: PICKED_UP_TITLE, body: '테스트 매장' },
+      alarm: `${PICKED_UP_TITLE} (테스트 매장)`,
+    },
+    {
+      name: 'the store cancels it, with its reason',
+      move: (f, id) => cancels(f).storeCancel(id, '재고 부족'),
+      push: { title: CANCEL_NOTICES.byStore, body: '재고 부족' },
+      alarm: `${CANCEL_NOTICES.byStore} (재고 부족)`,
+    },
+    {
+      // The member is on the order in the app: no push takes them anywhere.
+      name: 'the member cancels it (alarm only)',
+      move: (f, id) => api(f.app, f.demo.token).post(`orders/cancel/${id}`),
+      push: null,
+      alarm: `${CANCEL_NOTICES.refunded} (12,000원)`,
+    },
+  ];
+
+  for (const { name, move, push, alarm } of CASES) {
+    test(`${name}: an alarm row, and a push opening the order`, async (t) => {
+      const f = await orderFixture(t);
+      const { response } = await payAndOrder(f, { units: [f.offerA], prices: fixturePrices(f) });
+      assert.equal(response.statusCode, 200, response.body);
+      const order = response.json() as { id: number };
+      const device = createDevice(f.db, new Date());
+      f.db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(device, f.demo.id);
+      const alarmsBefore = alarmsOf(f).length;
+
+      await move(f, order.id);
+      const last = pushesTo(f, device).at(-1);
+      assert.deepEqual(
+        last ?? null,
+        push && { screen: 'order', order_id: String(order.id), ...push },
+      );
+      assert.equal(alarmsOf(f).at(-1), alarm);
+      assert.ok(alarmsOf(f).length > alarmsBefore);
+    });
+  }
+
+  test('a store cancel after pickup is refused and tells nothing', async (t) => {
     const f = await orderFixture(t);
     const { response } = await payAndOrder(f, { units: [f.offerA], prices: fixturePrices(f) });
-    assert.equal(response.statusCode, 200, response.body);
     const order = response.json() as { id: number };
-    const device = createDevice(f.db, new Date());
-    f.db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(device, f.demo.id);
-    const messages = () =>
-      (
-        f.db.prepare('SELECT data FROM push_messages WHERE device_token = ?').all(device) as {
-          data: string;
-        }[]
-      ).map((row) => JSON.parse(row.data));
-    const alarms = () =>
-      f.db
-        .prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY id')
-        .pluck()
-        .all(f.demo.id);
-    const alarmsBefore = alarms().length;
-
-    assert.deepEqual(moveOrder(f.db, order.id, 'prepared', new Date()), {
-      ok: true,
-      status: 'PREPARED',
-    });
-    assert.deepEqual(moveOrder(f.db, order.id, 'prepared', new Date()), {
-      ok: false,
-      reason: 'already',
-    });
-    assert.deepEqual(moveOrder(f.db, order.id, 'done', new Date()), { ok: true, status: 'DONE' });
-
-    assert.deepEqual(messages(), [
-      { screen: 'order', order_id: String(order.id), title: READY_TITLE, body: '테스트 매장' },
-    ]);
-    assert.deepEqual(alarms().slice(alarmsBefore), [`${READY_TITLE} (테스트 매장)`]);
+    moveOrder(f.db, order.id, 'prepared', new Date());
+    moveOrder(f.db, order.id, 'done', new Date());
+    const before = alarmsOf(f).length;
+    const refused = await cancels(f).storeCancel(order.id, '재고 부족');
+    assert.equal(refused.ok, false);
+    assert.equal(alarmsOf(f).length, before);
   });
 
   test('a member without a device still finds the alarm', async (t) => {

@@ -560,4 +560,13 @@ export const MIGRATIONS: Migration[] = [
         END;
     `,
   },
+  {
+    id: 2702,
+    name: 'pickup deadline per store',
+    sql: `
+      -- Days after the order a store keeps it for pickup; null: the service's rule.
+      ALTER TABLE shops ADD COLUMN pickup_days INTEGER
+        CHECK (pickup_days IS NULL OR pickup_days BETWEEN 1 AND 60);
+    `,
+  },
 ];

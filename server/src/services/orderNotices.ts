@@ -12,6 +12,8 @@ export interface OrderNotice {
   /** The push's second line (a store name, a refusal reason); never part of the alarm row. */
   body?: string;
   opens: NoticeOpens;
+  /** False: the alarm row only, for what the member has just done in the app themselves. */
+  push?: boolean;
 }
 
 /** The push data the app routes: `screen` "order" with `order_id`, or `screen` "history". */
@@ -34,5 +36,5 @@ export function tellMemberAboutOrder(db: DB, notice: OrderNotice, at: Date): voi
     title: notice.body ? `${notice.title} (${notice.body})` : notice.title,
     created_at: at.toISOString(),
   });
-  sendToMember(db, String(notice.userId), noticeData(notice), at);
+  if (notice.push !== false) sendToMember(db, String(notice.userId), noticeData(notice), at);
 }

@@ -15,6 +15,7 @@ import { OrderAmounts } from './components/OrderAmounts';
 import { OrderProductGroups } from './components/OrderProductGroups';
 import { OrderProgress } from './components/OrderProgress';
 import { OrderShopInfo } from './components/OrderShopInfo';
+import { OrderTimes } from './components/OrderTimes';
 import { PickupPass, showsPickupPass } from './components/PickupPass';
 import { offersReview } from './historyRules';
 import { canCancel, progressStep } from './orderGroups';
@@ -45,6 +46,7 @@ export function OrderDetailScreen() {
       <KeptCopyLine read={historyRead} />
       <ScrollView>
         <OrderProgress active={progressStep(order.status)} />
+        <OrderTimes order={order} />
         {showsPickupPass(order) ? <PickupPass order={order} /> : null}
         <View style={styles.divider} />
         <OrderShopInfo order={order} onShop={() => void handleShop()}>

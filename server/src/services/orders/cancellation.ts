@@ -1,4 +1,5 @@
 import { addPointLine } from '../benefits';
+import { tellMemberAboutOrder } from '../orderNotices';
 import { tellBackInStock } from '../stockAlerts';
 import type { MemberRow } from '../members';
 import type { OrderContext } from './orderContext';
@@ -11,6 +12,12 @@ import {
   type OrderRefusal,
   type OrderResult,
 } from './orderRefusals';
+
+/** What the member is told of a cancel; a backend's own cancel is told by the settlement. */
+export const CANCEL_NOTICES = {
+  byStore: '매장에서 주문을 취소하고 결제를 환불했어요',
+  refunded: '주문을 취소하고 결제를 환불했어요',
+} as const;
 
 /** A cancel claim older than this is taken to be from a crashed request. */
 const STALE_CANCEL_MS = 2 * 60 * 1000;
@@ -71,34 +78,76 @@ export function createCancellation({ db, gateway, now, log, withLock, reads }: O
     return true;
   });
 
+  /** Cancels an order nobody is cancelling yet: the gateway refunds, then the rest comes back. */
+  async function cancelOpen(orderId: number, gatewayReason: string): Promise<OrderResult<Order>> {
+    const row = reads.orderRow(orderId)!;
+    const refusalNow = cancelRefusal(row);
+    if (refusalNow) return refused(refusalNow);
+    const at = now();
+    // The claim keeps a pickup (another process) from landing while the gateway cancels.
+    const claimed = statements.claim.run(
+      at.toISOString(),
+      orderId,
+      new Date(at.getTime() - STALE_CANCEL_MS).toISOString(),
+    );
+    if (claimed.changes !== 1) {
+      return refused(cancelRefusal(reads.orderRow(orderId)!) ?? 'cancelling');
+    }
+    try {
+      await gateway.cancelPayment(row.payment_id, gatewayReason);
+    } catch (error) {
+      statements.releaseClaim.run(orderId);
+      log?.error({ err: error, orderId }, 'gateway cancel of an order failed');
+      return refused('cancelFailed');
+    }
+    finishCancel.immediate(orderId);
+    return accepted(reads.orderById(orderId));
+  }
+
   async function cancelOrder(member: MemberRow, orderId: number): Promise<OrderResult<Order>> {
     const first = reads.ownOrderRow(member, orderId, 'notOwnOrder');
     if (!first.ok) return first;
     return withLock(`payment:${first.value.payment_id}`, async () => {
-      const row = reads.orderRow(orderId)!;
-      const refusalNow = cancelRefusal(row);
-      if (refusalNow) return refused(refusalNow);
-      const at = now();
-      // The claim keeps a pickup (another process) from landing while the gateway cancels.
-      const claimed = statements.claim.run(
-        at.toISOString(),
-        orderId,
-        new Date(at.getTime() - STALE_CANCEL_MS).toISOString(),
-      );
-      if (claimed.changes !== 1) {
-        return refused(cancelRefusal(reads.orderRow(orderId)!) ?? 'cancelling');
+      const done = await cancelOpen(orderId, CANCEL_REASONS.member);
+      // The member is on the order in the app: the refund is kept as an alarm row, no push.
+      if (done.ok) {
+        const { user_id: userId, price } = done.value;
+        const notice = {
+          userId,
+          title: CANCEL_NOTICES.refunded,
+          body: `${price.toLocaleString('ko-KR')}원`,
+        };
+        tellMemberAboutOrder(db, { ...notice, opens: { orderId }, push: false }, now());
       }
-      try {
-        await gateway.cancelPayment(row.payment_id, CANCEL_REASONS.member);
-      } catch (error) {
-        statements.releaseClaim.run(orderId);
-        log?.error({ err: error, orderId }, 'gateway cancel of an order failed');
-        return refused('cancelFailed');
-      }
-      finishCancel.immediate(orderId);
-      return accepted(reads.orderById(orderId));
+      return done;
     });
   }
 
-  return { cancelOrder, finishCancel: (orderId: number) => finishCancel.immediate(orderId) };
+  /** The store cancels (sold out, closed): refunded as the member's own, and told with the reason. */
+  async function storeCancel(orderId: number, reason: string): Promise<OrderResult<Order>> {
+    const first = reads.orderRow(orderId);
+    if (!first) return refused('orderMissing');
+    return withLock(`payment:${first.payment_id}`, async () => {
+      const done = await cancelOpen(orderId, `${CANCEL_REASONS.store}: ${reason}`);
+      if (done.ok) {
+        tellMemberAboutOrder(
+          db,
+          {
+            userId: first.user_id,
+            title: CANCEL_NOTICES.byStore,
+            body: reason,
+            opens: { orderId },
+          },
+          now(),
+        );
+      }
+      return done;
+    });
+  }
+
+  return {
+    cancelOrder,
+    storeCancel,
+    finishCancel: (orderId: number) => finishCancel.immediate(orderId),
+  };
 }

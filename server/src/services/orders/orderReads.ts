@@ -20,7 +20,8 @@ export interface PurchasedCount {
   count: number;
 }
 
-export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment'> & {
+export type OrderRow = Omit<Order, 'shop' | 'order_products' | 'payment' | 'pickup_deadline'> & {
+  pickup_days: number | null;
   payment_id: string;
   payment_status: string;
   receipt_url: string | null;
@@ -35,7 +36,18 @@ type LineRow = Omit<OrderProductLine, 'product'> & {
 
 const ORDER_COLUMNS = `id, code, status, price, total_price, coupon, point, user_id,
   used_coupon_user_id, shop_id, app_build_number, payment_id, payment_status, receipt_url,
-  created_at, confirmed_at, reviewed_at, cancelling_at`;
+  created_at, prepared_at, confirmed_at, cancelled_at, reviewed_at, cancelling_at,
+  (SELECT pickup_days FROM shops WHERE shops.id = orders.shop_id) AS pickup_days`;
+
+/** The service's rule where the store sets none: an order waits a week for its pickup. */
+export const PICKUP_DAYS = 7;
+
+/** The last moment to collect: the store's days, or the service's, after the order. */
+export function pickupDeadline(createdAt: string, days: number | null): string {
+  const at = new Date(createdAt);
+  at.setUTCDate(at.getUTCDate() + (days ?? PICKUP_DAYS));
+  return at.toISOString();
+}
 
 const LINE_SELECT = `SELECT l.id, l.order_id, l.shop_product_id, l.product_id, l.name, l.price,
     l.created_at, p.title AS product_title, p.image AS product_image, p.price AS product_price
@@ -73,8 +85,11 @@ function toOrder(row: OrderRow, lines: OrderProductLine[], shop: OrderShop | nul
     shop_id: row.shop_id,
     app_build_number: row.app_build_number,
     created_at: row.created_at,
+    prepared_at: row.prepared_at,
     confirmed_at: row.confirmed_at,
+    cancelled_at: row.cancelled_at,
     reviewed_at: row.reviewed_at,
+    pickup_deadline: pickupDeadline(row.created_at, row.pickup_days),
     shop,
     order_products: lines,
     payment: {

@@ -71,6 +71,7 @@ export const ORDER_MESSAGES = {
 export const CANCEL_REASONS = {
   refused: '주문 확인 실패',
   member: '고객 요청 주문 취소',
+  store: '매장 사정 주문 취소',
   unrecorded: '주문 미완료 결제 취소',
 } as const;
 

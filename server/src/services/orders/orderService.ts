@@ -29,7 +29,7 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   const payments = createPayments(context);
   const book = createSettlementBook(db, now);
   const { placeOrder, quoteOrder, recordPaid } = createPlacement(context, payments, book);
-  const { cancelOrder, finishCancel } = createCancellation(context);
+  const { cancelOrder, storeCancel, finishCancel } = createCancellation(context);
   const settlement = createSettlement(context, {
     book,
     readGatewayPayment: payments.readGatewayPayment,
@@ -113,6 +113,8 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     paymentOutcome,
     quoteOrder,
     cancelOrder,
+    /** What a store does when it can't fulfil an order. */
+    storeCancel,
     markReviewed,
     readOwnOrder,
     listOrders: reads.listOrders,

@@ -3,9 +3,10 @@ import { tellMemberAboutOrder } from '../orderNotices';
 import type { OrderStatus } from './orderReads';
 
 export const READY_TITLE = '주문하신 상품이 준비되었어요';
+export const PICKED_UP_TITLE = '상품을 픽업했어요';
 
-/** Tells the member their order waits at the store; the notice opens the order's detail. */
-function announceReady(db: DB, orderId: number, at: Date): void {
+/** Tells the member what the store did with their order; the notice opens the order's detail. */
+function announce(db: DB, orderId: number, title: string, at: Date): void {
   const order = db
     .prepare(
       `SELECT o.user_id, s.title AS shop_title FROM orders o
@@ -14,7 +15,7 @@ function announceReady(db: DB, orderId: number, at: Date): void {
     .get(orderId) as { user_id: number; shop_title: string | null };
   tellMemberAboutOrder(
     db,
-    { userId: order.user_id, title: READY_TITLE, body: order.shop_title ?? '', opens: { orderId } },
+    { userId: order.user_id, title, body: order.shop_title ?? '', opens: { orderId } },
     at,
   );
 }
@@ -45,12 +46,13 @@ export function moveOrder(
         db.prepare(
           "UPDATE orders SET status = 'PREPARED', prepared_at = ?, updated_at = ? WHERE id = ?",
         ).run(time, time, orderId);
-        announceReady(db, orderId, at);
+        announce(db, orderId, READY_TITLE, at);
         return { ok: true, status: 'PREPARED' };
       }
       db.prepare(
         "UPDATE orders SET status = 'DONE', confirmed_at = ?, updated_at = ? WHERE id = ?",
       ).run(time, time, orderId);
+      announce(db, orderId, PICKED_UP_TITLE, at);
       return { ok: true, status: 'DONE' };
     })
     .immediate();

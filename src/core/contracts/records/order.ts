@@ -57,8 +57,13 @@ export const orderSchema = z.object({
   shop_id: z.number().int(),
   app_build_number: z.string(),
   created_at: z.string(),
+  /** When the store had it ready; null before. */
+  prepared_at: z.string().nullable(),
   confirmed_at: z.string().nullable(),
+  cancelled_at: z.string().nullable(),
   reviewed_at: z.string().nullable(),
+  /** The last moment to collect it: the store's setting or the service's rule. */
+  pickup_deadline: z.string(),
   shop: orderShopSchema.nullable(),
   order_products: z.array(orderLineSchema),
   payment: orderPaymentSchema,

@@ -145,6 +145,41 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('link', { name: '영수증 보기' })).toBeNull();
   });
 
+  it.each([
+    {
+      status: 'PREPARED' as const,
+      times: { prepared_at: '2026-12-01T01:40:00.000Z' },
+      rows: [
+        '주문완료',
+        '2026.12.01 10:10',
+        '픽업대기',
+        '2026.12.01 10:40',
+        '픽업 기한',
+        '2026.12.08까지',
+      ],
+      reorder: false,
+    },
+    {
+      status: 'DONE' as const,
+      times: { prepared_at: '2026-12-01T01:40:00.000Z', confirmed_at: '2026-12-02T09:05:00.000Z' },
+      rows: ['픽업대기', '2026.12.01 10:40', '픽업완료', '2026.12.02 18:05'],
+      reorder: true,
+    },
+    {
+      status: 'CANCEL' as const,
+      times: { cancelled_at: '2026-12-01T02:00:00.000Z' },
+      rows: ['주문완료', '취소', '2026.12.01 11:00'],
+      reorder: true,
+    },
+  ])('a $status order shows when each step happened', async ({ status, times, rows, reorder }) => {
+    await openDetail(order({ status, ...times, pickup_deadline: '2026-12-08T01:10:10.000Z' }));
+    const shown = within(screen.getByTestId('order-times'));
+    for (const text of rows) expect(shown.getByText(text)).toBeVisible();
+    // The date to collect by counts only while the order waits.
+    expect(screen.queryByTestId('pickup-deadline') != null).toBe(status === 'PREPARED');
+    expect(screen.queryByRole('button', { name: '다시 담기' }) != null).toBe(reorder);
+  });
+
   it('cancels after the member confirms, then goes back with the toast', async () => {
     await openDetail(order());
     await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
