@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { catalogueApp, get } from './catalogue-helpers';
+import { appWithDatabase } from './helpers';
 
 describe('stores and offers', () => {
   test('shops/app lists every store with its region; shops/{id} answers one', async (t) => {
@@ -43,6 +44,30 @@ describe('stores and offers', () => {
     assert.equal(one.shop.id, 1);
     assert.equal((await get(app, '/api/shop-products/shop/999999')).statusCode, 404);
     assert.equal((await get(app, '/api/shop-products/999999')).statusCode, 404);
+  });
+});
+
+describe("shops/app?address=, the region's stores", () => {
+  test('answers exactly the stores of the region, in the order of the whole list', async (t) => {
+    const { app } = await catalogueApp(t);
+    const all = (await get(app, '/api/shops/app')).json<{ id: number; address1: string }[]>();
+    const regions = [...new Set(all.map((shop) => shop.address1))];
+    assert.ok(regions.length > 1);
+    for (const region of [...regions, '경남/울산', '없는 지역']) {
+      const response = await get(app, `/api/shops/app?address=${encodeURIComponent(region)}`);
+      assert.equal(response.statusCode, 200, region);
+      assert.deepEqual(
+        response.json(),
+        all.filter((shop) => shop.address1 === region),
+        region,
+      );
+    }
+    // Exactly the name: no trimming, no prefix.
+    assert.deepEqual(
+      (await get(app, `/api/shops/app?address=${encodeURIComponent(' 서울')}`)).json(),
+      [],
+    );
+    assert.equal((await get(app, `/api/shops/app?address=${'가'.repeat(21)}`)).statusCode, 400);
   });
 });
 
@@ -169,5 +194,41 @@ describe('posts', () => {
     assert.equal(comments.length, commented.comment_count);
     assert.equal(typeof comments[0].user.name, 'string');
     assert.equal((await get(app, '/api/posts/999999')).statusCode, 404);
+  });
+
+  test("a post's comment count follows comments written and removed, from any connection", async (t) => {
+    const { app, db } = await appWithDatabase(t, 'comment-counts');
+    const counted = async () =>
+      new Map(
+        (await get(app, '/api/posts/app'))
+          .json<{ id: number; comment_count: number }[]>()
+          .map((post) => [post.id, post.comment_count]),
+      );
+    const actual = () =>
+      new Map(
+        (
+          db
+            .prepare(
+              'SELECT p.id, (SELECT count(*) FROM post_comments c WHERE c.post_id = p.id) AS n FROM posts p',
+            )
+            .all() as { id: number; n: number }[]
+        ).map((row) => [row.id, row.n]),
+      );
+    assert.deepEqual(await counted(), actual());
+    const [post] = (await counted()).keys();
+    const user = db.prepare('SELECT id FROM users LIMIT 1').pluck().get();
+    const added = db
+      .prepare(
+        "INSERT INTO post_comments (post_id, user_id, content, created_at) VALUES (?, ?, '좋아요', '2025-01-01T00:00:00.000Z')",
+      )
+      .run(post, user).lastInsertRowid;
+    db.prepare(
+      "INSERT INTO post_comments (post_id, user_id, content, created_at) VALUES (?, ?, '저도요', '2025-01-01T00:00:00.000Z')",
+    ).run(post, user);
+    assert.deepEqual(await counted(), actual());
+    db.prepare('DELETE FROM post_comments WHERE id = ?').run(added);
+    assert.deepEqual(await counted(), actual());
+    const read = (await get(app, `/api/posts/${post}`)).json<{ comment_count: number }>();
+    assert.equal(read.comment_count, actual().get(post));
   });
 });

@@ -569,4 +569,38 @@ export const MIGRATIONS: Migration[] = [
         CHECK (pickup_days IS NULL OR pickup_days BETWEEN 1 AND 60);
     `,
   },
+  {
+    id: 2602,
+    name: 'indexes for region reads, order chips and comment counts',
+    sql: `
+      -- The store finder and the search read one region's stores; the history's chips read one
+      -- status of a member's orders newest first.
+      CREATE INDEX shops_region ON shops (address1, id);
+      CREATE INDEX orders_user_status_time ON orders (user_id, status, created_at, id);
+
+      -- Purchase limits count a member's lines of a few products: each line names its member, so
+      -- the count reads those lines alone, however many orders the member has.
+      ALTER TABLE order_products ADD COLUMN user_id INTEGER REFERENCES users (id);
+      UPDATE order_products SET user_id = (SELECT user_id FROM orders WHERE id = order_products.order_id);
+      CREATE TRIGGER order_products_name_member AFTER INSERT ON order_products WHEN NEW.user_id IS NULL
+        BEGIN
+          UPDATE order_products SET user_id = (SELECT user_id FROM orders WHERE id = NEW.order_id)
+            WHERE id = NEW.id;
+        END;
+      CREATE INDEX order_products_user_product ON order_products (user_id, product_id);
+
+      -- A post keeps the number of its comments, so the post list counts none of them.
+      ALTER TABLE posts ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE posts SET comment_count = (SELECT count(*) FROM post_comments WHERE post_id = posts.id);
+      CREATE TRIGGER post_comments_insert_counts AFTER INSERT ON post_comments
+        BEGIN UPDATE posts SET comment_count = comment_count + 1 WHERE id = NEW.post_id; END;
+      CREATE TRIGGER post_comments_delete_counts AFTER DELETE ON post_comments
+        BEGIN UPDATE posts SET comment_count = comment_count - 1 WHERE id = OLD.post_id; END;
+      CREATE TRIGGER post_comments_move_counts AFTER UPDATE OF post_id ON post_comments
+        BEGIN
+          UPDATE posts SET comment_count = comment_count - 1 WHERE id = OLD.post_id;
+          UPDATE posts SET comment_count = comment_count + 1 WHERE id = NEW.post_id;
+        END;
+    `,
+  },
 ];

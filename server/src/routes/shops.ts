@@ -13,13 +13,25 @@ export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   const catalogue = createCatalogue(db);
   const answers = createCatalogueAnswers(db);
 
+  // With `address`, the stores of that region only (what the store finder shows); without, every
+  // store, as builds before the filter read it.
   app.get(
     '/app',
-    { schema: { response: { 200: z.array(shopSchema) } } },
+    {
+      schema: {
+        querystring: z.object({ address: z.string().max(20).optional() }),
+        response: { 200: z.array(shopSchema), 400: errorSchema },
+      },
+    },
     async (request, reply) => {
+      const { address } = request.query;
       // Built through the route's own serialiser, so development still checks it against the schema.
-      const answer = answers.answer('shops', () => ({
-        body: String(reply.serialize(catalogue.shops())),
+      const answer = answers.answer(address === undefined ? 'shops' : `shops:${address}`, () => ({
+        body: String(
+          reply.serialize(
+            address === undefined ? catalogue.shops() : catalogue.shopsOfRegion(address),
+          ),
+        ),
         shopId: null,
       }));
       return sendKept(request, reply, answer!);

@@ -8,6 +8,9 @@ import type { ReviewProduct } from '../../../src/core/contracts/records/review';
 import type { Shop } from '../../../src/core/contracts/records/shop';
 import { mapPage, takePage, type PageKey, type PageOf, type PageRequest } from './paging';
 
+/** A region's store list is bounded: far more stores than any region holds, far fewer than all. */
+export const REGION_SHOPS_LIMIT = 500;
+
 export type { Author, Product, Shop, ShopProduct, ShopProductWithShop };
 
 export type ReviewSort = 'recent' | 'rating';
@@ -25,7 +28,7 @@ type ProductRow = Omit<Product, 'is_case'> & { is_case: number };
 type ShopProductRow = Omit<ShopProduct, 'product'>;
 type ReviewRow = Omit<ReviewProduct, 'images' | 'user' | 'shop'> & { images: string };
 type PostFields = Omit<Post, 'post_comments' | 'comment_count'>;
-type PostRow = Omit<PostFields, 'is_publish'> & { is_publish: number };
+type PostRow = Omit<PostFields, 'is_publish'> & { is_publish: number; comment_count: number };
 type CommentRow = Omit<PostComment, 'user'>;
 
 /** A JSON array column as its strings; anything unreadable is an empty list. */
@@ -90,7 +93,7 @@ const AUTHOR_COLUMNS = 'id, name, image';
 export const REVIEW_COLUMNS =
   'id, rating, content, images, created_at, shop_id, user_id, product_id';
 const POST_COLUMNS =
-  'id, category, is_publish, "order", title, image, detail_image, url, content, created_at';
+  'id, category, is_publish, "order", title, image, detail_image, url, content, created_at, comment_count';
 const COMMENT_COLUMNS = 'id, post_id, user_id, content, created_at';
 
 /** Loads each id once for as long as the returned function is kept. */
@@ -106,6 +109,9 @@ function cachedById<T>(load: (id: number) => T): (id: number) => T {
 export function createCatalogue(db: DB) {
   const statements = {
     shops: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops ORDER BY id`),
+    shopsOfRegion: db.prepare(
+      `SELECT ${SHOP_COLUMNS} FROM shops WHERE address1 = ? ORDER BY id LIMIT ${REGION_SHOPS_LIMIT}`,
+    ),
     shop: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops WHERE id = ?`),
     product: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
     offersOfShop: db.prepare(
@@ -119,10 +125,6 @@ export function createCatalogue(db: DB) {
     author: db.prepare(`SELECT ${AUTHOR_COLUMNS} FROM users WHERE id = ?`),
     posts: db.prepare(`SELECT ${POST_COLUMNS} FROM posts ORDER BY id`),
     post: db.prepare(`SELECT ${POST_COLUMNS} FROM posts WHERE id = ?`),
-    commentCounts: db.prepare(
-      'SELECT post_id, count(*) AS count FROM post_comments GROUP BY post_id',
-    ),
-    commentCount: db.prepare('SELECT count(*) AS count FROM post_comments WHERE post_id = ?'),
     // Newest first, by id: a later comment has a larger one.
     commentsFirst: db.prepare(
       `SELECT ${COMMENT_COLUMNS} FROM post_comments WHERE post_id = ? ORDER BY id DESC LIMIT ?`,
@@ -224,6 +226,10 @@ export function createCatalogue(db: DB) {
     shops(): Shop[] {
       return (statements.shops.all() as ShopRow[]).map(toShop);
     },
+    /** The stores of one region (exactly that name), at most `REGION_SHOPS_LIMIT` of them. */
+    shopsOfRegion(region: string): Shop[] {
+      return (statements.shopsOfRegion.all(region) as ShopRow[]).map(toShop);
+    },
     shop(id: number): Shop | undefined {
       return shopLoader()(id);
     },
@@ -278,19 +284,14 @@ export function createCatalogue(db: DB) {
       );
     },
     /**
-     * Every post with the number of its comments, not the comments: one busy commenter must not
-     * make the Home tab's read grow without end. The detail page reads a post's own comments.
+     * Every post with the number of its comments (kept on the post), not the comments: one busy
+     * commenter must not make the Home tab's read grow without end. The detail page reads a
+     * post's own comments.
      */
     posts(): ListedPost[] {
-      const counts = new Map(
-        (statements.commentCounts.all() as { post_id: number; count: number }[]).map((row) => [
-          row.post_id,
-          row.count,
-        ]),
-      );
       return (statements.posts.all() as PostRow[]).map((row) => ({
         ...toPost(row),
-        comment_count: counts.get(row.id) ?? 0,
+        comment_count: row.comment_count,
       }));
     },
     /** The post with its first page of comments; `next` continues in `comments`. */
@@ -298,9 +299,8 @@ export function createCatalogue(db: DB) {
       const row = statements.post.get(id) as PostRow | undefined;
       if (!row) return undefined;
       const comments = commentsOf(id, { limit });
-      const { count } = statements.commentCount.get(id) as { count: number };
       return {
-        post: { ...toPost(row), post_comments: comments.items, comment_count: count },
+        post: { ...toPost(row), post_comments: comments.items, comment_count: row.comment_count },
         next: comments.next,
       };
     },

@@ -18,8 +18,8 @@ export function EventShopDetailScreen() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'EVENT_SHOP_DETAIL'>>().params;
   const navigation = useNavigation();
   const { user } = useUser();
-  const { shops } = useShops();
   const region = user.address ?? '';
+  const { shops } = useShops(region);
   const kept = regionShops(shops, region);
 
   return (

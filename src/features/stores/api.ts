@@ -21,7 +21,10 @@ import { isSearchable, regionParam } from './searchRules';
 
 export { ADDRESS_DATA } from './regions';
 
-export const shopKeys = { all: () => ['SHOPS'] as const };
+export const shopKeys = {
+  all: () => ['SHOPS'] as const,
+  region: (region: string) => ['SHOPS', region] as const,
+};
 export const shopUserKeys = {
   all: () => ['SHOP_USERS'] as const,
   /** The heart toggles, one at a time per store. */
@@ -138,8 +141,11 @@ function useLikeToggle<Target, L extends Link>(spec: LikeToggleSpec<Target, L>) 
 
 // Stores
 
-export async function getShops(): Promise<Shop[]> {
-  const { data } = await apiClient.get<Shop[]>('shops/app');
+/** The stores of the region; every store for a member without one. */
+export async function getShops(region = ''): Promise<Shop[]> {
+  const { data } = await apiClient.get<Shop[]>('shops/app', {
+    params: region === '' ? undefined : { address: region },
+  });
   return data;
 }
 
@@ -154,8 +160,9 @@ export function useChooseRegion() {
   return useMutation({ mutationFn: (address: string) => dispatch(updateMe({ address })) });
 }
 
-export function useShops() {
-  const query = useQuery({ queryKey: shopKeys.all(), queryFn: getShops });
+/** The stores of the member's region, filtered by the backend. */
+export function useShops(region: string) {
+  const query = useQuery({ queryKey: shopKeys.region(region), queryFn: () => getShops(region) });
   return {
     shops: query.data ?? (EMPTY as Shop[]),
     read: readStateOf(query),

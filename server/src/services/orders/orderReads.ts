@@ -107,15 +107,23 @@ export function createOrderReads(db: DB) {
     orderById: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
     orderByPayment: db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE payment_id = ?`),
     // A null status reads every order.
+    // One chip reads one status: its own statements, so the (member, status, time) index serves it.
     ordersFirst: db.prepare(
-      `SELECT ${ORDER_COLUMNS} FROM orders
-       WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = @userId
        ORDER BY created_at DESC, id DESC LIMIT @limit`,
     ),
     ordersAfter: db.prepare(
       `SELECT ${ORDER_COLUMNS} FROM orders
-       WHERE user_id = @userId AND (@status IS NULL OR status = @status)
-         AND (created_at, id) < (@createdAt, @id)
+       WHERE user_id = @userId AND (created_at, id) < (@createdAt, @id)
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    ),
+    statusFirst: db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = @userId AND status = @status
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    ),
+    statusAfter: db.prepare(
+      `SELECT ${ORDER_COLUMNS} FROM orders
+       WHERE user_id = @userId AND status = @status AND (created_at, id) < (@createdAt, @id)
        ORDER BY created_at DESC, id DESC LIMIT @limit`,
     ),
     linesOfOrder: db.prepare(`${LINE_SELECT} WHERE l.order_id = ? ORDER BY l.id`),
@@ -125,7 +133,7 @@ export function createOrderReads(db: DB) {
     boughtOfProducts: db.prepare(
       `SELECT l.product_id, count(*) AS count FROM order_products l
        JOIN orders o ON o.id = l.order_id
-       WHERE l.product_id IN (SELECT value FROM json_each(@ids)) AND o.user_id = @userId
+       WHERE l.user_id = @userId AND l.product_id IN (SELECT value FROM json_each(@ids))
          AND o.status != 'CANCEL'
        GROUP BY l.product_id`,
     ),
@@ -176,11 +184,14 @@ export function createOrderReads(db: DB) {
     userId: number,
     { after, limit, status }: PageRequest<OrderKey> & { status?: OrderStatus },
   ): PageOf<Order, OrderKey> {
-    const shared = { userId, status: status ?? null, limit: limit + 1 };
+    const shared = status ? { userId, status, limit: limit + 1 } : { userId, limit: limit + 1 };
+    const [first, next] = status
+      ? [statements.statusFirst, statements.statusAfter]
+      : [statements.ordersFirst, statements.ordersAfter];
     const page = takePage(
       (after
-        ? statements.ordersAfter.all({ ...shared, createdAt: after[0], id: after[1] })
-        : statements.ordersFirst.all(shared)) as OrderRow[],
+        ? next.all({ ...shared, createdAt: after[0], id: after[1] })
+        : first.all(shared)) as OrderRow[],
       limit,
       (row): OrderKey => [row.created_at, row.id],
     );

@@ -12,7 +12,7 @@ import { ShopCard } from './ShopCard';
 /** `header` is the finder's tab row, which scrolls with the list. */
 export function StoreTab({ header }: { header?: ReactElement }) {
   const { user } = useUser();
-  const { shops, refetch } = useShops();
+  const { shops, refetch } = useShops(user.address ?? '');
   const { isLiked, handleLike } = useShopLike();
   useRefetchOnFocus(refetch);
   const kept = regionShops(shops, user.address);
