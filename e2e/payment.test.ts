@@ -117,7 +117,7 @@ describe('the checkout page', () => {
     await context.close();
   });
 
-  it('that cannot load ends in "결제 실패" within seconds, back on the order form', async () => {
+  it('that cannot load ends in "결제 실패" within seconds, with the way back to the order form', async () => {
     const { shop, offer } = await stockedOffer();
     const { context, page } = await openSignedIn();
     await fillCart(page, shop, offer, 1);
@@ -133,6 +133,7 @@ describe('the checkout page', () => {
     const started = Date.now();
     await page.getByText('결제 실패', { exact: true }).waitFor({ timeout: 10000 });
     assert.ok(Date.now() - started < 10000);
+    await page.getByRole('button', { name: '주문서로 돌아가기' }).click();
     await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
     await page.getByTestId('order-screen').waitFor();
     // Ordering again works once the gateway is back.

@@ -94,6 +94,15 @@ export const PaymentCheckout = forwardRef<CheckoutHandle, CheckoutProps>(functio
           title="결제하기"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
           onError={() => loadFailed('the checkout did not load')}
+          onLoad={() => {
+            // The checkout's pages are this origin's; a page we can't read is the browser's
+            // own error page (the server dropped mid-way), which no completion will follow.
+            try {
+              void frame.current?.contentWindow?.location.href;
+            } catch {
+              fail(new Error('a checkout page could not be shown'));
+            }
+          }}
         />
       ) : null}
     </View>

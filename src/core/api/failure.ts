@@ -7,7 +7,7 @@ import axios from 'axios';
  * or anything that is no HTTP answer.
  */
 export type Failure =
-  | { kind: 'refused'; status: number; message?: string }
+  | { kind: 'refused'; status: number; message?: string; reason?: string }
   | { kind: 'unauthorized'; message?: string }
   | { kind: 'offline' }
   | { kind: 'server'; message?: string };
@@ -24,6 +24,12 @@ function backendMessage(data: unknown): string | undefined {
   return typeof message === 'string' && message.trim().length > 0 ? message : undefined;
 }
 
+/** The rule the backend named for its refusal, where it named one. */
+function backendRule(data: unknown): string | undefined {
+  const reason = (data as { reason?: unknown } | null | undefined)?.reason;
+  return typeof reason === 'string' ? reason : undefined;
+}
+
 /** Any error a call threw, as a failure value. */
 export function toFailure(error: unknown): Failure {
   // Read by shape: anything carrying an HTTP answer is that answer, as axios rejects with it.
@@ -34,7 +40,12 @@ export function toFailure(error: unknown): Failure {
   const message = backendMessage(response.data);
   const { status } = response;
   if (status === 401) return { kind: 'unauthorized', message };
-  if (status >= 400 && status < 500) return { kind: 'refused', status, message };
+  if (status >= 400 && status < 500) {
+    const reason = backendRule(response.data);
+    return reason
+      ? { kind: 'refused', status, message, reason }
+      : { kind: 'refused', status, message };
+  }
   return { kind: 'server', message };
 }
 

@@ -5,6 +5,11 @@ import { type ShopProductWithShop, unitPriceOf } from '../contracts/catalogue';
 /** One unit in the cart: a full copy of the offer with its product and store. */
 export type CartItem = ShopProductWithShop;
 
+/** An offer as read now: what of it the cart follows. */
+export type OfferNow = Pick<CartItem, 'id' | 'price' | 'quantity'> & {
+  product?: { price: number } | null;
+};
+
 /** One entry per unit; a product's quantity is the number of its entries. */
 export interface CartState {
   items: CartItem[];
@@ -29,6 +34,17 @@ export const cartSlice = createSlice({
     clearCart(state) {
       state.items = [];
     },
+    /** Each unit takes its offer's price and stock as the backend answers them now. */
+    followOffers(state, action: PayloadAction<readonly OfferNow[]>) {
+      const now = new Map(action.payload.map((offer) => [offer.id, offer]));
+      for (const item of state.items) {
+        const offer = now.get(item.id);
+        if (!offer) continue;
+        item.price = offer.price;
+        item.quantity = offer.quantity;
+        if (offer.product) item.product.price = offer.product.price;
+      }
+    },
     /** Ids come as text (the cart screen's group keys). */
     removeByIds(state, action: PayloadAction<string[]>) {
       const keys = new Set(action.payload);
@@ -37,7 +53,7 @@ export const cartSlice = createSlice({
   },
 });
 
-export const { addCart, deleteCart, clearCart, removeByIds } = cartSlice.actions;
+export const { addCart, deleteCart, clearCart, followOffers, removeByIds } = cartSlice.actions;
 
 export const selectCart = (state: { cart: CartState }) => state.cart;
 

@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -34,7 +33,7 @@ import { StoreFinderSheet } from './components/StoreFinderSheet';
 import { cartAt, type StoreAvailability } from './cartAvailability';
 import { useUser } from '../../core/session/authSlice';
 import { showFailure, showToast } from '../../ui/toast';
-import { cartLineChanges } from './cartChanges';
+import { useFreshOffers } from './useFreshOffers';
 
 function Check({ on }: { on: boolean }) {
   return (
@@ -50,7 +49,6 @@ export function CartScreen() {
   const dispatch = useDispatch();
   const items = useCartItems();
   const groups = useMemo(() => groupCart(items), [items]);
-  const total = cartTotal(items);
   const [selected, setSelected] = useState<string[]>([]);
   const [deleting, setDeleting] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -59,17 +57,10 @@ export function CartScreen() {
   // The member's region; without one, the region of the cart's store.
   const region = user.address || items[0]?.shop.address1 || '';
 
-  // The offers as they are now, so each line can say what changed since it was added.
-  const ids = distinctIds(items);
-  const fresh = useQuery({
-    queryKey: ['SHOP_PRODUCTS', 'ids', ids],
-    queryFn: () => getProductsByIds(ids),
-    enabled: ids.length > 0,
-  });
-  const freshById = useMemo(
-    () => new Map((fresh.data ?? []).map((offer) => [offer.id, offer])),
-    [fresh.data],
-  );
+  // The offers as they are now: the cart follows them, and each line says what changed.
+  const { changes, soldOut } = useFreshOffers();
+  // Sold-out lines stay listed but count for nothing.
+  const total = cartTotal(items.filter((item) => !soldOut.has(item.id)));
 
   const allOn = selected.length === groups.length;
 
@@ -164,8 +155,8 @@ export function CartScreen() {
             <AppText weight={700} size={15} style={styles.price}>
               {convertComma(unitPrice(first))}
             </AppText>
-            {fresh.data
-              ? cartLineChanges(first, freshById.get(first.id)).map((change) => (
+            {changes
+              ? (changes.get(first.id) ?? []).map((change) => (
                   <AppText
                     key={change}
                     size={12}

@@ -21,7 +21,9 @@ import { useCartItems, useCheckOrder, useCoupons, usePoints, useRegisterPayment 
 import { OrderFormAmounts } from './components/OrderFormAmounts';
 import { OrderFormDiscounts } from './components/OrderFormDiscounts';
 import { OrderFormProducts } from './components/OrderFormProducts';
-import { orderAmounts } from './orderChecks';
+import { orderAmounts, pointLimit } from './orderChecks';
+import { useFreshOffers } from './useFreshOffers';
+import { QUOTE_REASONS } from '../../core/contracts/orderBody';
 import type { CouponUser } from './types';
 import { siteUrl } from '../../platform/siteUrl';
 
@@ -45,7 +47,14 @@ export function OrderScreen() {
     }, [refetchPoints, refetchCoupons]),
   );
 
+  // The form opens on the offers as they are now: a changed price is the form's price too.
+  const { refetch: refetchOffers } = useFreshOffers();
+
   const amounts = useMemo(() => orderAmounts(items, coupon, pointText), [items, coupon, pointText]);
+  // Points stop where the backend would refuse them: at the balance and at what is left to pay.
+  const maxPoints = pointLimit(amounts, balance);
+  const handlePoints = (text: string) =>
+    setPointText(text !== '' && Number(text) > maxPoints ? String(maxPoints) : text);
 
   const handleCoupon = () =>
     navigation.navigate('COUPON', { totalPrice: amounts.total, callback: setCoupon });
@@ -72,6 +81,15 @@ export function OrderScreen() {
         onSuccess: (outcome) => {
           if (!outcome.ok) {
             Toast.show({ type: 'done', text1: outcome.message });
+            // The backend's refusal leaves the form as the backend holds things now.
+            if (outcome.reason === QUOTE_REASONS.priceChanged) {
+              void refetchOffers();
+              void refetchCoupons();
+            }
+            if ((QUOTE_REASONS.coupon as readonly string[]).includes(outcome.reason ?? '')) {
+              setCoupon(null);
+              void refetchCoupons();
+            }
             return;
           }
           const { pending } = outcome;
@@ -120,7 +138,8 @@ export function OrderScreen() {
           hasCoupons={coupons.length > 0}
           onOpenCoupons={handleCoupon}
           pointText={pointText}
-          onChangePoint={setPointText}
+          onChangePoint={handlePoints}
+          allPoints={maxPoints}
           balance={balance}
         />
         <View style={styles.divider} />
@@ -150,7 +169,7 @@ export function OrderScreen() {
           {' 제공에 동의합니다.'}
         </AppText>
         <Button
-          label={`${convertComma(amounts.payable)}원 주문하기`}
+          label={`${convertComma(Math.max(0, amounts.payable))}원 주문하기`}
           loading={busy}
           onPress={handleSubmit}
         />

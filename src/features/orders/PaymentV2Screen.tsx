@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
@@ -20,8 +20,22 @@ import {
   type CheckoutRequest,
   type CheckoutResult,
 } from '../../platform/payments';
-import { clearCart, useCancelPayment, useCompletePayment } from './api';
-import { PAYMENT_FAILED } from './paymentSteps';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { clearCart, getPaymentOutcome, useCancelPayment, useCompletePayment } from './api';
+import { askOutcome, PAYMENT_FAILED, PAYMENT_TEXTS, type CompletionOutcome } from './paymentSteps';
+import type { Order } from './types';
+
+/** How often an unsettled payment is asked about again while the member waits. */
+export const OUTCOME_POLL_MS = 3000;
+
+export const CHECKOUT_BROKEN_TEXTS = {
+  note: '결제 화면이 끊겼어요. 결제 여부를 확인하고 있어요.',
+  back: '주문서로 돌아가기',
+} as const;
+
+/** `checkout` the gateway's pages; `waiting` for the backend's word; `broken` the checkout died. */
+type Phase = 'checkout' | 'waiting' | 'broken';
 
 /** The card payment of a pending order: gateway checkout, verified payment, recorded order. */
 export function PaymentV2Screen() {
@@ -52,17 +66,21 @@ export function PaymentV2Screen() {
     [item, user.name, user.phone],
   );
 
+  const [phase, setPhase] = useState<Phase>('checkout');
+
   // The back key steps back inside a multi-page checkout before it leaves the screen.
   useFocusEffect(
     useCallback(
       () =>
         onBackKey(() => {
+          // Waiting or broken: leaving is safe, the backend tells the outcome by push and alarm.
+          if (phase !== 'checkout') return false;
           if (completing) return true;
           if (!checkout.current?.canGoBack()) return false;
           checkout.current.goBack();
           return true;
         }),
-      [completing],
+      [completing, phase],
     ),
   );
 
@@ -81,36 +99,64 @@ export function PaymentV2Screen() {
     [item.payment_id, navigation, setLoading, cancelPayment],
   );
 
+  const showOrder = useCallback(
+    (order: Order) => {
+      dispatch(clearCart());
+      setLoading(false);
+      navigation.replace('ORDER_CONFIRM', { item: order });
+    },
+    [dispatch, navigation, setLoading],
+  );
+
+  const settle = useCallback(
+    async (outcome: CompletionOutcome) => {
+      if (outcome.ok) showOrder(outcome.order);
+      else if (outcome.open) {
+        // Never "결제 실패" for a payment that may have its order: ask until the backend knows.
+        setLoading(false);
+        setPhase((current) => (current === 'broken' ? current : 'waiting'));
+      } else await showFailureToast(outcome.text);
+    },
+    [showOrder, setLoading, showFailureToast],
+  );
+
+  // While the payment is unsettled the backend is asked again and again; once when the checkout
+  // died (a payment that went through anyway is recorded and shown).
+  useEffect(() => {
+    if (phase === 'checkout') return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ask = async () => {
+      const next = await askOutcome(item.payment_id, getPaymentOutcome);
+      if (!active) return;
+      if (next.ok || !next.open) await settle(next);
+      else if (phase === 'waiting') timer = setTimeout(() => void ask(), OUTCOME_POLL_MS);
+    };
+    void ask();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [phase, item.payment_id, settle]);
+
   const { mutateAsync: complete } = completion;
   const handleDone = useCallback(
     async (result: CheckoutResult) => {
       setLoading(true);
-      const outcome = await complete(result);
-      if (!outcome.ok) {
-        await showFailureToast(outcome.text);
-        return;
-      }
-      dispatch(clearCart());
-      setLoading(false);
-      navigation.replace('ORDER_CONFIRM', { item: outcome.order });
+      await settle(await complete(result));
     },
-    [dispatch, navigation, setLoading, showFailureToast, complete],
+    [setLoading, settle, complete],
   );
 
-  // A checkout that can't load, or breaks off, leaves nothing to pay on this screen: back to
-  // the order form at once, which starts afresh.
-  const handleError = useCallback(
-    (error: Error) => {
-      logger.warn('checkout error', error.message);
-      Toast.show({ type: 'done', text1: PAYMENT_FAILED });
-      navigation.replace('ORDER');
-    },
-    [navigation],
-  );
+  // A checkout that can't load, or breaks off mid-way, ends in the screen's own failure state
+  // with a way back; meanwhile the backend says whether the payment went through anyway.
+  const handleError = useCallback((error: Error) => {
+    logger.warn('checkout error', error.message);
+    setPhase('broken');
+  }, []);
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="payment-screen">
-      <Header />
+  const body =
+    phase === 'checkout' ? (
       <PaymentCheckout
         ref={checkout}
         request={request}
@@ -118,8 +164,36 @@ export function PaymentV2Screen() {
         onError={handleError}
         testID="payment-checkout"
       />
+    ) : (
+      <View style={styles.state} testID={`payment-${phase}`}>
+        {phase === 'waiting' ? <ActivityIndicator color={COLOR.primary} /> : null}
+        <AppText weight={700} size={18} style={styles.centered}>
+          {phase === 'waiting' ? PAYMENT_TEXTS.waiting : PAYMENT_FAILED}
+        </AppText>
+        <AppText size={14} color="gray.600" style={styles.centered}>
+          {phase === 'waiting' ? PAYMENT_TEXTS.waitingNote : CHECKOUT_BROKEN_TEXTS.note}
+        </AppText>
+        {phase === 'broken' ? (
+          <Button
+            label={CHECKOUT_BROKEN_TEXTS.back}
+            onPress={() => navigation.replace('ORDER')}
+            style={styles.back}
+          />
+        ) : null}
+      </View>
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="payment-screen">
+      <Header />
+      {body}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: COLOR.white } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.white },
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centered: { textAlign: 'center' },
+  back: { alignSelf: 'stretch', marginTop: 12 },
+});

@@ -14,14 +14,22 @@ import type { PickedImage } from '../../platform/imagePicker.types';
 import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import type { Product, ShopProduct } from '../stores/types';
 import { checkOrder, type OrderCheckInput, type OrderCheckOutcome } from './orderChecks';
-import { completePayment, type CompletionOutcome, type CompletionResult } from './paymentSteps';
+import {
+  completePayment,
+  orderV2Body,
+  type CompletionOutcome,
+  type CompletionResult,
+} from './paymentSteps';
+import { toFailure } from '../../core/api/failure';
 import { reviewBody } from './reviewBody';
 import type {
   CouponUser,
   Order,
   OrderBody,
+  OrderQuote,
   OrderStatus,
   Payment,
+  PaymentOutcome,
   PendingOrder,
   PointEntry,
   PurchasedCount,
@@ -133,11 +141,25 @@ export async function addOrderV2(body: OrderBody): Promise<Order> {
   return data;
 }
 
+/** The backend's own checks of the order, before any charge: its amounts, or why not. */
+export async function quoteOrder(body: OrderBody): Promise<OrderQuote> {
+  const { data } = await apiClient.post<OrderQuote>('orders/quote', body);
+  return data;
+}
+
 // Payments
 
 export async function getPayment(paymentId: string): Promise<Payment> {
   const { data } = await apiClient.get<Payment>(
     `portone-v2/payment/${encodeURIComponent(paymentId)}`,
+  );
+  return data;
+}
+
+/** What became of the member's payment, as the backend settled it. */
+export async function getPaymentOutcome(paymentId: string): Promise<PaymentOutcome> {
+  const { data } = await apiClient.get<PaymentOutcome>(
+    `portone-v2/payments/${encodeURIComponent(paymentId)}`,
   );
   return data;
 }
@@ -257,13 +279,27 @@ async function freshMeta(queryClient: QueryClient): Promise<Meta> {
 
 const ORDER_LOOKUPS = { getProductsByProducts, getPurchasedCounts, getProductsByIds };
 
-/** The order button: the checks before paying, on a fresh service status; writes nothing. */
+/**
+ * The order button: the checks before paying, on a fresh service status, then the backend's
+ * quote, which runs the order's own checks on what the database holds now; writes nothing.
+ */
 export function useCheckOrder() {
   const queryClient = useQueryClient();
   return useSubmission<OrderCheckOutcome, unknown, Omit<OrderCheckInput, 'isAllow'>>({
     mutationFn: async (input) => {
       const meta = await freshMeta(queryClient);
-      return checkOrder({ ...input, isAllow: meta.is_allow }, ORDER_LOOKUPS);
+      const checked = await checkOrder({ ...input, isAllow: meta.is_allow }, ORDER_LOOKUPS);
+      if (!checked.ok) return checked;
+      try {
+        const { pending } = checked;
+        await quoteOrder(orderV2Body(pending, pending.payment_id, {}));
+        return checked;
+      } catch (error) {
+        const failure = toFailure(error);
+        // A refusal is the backend's word on this order; anything else fails the attempt.
+        if (failure.kind !== 'refused' || !failure.message) throw error;
+        return { ok: false, message: failure.message, reason: failure.reason };
+      }
     },
   });
 }
@@ -272,7 +308,8 @@ export function useCheckOrder() {
 export function useCompletePayment(pending: PendingOrder) {
   const queryClient = useQueryClient();
   return useMutation<CompletionOutcome, unknown, CompletionResult>({
-    mutationFn: (result) => completePayment(result, pending, { getPayment, addOrderV2 }),
+    mutationFn: (result) =>
+      completePayment(result, pending, { getPayment, addOrderV2, getPaymentOutcome }),
     onSuccess: (outcome) => {
       if (outcome.ok) invalidateOrderBenefits(queryClient);
     },

@@ -51,6 +51,11 @@ export function orderAmounts(
 
 export { couponRefusal } from './couponRules';
 
+/** The most points the order takes: the balance, and no more than is left to pay; never below 0. */
+export function pointLimit(amounts: Pick<OrderAmounts, 'total' | 'coupon'>, balance: number) {
+  return Math.max(0, Math.min(balance, amounts.total - amounts.coupon));
+}
+
 /** Catalogue products whose purchase limit is set and not 0: only these are counted. */
 export function limitedProducts<T extends Pick<Product, 'purchase_limit'>>(
   products: readonly T[],
@@ -127,8 +132,9 @@ export interface OrderCheckInput extends PendingOrderInput {
   balance: number;
 }
 
+/** Passed, or refused with its text (and, from the backend, the rule it named). */
 export type OrderCheckOutcome =
-  { ok: true; pending: PendingOrder } | { ok: false; message: string };
+  { ok: true; pending: PendingOrder } | { ok: false; message: string; reason?: string };
 
 const refuse = (message: string): OrderCheckOutcome => ({ ok: false, message });
 

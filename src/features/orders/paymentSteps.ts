@@ -1,22 +1,52 @@
-import { backendReason, toFailure } from '../../core/api/failure';
-import type { Order, OrderBody, Payment, PendingOrder } from './types';
+import type { Order, OrderBody, Payment, PaymentOutcome, PendingOrder } from './types';
 
 export const PAYMENT_FAILED = '결제 실패';
-/** The backend's text for a fault of its own; the member sees the generic failure instead. */
-export const SERVER_ERROR_MESSAGE = 'Internal server error';
 export const MAX_STATUS_READS = 5;
 export const STATUS_READ_INTERVAL_MS = 1000;
 
 /** The gateway's completion: text fields of its redirect. */
 export type CompletionResult = Record<string, string>;
 
+export const PAYMENT_TEXTS = {
+  waiting: '결제를 확인하고 있어요',
+  waitingNote: '확인이 끝나면 알림으로 알려드려요.',
+  refunded: '결제는 취소되었어요.',
+  refunding: '결제를 취소하고 있어요.',
+} as const;
+
 export interface PaymentSteps {
   getPayment(paymentId: string): Promise<Payment>;
   addOrderV2(body: OrderBody): Promise<Order>;
+  /** What the backend settled for the payment. */
+  getPaymentOutcome(paymentId: string): Promise<PaymentOutcome>;
   wait?(ms: number): Promise<void>;
 }
 
-export type CompletionOutcome = { ok: true; order: Order } | { ok: false; text: string };
+/** The order, why there is none, or (`open`) not known yet: the backend is still settling. */
+export type CompletionOutcome =
+  | { ok: true; order: Order }
+  | { ok: false; open?: false; text: string }
+  | { ok: false; open: true };
+
+/** The backend's settled outcome as the payment screen shows it. */
+export function outcomeOfPayment(outcome: PaymentOutcome): CompletionOutcome {
+  if (outcome.state === 'ordered') return { ok: true, order: outcome.order };
+  if (outcome.state === 'open') return { ok: false, open: true };
+  const money = outcome.refunded ? PAYMENT_TEXTS.refunded : PAYMENT_TEXTS.refunding;
+  return { ok: false, text: `${PAYMENT_FAILED}\n${outcome.message}\n${money}` };
+}
+
+/** Asks what became of the payment; an unanswered question leaves it open. */
+export async function askOutcome(
+  paymentId: string,
+  getPaymentOutcome: PaymentSteps['getPaymentOutcome'],
+): Promise<CompletionOutcome> {
+  try {
+    return outcomeOfPayment(await getPaymentOutcome(paymentId));
+  } catch {
+    return { ok: false, open: true };
+  }
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -29,12 +59,6 @@ export function gatewayFailure(result: CompletionResult): string | null {
     return result.message || PAYMENT_FAILED;
   }
   return null;
-}
-
-/** The server's own message, except for its internal fault or none at all. */
-export function serverFailure(error: unknown): string {
-  const message = backendReason(toFailure(error));
-  return !message || message === SERVER_ERROR_MESSAGE ? PAYMENT_FAILED : message;
 }
 
 /** Reads the payment until "PAID", at most five times, a second apart; gives the last read. */
@@ -76,7 +100,9 @@ export async function completePayment(
     if (payment.status !== 'PAID') return { ok: false, text: PAYMENT_FAILED };
     const order = await steps.addOrderV2(orderV2Body(pending, paymentId, result));
     return { ok: true, order };
-  } catch (error) {
-    return { ok: false, text: serverFailure(error) };
+  } catch {
+    // A failed read or a refused or lost confirmation: the order may exist all the same (the
+    // webhook records it), so only the backend's settled outcome says which.
+    return askOutcome(paymentId, steps.getPaymentOutcome);
   }
 }

@@ -5,6 +5,7 @@ export type {
   OrderLine as OrderProduct,
   OrderPayment as Payment,
   OrderStatus,
+  PaymentOutcome,
   PurchasedCount,
 } from '../../core/contracts/records/order';
 export type { PointEntry } from '../../core/contracts/records/point';

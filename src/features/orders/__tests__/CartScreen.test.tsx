@@ -118,6 +118,11 @@ describe('CartScreen', () => {
     expect(await first.findByText('가격이 변경되었어요 12,000 → 11,000')).toBeVisible();
     expect(first.getByText('재고 1개 남음')).toBeVisible();
     expect(within(screen.getByTestId('cart-group-2')).getByText('품절')).toBeVisible();
+    // The cart follows the backend: the line, the total and the button take the new price, and
+    // the sold-out line counts for nothing.
+    expect(first.getByText('11,000')).toBeVisible();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('11,000원');
+    expect(screen.getByRole('button', { name: '11,000원 픽업 주문하기' })).toBeVisible();
   });
 
   it('finds a store of the region holding the whole cart and moves the cart there', async () => {

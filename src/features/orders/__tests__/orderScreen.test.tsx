@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../../../navigation/routes';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp } from '../../../testing/renderInApp';
 import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../api';
@@ -117,6 +117,9 @@ beforeEach(() => {
   backend.get('coupon-users/my/7', () => records.coupons);
   backend.get('products/ids', [{ ...A.product, purchase_limit: null }]);
   backend.post('portone-v2/payments', {});
+  backend.post('orders/quote', (request: { body: { price: number } }) => ({
+    price: request.body.price,
+  }));
   backend.get('shop-products/ids', [A, B]);
   records = {
     isAllow: true,
@@ -239,6 +242,62 @@ describe('order form', () => {
     // The payment was announced to the backend before the checkout opened.
     expect(requests()).toContain('portone-v2/payments');
     expect(screen.queryByTestId('order-screen')).toBeNull();
+  });
+});
+
+describe('the backend’s quote before the checkout', () => {
+  const chooseCoupon = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.press(form().getByRole('button', { name: '쿠폰 선택' }));
+    const box = within(await screen.findByTestId('coupon-screen'));
+    await user.press(box.getByRole('radio', { name: '3천원 할인' }));
+    await user.press(box.getByRole('button', { name: '쿠폰 적용' }));
+    await waitFor(() => expect(form().getByTestId('order-coupon')).toHaveTextContent('3,000원'));
+  };
+
+  it('a coupon it no longer takes: its words, the coupon let go, no checkout', async () => {
+    backend.post(
+      'orders/quote',
+      answer(409, { message: '사용 기한이 지난 쿠폰이에요.', reason: 'couponExpired' }),
+    );
+    const user = userEvent.setup();
+    renderOrder();
+    await chooseCoupon(user);
+    await user.press(orderButton('29,000'));
+    expect(await screen.findByText('사용 기한이 지난 쿠폰이에요.')).toBeTruthy();
+    expect(form().getByTestId('order-coupon')).toHaveTextContent('쿠폰을 선택하세요.');
+    expect(orderButton('32,000')).toBeTruthy();
+    expect(requests()).not.toContain('portone-v2/payments');
+  });
+
+  it('a price changed since adding: the form takes the backend’s prices', async () => {
+    backend.post(
+      'orders/quote',
+      answer(400, {
+        message: '주문 금액이 변경되었어요. 다시 주문해 주세요.',
+        reason: 'priceChanged',
+      }),
+    );
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('10,000원');
+    backend.get('shop-products/ids', [A, { ...B, price: 9000 }]);
+    await user.press(orderButton('32,000'));
+    expect(await screen.findByText('주문 금액이 변경되었어요. 다시 주문해 주세요.')).toBeTruthy();
+    expect(await form().findByRole('button', { name: '33,000원 주문하기' })).toBeTruthy();
+    expect(requests()).not.toContain('portone-v2/payments');
+  });
+
+  it('points stop at what is left to pay and at the balance; the amount is never below 0', async () => {
+    records.points = [{ point: 50000, title: '적립', created_at: '2026-12-01T00:00:00Z' }];
+    const user = userEvent.setup();
+    renderOrder();
+    await form().findByText('50,000원');
+    await user.press(form().getByRole('button', { name: '모두 사용' }));
+    expect(form().getByLabelText('사용할 포인트')).toHaveDisplayValue('32000');
+    expect(form().getByTestId('order-payable')).toHaveTextContent('0원');
+    await user.clear(form().getByLabelText('사용할 포인트'));
+    await user.type(form().getByLabelText('사용할 포인트'), '40000');
+    expect(form().getByLabelText('사용할 포인트')).toHaveDisplayValue('32000');
   });
 });
 

@@ -4,12 +4,12 @@ import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { CheckoutProps } from '../../../platform/payments';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
-import { PaymentV2Screen } from '../PaymentV2Screen';
+import { OUTCOME_POLL_MS, PaymentV2Screen } from '../PaymentV2Screen';
 import type { PendingOrder } from '../types';
 import { memberRecord } from '../../../testing/records';
 
@@ -179,13 +179,62 @@ describe('PaymentV2Screen', () => {
     await waitFor(() => expect(screen.getByText('장바구니 화면')).toBeVisible());
   });
 
-  it('a checkout that cannot load says "결제 실패" and returns to the order form, cancelling nothing', async () => {
+  it('a checkout that breaks off ends in its own failure state with a way back, asking what became of the payment', async () => {
+    backend.get(`portone-v2/payments/${PENDING.payment_id}`, { state: 'open' });
     const store = await openPayment();
     act(() => checkout!.onError(new Error('the checkout did not load in time')));
     expect(await screen.findByText('결제 실패')).toBeVisible();
+    await waitFor(() =>
+      expect(requests()).toEqual([
+        { call: `GET portone-v2/payments/${PENDING.payment_id}`, body: undefined },
+      ]),
+    );
+    await userEvent.setup().press(screen.getByRole('button', { name: '주문서로 돌아가기' }));
     expect(await screen.findByText('주문 화면')).toBeVisible();
-    expect(screen.queryByTestId('payment-screen')).toBeNull();
     expect(store.getState().cart.items).toHaveLength(2);
-    expect(requests()).toEqual([]);
+    expect(cancels()).toEqual([]);
+  });
+
+  describe('a confirmation that failed or was lost: the backend’s outcome decides', () => {
+    const paid = { paymentId: PENDING.payment_id, transactionType: 'PAYMENT', txId: 'tx' };
+    const outcomePath = `portone-v2/payments/${PENDING.payment_id}`;
+    beforeEach(() => backend.post('orders/v2', offline()));
+
+    it('the order exists: the confirmation, and the cart emptied', async () => {
+      backend.get(outcomePath, { state: 'ordered', order: ORDER });
+      const store = await openPayment();
+      await report(paid);
+      expect(await screen.findByTestId('order-confirm-screen')).toBeVisible();
+      expect(store.getState().cart.items).toEqual([]);
+      expect(cancels()).toEqual([]);
+    });
+
+    it('refused: "결제 실패" with the backend’s reason and the refund', async () => {
+      backend.get(outcomePath, {
+        state: 'refused',
+        message: '상품 3 재고가 부족합니다.',
+        refunded: true,
+      });
+      const store = await openPayment();
+      await report(paid);
+      expect(
+        await screen.findByText('결제 실패\n상품 3 재고가 부족합니다.\n결제는 취소되었어요.'),
+      ).toBeVisible();
+      expect(screen.getByText('장바구니 화면')).toBeVisible();
+      expect(store.getState().cart.items).toHaveLength(2);
+    });
+
+    it('still open: "결제를 확인하고 있어요", asking until the order is there', async () => {
+      backend.get(outcomePath, { state: 'open' });
+      await openPayment();
+      await report(paid);
+      expect(await screen.findByText('결제를 확인하고 있어요')).toBeVisible();
+      expect(screen.queryByText('결제 실패')).toBeNull();
+      expect(cancels()).toEqual([]);
+      backend.get(outcomePath, { state: 'ordered', order: ORDER });
+      expect(
+        await screen.findByTestId('order-confirm-screen', {}, { timeout: OUTCOME_POLL_MS + 2000 }),
+      ).toBeVisible();
+    });
   });
 });

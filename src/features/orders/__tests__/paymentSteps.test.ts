@@ -1,10 +1,11 @@
-import type { Order, OrderBody, Payment, PendingOrder } from '../types';
+import type { Order, OrderBody, Payment, PaymentOutcome, PendingOrder } from '../types';
 import {
   completePayment,
   MAX_STATUS_READS,
   orderV2Body,
   PAYMENT_FAILED,
   STATUS_READ_INTERVAL_MS,
+  type CompletionOutcome,
   type PaymentSteps,
 } from '../paymentSteps';
 import { paymentRecord } from '../../../testing/records';
@@ -43,7 +44,8 @@ function backend(paidOnRead: number | null) {
     return paymentRecord({ status: paidOnRead != null && reads >= paidOnRead ? 'PAID' : 'READY' });
   });
   const addOrderV2 = jest.fn(async (_body: OrderBody) => ORDER);
-  return { getPayment, addOrderV2 } satisfies PaymentSteps;
+  const getPaymentOutcome = jest.fn(async (): Promise<PaymentOutcome> => ({ state: 'open' }));
+  return { getPayment, addOrderV2, getPaymentOutcome } satisfies PaymentSteps;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -128,30 +130,43 @@ describe('failures the member is told about', () => {
     expect(steps.addOrderV2).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['"Internal server error"', serverError('Internal server error'), PAYMENT_FAILED],
-    ['no message', serverError(), PAYMENT_FAILED],
-    ['no response at all', new Error('Network Error'), PAYMENT_FAILED],
+  // The confirmation failed or its answer was lost: the backend's settled outcome decides.
+  it.each<[string, PaymentOutcome | Error, CompletionOutcome]>([
+    ['an order exists', { state: 'ordered', order: ORDER }, { ok: true, order: ORDER }],
     [
-      'its own message',
-      serverError('결제 금액이 주문 금액과 달라요.'),
-      '결제 금액이 주문 금액과 달라요.',
+      'refused and refunded',
+      {
+        state: 'refused',
+        message: '주문 금액이 변경되었어요. 다시 주문해 주세요.',
+        refunded: true,
+      },
+      {
+        ok: false,
+        text: '결제 실패\n주문 금액이 변경되었어요. 다시 주문해 주세요.\n결제는 취소되었어요.',
+      },
     ],
-  ])('an order refused with %s', async (_case, error, text) => {
+    [
+      'refused, refund under way',
+      { state: 'refused', message: '상품 재고가 부족합니다.', refunded: false },
+      { ok: false, text: '결제 실패\n상품 재고가 부족합니다.\n결제를 취소하고 있어요.' },
+    ],
+    ['not settled yet', { state: 'open' }, { ok: false, open: true }],
+    ['the question unanswered', new Error('Network Error'), { ok: false, open: true }],
+  ])('a failed confirmation, when %s', async (_case, answer, completion) => {
     const steps = backend(1);
-    steps.addOrderV2.mockRejectedValueOnce(error);
-    await expect(completePayment(PAID_RESULT, PENDING, steps)).resolves.toEqual({
-      ok: false,
-      text,
-    });
+    steps.addOrderV2.mockRejectedValueOnce(serverError('Internal server error'));
+    if (answer instanceof Error) steps.getPaymentOutcome.mockRejectedValueOnce(answer);
+    else steps.getPaymentOutcome.mockResolvedValueOnce(answer);
+    await expect(completePayment(PAID_RESULT, PENDING, steps)).resolves.toEqual(completion);
+    expect(steps.getPaymentOutcome).toHaveBeenCalledWith(PENDING.payment_id);
   });
 
-  it('a failed status read fails like a refused order', async () => {
+  it('a failed status read asks the outcome too, recording nothing itself', async () => {
     const steps = backend(1);
     steps.getPayment.mockRejectedValueOnce(serverError('본인의 결제만 볼 수 있어요.'));
     await expect(completePayment(PAID_RESULT, PENDING, steps)).resolves.toEqual({
       ok: false,
-      text: '본인의 결제만 볼 수 있어요.',
+      open: true,
     });
     expect(steps.addOrderV2).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { GRAY } from '../../../ui/theme/colors';
 
 const won = (value: number) => `${convertComma(value)}원`;
 
-/** "결제금액" of the order form; discounts read as positive amounts. */
+/** "결제금액" of the order form; discounts read as positive amounts, the amount never below 0. */
 export function OrderFormAmounts({ amounts }: { amounts: OrderAmounts }) {
   const rows: [string, number, string][] = [
     ['총 주문 금액', amounts.total, 'order-total'],
@@ -41,7 +41,7 @@ export function OrderFormAmounts({ amounts }: { amounts: OrderAmounts }) {
           <Image source={IMAGES.images.point} style={styles.badge} resizeMode="contain" />
         </View>
         <AppText weight={700} size={17} color="primary.500" testID="order-payable">
-          {won(amounts.payable)}
+          {won(Math.max(0, amounts.payable))}
         </AppText>
       </View>
     </View>

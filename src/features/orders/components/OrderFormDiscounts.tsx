@@ -16,6 +16,8 @@ interface OrderFormDiscountsProps {
   onOpenCoupons: () => void;
   pointText: string;
   onChangePoint: (text: string) => void;
+  /** What "모두 사용" puts in: the balance, at most what is left to pay. */
+  allPoints: number;
   balance: number;
 }
 
@@ -26,6 +28,7 @@ export function OrderFormDiscounts({
   onOpenCoupons,
   pointText,
   onChangePoint,
+  allPoints,
   balance,
 }: OrderFormDiscountsProps) {
   const couponText = coupon
@@ -68,7 +71,7 @@ export function OrderFormDiscounts({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="모두 사용"
-          onPress={() => onChangePoint(String(balance))}
+          onPress={() => onChangePoint(String(allPoints))}
           style={styles.allButton}
         >
           <AppText weight={600} size={14} color="primary.500">
