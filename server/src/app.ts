@@ -29,6 +29,7 @@ import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './p
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 import { createLoginDevices } from './services/loginDevices';
+import { registerCursorSigning } from './routes/paging';
 import { metaRoutes } from './routes/metas';
 import { userRoutes } from './routes/users';
 import { couponRoutes } from './routes/coupons';
@@ -93,6 +94,8 @@ export interface AppOptions {
   jwtSecret?: string;
   /** Signs uploads; by default the configured one or `<dataDir>/upload-secret`. */
   uploadSecret?: string;
+  /** Signs paging cursors; by default CURSOR_SECRET or `<dataDir>/cursor-secret`. */
+  cursorSecret?: string;
   /** jose duration text, e.g. '30d'. */
   tokenTtl?: string;
   logger?: FastifyServerOptions['logger'];
@@ -324,6 +327,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       frameSources: options.frameOrigins ?? settings.frameOrigins,
     });
     registerAuth(app, { db, tokens });
+    registerCursorSigning(
+      app,
+      options.cursorSecret ?? settings.cursorSecret ?? loadOrCreateSecret(dataDir, 'cursor-secret'),
+    );
     const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
     registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now, {

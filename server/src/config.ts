@@ -175,6 +175,7 @@ const environmentSchema = z.object({
   }),
   JWT_SECRET: optionalText,
   UPLOAD_SECRET: optionalText,
+  CURSOR_SECRET: optionalText,
   TOKEN_TTL: parsed((value) => normalizeTokenTtl(value ?? DEFAULT_SETTINGS.tokenTtl)),
   CORS_ORIGINS: optionalText.transform((value) =>
     value === undefined ? [...DEFAULT_SETTINGS.corsOrigins] : list(value),
@@ -240,6 +241,8 @@ export interface ServerConfig {
   jwtSecret: string | undefined;
   /** Unset means: read or generate `<dataDir>/upload-secret`. */
   uploadSecret: string | undefined;
+  /** Unset means: read or generate `<dataDir>/cursor-secret`. */
+  cursorSecret: string | undefined;
   tokenTtl: string;
   corsOrigins: string[];
   logLevel: string;
@@ -289,6 +292,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webRoot: values.WEB_ROOT,
     jwtSecret: values.JWT_SECRET,
     uploadSecret: values.UPLOAD_SECRET,
+    cursorSecret: values.CURSOR_SECRET,
     tokenTtl: values.TOKEN_TTL,
     corsOrigins: values.CORS_ORIGINS,
     logLevel: values.LOG_LEVEL,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { DB } from '../src/db/index';
-import { PAGING_MESSAGES } from '../src/routes/paging';
+import { PAGING_MESSAGES, encodeCursor } from '../src/routes/paging';
 import { MESSAGES } from '../src/plugins/errors';
 import { appWithDatabase, DEMO_MEMBER } from './helpers';
 import { get } from './catalogue-helpers';
@@ -280,9 +280,40 @@ describe('paged lists', () => {
         assert.equal(page.status, 400, `${list.name}: ${name}`);
         assert.deepEqual(page.body, { message }, `${list.name}: ${name}`);
       }
-      // A cursor of another list's shape fits no key here.
-      const other = list.url.includes('/orders/') ? foreign([5]) : foreign(['2025-01-01', 5]);
-      assert.equal((await read({ cursor: other })).status, 400, list.name);
+      // A key of this list's shape the server never signed.
+      const unsigned = list.url.includes('/orders/') ? foreign(['2025-01-01', 5]) : foreign([5]);
+      assert.equal((await read({ cursor: unsigned })).status, 400, list.name);
+    }
+  });
+
+  test('only cursors this server signed for that list come back', async (t) => {
+    const fixture = await pagingFixture(t);
+    const [comments, , , reviews] = fixture.lists;
+    const next = async (list: typeof comments) => (await pageReader(fixture, list)({})).next!;
+    const commentCursor = await next(comments);
+    const [payload, signature] = commentCursor.split('.');
+    const otherKey = Buffer.alloc(32, 7);
+    const cases: { name: string; cursor: string; status: number }[] = [
+      { name: 'its own, as given', cursor: commentCursor, status: 200 },
+      { name: 'a review cursor of the same shape', cursor: await next(reviews), status: 400 },
+      {
+        name: 'signed under another secret',
+        cursor: encodeCursor(otherKey, 'post-comments', [5]),
+        status: 400,
+      },
+      {
+        name: 'another key under its signature',
+        cursor: `${Buffer.from('[5]').toString('base64url')}.${signature}`,
+        status: 400,
+      },
+      { name: 'the key without a signature', cursor: payload, status: 400 },
+      { name: 'a signature cut short', cursor: commentCursor.slice(0, -2), status: 400 },
+    ];
+    const read = pageReader(fixture, comments);
+    for (const c of cases) {
+      const page = await read({ cursor: c.cursor });
+      assert.equal(page.status, c.status, c.name);
+      if (c.status === 400) assert.deepEqual(page.body, { message: PAGING_MESSAGES.badCursor });
     }
   });
 

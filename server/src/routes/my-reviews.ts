@@ -6,7 +6,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
 import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
-import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { myReviewSchema } from '../../../src/core/contracts/records/review';
 
@@ -90,8 +90,8 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
     async (request, reply) => {
       const member = currentMember(request);
       ownMemberOnly(member.id, request.params.id, LIKE_MESSAGES.ownListOnly);
-      const page = pageRequest(request.query, CURSOR_KEYS.byId);
-      return answerPage(reply, reviews.ofMember(member.id, page));
+      const page = pageRequest(request, CURSOR_LISTS.memberReviews);
+      return answerPage(reply, CURSOR_LISTS.memberReviews, reviews.ofMember(member.id, page));
     },
   );
 };

@@ -4,7 +4,7 @@ import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
-import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
 import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/records/order';
@@ -49,9 +49,10 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
     async (request, reply) => {
       const member = currentMember(request);
       ownListOnly(member.id, request.params.userId);
-      const page = pageRequest(request.query, CURSOR_KEYS.byTimeAndId);
+      const page = pageRequest(request, CURSOR_LISTS.orders);
       return answerPage(
         reply,
+        CURSOR_LISTS.orders,
         orders.listOrders(member.id, { ...page, status: request.query.status }),
       );
     },

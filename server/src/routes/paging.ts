@@ -1,4 +1,5 @@
-import type { FastifyReply } from 'fastify';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../plugins/errors';
 import type { PageKey, PageOf, PageRequest } from '../services/paging';
@@ -17,24 +18,69 @@ export const PAGING_MESSAGES = {
 
 const keyId = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 
-/** Cursor shapes: each list's sort key. */
-export const CURSOR_KEYS = {
+const SHAPES = {
   byId: z.tuple([keyId]),
   byTimeAndId: z.tuple([z.string().min(1).max(40), keyId]),
   byRatingAndId: z.tuple([z.number().int().min(1).max(5), keyId]),
 };
 
-/** Opaque to callers: they send back what the header gave them. */
-export function encodeCursor(key: PageKey): string {
-  return Buffer.from(JSON.stringify(key), 'utf8').toString('base64url');
+export interface CursorList<S extends z.ZodType<PageKey>> {
+  /** Signed into each cursor: one list's cursor is refused by every other list. */
+  name: string;
+  shape: S;
 }
 
-function decodeCursor<S extends z.ZodType<PageKey>>(text: string, shape: S): z.infer<S> {
-  const bytes = Buffer.from(text, 'base64url');
+/** Each paged list: its name and the shape of its sort key. */
+export const CURSOR_LISTS = {
+  productReviews: { name: 'product-reviews', shape: SHAPES.byId },
+  productReviewsByRating: { name: 'product-reviews-by-rating', shape: SHAPES.byRatingAndId },
+  orders: { name: 'orders', shape: SHAPES.byTimeAndId },
+  memberReviews: { name: 'member-reviews', shape: SHAPES.byId },
+  postComments: { name: 'post-comments', shape: SHAPES.byId },
+} satisfies Record<string, CursorList<z.ZodType<PageKey>>>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The key cursors are signed with (HMAC-SHA256). */
+    cursorKey: Buffer;
+  }
+}
+
+/** Cursors are signed under this server's secret, so only the ones it gave out come back. */
+export function registerCursorSigning(app: FastifyInstance, secret: string): void {
+  app.decorate('cursorKey', createHmac('sha256', secret).update('page-cursor').digest());
+}
+
+// 128 bits of the HMAC: plenty against guessing, and the cursor stays short.
+function tag(key: Buffer, list: string, payload: string): Buffer {
+  return createHmac('sha256', key).update(`${list}\n${payload}`).digest().subarray(0, 16);
+}
+
+/** Opaque to callers: they send back what the header gave them. */
+export function encodeCursor(key: Buffer, list: string, pageKey: PageKey): string {
+  const payload = Buffer.from(JSON.stringify(pageKey), 'utf8').toString('base64url');
+  return `${payload}.${tag(key, list, payload).toString('base64url')}`;
+}
+
+function decodeCursor<S extends z.ZodType<PageKey>>(
+  key: Buffer,
+  text: string,
+  list: CursorList<S>,
+): z.infer<S> {
+  const [payload, signature, ...rest] = text.split('.');
+  const given = Buffer.from(signature ?? '', 'base64url');
+  const expected = tag(key, list.name, payload);
   // Node's decoder skips stray characters; only the exact text it would have written counts.
-  if (bytes.toString('base64url') === text) {
+  const signed =
+    rest.length === 0 &&
+    given.toString('base64url') === signature &&
+    given.length === expected.length &&
+    timingSafeEqual(given, expected);
+  if (signed) {
     try {
-      const parsed = shape.safeParse(JSON.parse(bytes.toString('utf8')));
+      const parsed = list.shape.safeParse(
+        JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')),
+      );
       if (parsed.success) return parsed.data;
     } catch {
       // Not JSON: refused below like any other foreign cursor.
@@ -45,17 +91,24 @@ function decodeCursor<S extends z.ZodType<PageKey>>(text: string, shape: S): z.i
 
 /** The page asked for; no parameters is the first page of the default size. */
 export function pageRequest<S extends z.ZodType<PageKey>>(
-  query: PageQuery,
-  shape: S,
+  request: FastifyRequest<{ Querystring: PageQuery }>,
+  list: CursorList<S>,
 ): PageRequest<z.infer<S>> {
+  const { cursor, limit } = request.query;
   return {
-    after: query.cursor === undefined ? undefined : decodeCursor(query.cursor, shape),
-    limit: query.limit ?? PAGE_SIZE_DEFAULT,
+    after: cursor === undefined ? undefined : decodeCursor(request.server.cursorKey, cursor, list),
+    limit: limit ?? PAGE_SIZE_DEFAULT,
   };
 }
 
 /** The page's rows as the body, where the next one starts in the header. */
-export function answerPage<T>(reply: FastifyReply, page: PageOf<T, PageKey>): T[] {
-  if (page.next) reply.header(NEXT_CURSOR_HEADER, encodeCursor(page.next));
+export function answerPage<T>(
+  reply: FastifyReply,
+  list: CursorList<z.ZodType<PageKey>>,
+  page: PageOf<T, PageKey>,
+): T[] {
+  if (page.next) {
+    reply.header(NEXT_CURSOR_HEADER, encodeCursor(reply.server.cursorKey, list.name, page.next));
+  }
   return page.items;
 }

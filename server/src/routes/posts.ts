@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { idParams } from './catalogue-schemas';
-import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { PAGE_SIZE_DEFAULT } from '../../../src/core/contracts/paging';
 import {
@@ -38,7 +38,11 @@ export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
     async (request, reply) => {
       const found = catalogue.post(request.params.id, PAGE_SIZE_DEFAULT);
       if (!found) throw new HttpError(404, MESSAGES.notFound);
-      return answerPage(reply, { items: [found.post], next: found.next })[0];
+      // The newest comments come along; the header's cursor goes on in the comments list.
+      return answerPage(reply, CURSOR_LISTS.postComments, {
+        items: [found.post],
+        next: found.next,
+      })[0];
     },
   );
 
@@ -52,9 +56,13 @@ export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
       },
     },
     async (request, reply) => {
-      const page = pageRequest(request.query, CURSOR_KEYS.byId);
+      const page = pageRequest(request, CURSOR_LISTS.postComments);
       if (!catalogue.postExists(request.params.id)) throw new HttpError(404, MESSAGES.notFound);
-      return answerPage(reply, catalogue.comments(request.params.id, page));
+      return answerPage(
+        reply,
+        CURSOR_LISTS.postComments,
+        catalogue.comments(request.params.id, page),
+      );
     },
   );
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { recordId } from './catalogue-schemas';
-import { CURSOR_KEYS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { reviewSchema } from '../../../src/core/contracts/records/review';
 
@@ -28,19 +28,28 @@ export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app
     async (request, reply) => {
       const { sort, photo } = request.query;
       const photoOnly = photo === 'true';
-      const page =
-        sort === 'rating'
-          ? catalogue.reviewsOfProduct(request.params.productId, {
-              sort,
-              photoOnly,
-              ...pageRequest(request.query, CURSOR_KEYS.byRatingAndId),
-            })
-          : catalogue.reviewsOfProduct(request.params.productId, {
-              sort,
-              photoOnly,
-              ...pageRequest(request.query, CURSOR_KEYS.byId),
-            });
-      return answerPage(reply, page);
+      if (sort === 'rating') {
+        const list = CURSOR_LISTS.productReviewsByRating;
+        return answerPage(
+          reply,
+          list,
+          catalogue.reviewsOfProduct(request.params.productId, {
+            sort,
+            photoOnly,
+            ...pageRequest(request, list),
+          }),
+        );
+      }
+      const list = CURSOR_LISTS.productReviews;
+      return answerPage(
+        reply,
+        list,
+        catalogue.reviewsOfProduct(request.params.productId, {
+          sort,
+          photoOnly,
+          ...pageRequest(request, list),
+        }),
+      );
     },
   );
 };
