@@ -61,7 +61,7 @@ export function PasswordResetScreen() {
         <PhoneField
           value={phone}
           onChangeText={setPhone}
-          editable={!verification.isRunning}
+          editable={!verification.locked}
           style={styles.grow}
         />
         <Button

@@ -92,6 +92,8 @@ export function PhoneScreen() {
   };
 
   const running = verification.isRunning;
+  // A checked code keeps its proof past the countdown, and the number it proves stays put.
+  const locked = verification.locked;
   return (
     <FormScreen
       title="휴대폰 번호 변경"
@@ -114,12 +116,12 @@ export function PhoneScreen() {
       <PhoneField
         value={phone}
         onChangeText={setPhone}
-        editable={!running}
+        editable={!locked}
         placeholder="01000000000"
         accessibilityLabel="새 휴대폰 번호"
         style={[styles.field, styles.fill]}
       />
-      {running ? (
+      {locked ? (
         <CodeField
           ref={codeInputRef}
           verification={verification}

@@ -56,23 +56,39 @@ describe('the identity step of the sign-up wizard', () => {
     expect(await screen.findByText('비밀번호 등록')).toBeVisible();
   });
 
-  it('voids the code when the countdown ends and unlocks the fields', async () => {
+  it('voids an unchecked code when the countdown ends; a checked one keeps its proof', async () => {
     jest.useFakeTimers();
     try {
       await renderAccountScreen('ONBOARDING', OnBoardScreen);
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await fillIdentity(user);
       await user.press(button('인증번호 받기'));
-      await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
-      await waitFor(() => expect(button('다음')).toBeEnabled());
-
+      await screen.findByLabelText('인증번호 입력');
       await act(async () => {
         jest.advanceTimersByTime(181 * 1000);
       });
-      expect(button('다음')).toBeDisabled();
       expect(screen.queryByText(/남은 시간/)).toBeNull();
       expect(button('인증번호 받기')).toBeEnabled();
       expect(screen.getByLabelText('이름')).not.toHaveProp('editable', false);
+      await user.type(screen.getByLabelText('인증번호 입력'), '123456');
+      expect(button('다음')).toBeDisabled();
+      expect(calls('sms/verify')).toHaveLength(0);
+
+      // A new code, checked in time: the backend takes its proof for 30 minutes.
+      await user.press(button('인증번호 받기'));
+      await user.type(await screen.findByLabelText('인증번호 입력'), '123456');
+      await waitFor(() => expect(button('다음')).toBeEnabled());
+      await act(async () => {
+        jest.advanceTimersByTime(10 * 60 * 1000);
+      });
+      expect(screen.queryByText(/남은 시간/)).toBeNull();
+      expect(button('다음')).toBeEnabled();
+      expect(screen.getByLabelText('휴대폰 번호 입력')).toHaveProp('editable', false);
+      await act(async () => {
+        jest.advanceTimersByTime(20 * 60 * 1000);
+      });
+      expect(button('다음')).toBeDisabled();
+      expect(screen.getByLabelText('휴대폰 번호 입력')).not.toHaveProp('editable', false);
     } finally {
       jest.useRealTimers();
     }

@@ -74,4 +74,28 @@ describe('the phone-change screen', () => {
       },
     ]);
   });
+
+  it('keeps a checked code past its countdown, without another text', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderPhone();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.type(screen.getByLabelText('새 휴대폰 번호'), '01077778888');
+      await user.press(button('인증문자 받기'));
+      await user.type(await screen.findByLabelText('코드를 입력해 주세요.'), '4321');
+      await user.type(screen.getByLabelText('현재 비밀번호'), 'test1234');
+      await waitFor(() => expect(button('변경 완료')).toBeEnabled());
+      await act(async () => {
+        jest.advanceTimersByTime(5 * 60 * 1000);
+      });
+      expect(button('인증문자 받기')).toBeEnabled();
+      expect(screen.getByLabelText('코드를 입력해 주세요.')).toHaveDisplayValue('4321');
+      expect(screen.getByLabelText('새 휴대폰 번호')).toHaveProp('editable', false);
+      await user.press(button('변경 완료'));
+      expect(await screen.findByText('본인 인증 완료')).toBeVisible();
+      expect(calls('sms')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

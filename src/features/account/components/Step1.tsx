@@ -27,7 +27,7 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
     codeInputRef,
   });
   const send = useSendSignUpCode();
-  const isDisabled = verification.isRunning;
+  const isDisabled = verification.locked;
   const now = new Date();
   const birthProblem = identityBirthRefusal({ birth, idGender }, now);
 

@@ -1,9 +1,10 @@
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { failureText, toFailure } from '../../../core/api/failure';
 import type { SmsPurpose } from '../../../core/session/accountApi';
 import { logger } from '../../../config/logger';
+import { VERIFICATION_TOKEN_TTL_MS } from '../../../core/contracts/account';
 import { useVerifyCode } from '../api';
 import { useTimerHook } from './useTimerHook';
 
@@ -20,6 +21,16 @@ interface Verified {
   round: number;
   code: string;
   token: string;
+  /** When the backend answered the proof, which it accepts for its own lifetime from then. */
+  at: number;
+}
+
+/** A verified number as a screen may keep it across a reload. */
+export interface KeptProof {
+  phone: string;
+  code: string;
+  token: string;
+  at: number;
 }
 
 interface Refused {
@@ -28,11 +39,14 @@ interface Refused {
   text: string;
 }
 
+const proofLive = (at: number) => Date.now() < at + VERIFICATION_TOKEN_TTL_MS;
+
 /**
  * The app never sees the code: once the typed code has its full length the backend checks it
- * and answers a proof. The proof counts only for the newest send, while the countdown runs and
- * while the typed code is the one that was checked. A refusal (a wrong, expired or spent code,
- * too many tries) is told for as long as that code stays typed.
+ * and answers a proof. The proof counts only for the newest send and while the typed code is
+ * the one that was checked; once answered it lasts as long as the backend accepts it, whatever
+ * the 3-minute countdown shows (a new text would cost one of the day's few). A refusal (a wrong,
+ * expired or spent code, too many tries) is told for as long as that code stays typed.
  */
 export function usePhoneVerification(options: {
   purpose: SmsPurpose;
@@ -40,24 +54,56 @@ export function usePhoneVerification(options: {
   onExpire?: () => void;
   /** The code input, focused once a text is on its way. */
   codeInputRef?: RefObject<TextInput | null>;
+  /** A proof kept from before (a reload), used while the backend still accepts it. */
+  kept?: KeptProof | null;
 }) {
   const { purpose, codeLength, onExpire, codeInputRef } = options;
-  const [code, setCodeState] = useState('');
-  const [sent, setSent] = useState<Sent | null>(null);
-  const [verified, setVerified] = useState<Verified | null>(null);
+  const [initial] = useState(() =>
+    options.kept && proofLive(options.kept.at) ? options.kept : null,
+  );
+  const [code, setCodeState] = useState(initial?.code ?? '');
+  const [sent, setSent] = useState<Sent | null>(initial && { phone: initial.phone, round: 1 });
+  const [verified, setVerified] = useState<Verified | null>(initial && { ...initial, round: 1 });
   const [refused, setRefused] = useState<Refused | null>(null);
   const verify = useVerifyCode(purpose);
   const { mutate: check } = verify;
-  const sentRef = useRef<Sent | null>(null);
-  const codeRef = useRef('');
+  const sentRef = useRef<Sent | null>(sent);
+  const verifiedRef = useRef<Verified | null>(verified);
+  const codeRef = useRef(code);
+
+  const keepVerified = useCallback((next: Verified | null) => {
+    verifiedRef.current = next;
+    setVerified(next);
+  }, []);
 
   const handleExpire = useCallback(() => {
+    // A code checked in time keeps its proof; only an unproved send ends with the countdown.
+    const proof = verifiedRef.current;
+    if (proof && proof.round === sentRef.current?.round && proof.code === codeRef.current) return;
     sentRef.current = null;
     setSent(null);
-    setVerified(null);
+    keepVerified(null);
     onExpire?.();
-  }, [onExpire]);
+  }, [onExpire, keepVerified]);
   const timer = useTimerHook(handleExpire);
+
+  // The proof ends when the backend stops accepting it.
+  useEffect(() => {
+    if (!verified) return;
+    const timeout = setTimeout(
+      () => {
+        if (verifiedRef.current !== verified) return;
+        keepVerified(null);
+        if (!timer.isRunning) {
+          sentRef.current = null;
+          setSent(null);
+          onExpire?.();
+        }
+      },
+      Math.max(0, verified.at + VERIFICATION_TOKEN_TTL_MS - Date.now()),
+    );
+    return () => clearTimeout(timeout);
+  }, [verified, keepVerified, timer.isRunning, onExpire]);
 
   /** Call once the backend has accepted (or, where the screen says so, been asked for) a text. */
   const begin = useCallback(
@@ -65,24 +111,24 @@ export function usePhoneVerification(options: {
       const next = { phone, round: (sentRef.current?.round ?? 0) + 1 };
       sentRef.current = next;
       setSent(next);
-      setVerified(null);
+      keepVerified(null);
       codeRef.current = '';
       setCodeState('');
       timer.restart(new Date(Date.now() + CODE_LIFETIME_MS));
       codeInputRef?.current?.focus();
     },
-    [timer, codeInputRef],
+    [timer, codeInputRef, keepVerified],
   );
 
   /** Ends the verification at once, as after its proof was used. */
   const end = useCallback(() => {
     sentRef.current = null;
     setSent(null);
-    setVerified(null);
+    keepVerified(null);
     codeRef.current = '';
     setCodeState('');
     timer.setExpiryTimestamp(new Date());
-  }, [timer]);
+  }, [timer, keepVerified]);
 
   const setCode = useCallback(
     (text: string) => {
@@ -90,13 +136,16 @@ export function usePhoneVerification(options: {
       setCodeState(text);
       const current = sentRef.current;
       if (!current || text.length !== codeLength) return;
+      // A code typed after its countdown ended (its proof kept) is the backend's to refuse.
       // An answer counts only while its send is the newest and its code is still typed.
       const stillTyped = () => sentRef.current?.round === current.round && codeRef.current === text;
       check(
         { phone: current.phone, code: text },
         {
           onSuccess: (token) => {
-            if (stillTyped()) setVerified({ round: current.round, code: text, token });
+            if (stillTyped()) {
+              keepVerified({ round: current.round, code: text, token, at: Date.now() });
+            }
           },
           onError: (error) => {
             logger.debug('sms/verify refused', error);
@@ -107,14 +156,13 @@ export function usePhoneVerification(options: {
         },
       );
     },
-    [codeLength, check],
+    [codeLength, check, keepVerified],
   );
 
   const isRunning = timer.isRunning && sent !== null;
-  const token =
-    isRunning && verified && verified.round === sent.round && verified.code === code
-      ? verified.token
-      : null;
+  const proof =
+    sent && verified && verified.round === sent.round && verified.code === code ? verified : null;
+  const token = proof?.token ?? null;
   const refusal =
     isRunning && refused && refused.round === sent.round && refused.code === code
       ? refused.text
@@ -126,6 +174,8 @@ export function usePhoneVerification(options: {
     begin,
     end,
     isRunning,
+    /** The number may not change: a code is on its way or a proof holds for it. */
+    locked: isRunning || token !== null,
     minutes: timer.minutes,
     seconds: timer.seconds,
     /** The proof for the sent phone when "다음" may be pressed, else null. */
@@ -133,5 +183,10 @@ export function usePhoneVerification(options: {
     /** Why the backend refused the typed code, while it stays typed. */
     refusal,
     sentPhone: sent?.phone ?? null,
+    /** The proof with its number, for a screen that keeps it across a reload. */
+    proof:
+      proof && sent
+        ? { phone: sent.phone, code: proof.code, token: proof.token, at: proof.at }
+        : null,
   };
 }
