@@ -319,4 +319,26 @@ describe('GET auth/me', () => {
     assert.equal(withdrawn.json().is_signout, true);
     assert.equal((await me(app, token)).statusCode, 401);
   });
+
+  test('a token checked once is still refused once it expires, or its session ends', async (t) => {
+    const { app } = await testApp(t, { seed: 'members' });
+    const token = await tokenFor(app, DEMO_MEMBER);
+    assert.equal((await me(app, token)).statusCode, 200);
+    assert.equal((await me(app, token)).statusCode, 200);
+    // A day and more later, with no new signature check.
+    const later = Date.now() + 400 * 24 * 3600 * 1000;
+    t.mock.method(Date, 'now', () => later);
+    assert.equal((await me(app, token)).statusCode, 401);
+    t.mock.restoreAll();
+
+    const fresh = await tokenFor(app, DEMO_MEMBER);
+    assert.equal((await me(app, fresh)).statusCode, 200);
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${fresh}` },
+    });
+    assert.equal(out.statusCode, 204);
+    assert.equal((await me(app, fresh)).statusCode, 401);
+  });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../db/index';
+import { prepared } from '../db/prepared';
 
 /**
  * One signed-in device. Its id rides in the token, so logging out ends that device only;
@@ -17,9 +18,10 @@ export function startSession(db: DB, memberId: number, at: Date): string {
 
 export function sessionIsLive(db: DB, sessionId: string, memberId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL')
-      .get(sessionId, memberId) !== undefined
+    prepared(db, 'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL').get(
+      sessionId,
+      memberId,
+    ) !== undefined
   );
 }
 

@@ -15,8 +15,24 @@ export interface TokenService {
   verify(token: string): Promise<SessionClaims | null>;
 }
 
+/** Tokens verified lately; a member's requests each carry the same one. */
+export const VERIFIED_TOKENS_KEPT = 10_000;
+
 export function createTokenService(secret: string, ttl: string): TokenService {
   const key = new TextEncoder().encode(secret);
+  // The signature is checked once per token; later uses check only its expiry here, and the
+  // revocation (token version, session, withdrawal) against the database on every request.
+  const verified = new Map<string, { claims: SessionClaims; expiresAt: number }>();
+  const remember = (token: string, claims: SessionClaims, expiresAt: number) => {
+    if (verified.size >= VERIFIED_TOKENS_KEPT) {
+      // The oldest first: a Map iterates in insertion order.
+      for (const old of verified.keys()) {
+        verified.delete(old);
+        if (verified.size < VERIFIED_TOKENS_KEPT / 2) break;
+      }
+    }
+    verified.set(token, { claims, expiresAt });
+  };
   return {
     sign({ memberId, version, sessionId }) {
       return new SignJWT({ ver: version, sid: sessionId })
@@ -27,6 +43,12 @@ export function createTokenService(secret: string, ttl: string): TokenService {
         .sign(key);
     },
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (Date.now() < known.expiresAt) return known.claims;
+        verified.delete(token);
+        return null;
+      }
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: [ALGORITHM] });
         if (typeof payload.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(payload.sub)) return null;
@@ -36,7 +58,10 @@ export function createTokenService(secret: string, ttl: string): TokenService {
         if (typeof ver !== 'number' || !Number.isSafeInteger(ver) || ver < 0) return null;
         if (typeof sid !== 'string' || !/^[A-Za-z0-9_-]{16,64}$/.test(sid)) return null;
         const id = Number(payload.sub);
-        return Number.isSafeInteger(id) ? { memberId: id, version: ver, sessionId: sid } : null;
+        if (!Number.isSafeInteger(id)) return null;
+        const claims = { memberId: id, version: ver, sessionId: sid };
+        remember(token, claims, payload.exp * 1000);
+        return claims;
       } catch {
         return null;
       }
