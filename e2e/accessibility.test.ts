@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { demoSession, fillCart, introDismissed, memberApi, openHome } from './support/app';
 import { harness } from './support/harness';
 import type { TestServer } from './support/server';
+import type { Order } from '../src/core/contracts/records/order';
 import type { Shop } from '../src/core/contracts/records/shop';
 import type { ShopProduct as Offer } from '../src/core/contracts/records/offer';
 
@@ -21,10 +22,39 @@ const AXE_SOURCE = createRequire(__filename).resolve('axe-core/axe.min.js');
 let token: string;
 let shop: Shop;
 let offer: Offer;
+/** Records the deeper screens open by address. */
+const ids = { order: 0, reviewable: 0, event: 0, notice: '' };
+/** Reviews the order the review form was opened for; the review's id. */
+let writeReview: () => Promise<number>;
 
 const e2e = harness(async ({ server }) => {
-  ({ token } = await demoSession(server));
+  let memberId: number;
+  ({ token, memberId } = await demoSession(server));
   const api = memberApi(server, () => token);
+  const orders = await api<Order[]>('GET', `orders/my/${memberId}`);
+  ids.order = orders[0].id;
+  const open = orders.find((order) => order.status === 'DONE' && !order.reviewed_at);
+  assert.ok(open, 'the seed has a picked-up order waiting for its review');
+  ids.reviewable = open.id;
+  writeReview = async () => {
+    const line = open.order_products[0];
+    await api('POST', 'review-products', {
+      order_id: open.id,
+      content: '향이 좋아요',
+      rating: 4,
+      images: [],
+      shop_id: open.shop_id,
+      user_id: memberId,
+      product_id: line.product?.id ?? line.product_id,
+    });
+    return (await api<{ id: number }[]>('GET', `review-products/user/${memberId}`))[0].id;
+  };
+  ids.notice = (
+    await api<{ data: { title: string; is_publish: boolean }[] }>('GET', 'notices')
+  ).data.find((notice) => notice.is_publish)!.title;
+  ids.event = (await api<{ id: number; category: string }[]>('GET', 'posts/app')).find(
+    (post) => post.category === 'EVENT',
+  )!.id;
   const { address } = await api<{ address: string }>('GET', 'auth/me');
   for (const entry of (await api<Shop[]>('GET', 'shops/app')).filter(
     (candidate) => candidate.address1 === address,
@@ -55,6 +85,14 @@ async function signedOut(server: TestServer): Promise<Page> {
 }
 
 const signedIn = async (server: TestServer) => openHome(await withAxe(token), server);
+
+/** A member's screen opened by its address, as a reload or a bookmark opens it. */
+const atAddress = (path: () => string) => async (server: TestServer) => {
+  const page = await (await withAxe(token)).newPage();
+  await page.goto(`${server.url}${path()}`);
+  await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: 20000 });
+  return page;
+};
 
 async function tab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
@@ -162,6 +200,54 @@ const SCREENS: { name: string; screen: string; open: (server: TestServer) => Pro
       return page;
     },
   },
+  {
+    name: 'likes',
+    screen: 'like-screen',
+    open: async (server) => {
+      const page = await signedIn(server);
+      await tab(page, '관심상품');
+      return page;
+    },
+  },
+  { name: 'search', screen: 'search-screen', open: atAddress(() => '/search') },
+  {
+    name: 'order detail',
+    screen: 'order-detail-screen',
+    open: atAddress(() => `/orders/${ids.order}`),
+  },
+  {
+    name: 'review form',
+    screen: 'review-screen',
+    open: atAddress(() => `/orders/${ids.reviewable}/review`),
+  },
+  {
+    name: 'my review',
+    screen: 'my-review-detail-screen',
+    // After the review form's turn: the order it opens for is reviewed here.
+    open: async (server) => {
+      const review = await writeReview();
+      return atAddress(() => `/my/reviews/${review}`)(server);
+    },
+  },
+  { name: 'my reviews', screen: 'my-review-screen', open: atAddress(() => '/my/reviews') },
+  { name: 'notices', screen: 'notice-screen', open: atAddress(() => '/notices') },
+  {
+    name: 'notice',
+    screen: 'notice-detail-screen',
+    open: async (server) => {
+      const page = await atAddress(() => '/notices')(server);
+      await page.getByTestId('notice-screen').getByRole('button', { name: ids.notice }).click();
+      return page;
+    },
+  },
+
+  { name: 'event', screen: 'event-detail-screen', open: atAddress(() => `/events/${ids.event}`) },
+  {
+    name: 'event stores',
+    screen: 'event-shop-screen',
+    open: atAddress(() => `/events/${ids.event}/shops`),
+  },
+  { name: 'settings', screen: 'my-screen', open: atAddress(() => '/my/settings') },
 ];
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
@@ -179,7 +265,7 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
 
 describe('accessibility (axe-core)', () => {
   for (const { name, screen, open } of SCREENS) {
-    it(`the ${name} screen has no serious or critical violation`, async (t) => {
+    it(`the ${name} screen has no moderate, serious or critical violation`, async (t) => {
       const page = await open(e2e.server);
       try {
         await (
@@ -196,9 +282,7 @@ describe('accessibility (axe-core)', () => {
           byImpact[impact] = (byImpact[impact] ?? 0) + 1;
         }
         t.diagnostic(`${name}: ${JSON.stringify(byImpact)}`);
-        const blocking = violations.filter(
-          (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-        );
+        const blocking = violations.filter((violation) => violation.impact !== 'minor');
         assert.deepEqual(
           blocking.map(
             (violation) =>

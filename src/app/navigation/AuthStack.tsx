@@ -4,12 +4,17 @@ import { LoginUpScreen } from '../../features/account/LoginUpScreen';
 import { SignUpScreen } from '../../features/account/SignUpScreen';
 import { OnBoardScreen, PasswordResetScreen, PasswordScreen, WelcomeScreen } from './screens';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { screenLandmark } from './screenLandmark';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
   return (
-    <Stack.Navigator initialRouteName="SIGNUP" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SIGNUP"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLandmark}
+    >
       <Stack.Screen name="SIGNUP" component={SignUpScreen} />
       <Stack.Screen name="LOGIN" component={LoginUpScreen} />
       <Stack.Screen name="ONBOARDING" component={OnBoardScreen} />

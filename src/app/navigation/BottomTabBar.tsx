@@ -22,37 +22,39 @@ const INACTIVE = COLOR.tabInactive;
 export const BottomTabBar = memo(function BottomTabBar({ state, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
-      {state.routes.map((route, index) => {
-        const tab = TABS[route.name];
-        const focused = state.index === index;
-        const color = focused ? COLOR.primary : INACTIVE;
-        const handlePress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) {
-            navigation.navigate(route.name, route.params);
-          }
-        };
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={focused}
-            onPress={handlePress}
-            style={styles.button}
-          >
-            <Feather name={tab.icon} size={22} color={color} />
-            <AppText size={10} style={[styles.label, { color }]}>
-              {tab.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label="주요 메뉴">
+      <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+        {state.routes.map((route, index) => {
+          const tab = TABS[route.name];
+          const focused = state.index === index;
+          const color = focused ? COLOR.primary : INACTIVE;
+          const handlePress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params);
+            }
+          };
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={focused}
+              onPress={handlePress}
+              style={styles.button}
+            >
+              <Feather name={tab.icon} size={22} color={color} />
+              <AppText size={10} style={[styles.label, { color }]}>
+                {tab.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

@@ -20,6 +20,7 @@ import {
   ShopScreen,
 } from './screens';
 import type { MainTabParamList } from '../../navigation/routes';
+import { screenLandmark } from './screenLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -52,6 +53,7 @@ export function MainTab() {
       initialRouteName="HOME"
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
+      screenLayout={screenLandmark}
     >
       <Tab.Screen name="HOME" component={HomeScreen} />
       <Tab.Screen name="EVENT" component={EventScreen} />

@@ -31,6 +31,7 @@ import {
   WebViewScreen,
 } from './screens';
 import type { RootStackParamList } from '../../navigation/routes';
+import { screenLandmark } from './screenLandmark';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,7 +51,7 @@ const Addressed = {
 /** The first entry follows the session; the other routes stay registered in both states. */
 export function RootStack({ isLogin }: { isLogin: boolean }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLandmark}>
       {isLogin ? (
         <Stack.Screen name="MAINTAB" component={MainTab} />
       ) : (

@@ -10,6 +10,7 @@ import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import type { MyReview } from './types';
 import { COLOR } from '../../ui/theme/colors';
+import { contentLabel } from '../../platform/accessibleName';
 
 /** The member's own reviews, page by page as they scroll; each opens its page to delete it. */
 export function MyReviewScreen() {
@@ -31,7 +32,7 @@ export function MyReviewScreen() {
     ({ item }: { item: MyReview }) => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.product?.title ?? '리뷰'}
+        accessibilityLabel={contentLabel(item.product?.title ?? '리뷰')}
         onPress={() => navigation.navigate('MY_REVIEW_DETAIL', { item })}
         style={styles.row}
       >

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import type { Notice } from '../types';
+import { contentLabel } from '../../../platform/accessibleName';
 
 const noticeDate = (value: string) => {
   const date = dayjs(value);
@@ -15,7 +16,7 @@ export function NoticeRow({ item, onPress }: { item: Notice; onPress: () => void
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={contentLabel(item.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -8,6 +8,7 @@ import type { ShopProductUser } from '../types';
 import { ProductThumb } from './ProductThumb';
 import { StockAlertButton } from './StockAlertButton';
 import { GRAY } from '../../../ui/theme/colors';
+import { contentLabel } from '../../../platform/accessibleName';
 
 const THUMB = 97;
 
@@ -25,7 +26,7 @@ export const LikeRow = memo(function LikeRow({ item, onPress, onRemove }: LikeRo
       {/* The cross sits beside, not inside, the row's own button. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.title}
+        accessibilityLabel={contentLabel(product.title)}
         onPress={() => onPress(item)}
         style={styles.row}
       >
