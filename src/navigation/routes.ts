@@ -34,6 +34,7 @@ export type RootStackParamList = {
   SHOP_PRODUCT_DETAIL: { item: ShopProductWithShop };
   CART: undefined;
   PASSWORD: PasswordResetParams;
+  PASSWORD_CHANGE: undefined;
   PHONE: undefined;
   PROFILE: undefined;
   MY: undefined;

@@ -17,6 +17,7 @@ import {
   OrderConfirmScreen,
   OrderDetailScreen,
   OrderScreen,
+  PasswordChangeScreen,
   PasswordScreen,
   PaymentV2Screen,
   PhoneScreen,
@@ -66,6 +67,7 @@ export function RootStack({ isLogin }: { isLogin: boolean }) {
       <Stack.Screen name="ORDER" component={OrderScreen} />
       <Stack.Screen name="COUPON" component={CouponScreen} />
       <Stack.Screen name="PASSWORD" component={PasswordScreen} />
+      <Stack.Screen name="PASSWORD_CHANGE" component={PasswordChangeScreen} />
       <Stack.Screen name="PHONE" component={PhoneScreen} />
       <Stack.Screen name="PROFILE" component={ProfileScreen} />
       <Stack.Screen name="MY" component={MyScreen} />

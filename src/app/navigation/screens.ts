@@ -86,6 +86,12 @@ export const PaymentV2Screen = lazyScreen(() =>
   import('../../features/orders/PaymentV2Screen').then((module) => module.PaymentV2Screen),
 );
 
+export const PasswordChangeScreen = lazyScreen(() =>
+  import('../../features/account/PasswordChangeScreen').then(
+    (module) => module.PasswordChangeScreen,
+  ),
+);
+
 export const PhoneScreen = lazyScreen(() =>
   import('../../features/account/PhoneScreen').then((module) => module.PhoneScreen),
 );

@@ -23,6 +23,7 @@ export const SCREEN_TITLES: Record<string, string> = {
   CART: '장바구니',
   ORDER: '주문하기',
   COUPON: '쿠폰함',
+  PASSWORD_CHANGE: '비밀번호 변경',
   PHONE: '휴대폰 번호 변경',
   PROFILE: '프로필',
   MY: '설정',

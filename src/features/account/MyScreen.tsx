@@ -93,6 +93,21 @@ export function MyScreen() {
       </View>
       <View style={styles.row}>
         <AppText weight={500} size={16}>
+          비밀번호
+        </AppText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="비밀번호 변경"
+          hitSlop={8}
+          onPress={() => navigation.navigate('PASSWORD_CHANGE')}
+        >
+          <AppText color="primary.500" weight={500}>
+            변경
+          </AppText>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <AppText weight={500} size={16}>
           푸시알림
         </AppText>
         <Switch
