@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { koreanTime } from '../src/services/gateway/checkoutPage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
@@ -356,6 +357,15 @@ describe('local checkout page', () => {
     const shown = await f.app.inject({ url: pathname });
     assert.equal(shown.statusCode, 200);
     assert.match(shown.body, /12,000원/);
+    // Paid when the gateway says, shown in Korean time as the app shows times.
+    const paidAt = String(
+      f.db
+        .prepare('SELECT paid_at FROM gateway_payments WHERE payment_id = ?')
+        .pluck()
+        .get(paymentId),
+    );
+    assert.ok(shown.body.includes(koreanTime(paidAt)));
+    assert.equal(koreanTime('2027-01-02T02:27:47.250Z'), '2027.01.02 11:27');
     // The old address, guessable from a member id and a time, shows nothing.
     for (const guess of [paymentId, encodeURIComponent(paymentId), 'A'.repeat(32)]) {
       const response = await f.app.inject({ url: `/local-gateway/receipts/${guess}` });

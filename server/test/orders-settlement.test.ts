@@ -292,7 +292,7 @@ describe('GET portone-v2/payments/:paymentId (what became of a payment)', () => 
   const outcome = (f: Fixture, paymentId: string, token = f.demo.token) =>
     api(f.app, token).get(`portone-v2/payments/${paymentId}`);
 
-  test('a paid payment whose confirmation never arrived is recorded, told and answered', async (t) => {
+  test('a paid payment whose confirmation never arrived is recorded and answered', async (t) => {
     const f = await fixture(t, { webhooks: false });
     const alarmsBefore = alarmsOf(f).length;
     const { paymentId } = await paid(f);
@@ -301,18 +301,20 @@ describe('GET portone-v2/payments/:paymentId (what became of a payment)', () => 
     const { state, order } = answer.json();
     assert.equal(state, 'ordered');
     assert.deepEqual(ordersOf(f, paymentId), [{ id: order.id, status: 'PREPARING' }]);
-    assert.deepEqual(alarmsOf(f).slice(alarmsBefore), ['주문이 접수되었어요 (테스트 매장)']);
     // Dated when it was paid, not when it was recorded.
     const paidAt = f.db
       .prepare('SELECT paid_at FROM gateway_payments WHERE payment_id = ?')
       .pluck()
       .get(paymentId);
     assert.equal(order.created_at, paidAt);
+    // The app has heard it: no alarm follows.
+    f.time.advance(3 * MINUTE);
+    await settle(f.app);
+    assert.deepEqual(alarmsOf(f).slice(alarmsBefore), []);
   });
 
   test('answers the refusal and its refund, as the app met it or the backend did alone', async (t) => {
     const f = await fixture(t, { webhooks: false });
-    const alarmsBefore = alarmsOf(f).length;
     const spent = () =>
       void f.db.prepare('UPDATE coupon_users SET is_used = 1 WHERE id = ?').run(f.coupons.noMin);
     const withCoupon = { couponUserId: f.coupons.noMin, couponPrice: 2000 };
@@ -333,10 +335,23 @@ describe('GET portone-v2/payments/:paymentId (what became of a payment)', () => 
       assert.deepEqual(answer.json(), { state: 'refused', message, refunded: true });
       assert.equal(gatewayStatus(f.db, paymentId), 'CANCELLED');
     }
-    // Only the refund the app did not see is told.
+  });
+
+  test('what the member’s app never heard is told once, after its two minutes', async (t) => {
+    const f = await fixture(t, { webhooks: false });
+    const alarmsBefore = alarmsOf(f).length;
+    // The app closed after paying: the sweep records one order and refunds the other.
+    await paid(f);
+    const refunded = await paid(f, { units: [f.offerB, f.offerB] });
+    f.db.prepare('UPDATE shop_products SET quantity = 1 WHERE id = ?').run(f.offerB);
+    f.time.advance(3 * MINUTE);
+    await settle(f.app);
+    await settle(f.app);
     assert.deepEqual(alarmsOf(f).slice(alarmsBefore), [
+      '주문이 접수되었어요 (테스트 매장)',
       '결제가 취소되었어요 (한정 와인 재고가 부족합니다.)',
     ]);
+    assert.equal(gatewayStatus(f.db, refunded.paymentId), 'CANCELLED');
   });
 
   test('a payment not paid yet is open; another member’s is not theirs to ask', async (t) => {

@@ -603,4 +603,15 @@ export const MIGRATIONS: Migration[] = [
         END;
     `,
   },
+  {
+    id: 2101,
+    name: 'outcomes told to the member',
+    sql: `
+      -- An outcome the backend reached on its own, to be told to the member then unless their
+      -- app has seen it first; cleared once told or seen.
+      ALTER TABLE payment_settlements ADD COLUMN notice_due_at TEXT;
+      CREATE INDEX payment_settlements_notice ON payment_settlements (notice_due_at)
+        WHERE notice_due_at IS NOT NULL;
+    `,
+  },
 ];

@@ -4,11 +4,11 @@ import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { logger } from '../../config/logger';
-import { failureText, toFailure } from '../../core/api/failure';
+import { failureText, isRefusal, toFailure } from '../../core/api/failure';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { getShop } from '../stores/api';
-import { useCancelOrder } from './api';
+import { getOrder, useCancelOrder } from './api';
 import type { Order } from './types';
 
 export const CANCEL_TEXTS = {
@@ -26,6 +26,14 @@ export function useOrderActions(order: Order) {
   const { setLoading } = useOverlayHook();
   const { mutate: cancel } = useCancelOrder();
 
+  const showOrderNow = useCallback(async () => {
+    try {
+      navigation.setParams({ item: await getOrder(order.id) } as never);
+    } catch (error) {
+      logger.debug('order re-read failed', error);
+    }
+  }, [order.id, navigation]);
+
   const runCancel = useCallback(() => {
     setLoading(true);
     cancel(order.id, {
@@ -35,11 +43,16 @@ export function useOrderActions(order: Order) {
       },
       onError: (error) => {
         logger.debug('order cancel failed', error);
-        Toast.show({ type: 'done', text1: CANCEL_TEXTS.failed });
+        const failure = toFailure(error);
+        // The backend said why (already cancelled, a cancel under way): its words, and the
+        // order as it stands now. Anything else is the generic text.
+        const known = isRefusal(failure, 409) && failure.message;
+        Toast.show({ type: 'done', text1: known || CANCEL_TEXTS.failed });
+        if (known) void showOrderNow();
       },
       onSettled: () => setLoading(false),
     });
-  }, [order.id, navigation, setLoading, cancel]);
+  }, [order.id, navigation, setLoading, cancel, showOrderNow]);
 
   const handleCancel = useCallback(() => {
     showAlert(CANCEL_TEXTS.title, CANCEL_TEXTS.message, [

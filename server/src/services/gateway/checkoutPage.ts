@@ -86,6 +86,16 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+const KOREA_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+/** A time as the app shows times, "YYYY.MM.DD HH:mm", in Korean time (no daylight saving). */
+export function koreanTime(iso: string): string {
+  const at = Date.parse(iso);
+  if (!Number.isFinite(at)) return '-';
+  const [day, time] = new Date(at + KOREA_OFFSET_MS).toISOString().split('T');
+  return `${day!.replaceAll('-', '.')} ${time!.slice(0, 5)}`;
+}
+
 function won(amount: number): string {
   return `${amount.toLocaleString('ko-KR')}원`;
 }
@@ -301,7 +311,7 @@ export const checkoutPageRoutes: FastifyPluginAsync<CheckoutPageOptions> = async
       <div class="row"><span class="label">주문명</span><span>${escapeHtml(receipt.order_name)}</span></div>
       <div class="row"><span class="label">결제 금액</span><span class="amount">${won(receipt.amount)}</span></div>
       <div class="row"><span class="label">상태</span><span>${status}</span></div>
-      <div class="row"><span class="label">승인 일시</span><span>${escapeHtml(receipt.paid_at ?? '-')}</span></div>`;
+      <div class="row"><span class="label">승인 일시</span><span>${receipt.paid_at ? koreanTime(receipt.paid_at) : '-'}</span></div>`;
     return send(
       reply,
       200,

@@ -86,10 +86,13 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
     const order = reads.orderRowOfPayment(paymentId);
     if (order) {
       if (order.user_id !== member.id) return refused('notOwnPayment');
+      book.seen(paymentId);
       return accepted({ state: 'ordered', order: reads.fullOrder(order) });
     }
     const row = book.row(paymentId);
     if (row && row.user_id !== null && row.user_id !== member.id) return refused('notOwnPayment');
+    // Whatever the answer, the member's app has it now.
+    book.seen(paymentId);
     const why = notedRefusal(row)?.message;
     if (row?.outcome === 'refunded' || row?.outcome === 'failed' || row?.outcome === 'abandoned') {
       const message =

@@ -343,11 +343,15 @@ export function createPlacement(context: OrderContext, payments: Payments, book:
       const existing = reads.orderRowOfPayment(body.paymentId);
       if (existing) {
         if (existing.user_id !== member.id) return refused('notOwnPayment');
+        book.seen(body.paymentId);
         return accepted(reads.fullOrder(existing));
       }
       // The backend refunded it on its own meanwhile: the app hears why.
       const refundedFor = book.refusalOf(body.paymentId);
-      if (refundedFor) return refused(refundedFor);
+      if (refundedFor) {
+        book.seen(body.paymentId);
+        return refused(refundedFor);
+      }
       let read: OrderResult<GatewayPayment | null>;
       try {
         read = await payments.readGatewayPayment(body.paymentId);

@@ -91,6 +91,30 @@ export function createSettlement(
     if (userId !== null) tellMemberAboutOrder(db, { userId, title, body, opens }, now());
   };
 
+  // The member's app, if it is still there, hears an outcome within seconds of the payment;
+  // the member is told once it had its two minutes and did not.
+  const tellUnlessSeen = (row: SettlementRow) =>
+    book.tellLater(
+      row.payment_id,
+      new Date(Math.max(now().getTime(), Date.parse(row.created_at) + SETTLE_AFTER_MS)),
+    );
+
+  /** Tells each outcome its member's app never saw: the order, or the refund and why. */
+  function tellDueNotices(): number {
+    const due = book.noticesDue();
+    for (const row of due) {
+      book.seen(row.payment_id);
+      const order = reads.orderRowOfPayment(row.payment_id);
+      if (order) {
+        const { shop } = reads.fullOrder(order);
+        tell(order.user_id, SETTLEMENT_NOTICES.ordered, { orderId: order.id }, shop?.title);
+      } else if (row.outcome === 'refunded') {
+        tell(row.user_id, SETTLEMENT_NOTICES.refunded, 'history', row.refusal ?? undefined);
+      }
+    }
+    return due.length;
+  }
+
   async function refund(row: SettlementRow, why: OrderRefusal): Promise<OrderResult<Settled>> {
     const paymentId = row.payment_id;
     try {
@@ -101,7 +125,7 @@ export function createSettlement(
       return refused('cancelFailed');
     }
     book.settled(paymentId, 'refunded', why);
-    tell(row.user_id, SETTLEMENT_NOTICES.refunded, 'history', why.message);
+    tellUnlessSeen(row);
     return accepted('refunded');
   }
 
@@ -146,8 +170,7 @@ export function createSettlement(
           if (noted) return refund(row, noted);
           const placed = place(row, payment);
           if (!placed.ok) return refund(row, placed.refusal);
-          const { id, shop } = placed.value;
-          tell(row.user_id, SETTLEMENT_NOTICES.ordered, { orderId: id }, shop?.title);
+          tellUnlessSeen(row);
           return settled(paymentId, 'ordered');
         }
         case 'CANCELLED':
@@ -211,6 +234,7 @@ export function createSettlement(
         log?.error({ err: error, orderId: id }, 'half-way cancel not settled');
       }
     }
+    tellDueNotices();
     return { payments: open.length, cancels: cancels.length };
   }
 

@@ -69,6 +69,18 @@ export function createSettlementBook(db: DB, now: () => Date) {
       `UPDATE payment_settlements SET gateway_status = ?, checks = checks + 1, next_check_at = ?,
          updated_at = ? WHERE payment_id = ?`,
     ),
+    noticeDue: db.prepare(
+      'UPDATE payment_settlements SET notice_due_at = ?, updated_at = ? WHERE payment_id = ?',
+    ),
+    seen: db.prepare(
+      `UPDATE payment_settlements SET notice_due_at = NULL
+       WHERE payment_id = ? AND notice_due_at IS NOT NULL`,
+    ),
+    noticesDue: db.prepare(
+      `SELECT payment_id, user_id, registered, outcome, refusal_reason, refusal, created_at,
+         gateway_status, checks FROM payment_settlements
+       WHERE notice_due_at IS NOT NULL AND notice_due_at <= ? ORDER BY notice_due_at LIMIT 200`,
+    ),
     noteRefusal: db.prepare(
       `UPDATE payment_settlements SET refusal_reason = ?, refusal = ?, updated_at = ?
        WHERE payment_id = ? AND settled_at IS NULL`,
@@ -103,6 +115,21 @@ export function createSettlementBook(db: DB, now: () => Date) {
         iso(),
         paymentId,
       );
+    },
+
+    /** The outcome is to be told to the member at `at`, unless their app sees it first. */
+    tellLater(paymentId: string, at: Date) {
+      statements.noticeDue.run(at.toISOString(), iso(), paymentId);
+    },
+
+    /** The member's app has seen the outcome: nothing is left to tell. */
+    seen(paymentId: string) {
+      statements.seen.run(paymentId);
+    },
+
+    /** Outcomes whose telling is due now; each is cleared as it is told (`seen`). */
+    noticesDue(): SettlementRow[] {
+      return statements.noticesDue.all(iso()) as SettlementRow[];
     },
 
     /** Why the order was refused, while its refund is still to be made (the sweep retries it). */

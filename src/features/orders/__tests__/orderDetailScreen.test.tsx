@@ -196,19 +196,28 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('주문내역 화면')).toBeVisible();
   });
 
-  it('stays with the failure toast when the backend refuses the cancel', async () => {
-    backend.post('orders/cancel/41', fail(409, '픽업이 끝난 주문은 취소할 수 없어요.'));
+  it.each([
+    ['its refusal, and shows the order as it is now', fail(409, '이미 취소된 주문이에요.'), true],
+    ['the generic text for a failure it did not explain', fail(502), false],
+  ])('a cancel the backend turns down tells %s', async (_case, reply, known) => {
+    backend.post('orders/cancel/41', reply);
+    backend.get('orders/41', order({ status: 'CANCEL', cancelled_at: '2026-12-01T02:00:00.000Z' }));
     await openDetail(order({ status: 'PREPARED' }));
     await userEvent.setup().press(screen.getByRole('button', { name: '결제 취소' }));
     pressAlertButton('결제 취소');
 
-    expect(
-      await screen.findByText('결제 취소를 실패했습니다. 관리자에게 문의하세요.'),
-    ).toBeVisible();
+    const text = known
+      ? '이미 취소된 주문이에요.'
+      : '결제 취소를 실패했습니다. 관리자에게 문의하세요.';
+    expect(await screen.findByText(text)).toBeVisible();
     expect(screen.getByTestId('order-detail-screen')).toBeVisible();
     expect(
       screen.getByTestId('loading-overlay', { includeHiddenElements: true }),
     ).not.toBeVisible();
+    if (known) {
+      expect(await within(screen.getByTestId('order-times')).findByText('취소')).toBeVisible();
+      expect(screen.queryByRole('button', { name: '결제 취소' })).toBeNull();
+    } else expect(requests()).not.toContain('GET orders/41');
   });
 
   it('sends nothing when the member closes the dialog', async () => {
