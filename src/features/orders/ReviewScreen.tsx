@@ -14,7 +14,8 @@ import { REVIEW_IMAGES_MAX, UPLOAD_MAX_BYTES } from '../../core/contracts/conten
 import { useUser } from '../../core/session/authSlice';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
 import { showFailure, showToast } from '../../ui/toast';
-import { useSubmitReview } from './api';
+import { ReviewClosedError, useSubmitReview } from './api';
+import { reviewClosed } from './historyRules';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
 import { ReviewProductRow } from '../../ui/ReviewProductRow';
 import { ReviewStars } from './components/ReviewStars';
@@ -37,6 +38,8 @@ export function ReviewScreen() {
   const [rating, setRating] = useState(5);
   const [content, setContent] = useState('');
   const [photos, setPhotos] = useState<PickedImage[]>([]);
+  // Opened by address the order is read afresh: one that takes no review says why at once.
+  const closed = reviewClosed(order, user?.role);
 
   // The backend's limits, told before anything is uploaded.
   const handleAddPhoto = async () => {
@@ -58,17 +61,18 @@ export function ReviewScreen() {
     setPhotos((list) => list.filter((_, i) => i !== index));
 
   const handleSubmit = () => {
-    if (!user || submit.isPending) return;
+    if (!user || submit.isPending || closed) return;
     setLoading(true);
     submit.mutate(
-      { order, userId: user.id, rating, content, photos },
+      { order, userId: user.id, role: user.role, rating, content, photos },
       {
         // Off the form and off the order detail beneath it.
         onSuccess: () => navigation.dispatch(StackActions.pop(2)),
         // The form keeps its input, so the member can simply try again.
         onError: (error) => {
           logger.warn('review not stored', error);
-          showFailure(error, REVIEW_TEXTS.notStored);
+          if (error instanceof ReviewClosedError) showToast(error.message);
+          else showFailure(error, REVIEW_TEXTS.notStored);
         },
         onSettled: () => setLoading(false),
       },
@@ -118,7 +122,12 @@ export function ReviewScreen() {
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <Button label="등록하기" onPress={handleSubmit} disabled={submit.isPending} />
+        {closed ? (
+          <AppText color="primary.500" style={styles.closed} accessibilityRole="alert">
+            {closed}
+          </AppText>
+        ) : null}
+        <Button label="등록하기" onPress={handleSubmit} disabled={submit.isPending || !!closed} />
       </View>
     </SafeAreaView>
   );
@@ -133,4 +142,5 @@ const styles = StyleSheet.create({
   question: { textAlign: 'center', marginTop: 8 },
   text: { minHeight: 160 },
   bottom: { padding: 16 },
+  closed: { textAlign: 'center', marginBottom: 12 },
 });

@@ -22,6 +22,7 @@ import {
 } from './paymentSteps';
 import { toFailure } from '../../core/api/failure';
 import { reviewBody } from './reviewBody';
+import { reviewClosed } from './historyRules';
 import type {
   CouponUser,
   Order,
@@ -104,10 +105,14 @@ export async function updateOrder(id: number, fields: { reviewed_at: string }): 
 export interface ReviewDraft {
   order: Order;
   userId: number;
+  role?: string | null;
   rating: number;
   content: string;
   photos: readonly PickedImage[];
 }
+
+/** The order takes no review; `message` says why, in Korean. */
+export class ReviewClosedError extends Error {}
 
 /**
  * Stores a review of a picked-up order: the photos first (all at once, kept in picking order),
@@ -116,7 +121,11 @@ export interface ReviewDraft {
 export function useSubmitReview() {
   const client = useQueryClient();
   return useSubmission({
-    mutationFn: async ({ order, userId, rating, content, photos }: ReviewDraft) => {
+    mutationFn: async ({ order, userId, role, rating, content, photos }: ReviewDraft) => {
+      // The order as it stands now, before any photo goes up: reviewed elsewhere meanwhile, or
+      // opened by an old address, it takes no review and nothing is uploaded for nothing.
+      const closed = reviewClosed(await getOrder(order.id), role);
+      if (closed) throw new ReviewClosedError(closed);
       const images = await Promise.all(photos.map((photo) => uploadImageS3(photo)));
       // The backend marks the order reviewed in the same step.
       await addReviewProduct(reviewBody(order, userId, rating, content, images));

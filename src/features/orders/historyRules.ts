@@ -21,13 +21,27 @@ export function statusLabel(status: string): string {
   return STATUS_LABELS[status as OrderStatus] ?? status;
 }
 
+export const REVIEW_CLOSED_TEXTS = {
+  reviewed: '이미 리뷰를 작성한 주문이에요.',
+  notPickedUp: '픽업을 완료한 주문만 리뷰를 작성할 수 있어요.',
+} as const;
+
+/** Why the order takes no review (yet or any more); null while it does. */
+export function reviewClosed(
+  order: { status: string; reviewed_at?: string | null },
+  role?: string | null,
+): string | null {
+  if (role === 'admin') return null;
+  if (order.reviewed_at) return REVIEW_CLOSED_TEXTS.reviewed;
+  return order.status === 'DONE' ? null : REVIEW_CLOSED_TEXTS.notPickedUp;
+}
+
 /** A picked-up order not yet reviewed offers the review; an admin gets it on every order. */
 export function offersReview(
   order: { status: string; reviewed_at?: string | null },
   role?: string | null,
 ): boolean {
-  if (role === 'admin') return true;
-  return order.status === 'DONE' && !order.reviewed_at;
+  return reviewClosed(order, role) === null;
 }
 
 /** The card's product line: the first unit's title, " 등" when more units follow, "-" without any. */

@@ -36,7 +36,7 @@ const backend = fakeBackend();
 
 const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
 
-function renderForm() {
+function renderForm(order: Order = ORDER) {
   renderInApp(
     <>
       <Stack.Screen name="HISTORY">{() => <Placeholder label="주문내역 화면" />}</Stack.Screen>
@@ -51,7 +51,7 @@ function renderForm() {
         routes: [
           { name: 'HISTORY' },
           { name: 'ORDER_DETAIL' },
-          { name: 'REVIEW', params: { order: ORDER } },
+          { name: 'REVIEW', params: { order } },
         ],
       },
     },
@@ -66,10 +66,14 @@ const photo = (name: string, size?: number) => ({
 });
 const posted = () => backend.callsTo('review-products').map((r) => r.body);
 const writes = () => backend.calls.filter((r) => r.method === 'PUT');
+const uploads = () => jest.requireMock('../../../core/upload/uploadImageS3').uploadImageS3;
 
 beforeEach(() => {
   backend.on('*', {});
+  // The order as the backend has it now: still waiting for its review.
+  backend.get('orders/41', ORDER);
   pickImages.mockReset();
+  uploads().mockClear();
 });
 
 describe('the review form', () => {
@@ -147,4 +151,35 @@ describe('the review form', () => {
     expect(screen.getAllByTestId('review-photo')).toHaveLength(20);
     expect(backend.calls).toEqual([]);
   });
+
+  it('checks the order before any photo goes up: reviewed meanwhile, nothing is uploaded or sent', async () => {
+    backend.get('orders/41', { ...ORDER, reviewed_at: '2026-12-30T10:00:00.000Z' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderForm();
+    const user = userEvent.setup();
+    pickImages.mockResolvedValueOnce([photo('A.jpg')]);
+    await user.press(screen.getByRole('button', { name: '사진 첨부하기' }));
+    await screen.findByTestId('review-photo');
+    await user.press(screen.getByRole('button', { name: '등록하기' }));
+    expect(await screen.findByText('이미 리뷰를 작성한 주문이에요.')).toBeVisible();
+    expect(uploads()).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
+    expect(screen.getByTestId('review-photo')).toBeVisible();
+  });
+
+  it.each([
+    [
+      'already reviewed',
+      { reviewed_at: '2026-12-30T10:00:00.000Z' },
+      '이미 리뷰를 작성한 주문이에요.',
+    ],
+    ['not picked up yet', { status: 'PREPARED' }, '픽업을 완료한 주문만 리뷰를 작성할 수 있어요.'],
+  ])(
+    'an order %s (opened by its address) says so and takes no submission',
+    async (_name, change, text) => {
+      renderForm({ ...ORDER, ...change } as Order);
+      expect(screen.getByText(text)).toBeVisible();
+      expect(screen.getByRole('button', { name: '등록하기' })).toBeDisabled();
+    },
+  );
 });
