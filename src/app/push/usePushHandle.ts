@@ -23,24 +23,41 @@ export function registerBackgroundPush() {
   }
 }
 
-/** Routes tapped, starting and foreground messages while the main tabs are on screen. */
+// A payment under way is never covered: what a message opens waits until the checkout ends.
+const CHECKOUT = 'PAYMENT_V2';
+
+/**
+ * Routes tapped, starting and foreground messages while the main tabs are on screen. During the
+ * checkout the latest message's screen is held and opens once the payment screen is gone.
+ */
 export function usePushHandle() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   useEffect(() => {
     let active = true;
-    const openPost = (post: Post) => {
-      if (active) navigation.navigate('EVENT_SHOP_DETAIL', { item: post });
+    let held: (() => void) | null = null;
+    const inCheckout = () => {
+      const state = navigation.getState();
+      return state?.routes[state.index]?.name === CHECKOUT;
     };
-    const openOrder = (order: Order) => {
-      if (active) navigation.navigate('ORDER_DETAIL', { item: order });
+    const whenFree = (open: () => void) => {
+      if (!active) return;
+      if (inCheckout()) held = open;
+      else open();
     };
-    const openHistory = () => {
-      if (active) navigation.navigate('MAINTAB', { screen: 'HISTORY' });
-    };
-    const openProduct = (offer: ShopProductWithShop) => {
-      if (active) navigation.navigate('SHOP_PRODUCT_DETAIL', { item: offer });
-    };
+    const stopWatching = navigation.addListener('state', () => {
+      if (!held || inCheckout()) return;
+      const open = held;
+      held = null;
+      open();
+    });
+    const openPost = (post: Post) =>
+      whenFree(() => navigation.navigate('EVENT_SHOP_DETAIL', { item: post }));
+    const openOrder = (order: Order) =>
+      whenFree(() => navigation.navigate('ORDER_DETAIL', { item: order }));
+    const openHistory = () => whenFree(() => navigation.navigate('MAINTAB', { screen: 'HISTORY' }));
+    const openProduct = (offer: ShopProductWithShop) =>
+      whenFree(() => navigation.navigate('SHOP_PRODUCT_DETAIL', { item: offer }));
     const route = (data: PushData | null) =>
       void routePushData(data, { openPost, openOrder, openHistory, openProduct });
 
@@ -60,6 +77,7 @@ export function usePushHandle() {
     }
     return () => {
       active = false;
+      stopWatching();
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
   }, [navigation]);

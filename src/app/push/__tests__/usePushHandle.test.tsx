@@ -5,9 +5,18 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { usePushHandle } from '../usePushHandle';
 
 const mockNavigate = jest.fn();
+// The root stack as the hook sees it: the top screen, and who listens for its changes.
+const mockStack = { top: 'MAINTAB', listeners: new Set<() => void>() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({
+    navigate: mockNavigate,
+    getState: () => ({ index: 0, routes: [{ name: mockStack.top }] }),
+    addListener: (_event: 'state', listener: () => void) => {
+      mockStack.listeners.add(listener);
+      return () => mockStack.listeners.delete(listener);
+    },
+  }),
 }));
 
 // A push service that the test drives by hand.
@@ -53,6 +62,7 @@ const send = async (kind: 'opened' | 'message', data: PushData) => {
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockNavigate.mockReset();
+  mockStack.top = 'MAINTAB';
   mockInitial.data = null;
   backend.get('posts/7', post);
   backend.get('orders/12', order);
@@ -135,5 +145,23 @@ describe('usePushHandle', () => {
     unmount();
     expect(mockListeners.message.size).toBe(0);
     expect(mockListeners.opened.size).toBe(0);
+    expect(mockStack.listeners.size).toBe(0);
+  });
+
+  it('holds what a message opens during the checkout, and opens the latest once it ends', async () => {
+    renderHook(() => usePushHandle());
+    mockStack.top = 'PAYMENT_V2';
+    await send('message', { screen: 'post', post_id: '7' });
+    await send('message', { screen: 'order', order_id: '12' });
+    expect(mockNavigate).not.toHaveBeenCalled();
+    // Another change while the payment screen stays on top opens nothing yet.
+    await act(async () => mockStack.listeners.forEach((listener) => listener()));
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    mockStack.top = 'ORDER_CONFIRM';
+    await act(async () => mockStack.listeners.forEach((listener) => listener()));
+    expect(mockNavigate.mock.calls).toEqual([['ORDER_DETAIL', { item: order }]]);
+    await act(async () => mockStack.listeners.forEach((listener) => listener()));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
   });
 });
