@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { NEXT_CURSOR_HEADER } from '../../src/core/contracts/paging';
 import { catalogueApp, get } from './catalogue-helpers';
 import { appWithDatabase } from './helpers';
 
@@ -68,6 +69,32 @@ describe("shops/app?address=, the region's stores", () => {
       [],
     );
     assert.equal((await get(app, `/api/shops/app?address=${'가'.repeat(21)}`)).statusCode, 400);
+  });
+
+  test('is read a page at a time, each store once, the pages together the whole region', async (t) => {
+    const { app } = await catalogueApp(t);
+    const all = (await get(app, '/api/shops/app')).json<{ id: number; address1: string }[]>();
+    const seoul = all.filter((shop) => shop.address1 === '서울');
+    assert.ok(seoul.length > 2);
+    const walked: unknown[] = [];
+    let cursor: string | undefined;
+    do {
+      const url = `/api/shops/app?address=${encodeURIComponent('서울')}&limit=2${cursor ? `&cursor=${cursor}` : ''}`;
+      // Twice: the second answer, kept, names the same next page.
+      const [first, again] = [await get(app, url), await get(app, url)];
+      assert.equal(first.statusCode, 200);
+      assert.equal(again.headers[NEXT_CURSOR_HEADER], first.headers[NEXT_CURSOR_HEADER]);
+      const page = first.json<unknown[]>();
+      assert.ok(page.length <= 2);
+      walked.push(...page);
+      cursor = first.headers[NEXT_CURSOR_HEADER] as string | undefined;
+    } while (cursor);
+    assert.deepEqual(walked, seoul);
+    const foreign = await get(
+      app,
+      `/api/shops/app?address=${encodeURIComponent('서울')}&cursor=abc.def`,
+    );
+    assert.equal(foreign.statusCode, 400);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { KeptAnswer, KeptEncoding } from '../services/catalogueAnswers';
+import { NEXT_CURSOR_HEADER } from '../../../src/core/contracts/paging';
 
 // Below this a compressed body saves less than its header costs; the API's compression agrees.
 const COMPRESS_FROM = 1024;
@@ -25,6 +26,7 @@ export function preferredEncoding(header: string | string[] | undefined): KeptEn
 /** Sends a kept JSON answer, compressed from its kept bodies when the client accepts them. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (answer.next !== null) reply.header(NEXT_CURSOR_HEADER, answer.next);
   const encoding =
     answer.body.length >= COMPRESS_FROM
       ? preferredEncoding(request.headers['accept-encoding'])

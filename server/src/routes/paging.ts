@@ -37,6 +37,7 @@ export const CURSOR_LISTS = {
   orders: { name: 'orders', shape: SHAPES.byTimeAndId },
   memberReviews: { name: 'member-reviews', shape: SHAPES.byId },
   postComments: { name: 'post-comments', shape: SHAPES.byId },
+  regionShops: { name: 'region-shops', shape: SHAPES.byId },
 } satisfies Record<string, CursorList<z.ZodType<PageKey>>>;
 
 declare module 'fastify' {
@@ -99,6 +100,15 @@ export function pageRequest<S extends z.ZodType<PageKey>>(
     after: cursor === undefined ? undefined : decodeCursor(request.server.cursorKey, cursor, list),
     limit: limit ?? PAGE_SIZE_DEFAULT,
   };
+}
+
+/** The cursor of the next page, for an answer kept with its header. */
+export function nextCursor(
+  reply: FastifyReply,
+  list: CursorList<z.ZodType<PageKey>>,
+  next: PageKey | null,
+): string | null {
+  return next === null ? null : encodeCursor(reply.server.cursorKey, list.name, next);
 }
 
 /** The page's rows as the body, where the next one starts in the header. */

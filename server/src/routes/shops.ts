@@ -6,6 +6,7 @@ import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams } from './catalogue-schemas';
 import { sendKept } from './kept-answer';
+import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { shopSchema } from '../../../src/core/contracts/records/shop';
 
@@ -13,27 +14,36 @@ export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   const catalogue = createCatalogue(db);
   const answers = createCatalogueAnswers(db);
 
-  // With `address`, the stores of that region only (what the store finder shows); without, every
-  // store, as builds before the filter read it.
+  // With `address`, the stores of that region only (what the store finder shows), a page at a
+  // time; without, every store at once, as builds before the filter read it.
   app.get(
     '/app',
     {
       schema: {
-        querystring: z.object({ address: z.string().max(20).optional() }),
+        querystring: pageQuerySchema.extend({ address: z.string().max(20).optional() }),
         response: { 200: z.array(shopSchema), 400: errorSchema },
       },
     },
     async (request, reply) => {
-      const { address } = request.query;
+      const { address, cursor, limit } = request.query;
       // Built through the route's own serialiser, so development still checks it against the schema.
-      const answer = answers.answer(address === undefined ? 'shops' : `shops:${address}`, () => ({
-        body: String(
-          reply.serialize(
-            address === undefined ? catalogue.shops() : catalogue.shopsOfRegion(address),
-          ),
-        ),
-        shopId: null,
-      }));
+      const answer =
+        address === undefined
+          ? answers.answer('shops', () => ({
+              body: String(reply.serialize(catalogue.shops())),
+              shopId: null,
+            }))
+          : answers.answer(`shops:${address}:${limit ?? ''}:${cursor ?? ''}`, () => {
+              const page = catalogue.shopsOfRegion(
+                address,
+                pageRequest(request, CURSOR_LISTS.regionShops),
+              );
+              return {
+                body: String(reply.serialize(page.items)),
+                shopId: null,
+                next: nextCursor(reply, CURSOR_LISTS.regionShops, page.next),
+              };
+            });
       return sendKept(request, reply, answer!);
     },
   );

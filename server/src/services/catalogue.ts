@@ -8,9 +8,6 @@ import type { ReviewProduct } from '../../../src/core/contracts/records/review';
 import type { Shop } from '../../../src/core/contracts/records/shop';
 import { mapPage, takePage, type PageKey, type PageOf, type PageRequest } from './paging';
 
-/** A region's store list is bounded: far more stores than any region holds, far fewer than all. */
-export const REGION_SHOPS_LIMIT = 500;
-
 export type { Author, Product, Shop, ShopProduct, ShopProductWithShop };
 
 export type ReviewSort = 'recent' | 'rating';
@@ -110,7 +107,8 @@ export function createCatalogue(db: DB) {
   const statements = {
     shops: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops ORDER BY id`),
     shopsOfRegion: db.prepare(
-      `SELECT ${SHOP_COLUMNS} FROM shops WHERE address1 = ? ORDER BY id LIMIT ${REGION_SHOPS_LIMIT}`,
+      `SELECT ${SHOP_COLUMNS} FROM shops WHERE address1 = @region AND id > @after
+       ORDER BY id LIMIT @limit`,
     ),
     shop: db.prepare(`SELECT ${SHOP_COLUMNS} FROM shops WHERE id = ?`),
     product: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
@@ -226,9 +224,17 @@ export function createCatalogue(db: DB) {
     shops(): Shop[] {
       return (statements.shops.all() as ShopRow[]).map(toShop);
     },
-    /** The stores of one region (exactly that name), at most `REGION_SHOPS_LIMIT` of them. */
-    shopsOfRegion(region: string): Shop[] {
-      return (statements.shopsOfRegion.all(region) as ShopRow[]).map(toShop);
+    /** A page of the stores of one region (exactly that name), by id. */
+    shopsOfRegion(region: string, { after, limit }: PageRequest<[number]>): PageOf<Shop, [number]> {
+      const rows = statements.shopsOfRegion.all({
+        region,
+        after: after?.[0] ?? 0,
+        limit: limit + 1,
+      }) as ShopRow[];
+      return mapPage(
+        takePage(rows, limit, (row): [number] => [row.id]),
+        (page) => page.map(toShop),
+      );
     },
     shop(id: number): Shop | undefined {
       return shopLoader()(id);

@@ -7,6 +7,8 @@ export type KeptEncoding = 'br' | 'gzip';
 /** One kept answer: its JSON and, once a client asked for them, its compressed bodies. */
 export interface KeptAnswer {
   body: string;
+  /** Where the next page starts, for a kept page of a paged list. */
+  next: string | null;
   encoded(encoding: KeptEncoding): Buffer;
 }
 
@@ -15,6 +17,7 @@ interface Entry {
   /** The store whose offers the answer holds, so only that store's changes move it on. */
   shopId: number | null;
   body: string;
+  next: string | null;
   encodings: Partial<Record<KeptEncoding, Buffer>>;
   bytes: number;
 }
@@ -23,6 +26,7 @@ interface Entry {
 export interface BuiltAnswer {
   body: string;
   shopId: number | null;
+  next?: string | null;
 }
 
 // Compressed once per kept version, so a middling level: a store's changed stock rebuilds it.
@@ -70,6 +74,7 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
   };
   const answerOf = (key: string, entry: Entry): KeptAnswer => ({
     body: entry.body,
+    next: entry.next,
     encoded(encoding) {
       let bytes = entry.encodings[encoding];
       if (!bytes) {
@@ -97,6 +102,7 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
       stamp: `${catalogue}:${shop}`,
       shopId: built.shopId,
       body: built.body,
+      next: built.next ?? null,
       encodings: {},
       bytes: Buffer.byteLength(built.body),
     };

@@ -141,12 +141,20 @@ function useLikeToggle<Target, L extends Link>(spec: LikeToggleSpec<Target, L>) 
 
 // Stores
 
-/** The stores of the region; every store for a member without one. */
+/**
+ * The stores of the region, read from the backend a page at a time (each read stays small however
+ * many stores the service grows to); every store at once for a member without a region.
+ */
 export async function getShops(region = ''): Promise<Shop[]> {
-  const { data } = await apiClient.get<Shop[]>('shops/app', {
-    params: region === '' ? undefined : { address: region },
-  });
-  return data;
+  if (region === '') return (await apiClient.get<Shop[]>('shops/app')).data;
+  const shops: Shop[] = [];
+  let cursor: string | null = null;
+  do {
+    const page: Page<Shop> = await getPage<Shop>('shops/app', cursor, { address: region });
+    shops.push(...page.items);
+    cursor = page.next;
+  } while (cursor !== null);
+  return shops;
 }
 
 export async function getShop(id: number): Promise<Shop> {
