@@ -65,6 +65,35 @@ describe('the benefits tab', () => {
     await page.context().close();
   });
 
+  it('says a points read failed, with 다시 시도, instead of a balance of 0P', async () => {
+    const { token, memberId } = await demoSession(e2e.server);
+    const api = memberApi(e2e.server, () => token);
+    const points = await api<{ point: number }[]>('GET', `points/my/${memberId}`);
+    const balance = points.reduce((sum, entry) => sum + entry.point, 0);
+    assert.ok(balance > 0, 'the demo member holds points');
+    const context = await introDismissed(e2e.browser, token);
+    await context.route('**/api/points/my/**', (route) =>
+      route.fulfill({ status: 503, json: { message: '잠시 후 다시 시도해 주세요.' } }),
+    );
+    const page = await openHome(context, e2e.server);
+    await page.getByRole('tab', { name: '혜택' }).click();
+    await topTab(page, '포인트').click();
+    const tab = page.getByTestId('point-tab');
+    // Tried again a few times first, under a spinner.
+    const failed = tab.getByTestId('read-failed');
+    await failed.getByText('잠시 후 다시 시도해 주세요.').waitFor({ timeout: 20000 });
+    assert.equal(await tab.getByText('0P', { exact: true }).count(), 0);
+    assert.equal(await tab.getByText('포인트가 없습니다.').count(), 0);
+
+    await context.unroute('**/api/points/my/**');
+    await failed.getByRole('button', { name: '다시 시도' }).click();
+    await tab
+      .getByTestId('point-balance')
+      .getByText(`${comma(balance)}P`)
+      .waitFor();
+    await context.close();
+  });
+
   it('moves to the next tab on a finger swipe across the page', async () => {
     const { token } = await demoSession(e2e.server);
     // A touch screen, as on a phone.

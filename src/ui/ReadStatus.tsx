@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../core/api/failure';
@@ -11,14 +12,16 @@ interface ReadStatusProps {
   onRetry: () => unknown;
   /** Where the state stands in for the list or figure; fills its place by default. */
   compact?: boolean;
+  /** What an answer with nothing in it shows (a list's empty text). */
+  children?: ReactNode;
 }
 
 /**
- * Where a read has nothing to show yet: a spinner while it is on its way, or why it failed with
- * "다시 시도", never the empty text, which would tell the member there is nothing.
+ * Where a read has nothing to show: a spinner while it is on its way, or why it failed with
+ * "다시 시도"; the empty text (`children`) only once the backend answered that there is nothing.
  */
-export function ReadStatus({ read, onRetry, compact = false }: ReadStatusProps) {
-  if (read.kind === 'shown') return null;
+export function ReadStatus({ read, onRetry, compact = false, children = null }: ReadStatusProps) {
+  if (read.kind === 'shown') return children;
   const box = [styles.box, !compact && styles.fill];
   if (read.kind === 'loading') {
     return (

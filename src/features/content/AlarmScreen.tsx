@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { COLOR } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
@@ -15,9 +16,12 @@ import { notificationKeys, useMarkAlarmsRead, useNotifications, useRemoveAlarms 
 import { AlarmRow } from './components/AlarmRow';
 import type { Notification } from './types';
 
-/** The cached list as the next visit should see it: every alarm already seen. */
-export const markAllRead = (list: Notification[] | undefined): Notification[] =>
-  (list ?? []).map((item) => (item.is_read ? item : { ...item, is_read: true }));
+/**
+ * The cached list as the next visit should see it: every alarm already seen. A list never read
+ * stays unread, so the next visit reads it instead of showing no alarms.
+ */
+const markAllRead = (list: Notification[] | undefined): Notification[] | undefined =>
+  list?.map((item) => (item.is_read ? item : { ...item, is_read: true }));
 
 const ALARMS_NOT_REMOVED = '알림을 삭제하지 못했어요. 다시 시도해 주세요.';
 
@@ -26,7 +30,7 @@ export function AlarmScreen() {
   const { user } = useUser();
   const queryClient = useQueryClient();
   const { setLoading } = useOverlayHook();
-  const { notifications } = useNotifications(user.id);
+  const { notifications, read, refetch } = useNotifications(user.id);
   const userId = user.id;
   const { mutate: markRead } = useMarkAlarmsRead();
   const remove = useRemoveAlarms();
@@ -81,9 +85,11 @@ export function AlarmScreen() {
         }
       />
       {notifications.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText color="gray.600">알림이 없습니다.</AppText>
-        </View>
+        <ReadStatus read={read} onRetry={refetch}>
+          <View style={styles.empty}>
+            <AppText color="gray.600">알림이 없습니다.</AppText>
+          </View>
+        </ReadStatus>
       ) : (
         <FlatList
           data={notifications}

@@ -4,6 +4,7 @@ import { Keyboard, KeyboardAvoidingView, FlatList, Platform, StyleSheet, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HtmlView } from '../../ui/HtmlView';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { Header } from '../../ui/Header';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
@@ -143,6 +144,9 @@ export function EventDetailScreen() {
                 busy={writes.isPending}
               />
             </>
+          }
+          ListEmptyComponent={
+            <ReadStatus read={comments.read} onRetry={comments.refetch} compact />
           }
           ListFooterComponent={
             <PagedListFooter

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { KeptCopyLine } from '../../ui/KeptCopyLine';
+import { ReadStatus } from '../../ui/ReadStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
@@ -19,7 +21,7 @@ export function EventShopDetailScreen() {
   const navigation = useNavigation();
   const { user } = useUser();
   const region = user.address ?? '';
-  const { shops } = useShops(region);
+  const { shops, read, refetch } = useShops(region);
   const kept = regionShops(shops, region);
 
   return (
@@ -43,6 +45,8 @@ export function EventShopDetailScreen() {
             </AppText>
             <View style={styles.rule} />
           </View>
+          <KeptCopyLine read={read} />
+          <ReadStatus read={read} onRetry={refetch} compact />
           {kept.map((shop) => (
             <Pressable
               key={shop.id}

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
@@ -14,7 +15,7 @@ import { NoticeRow } from './components/NoticeRow';
 /** Published notices, in the backend's order. */
 export function NoticeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { notices } = useNotices();
+  const { notices, read, refetch } = useNotices();
   const published = useMemo(() => notices.filter((notice) => notice.is_publish), [notices]);
 
   return (
@@ -28,9 +29,11 @@ export function NoticeScreen() {
           <NoticeRow item={item} onPress={() => navigation.navigate('NOTICE_DETAIL', { item })} />
         )}
         ListEmptyComponent={
-          <AppText color="gray.500" style={styles.empty}>
-            공지 사항이 없습니다.
-          </AppText>
+          <ReadStatus read={read} onRetry={refetch}>
+            <AppText color="gray.500" style={styles.empty}>
+              공지 사항이 없습니다.
+            </AppText>
+          </ReadStatus>
         }
       />
     </SafeAreaView>

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
@@ -18,7 +19,7 @@ import type { CouponUser } from './types';
 export function CouponScreen() {
   const navigation = useNavigation();
   const { totalPrice, callback } = useRoute<RouteProp<RootStackParamList, 'COUPON'>>().params;
-  const { coupons, refetch } = useCoupons();
+  const { coupons, read, refetch } = useCoupons();
   // Starts empty whatever the order form holds.
   const [selected, setSelected] = useState<CouponUser | null>(null);
 
@@ -55,11 +56,13 @@ export function CouponScreen() {
           />
         )}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <AppText size={14} color="gray.600">
-              쿠폰이 없습니다.
-            </AppText>
-          </View>
+          <ReadStatus read={read} onRetry={refetch}>
+            <View style={styles.empty}>
+              <AppText size={14} color="gray.600">
+                쿠폰이 없습니다.
+              </AppText>
+            </View>
+          </ReadStatus>
         }
       />
       <View style={styles.bottom}>

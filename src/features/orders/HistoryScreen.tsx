@@ -92,9 +92,7 @@ export function HistoryScreen() {
           />
         }
         ListEmptyComponent={
-          orders.read.kind !== 'shown' ? (
-            <ReadStatus read={orders.read} onRetry={refetch} />
-          ) : (
+          <ReadStatus read={orders.read} onRetry={refetch}>
             <HomeEmptyState gap={4}>
               <AppText weight={600} size={16}>
                 주문한 상품이 없어요.
@@ -103,7 +101,7 @@ export function HistoryScreen() {
                 가까운 매장에서 주류를 구매해보세요.
               </AppText>
             </HomeEmptyState>
-          )
+          </ReadStatus>
         }
       />
     </SafeAreaView>

@@ -32,8 +32,8 @@ export function OrderScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { user } = useUser();
   const items = useCartItems();
-  const { balance, refetch: refetchPoints } = usePoints();
-  const { coupons, refetch: refetchCoupons } = useCoupons();
+  const { balance, read: pointsRead, refetch: refetchPoints } = usePoints();
+  const { coupons, read: couponsRead, refetch: refetchCoupons } = useCoupons();
   const [coupon, setCoupon] = useState<CouponUser | null>(null);
   const [pointText, setPointText] = useState('');
   const checks = useCheckOrder();
@@ -135,12 +135,15 @@ export function OrderScreen() {
         <View style={styles.divider} />
         <OrderFormDiscounts
           coupon={coupon}
-          hasCoupons={coupons.length > 0}
+          // Unread coupons are not "none": the coupon box says why it has none to show.
+          hasCoupons={coupons.length > 0 || couponsRead.kind !== 'shown'}
           onOpenCoupons={handleCoupon}
           pointText={pointText}
           onChangePoint={handlePoints}
           allPoints={maxPoints}
           balance={balance}
+          pointsRead={pointsRead}
+          onRetryPoints={refetchPoints}
         />
         <View style={styles.divider} />
         <OrderFormAmounts amounts={amounts} />

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR } from '../../ui/theme/colors';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { AppText } from '../../ui/AppText';
 import { HomeEmptyState } from '../../ui/HomeEmptyState';
 import { TabTitle } from '../../ui/TabTitle';
@@ -18,7 +19,7 @@ const QUESTION = ['이 상품을 관심상품에서', '삭제할까요?'] as con
 /** The wishlist tab: the member's liked offers. */
 export function LikeScreen() {
   const navigation = useNavigation();
-  const { shopProductUsers, refetch } = useShopUserProducts();
+  const { shopProductUsers, read, refetch } = useShopUserProducts();
   const remove = useDeleteProductLike();
   const [chosen, setChosen] = useState<ShopProductUser | null>(null);
   const [visible, setVisible] = useState(false);
@@ -57,14 +58,16 @@ export function LikeScreen() {
         renderItem={renderItem}
         contentContainerStyle={shopProductUsers.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={
-          <HomeEmptyState gap={2}>
-            <AppText size={15} color="gray.700">
-              가까운 매장에서
-            </AppText>
-            <AppText size={15} color="gray.700">
-              관심있는 상품을 담아보세요.
-            </AppText>
-          </HomeEmptyState>
+          <ReadStatus read={read} onRetry={refetch}>
+            <HomeEmptyState gap={2}>
+              <AppText size={15} color="gray.700">
+                가까운 매장에서
+              </AppText>
+              <AppText size={15} color="gray.700">
+                관심있는 상품을 담아보세요.
+              </AppText>
+            </HomeEmptyState>
+          </ReadStatus>
         }
       />
       <DeleteModal

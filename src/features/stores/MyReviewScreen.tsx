@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { PagedListFooter } from '../../ui/PagedListFooter';
 import { AppText } from '../../ui/AppText';
 import { useMyReviews } from './api';
@@ -16,7 +17,7 @@ import { contentLabel } from '../../platform/accessibleName';
 export function MyReviewScreen() {
   const navigation = useNavigation();
   const list = useMyReviews();
-  const { items, isError, refetch } = list;
+  const { items: reviews, read, refetch } = list;
 
   // Read again on every visit, so a deletion shows at once.
   useFocusEffect(
@@ -24,9 +25,6 @@ export function MyReviewScreen() {
       void refetch({ cancelRefetch: false });
     }, [refetch]),
   );
-
-  // A failed first read shows the empty text; a failed later page keeps the rows and says so.
-  const reviews = isError && !list.nextPageFailed ? [] : items;
 
   const renderItem = useCallback(
     ({ item }: { item: MyReview }) => (
@@ -61,9 +59,11 @@ export function MyReviewScreen() {
           />
         }
         ListEmptyComponent={
-          <AppText size={14} color="gray.500" style={styles.empty}>
-            작성한 리뷰가 없습니다.
-          </AppText>
+          <ReadStatus read={read} onRetry={refetch}>
+            <AppText size={14} color="gray.500" style={styles.empty}>
+              작성한 리뷰가 없습니다.
+            </AppText>
+          </ReadStatus>
         }
       />
     </SafeAreaView>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { BackButton } from '../../ui/BackButton';
+import { ReadStatus } from '../../ui/ReadStatus';
 import { TextField } from '../../ui/TextField';
 import { useUser } from '../../core/session/authSlice';
 import { useShopProductsSearch, useShopProductsWord } from './api';
@@ -32,7 +33,8 @@ export function SearchScreen() {
   const [wordsAllowed, setWordsAllowed] = useState(false);
 
   const debounced = useDebouncedValue(text, SEARCH_DEBOUNCE_MS);
-  const { shopProducts, isFetching } = useShopProductsSearch(debounced, region);
+  const search = useShopProductsSearch(debounced, region);
+  const { shopProducts, isFetching } = search;
   const { words } = useShopProductsWord(debounced);
   const shown = useMemo(() => offersInRegion(shopProducts, region), [shopProducts, region]);
 
@@ -85,9 +87,10 @@ export function SearchScreen() {
   }, []);
 
   const showWords = isSearchable(text) && wordsAllowed;
-  // Results belong to the debounced text; the pending answer of a new one shows nothing.
-  const settled = isSearchable(debounced) && !isFetching;
-  const showNothingFound = isSearchable(text) && settled && shown.length === 0;
+  // Results belong to the debounced text; its pending answer shows the spinner, a failed one why.
+  const searching = isSearchable(text) && isSearchable(debounced);
+  const answered = search.read.kind === 'shown';
+  const showNothingFound = searching && answered && !isFetching && shown.length === 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="search-screen">
@@ -131,6 +134,7 @@ export function SearchScreen() {
           />
         ) : null}
         {text !== '' && shown.length > 0 ? <SearchResult items={shown} /> : null}
+        {searching && !answered ? <ReadStatus read={search.read} onRetry={search.refetch} /> : null}
         {showNothingFound ? (
           <View style={styles.empty}>
             {NOTHING_FOUND.map((line) => (

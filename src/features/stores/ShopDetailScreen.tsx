@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { font } from '../../ui/theme/fonts';
@@ -42,7 +43,7 @@ export function ShopDetailScreen() {
   const navigation = useNavigation();
   const { item: shop } = useRoute<RouteProp<RootStackParamList, 'SHOP_DETAIL'>>().params;
   useScreenTitle(shop.title);
-  const { shopProducts, refetch } = useShopProducts(shop.id);
+  const { shopProducts, read, refetch } = useShopProducts(shop.id);
   const { isLiked, handleLike } = useShopLike();
   useRefetchOnFocus(refetch);
 
@@ -181,9 +182,11 @@ export function ShopDetailScreen() {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            <AppText color="gray.500" style={styles.empty}>
-              상품이 없습니다.
-            </AppText>
+            <ReadStatus read={read} onRetry={refetch} compact>
+              <AppText color="gray.500" style={styles.empty}>
+                상품이 없습니다.
+              </AppText>
+            </ReadStatus>
           }
           ListFooterComponent={
             filtered.length > rows.length ? (

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
+import { ReadStatus } from '../../ui/ReadStatus';
 import type { RootStackParamList } from '../../navigation/routes';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { width } from '../../ui/window';
@@ -198,10 +199,14 @@ export function ShopProductDetailScreen() {
           onEndReachedThreshold={0.5}
           testID="product-review-list"
           ListEmptyComponent={
-            tab === 'review' && !reviews.isFetching ? (
-              <AppText color="gray.500" style={styles.empty}>
-                리뷰가 없습니다.
-              </AppText>
+            tab === 'review' ? (
+              <ReadStatus read={reviews.read} onRetry={reviews.refetch} compact>
+                {reviews.isFetching ? null : (
+                  <AppText color="gray.500" style={styles.empty}>
+                    리뷰가 없습니다.
+                  </AppText>
+                )}
+              </ReadStatus>
             ) : null
           }
           ListFooterComponent={

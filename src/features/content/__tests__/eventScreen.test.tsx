@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { CouponUser, PointEntry } from '../../orders/types';
 import { EventScreen } from '../EventScreen';
@@ -221,12 +221,5 @@ describe('EventScreen', () => {
     await openTab('포인트');
     expect(await screen.findByText('4,800P')).toBeVisible();
     expect(reads('points/my/3')).toBeGreaterThan(before);
-  });
-
-  it('a failed read leaves the empty texts', async () => {
-    backend.on('*', fail(500));
-    renderBenefits();
-    await waitFor(() => expect(backend.calls.length).toBeGreaterThan(0));
-    expect(await benefits().findByText('이벤트가 없습니다.')).toBeVisible();
   });
 });

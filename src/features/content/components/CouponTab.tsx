@@ -4,13 +4,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { KeptCopyLine } from '../../../ui/KeptCopyLine';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { CouponBody } from '../../../ui/CouponBody';
 import { couponLines, useCoupons } from '../../orders/api';
 import type { CouponUser } from '../../orders/types';
 
 /** Every coupon the member holds, used ones included, in the backend's order. */
 export function CouponTab() {
-  const { coupons, refetch } = useCoupons();
+  const { coupons, read, refetch } = useCoupons();
 
   useFocusEffect(
     useCallback(() => {
@@ -27,10 +29,13 @@ export function CouponTab() {
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="coupon-tab"
+      ListHeaderComponent={<KeptCopyLine read={read} />}
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <AppText color="gray.500">쿠폰이 없습니다.</AppText>
-        </View>
+        <ReadStatus read={read} onRetry={refetch}>
+          <View style={styles.empty}>
+            <AppText color="gray.500">쿠폰이 없습니다.</AppText>
+          </View>
+        </ReadStatus>
       }
     />
   );

@@ -10,6 +10,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { KeptCopyLine } from '../../../ui/KeptCopyLine';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { RemoteImage } from '../../../ui/RemoteImage';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';
@@ -19,7 +21,7 @@ import { contentLabel } from '../../../platform/accessibleName';
 /** The events list: every event, ended ones marked, each opening its detail page. */
 export function EventTab() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { posts, refetch } = usePosts();
+  const { posts, read, refetch } = usePosts();
   const events = useMemo(() => eventPosts(posts), [posts]);
 
   useFocusEffect(
@@ -47,10 +49,13 @@ export function EventTab() {
       contentContainerStyle={styles.content}
       style={styles.list}
       testID="event-tab"
+      ListHeaderComponent={<KeptCopyLine read={read} />}
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <AppText color="gray.500">이벤트가 없습니다.</AppText>
-        </View>
+        <ReadStatus read={read} onRetry={refetch}>
+          <View style={styles.empty}>
+            <AppText color="gray.500">이벤트가 없습니다.</AppText>
+          </View>
+        </ReadStatus>
       }
     />
   );

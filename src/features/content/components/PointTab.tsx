@@ -5,6 +5,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { KeptCopyLine } from '../../../ui/KeptCopyLine';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { convertComma, formatDay } from '../../../core/format/format';
 import { usePoints } from '../../orders/api';
 import type { PointEntry } from '../../orders/types';
@@ -23,7 +25,7 @@ const NOTES = [
  * of the whole history, so it is read whole.
  */
 export function PointTab() {
-  const { points, balance, refetch } = usePoints();
+  const { points, balance, read, refetch } = usePoints();
   const [notesOpen, setNotesOpen] = useState(true);
 
   useFocusEffect(
@@ -51,13 +53,19 @@ export function PointTab() {
       testID="point-tab"
       ListHeaderComponent={
         <View style={styles.head}>
+          <KeptCopyLine read={read} />
           <View style={styles.balance}>
             <AppText size={14} color="gray.700">
               포인트 잔액
             </AppText>
-            <AppText weight={700} size={28} color="primary.500" testID="point-balance">
-              {`${convertComma(balance)}P`}
-            </AppText>
+            {/* The balance is the sum of an answered history: no answer, no figure. */}
+            {read.kind === 'shown' ? (
+              <AppText weight={700} size={28} color="primary.500" testID="point-balance">
+                {`${convertComma(balance)}P`}
+              </AppText>
+            ) : (
+              <ReadStatus read={read} onRetry={refetch} compact />
+            )}
           </View>
 
           <View style={styles.section}>
@@ -101,9 +109,11 @@ export function PointTab() {
         </View>
       }
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <AppText color="gray.500">포인트가 없습니다.</AppText>
-        </View>
+        read.kind === 'shown' ? (
+          <View style={styles.empty}>
+            <AppText color="gray.500">포인트가 없습니다.</AppText>
+          </View>
+        ) : null
       }
     />
   );

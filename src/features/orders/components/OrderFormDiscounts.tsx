@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { TextField } from '../../../ui/TextField';
 import { convertComma } from '../../../core/format/format';
+import type { ReadState } from '../../../core/query/readState';
 import { digitsOnly } from '../orderChecks';
 import type { CouponUser } from '../types';
 import { labelWithText } from '../../../platform/accessibleName';
@@ -19,6 +21,9 @@ interface OrderFormDiscountsProps {
   /** What "모두 사용" puts in: the balance, at most what is left to pay. */
   allPoints: number;
   balance: number;
+  /** The balance is a figure only once the point history has answered. */
+  pointsRead: ReadState;
+  onRetryPoints: () => unknown;
 }
 
 /** "할인적용": the coupon field that opens the coupon box, and the point field. */
@@ -30,7 +35,10 @@ export function OrderFormDiscounts({
   onChangePoint,
   allPoints,
   balance,
+  pointsRead,
+  onRetryPoints,
 }: OrderFormDiscountsProps) {
+  const balanceKnown = pointsRead.kind === 'shown';
   const couponText = coupon
     ? `${convertComma(coupon.coupon.price)}원`
     : hasCoupons
@@ -71,6 +79,7 @@ export function OrderFormDiscounts({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="모두 사용"
+          disabled={!balanceKnown}
           onPress={() => onChangePoint(String(allPoints))}
           style={styles.allButton}
         >
@@ -85,10 +94,13 @@ export function OrderFormDiscounts({
           <AppText size={13} color="gray.700">
             보유 포인트
           </AppText>
-          <AppText weight={600} size={13} testID="order-balance">
-            {`${convertComma(balance)}원`}
-          </AppText>
+          {balanceKnown ? (
+            <AppText weight={600} size={13} testID="order-balance">
+              {`${convertComma(balance)}원`}
+            </AppText>
+          ) : null}
         </View>
+        {balanceKnown ? null : <ReadStatus read={pointsRead} onRetry={onRetryPoints} compact />}
         <AppText size={12} color="gray.600" style={styles.noteLine}>
           포인트 5,000원 부터 사용이 가능해요.
         </AppText>

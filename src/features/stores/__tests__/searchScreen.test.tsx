@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { type RenderInAppOptions, renderInApp, Stack } from '../../../testing/renderInApp';
+import type { AppStore } from '../../../core/state/store';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
 import { memberRecord, productRecord, testShop } from '../../../testing/records';
@@ -42,13 +43,16 @@ function ProductPage({ route }: { route: { params: { item: ShopProductWithShop }
   return <Text>{`상품 화면 ${item.product.title} ${item.shop.title}`}</Text>;
 }
 
-async function renderSearch() {
+async function renderSearch(queries?: RenderInAppOptions<AppStore>['queries']) {
   renderInApp(
     <>
       <Stack.Screen name="SEARCH" component={SearchScreen} />
       <Stack.Screen name="SHOP_PRODUCT_DETAIL" component={ProductPage as never} />
     </>,
-    { member: memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' }) },
+    {
+      member: memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' }),
+      queries,
+    },
   );
   await act(async () => {
     jest.advanceTimersByTime(0);
@@ -137,6 +141,23 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeVisible();
     expect(screen.getByText('죄송합니다.')).toBeVisible();
     expect(screen.getByText('다른 주류를 고려해 주시기 바랍니다.')).toBeVisible();
+  });
+
+  it('shows its spinner while a failing search is tried again, then why it failed', async () => {
+    backend.get('shop-products/search', fail(502));
+    const user = await renderSearch({ retry: 2, retryDelay: 1000 });
+    await user.type(field(), '글렌하비');
+    await settle();
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      expect(screen.getByLabelText('불러오는 중')).toBeVisible();
+      expect(screen.queryByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    expect(await screen.findByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeVisible();
+    expect(sent('shop-products/search')).toHaveLength(3);
   });
 
   it('a picked suggestion fills the field, hides the list and goes first in the recent words', async () => {

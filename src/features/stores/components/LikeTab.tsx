@@ -2,6 +2,7 @@ import { type ReactElement, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { Button } from '../../../ui/Button';
 import { useShopUsers } from '../api';
 import { useShopLike } from '../hooks/useShopLike';
@@ -16,7 +17,7 @@ export function LikeTab({
   setTab: (tab: 'shop' | 'like') => void;
   header?: ReactElement;
 }) {
-  const { shopUsers } = useShopUsers();
+  const { shopUsers, read, refetch } = useShopUsers();
   const { isLiked, handleLike } = useShopLike();
 
   const renderItem = useCallback(
@@ -30,20 +31,22 @@ export function LikeTab({
     return (
       <View testID="like-tab">
         {header}
-        <View style={styles.empty}>
-          <AppText weight={600} size={16}>
-            저장한 단골 매장이 없어요
-          </AppText>
-          <AppText size={14} color="gray.600" style={styles.line}>
-            단골 매장을 지정해주세요!
-          </AppText>
-          <Button
-            label="스토어 둘러보기"
-            variant="outline"
-            onPress={() => setTab('shop')}
-            style={styles.button}
-          />
-        </View>
+        <ReadStatus read={read} onRetry={refetch}>
+          <View style={styles.empty}>
+            <AppText weight={600} size={16}>
+              저장한 단골 매장이 없어요
+            </AppText>
+            <AppText size={14} color="gray.600" style={styles.line}>
+              단골 매장을 지정해주세요!
+            </AppText>
+            <Button
+              label="스토어 둘러보기"
+              variant="outline"
+              onPress={() => setTab('shop')}
+              style={styles.button}
+            />
+          </View>
+        </ReadStatus>
       </View>
     );
   }

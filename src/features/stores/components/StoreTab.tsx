@@ -2,6 +2,8 @@ import { type ReactElement, useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import { useUser } from '../../../core/session/authSlice';
+import { KeptCopyLine } from '../../../ui/KeptCopyLine';
+import { ReadStatus } from '../../../ui/ReadStatus';
 import { useShops } from '../api';
 import { regionShops } from '../regions';
 import { useRefetchOnFocus } from '../hooks/useRefetchOnFocus';
@@ -12,7 +14,7 @@ import { ShopCard } from './ShopCard';
 /** `header` is the finder's tab row, which scrolls with the list. */
 export function StoreTab({ header }: { header?: ReactElement }) {
   const { user } = useUser();
-  const { shops, refetch } = useShops(user.address ?? '');
+  const { shops, read, refetch } = useShops(user.address ?? '');
   const { isLiked, handleLike } = useShopLike();
   useRefetchOnFocus(refetch);
   const kept = regionShops(shops, user.address);
@@ -30,7 +32,13 @@ export function StoreTab({ header }: { header?: ReactElement }) {
       data={kept}
       keyExtractor={(shop) => String(shop.id)}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <>
+          {header}
+          <KeptCopyLine read={read} />
+        </>
+      }
+      ListEmptyComponent={<ReadStatus read={read} onRetry={refetch} />}
       initialNumToRender={8}
     />
   );
