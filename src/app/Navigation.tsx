@@ -13,6 +13,7 @@ import { useSelector } from 'react-redux';
 import { useApiClient } from '../core/api/useApiClient';
 import { selectAuth } from '../core/session/authSlice';
 import { useBootstrap } from '../core/session/useBootstrap';
+import { useSessionReleaseRetry } from '../core/session/sessionRelease';
 import { useHandleShare } from './deepLinks/useHandleShare';
 import { AppUpdateScreen } from './gates/AppUpdateScreen';
 import { StoreUpdate } from './gates/StoreUpdate';
@@ -41,6 +42,7 @@ export function Navigation() {
   useHandleShare(navigationRef);
   useApiClient();
   const sessionSettled = useBootstrap();
+  useSessionReleaseRetry();
   const { isLogin } = useSelector(selectAuth);
   const { mode, setShowMain } = useAppUpdate();
   const { onReady, onStateChange } = useScreenViews(navigationRef);

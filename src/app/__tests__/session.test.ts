@@ -1,12 +1,14 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
+import { releaseKeptSessions, useSessionReleaseRetry } from '../../core/session/sessionRelease';
 import type { User } from '../../core/session/User';
 import { getData } from '../../core/storage/deviceStore';
 import { metaKeys } from '../../core/meta/metaApi';
 import { createAppStore } from '../../core/state/store';
-import { fail, fakeBackend } from '../../testing/fakeBackend';
+import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
 import { memberRecord } from '../../testing/records';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -84,6 +86,54 @@ describe('setLogout', () => {
     await store.dispatch(setLogout());
     expect(store.getState().auth.isLogin).toBe(false);
     expect(await getData('jwt')).toBeNull();
+  });
+
+  const RELEASE = (token: string) => [
+    {
+      method: 'PUT',
+      url: 'users/7',
+      data: { device_token: null },
+      authorization: `Bearer ${token}`,
+    },
+    { method: 'POST', url: 'auth/logout', data: undefined, authorization: `Bearer ${token}` },
+  ];
+
+  async function signOutOffline() {
+    const store = createAppStore(newQueryClient());
+    await store.dispatch(loginWithToken('tok-1'));
+    backend.on('*', offline(), { times: 2 });
+    await store.dispatch(setLogout());
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(await getData('jwt')).toBeNull();
+    backend.forgetCalls();
+    return store;
+  }
+
+  it('offline, keeps the release and ends that session at the next sign-in, first', async () => {
+    const store = await signOutOffline();
+    await store.dispatch(loginWithToken('tok-2'));
+    expect(requests()).toEqual([
+      ...RELEASE('tok-1'),
+      { method: 'GET', url: 'auth/me', data: undefined, authorization: 'Bearer tok-2' },
+    ]);
+    // Sent once: nothing left to release.
+    backend.forgetCalls();
+    await releaseKeptSessions();
+    expect(requests()).toEqual([]);
+  });
+
+  it('offline, sends the release again when the network returns', async () => {
+    await signOutOffline();
+    // Still offline when the app starts again.
+    backend.on('*', offline(), { times: 2 });
+    renderHook(() => useSessionReleaseRetry());
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    backend.forgetCalls();
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() => expect(requests()).toEqual(RELEASE('tok-1')));
   });
 
   it("clears the member's cached reads but keeps the service status", async () => {

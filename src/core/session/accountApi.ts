@@ -35,11 +35,6 @@ export async function updateUser(id: number, fields: UserUpdate): Promise<{ toke
   return typeof data?.token === 'string' ? { token: data.token } : {};
 }
 
-/** Ends this device's session at the backend; the member's other devices stay signed in. */
-export async function logout(): Promise<void> {
-  await apiClient.post('auth/logout');
-}
-
 /** The backend draws the code and texts it; the app never sees it. */
 export async function sendSms(phone: string, purpose: SmsPurpose): Promise<void> {
   await apiClient.post('sms', { phone, purpose });

@@ -6,9 +6,9 @@ import {
 } from '@reduxjs/toolkit';
 import { useSelector } from 'react-redux';
 
-import { logger } from '../../config/logger';
-import { removeData, storeData } from '../storage/deviceStore';
-import { getMe, logout, updateUser } from './accountApi';
+import { getData, removeData, storeData } from '../storage/deviceStore';
+import { getMe, updateUser } from './accountApi';
+import { keepRelease, releaseKeptSessions, releaseSession } from './sessionRelease';
 import type { User, UserUpdate } from './User';
 
 export interface AuthState {
@@ -62,20 +62,18 @@ export const { setLogin, setLoginUnconfirmed, setUserData, setRestoreWaiting } =
 type AuthThunk<R> = ThunkAction<R, { auth: AuthState }, unknown, UnknownAction>;
 
 /**
- * Signs out: the root shows the sign-in stack at once; the device's push token is taken off the
- * member first (pushes sent later must not open on the next member's screen), then the stored
- * token goes. A refused or failed release changes nothing for the member.
+ * Signs out: the root shows the sign-in stack at once, then the session is released at the
+ * backend and the stored token goes. A release the backend didn't hear (no network) is kept
+ * and sent again when it can be reached, at the next sign-in at the latest.
  */
 export const setLogout = (): AuthThunk<Promise<void>> => async (dispatch, getState) => {
-  const id = getState().auth.user?.id;
+  const memberId = getState().auth.user?.id ?? null;
   dispatch(authSlice.actions.logout());
-  if (id != null) {
-    await updateUser(id, { device_token: null }).catch((error: unknown) =>
-      logger.debug('push token not released', error),
-    );
+  const token = await getData<string>('jwt');
+  if (typeof token === 'string' && token.length > 0) {
+    const release = { token, memberId };
+    if (!(await releaseSession(release))) await keepRelease(release);
   }
-  // With the token still stored, so the backend knows which session ends.
-  await logout().catch((error: unknown) => logger.debug('session not ended', error));
   await forgetSession();
 };
 
@@ -89,6 +87,8 @@ export async function forgetSession(): Promise<void> {
 export const loginWithToken =
   (token: string): AuthThunk<Promise<User>> =>
   async (dispatch) => {
+    // Sessions signed out of here while offline end before another one starts.
+    await releaseKeptSessions();
     await storeData('jwt', token);
     const user = await getMe();
     dispatch(setLogin(user));

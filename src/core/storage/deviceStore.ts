@@ -7,15 +7,16 @@ import { logger } from '../../config/logger';
 export type DeviceKey =
   | 'jwt'
   | 'member'
+  | 'releases'
   | 'ONBOARDING_SHOWN'
   | 'EVENT_MODAL_LAST_SHOWN'
   | 'search'
   | 'maxCount'
   | 'address';
 
-// The session token is a secret and the member's copy is personal: both go to the platform's
-// secure store; the rest are display flags.
-const SECURE_KEYS: ReadonlySet<DeviceKey> = new Set(['jwt', 'member']);
+// Session tokens are secrets (the kept one and those still to be released) and the member's
+// copy is personal: they go to the platform's secure store; the rest are display flags.
+const SECURE_KEYS: ReadonlySet<DeviceKey> = new Set(['jwt', 'member', 'releases']);
 
 const backendFor = (key: DeviceKey) => (SECURE_KEYS.has(key) ? secureStorage : AsyncStorage);
 
