@@ -48,7 +48,8 @@ async function pagingFixture(t: TestContext) {
     );
   // A copy of one of the member's orders; three share each instant.
   const addOrder = (
-    createdAt = `2025-07-${String(10 + Math.floor(serial / 3)).padStart(2, '0')}T00:00:00.000Z`,
+    // Real days past the month's end too: a read that works the date out must not meet "07-35".
+    createdAt = new Date(Date.UTC(2025, 6, 10 + Math.floor(serial / 3))).toISOString(),
   ) =>
     run(
       db,
