@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
+import { fail, fakeBackend, type FakeRequest, offline, pageOf } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
@@ -81,7 +81,7 @@ function Tabs() {
 }
 
 function renderHistory(role?: 'user' | 'admin') {
-  renderInApp(
+  return renderInApp(
     <>
       <Stack.Screen name="MAINTAB" component={Tabs} />
       <Stack.Screen name="ORDER_DETAIL" component={Detail as never} />
@@ -228,6 +228,25 @@ describe('HistoryScreen', () => {
     expect(shownCards()).toEqual([1, 2, 3, 4]);
     expect(history().queryByTestId('paged-list-failed')).toBeNull();
   });
+
+  it.each([
+    ['no answer', true, offline()],
+    ['the backend failing', true, fail(502)],
+    ['a refusal', false, fail(403)],
+  ] as const)(
+    'a re-read meeting %s keeps the list; the offline line shows: %s',
+    async (_, line, reply) => {
+      const { client } = renderHistory();
+      const card = await history().findByTestId('history-card-1');
+      backend.on('orders/my/3', reply);
+      await act(() => client.refetchQueries());
+      expect(card).toBeVisible();
+      const shown = history().queryByText(
+        /^오프라인 상태예요 · \d{4}\.\d\d\.\d\d \d\d:\d\d에 불러온 내용이에요$/,
+      );
+      expect(shown !== null).toBe(line);
+    },
+  );
 
   it('a failed load says so, not that there are no orders, and "다시 시도" reads again', async () => {
     orders = [order(1, 'PREPARING')];
