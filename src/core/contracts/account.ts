@@ -12,6 +12,20 @@ export function isValidName(name: string): boolean {
   return nameField.safeParse(name).success;
 }
 
+export const NAME_MESSAGES = {
+  short: `이름은 ${NAME_MIN_LENGTH}자 이상 입력해 주세요.`,
+  long: `이름은 ${NAME_MAX_LENGTH}자까지 입력할 수 있어요.`,
+} as const;
+
+/** Why a typed name can't be used, or null (an empty one is not yet a refusal). */
+export function nameRefusal(name: string): string | null {
+  const trimmed = name.trim();
+  if (name.length === 0) return null;
+  if (trimmed.length < NAME_MIN_LENGTH) return NAME_MESSAGES.short;
+  if (trimmed.length > NAME_MAX_LENGTH) return NAME_MESSAGES.long;
+  return null;
+}
+
 export const PASSWORD_MAX_LENGTH = 16;
 
 /** 8 to 16 characters with at least one Latin letter and one digit; other characters allowed. */
@@ -38,6 +52,21 @@ const SENDABLE_MOBILE = /^01[01]\d{7,8}$/;
 
 export function isSendablePhone(phone: string): boolean {
   return SENDABLE_MOBILE.test(phone);
+}
+
+export const PHONE_MESSAGES = {
+  sendable: '010 또는 011로 시작하는 휴대폰 번호를 입력해 주세요.',
+  mobile: '휴대폰 번호(010, 011, 016~019)를 입력해 주세요.',
+} as const;
+
+/**
+ * Why a typed number can't be sent to, told once its first three digits are in: the sign-up and
+ * reset take 010 and 011 only, the phone change any mobile number the backend keeps.
+ */
+export function phoneRefusal(phone: string, which: 'sendable' | 'mobile'): string | null {
+  if (phone.length < 3) return null;
+  const prefix = which === 'sendable' ? /^01[01]/ : /^01[016789]/;
+  return prefix.test(phone) ? null : PHONE_MESSAGES[which];
 }
 
 /** Accepts the number as typed, with dashes or spaces. */
@@ -94,6 +123,8 @@ export type GenderDigit = keyof typeof REGISTRATION_DIGITS;
 export type Gender = (typeof REGISTRATION_DIGITS)[GenderDigit]['gender'];
 
 export const GENDER_DIGITS = Object.keys(REGISTRATION_DIGITS) as GenderDigit[];
+
+export const GENDER_DIGIT_MESSAGE = '주민번호 뒷자리 첫 숫자를 확인해 주세요.';
 
 export function isGenderDigit(digit: string): digit is GenderDigit {
   return Object.hasOwn(REGISTRATION_DIGITS, digit);

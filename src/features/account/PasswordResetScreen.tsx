@@ -12,7 +12,8 @@ import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { useSendResetCode } from './api';
 import { showFailure, showToast } from '../../ui/toast';
-import { isSendablePhone } from '../../core/contracts/account';
+import { isSendablePhone, phoneRefusal } from '../../core/contracts/account';
+import { FieldRefusal } from './components/FieldRefusal';
 import { PhoneField } from './components/PhoneField';
 
 /** A member who forgot the password proves the registered number first. */
@@ -72,6 +73,7 @@ export function PasswordResetScreen() {
           onPress={handleSend}
         />
       </View>
+      <FieldRefusal text={phoneRefusal(phone, 'sendable')} />
       <CodeField ref={codeInputRef} verification={verification} style={styles.field} />
     </FormScreen>
   );

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { PHONE_IN_USE } from '../../core/contracts/account';
+import { PHONE_IN_USE, phoneRefusal } from '../../core/contracts/account';
+import { FieldRefusal } from './components/FieldRefusal';
 import { isRefusal, toFailure } from '../../core/api/failure';
 import { useUser } from '../../core/session/authSlice';
 import { useSendPhoneCode, useSubmitMe } from './api';
@@ -121,6 +122,7 @@ export function PhoneScreen() {
         accessibilityLabel="새 휴대폰 번호"
         style={[styles.field, styles.fill]}
       />
+      <FieldRefusal text={phoneRefusal(phone, 'mobile')} />
       {locked ? (
         <CodeField
           ref={codeInputRef}

@@ -6,6 +6,8 @@ import {
   genderOf,
   isSendablePhone,
   mobileField,
+  phoneRefusal,
+  PHONE_MESSAGES,
 } from '../account';
 
 describe('the password rule', () => {
@@ -29,6 +31,17 @@ describe('phone numbers', () => {
     ['010-1234-5678', false],
     ['0101234567a', false],
   ])('the send buttons take %s: %s', (phone, ok) => expect(isSendablePhone(phone)).toBe(ok));
+
+  it.each([
+    ['01', 'sendable', null],
+    ['011', 'sendable', null],
+    ['016', 'sendable', PHONE_MESSAGES.sendable],
+    ['016', 'mobile', null],
+    ['012', 'mobile', PHONE_MESSAGES.mobile],
+    ['02123', 'mobile', PHONE_MESSAGES.mobile],
+  ] as const)('%s, as a %s number, is refused with %s', (phone, which, message) => {
+    expect(phoneRefusal(phone, which)).toBe(message);
+  });
 
   it('the backend keeps a number typed with dashes as digits', () => {
     expect(mobileField.parse('010-1234 5678')).toBe('01012345678');

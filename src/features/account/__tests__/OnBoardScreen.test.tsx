@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import {
+  GENDER_DIGIT_MESSAGE,
+  NAME_MESSAGES,
+  PHONE_MESSAGES,
+} from '../../../core/contracts/account';
 import { fail } from '../../../testing/fakeBackend';
 import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
@@ -92,6 +97,23 @@ describe('the identity step of the sign-up wizard', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a one-letter name, once the field is left', { name: '김' }, NAME_MESSAGES.short],
+    ['a 31-character name', { name: '가'.repeat(31) }, NAME_MESSAGES.long],
+    ['gender digit 5', { digit: '5' }, GENDER_DIGIT_MESSAGE],
+    ['a number beginning 016', { phone: '01612345678' }, PHONE_MESSAGES.sendable],
+  ])('says why it refuses %s, where it is typed', async (_case, typed, message) => {
+    await renderAccountScreen('ONBOARDING', OnBoardScreen);
+    const fields = { name: '새회원', digit: '1', phone: '01055556666', ...typed };
+    fireEvent.changeText(screen.getByLabelText('이름'), fields.name);
+    fireEvent(screen.getByLabelText('이름'), 'blur');
+    fireEvent.changeText(screen.getByLabelText('주민번호 앞자리'), '990101');
+    fireEvent.changeText(screen.getByLabelText('주민번호 뒷자리 첫 숫자'), fields.digit);
+    fireEvent.changeText(screen.getByLabelText('휴대폰 번호 입력'), fields.phone);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(button('인증번호 받기')).toBeDisabled();
   });
 
   it('refuses a number that already has an account, sending nothing', async () => {

@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { fail } from '../../../testing/fakeBackend';
-import { accountTestBackend } from '../__fixtures__/accountTestBackend';
+import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { SignOutScreen } from '../SignOutScreen';
 import { memberRecord } from '../../../testing/records';
@@ -11,6 +11,7 @@ const calls = (path: string) => backend.callsTo(path);
 
 describe('the withdrawal screen', () => {
   it('needs the acknowledgement, then sends the reasons in the order chosen and signs out', async () => {
+    secureItems.set('jwt', JSON.stringify('member.token'));
     const store = await renderAccountScreen(
       'SIGNOUT',
       SignOutScreen,

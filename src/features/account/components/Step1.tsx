@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
@@ -11,6 +11,14 @@ import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signU
 import { CodeField } from './CodeField';
 import { GRAY } from '../../../ui/theme/colors';
 import { PhoneField } from './PhoneField';
+import { FieldRefusal } from './FieldRefusal';
+import {
+  GENDER_DIGIT_MESSAGE,
+  isGenderDigit,
+  NAME_MESSAGES,
+  nameRefusal,
+  phoneRefusal,
+} from '../../../core/contracts/account';
 
 export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;
@@ -30,6 +38,10 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
   const isDisabled = verification.locked;
   const now = new Date();
   const birthProblem = identityBirthRefusal({ birth, idGender }, now);
+  // A short name is told once the member moved on; a long one at once.
+  const [nameLeft, setNameLeft] = useState(false);
+  const nameProblem = nameRefusal(name);
+  const shownNameProblem = nameLeft || nameProblem === NAME_MESSAGES.long ? nameProblem : null;
 
   const handleSend = () =>
     send.mutate(phone, {
@@ -61,8 +73,10 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
           editable={!isDisabled}
           placeholder="이름을 입력해주세요."
           accessibilityLabel="이름"
+          onBlur={() => setNameLeft(true)}
           style={styles.field}
         />
+        <FieldRefusal text={shownNameProblem} />
         <View style={[styles.row, styles.field]}>
           <TextField
             nativeID="signup-birth"
@@ -97,11 +111,11 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
             ))}
           </View>
         </View>
-        {birthProblem ? (
-          <AppText size={12} color="primary.500" style={styles.problem} accessibilityRole="alert">
-            {birthProblem}
-          </AppText>
-        ) : null}
+        <FieldRefusal
+          text={
+            idGender.length > 0 && !isGenderDigit(idGender) ? GENDER_DIGIT_MESSAGE : birthProblem
+          }
+        />
         <View style={[styles.row, styles.field]}>
           <PhoneField
             nativeID="signup-phone"
@@ -119,6 +133,7 @@ export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1P
             onPress={handleSend}
           />
         </View>
+        <FieldRefusal text={phoneRefusal(phone, 'sendable')} />
         <CodeField
           ref={codeInputRef}
           nativeID="signup-code"
@@ -150,6 +165,5 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 6, marginLeft: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GRAY[400] },
   grow: { flex: 1 },
-  problem: { marginTop: 6 },
   footer: { paddingHorizontal: 20, paddingBottom: 16 },
 });
