@@ -45,10 +45,10 @@ describe('the web app without its server', () => {
       const { context, page } = await controlledHome(server);
       await page.getByRole('tab', { name: '주문내역' }).click();
       await page.getByTestId(`history-card-${open.id}`).waitFor();
-      // The device keeps its copy of the orders within about a second.
+      // The tab keeps its copy of the orders (with its session) within about a second.
       await page.waitForFunction(() =>
-        Object.keys(window.localStorage).some((key) =>
-          window.localStorage.getItem(key)?.includes('"ORDERS"'),
+        Object.keys(window.sessionStorage).some((key) =>
+          window.sessionStorage.getItem(key)?.includes('"ORDERS"'),
         ),
       );
 

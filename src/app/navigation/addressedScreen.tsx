@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type ComponentType, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useUser } from '../../core/session/authSlice';
+import { useMaybeUser } from '../../core/session/authSlice';
 import { logger } from '../../config/logger';
 import { getNotices, getPost } from '../../features/content/api';
 import { getOrder } from '../../features/orders/api';
@@ -77,12 +77,13 @@ export function addressed<P extends object>(name: string, Screen: ComponentType<
   function AddressedScreen(props: P) {
     const route = useRoute();
     const navigation = useNavigation();
-    const { user } = useUser();
+    // Store and product pages open by address signed out too.
+    const user = useMaybeUser();
     const params = (route.params ?? {}) as Record<string, unknown>;
     const key = name === 'REVIEW' ? 'order' : 'item';
     const missing = params[key] === undefined;
     const id = Number(params.id);
-    const memberId = user.id;
+    const memberId = user?.id;
 
     useEffect(() => {
       if (!missing) return;

@@ -118,12 +118,16 @@ export function useMaybeUser(): User | null {
   return useSelector((state: { auth: AuthState }) => state.auth.user);
 }
 
+/** The member a member-only call needs; a signed-out visitor's call fails with this. */
+export function signedIn(user: User | null): User {
+  if (!user) throw new Error('signed out: no member to act for');
+  return user;
+}
+
 /**
  * The signed-in member, for the screens and hooks that only exist while a member is signed in
  * (the main tabs and everything above them): rendering one without a member is a wiring fault.
  */
 export function useUser(): { user: User } {
-  const user = useMaybeUser();
-  if (!user) throw new Error('a signed-in screen rendered with no member');
-  return { user };
+  return { user: signedIn(useMaybeUser()) };
 }

@@ -31,7 +31,7 @@ import {
 import { LineThumb } from './components/LineThumb';
 import { StoreFinderSheet } from './components/StoreFinderSheet';
 import { cartAt, type StoreAvailability } from './cartAvailability';
-import { useUser } from '../../core/session/authSlice';
+import { useMaybeUser } from '../../core/session/authSlice';
 import { showFailure, showToast } from '../../ui/toast';
 import { useFreshOffers } from './useFreshOffers';
 
@@ -53,9 +53,10 @@ export function CartScreen() {
   const [deleting, setDeleting] = useState(false);
   const [checking, setChecking] = useState(false);
   const [finding, setFinding] = useState(false);
-  const { user } = useUser();
+  // A visitor from a shared link may fill a cart before signing in.
+  const user = useMaybeUser();
   // The member's region; without one, the region of the cart's store.
-  const region = user.address || items[0]?.shop.address1 || '';
+  const region = user?.address || items[0]?.shop.address1 || '';
 
   // The offers as they are now: the cart follows them, and each line says what changed.
   const { changes, soldOut } = useFreshOffers();

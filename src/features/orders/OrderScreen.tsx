@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { convertComma, parseBirthYM } from '../../core/format/format';
 import { logger } from '../../config/logger';
-import { useUser } from '../../core/session/authSlice';
+import { useMaybeUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
@@ -27,10 +27,13 @@ import { QUOTE_REASONS } from '../../core/contracts/orderBody';
 import type { CouponUser } from './types';
 import { siteUrl } from '../../platform/siteUrl';
 
+const SIGN_IN_TO_ORDER = '로그인 후 주문할 수 있어요.';
+
 /** The order form: buyer, products, coupon and points, amounts, and the checks before paying. */
 export function OrderScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { user } = useUser();
+  // A visitor from a shared link reaches the form from the cart before signing in.
+  const user = useMaybeUser();
   const items = useCartItems();
   const { balance, read: pointsRead, refetch: refetchPoints } = usePoints();
   const { coupons, read: couponsRead, refetch: refetchCoupons } = useCoupons();
@@ -62,6 +65,10 @@ export function OrderScreen() {
   const handleSubmit = () => {
     // A second press while the checks run must not start a second attempt.
     if (busy) return;
+    if (!user) {
+      Toast.show({ type: 'done', text1: SIGN_IN_TO_ORDER });
+      return;
+    }
     // A lookup that failed ends the attempt; the member is told and may press again.
     const showFailure = (error: unknown) => {
       logger.debug('order checks failed', error);
@@ -104,9 +111,9 @@ export function OrderScreen() {
   };
 
   const buyer: [string, string][] = [
-    ['이름', user.name ?? ''],
-    ['연락처', user.phone ?? ''],
-    ['생년월일', parseBirthYM(user.birth || '200101')],
+    ['이름', user?.name ?? ''],
+    ['연락처', user?.phone ?? ''],
+    ['생년월일', parseBirthYM(user?.birth || '200101')],
   ];
 
   return (

@@ -8,7 +8,7 @@ import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
 import { useSubmission } from '../../core/query/useSubmission';
-import { useUser } from '../../core/session/authSlice';
+import { signedIn, useMaybeUser, useUser } from '../../core/session/authSlice';
 import { uploadImageS3 } from '../../core/upload/uploadImageS3';
 import type { PickedImage } from '../../platform/imagePicker.types';
 import { addReviewProduct, reviewProductKeys } from '../stores/api';
@@ -230,10 +230,12 @@ export function pointBalance(points: readonly PointEntry[]): number {
 }
 
 export function usePoints() {
-  const { user } = useUser();
+  // The order form opens signed out too (a visitor's cart): nothing to read then.
+  const user = useMaybeUser();
   const query = useQuery({
     queryKey: pointKeys.all(),
-    queryFn: () => getPoints(user.id),
+    queryFn: () => getPoints(signedIn(user).id),
+    enabled: user != null,
   });
   const points = query.data ?? NO_POINTS;
   return {
@@ -247,10 +249,12 @@ export function usePoints() {
 }
 
 export function useCoupons() {
-  const { user } = useUser();
+  // The order form opens signed out too (a visitor's cart): nothing to read then.
+  const user = useMaybeUser();
   const query = useQuery({
     queryKey: couponKeys.all(),
-    queryFn: () => getCoupons(user.id),
+    queryFn: () => getCoupons(signedIn(user).id),
+    enabled: user != null,
   });
   return {
     coupons: query.data ?? NO_COUPONS,

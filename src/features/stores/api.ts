@@ -5,7 +5,7 @@ import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
-import { updateMe, useUser } from '../../core/session/authSlice';
+import { signedIn, updateMe, useMaybeUser, useUser } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
 import type {
   MyReview,
@@ -199,23 +199,25 @@ export async function deleteShopUsers(id: number): Promise<void> {
 
 /** The liked-store heart; `onFailure` hears every refused or failed toggle. */
 export function useToggleShopLike(onFailure?: (error: unknown) => void) {
-  const { user } = useUser();
+  // Store pages open signed out too (shared links): a heart then has no member to like for.
+  const user = useMaybeUser();
   return useLikeToggle<Shop, ShopUser>({
     queryKey: shopUserKeys.all(),
     mutationKey: shopUserKeys.toggles(),
     sameTarget: (a, b) => a.id === b.id,
-    placeholder: (shop) => ({ id: -shop.id, user_id: user.id, shop_id: shop.id, shop }),
-    add: (shop) => addShopUsers({ user_id: user.id, shop_id: shop.id }),
+    placeholder: (shop) => ({ id: -shop.id, user_id: user?.id ?? 0, shop_id: shop.id, shop }),
+    add: (shop) => addShopUsers({ user_id: signedIn(user).id, shop_id: shop.id }),
     remove: (link) => deleteShopUsers(link.id),
     onFailure,
   });
 }
 
 export function useShopUsers() {
-  const { user } = useUser();
+  const user = useMaybeUser();
   const query = useQuery({
     queryKey: shopUserKeys.all(),
-    queryFn: () => getShopUsers(user.id),
+    queryFn: () => getShopUsers(signedIn(user).id),
+    enabled: user != null,
   });
   return {
     shopUsers: query.data ?? (EMPTY as ShopUser[]),
@@ -284,19 +286,19 @@ export async function deleteShopProductUsers(id: number): Promise<void> {
 
 /** The wishlist heart of the product page; `onFailure` hears every refused or failed toggle. */
 export function useToggleProductLike(onFailure?: (error: unknown) => void) {
-  const { user } = useUser();
+  const user = useMaybeUser();
   return useLikeToggle<ShopProductWithShop, ShopProductUser>({
     queryKey: shopProductUserKeys.all(),
     mutationKey: shopProductUserKeys.toggles(),
     sameTarget: (a, b) => a.id === b.id,
     placeholder: (offer) => ({
       id: -offer.id,
-      user_id: user.id,
+      user_id: user?.id ?? 0,
       shop_product_id: offer.id,
       shop_product: offer,
       stock_alert: false,
     }),
-    add: (offer) => addShopProductUsers({ user_id: user.id, shop_product_id: offer.id }),
+    add: (offer) => addShopProductUsers({ user_id: signedIn(user).id, shop_product_id: offer.id }),
     remove: (link) => deleteShopProductUsers(link.id),
     onFailure,
   });
@@ -342,10 +344,11 @@ export function useStockAlert(onFailure: (error: unknown) => void) {
 }
 
 export function useShopUserProducts() {
-  const { user } = useUser();
+  const user = useMaybeUser();
   const query = useQuery({
     queryKey: shopProductUserKeys.all(),
-    queryFn: () => getShopProductUsers(user.id),
+    queryFn: () => getShopProductUsers(signedIn(user).id),
+    enabled: user != null,
   });
   return {
     shopProductUsers: query.data ?? (EMPTY as ShopProductUser[]),
