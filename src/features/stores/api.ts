@@ -1,9 +1,10 @@
-import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
+import { useOptimisticToggle } from '../../core/query/useOptimisticToggle';
 import { usePagedList } from '../../core/query/usePagedList';
 import { signedIn, updateMe, useMaybeUser, useUser } from '../../core/session/authSlice';
 import { useAppDispatch } from '../../core/state/store';
@@ -49,95 +50,6 @@ export const reviewProductKeys = {
 };
 
 const EMPTY: never[] = [];
-
-// Likes
-
-interface Link {
-  id: number;
-}
-
-/** A toggle: the link to remove, or none to add one for `target`. */
-export interface LikeChange<Target, L extends Link> {
-  target: Target;
-  link?: L;
-}
-
-interface LikeToggleSpec<Target, L extends Link> {
-  queryKey: QueryKey;
-  mutationKey: QueryKey;
-  sameTarget: (a: Target, b: Target) => boolean;
-  /** The link shown until the backend's answer replaces it. */
-  placeholder: (target: Target) => L;
-  add: (target: Target) => Promise<unknown>;
-  remove: (link: L) => Promise<void>;
-  onFailure?: (error: unknown) => void;
-}
-
-const isLink = (data: unknown): data is Link =>
-  typeof (data as Link | null)?.id === 'number' && (data as Link).id > 0;
-
-/**
- * The heart follows the tap at once; a refusal puts back exactly what this toggle changed (other
- * toggles under way keep theirs) and hands the error on. The list is re-read once the last toggle
- * has ended, and a toggle counts as running until then, so no tap acts on a placeholder.
- */
-function useLikeToggle<Target, L extends Link>(spec: LikeToggleSpec<Target, L>) {
-  const client = useQueryClient();
-  const { queryKey, mutationKey } = spec;
-  const mutation = useMutation<
-    unknown,
-    unknown,
-    LikeChange<Target, L>,
-    { placeholder?: L; at: number }
-  >({
-    mutationKey,
-    mutationFn: ({ target, link }) => (link ? spec.remove(link) : spec.add(target)),
-    onMutate: async ({ target, link }) => {
-      await client.cancelQueries({ queryKey });
-      const links = client.getQueryData<L[]>(queryKey) ?? [];
-      if (link) {
-        client.setQueryData<L[]>(
-          queryKey,
-          links.filter((entry) => entry.id !== link.id),
-        );
-        return { at: links.findIndex((entry) => entry.id === link.id) };
-      }
-      const placeholder = spec.placeholder(target);
-      client.setQueryData<L[]>(queryKey, [...links, placeholder]);
-      return { placeholder, at: links.length };
-    },
-    onSuccess: (answer, _change, context) => {
-      const placeholder = context?.placeholder;
-      if (!placeholder || !isLink(answer)) return;
-      client.setQueryData<L[]>(queryKey, (links = []) =>
-        links.map((entry) =>
-          entry.id === placeholder.id ? ({ ...placeholder, ...answer } as L) : entry,
-        ),
-      );
-    },
-    onError: (error, { link }, context) => {
-      client.setQueryData<L[]>(queryKey, (links = []) => {
-        if (context?.placeholder)
-          return links.filter((entry) => entry.id !== context.placeholder?.id);
-        if (!link || links.some((entry) => entry.id === link.id)) return links;
-        const at = Math.min(Math.max(context?.at ?? links.length, 0), links.length);
-        return [...links.slice(0, at), link, ...links.slice(at)];
-      });
-      spec.onFailure?.(error);
-    },
-    onSettled: () =>
-      client.isMutating({ mutationKey }) === 1 ? client.invalidateQueries({ queryKey }) : undefined,
-  });
-  const isToggling = (target: Target) =>
-    client.isMutating({
-      mutationKey,
-      predicate: (running) => {
-        const change = running.state.variables as LikeChange<Target, L> | undefined;
-        return change !== undefined && spec.sameTarget(change.target, target);
-      },
-    }) > 0;
-  return { ...mutation, isToggling };
-}
 
 // Stores
 
@@ -201,7 +113,7 @@ export async function deleteShopUsers(id: number): Promise<void> {
 export function useToggleShopLike(onFailure?: (error: unknown) => void) {
   // Store pages open signed out too (shared links): a heart then has no member to like for.
   const user = useMaybeUser();
-  return useLikeToggle<Shop, ShopUser>({
+  return useOptimisticToggle<Shop, ShopUser>({
     queryKey: shopUserKeys.all(),
     mutationKey: shopUserKeys.toggles(),
     sameTarget: (a, b) => a.id === b.id,
@@ -287,7 +199,7 @@ export async function deleteShopProductUsers(id: number): Promise<void> {
 /** The wishlist heart of the product page; `onFailure` hears every refused or failed toggle. */
 export function useToggleProductLike(onFailure?: (error: unknown) => void) {
   const user = useMaybeUser();
-  return useLikeToggle<ShopProductWithShop, ShopProductUser>({
+  return useOptimisticToggle<ShopProductWithShop, ShopProductUser>({
     queryKey: shopProductUserKeys.all(),
     mutationKey: shopProductUserKeys.toggles(),
     sameTarget: (a, b) => a.id === b.id,
