@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import type { User } from '../core/session/User';
 import { setLogin } from '../core/session/authSlice';
 import { type AppStore, createAppStore } from '../core/state/store';
+import { persister } from '../core/query/persistedCache';
 import { useBanners } from '../features/content/useBanners';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
@@ -47,6 +48,16 @@ export interface RenderInAppOptions<S extends Store> {
  * Renders `screens` (the test's `Stack.Screen`s, headers off) inside the providers the app gives
  * every screen: store, query client, overlay, theme and navigation.
  */
+/** A device of its own per render: no test finds the cart another one kept. */
+function memoryStorage() {
+  const kept = new Map<string, string>();
+  return {
+    getItem: async (key: string) => kept.get(key) ?? null,
+    setItem: async (key: string, value: string) => void kept.set(key, value),
+    removeItem: async (key: string) => void kept.delete(key),
+  };
+}
+
 export function renderInApp<S extends Store = AppStore>(
   screens: ReactNode,
   options: RenderInAppOptions<S> = {},
@@ -58,7 +69,8 @@ export function renderInApp<S extends Store = AppStore>(
       mutations: { gcTime: Infinity },
     },
   });
-  const store = options.store ?? (createAppStore(client) as unknown as S);
+  const store =
+    options.store ?? (createAppStore(client, persister, memoryStorage()) as unknown as S);
   if (options.member) store.dispatch(setLogin(options.member));
   options.prepare?.(store);
   const view = render(

@@ -45,6 +45,10 @@ export const cartSlice = createSlice({
         if (offer.product) item.product.price = offer.product.price;
       }
     },
+    /** The member's cart as the device kept it, at a sign-in. */
+    restoreCart(state, action: PayloadAction<CartItem[]>) {
+      state.items = action.payload;
+    },
     /** Ids come as text (the cart screen's group keys). */
     removeByIds(state, action: PayloadAction<string[]>) {
       const keys = new Set(action.payload);

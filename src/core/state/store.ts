@@ -5,13 +5,21 @@ import { type MemberPersister, persister as devicePersister } from '../query/per
 import { clearMemberQueries, queryClient } from '../query/queryClient';
 import { authSlice } from '../session/authSlice';
 import { cartSlice } from '../cart/cartSlice';
+import { keepCartPerMember } from '../cart/keptCart';
+import { keptCopyStorage } from '../../platform/keptCopyStorage';
+import type { KeptCopyStorage } from '../../platform/keptCopyStorage.types';
 import { metaKeys } from '../meta/metaApi';
 
 // What was read for one member must not show for the next one on this device.
 const SHARED_QUERIES = [metaKeys.status()[0]];
 
-export function createAppStore(client = queryClient, persister: MemberPersister = devicePersister) {
+export function createAppStore(
+  client = queryClient,
+  persister: MemberPersister = devicePersister,
+  cartStorage: KeptCopyStorage = keptCopyStorage,
+) {
   const listener = createListenerMiddleware();
+  keepCartPerMember(listener, cartStorage);
   // Synchronous, so the first frame of the member's screens already has the reads dropped.
   for (const signIn of [authSlice.actions.setLogin, authSlice.actions.setLoginUnconfirmed]) {
     listener.startListening({
