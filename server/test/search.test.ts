@@ -40,6 +40,36 @@ async function appWithPatternTitles(t: TestContext) {
 }
 
 describe('GET shop-products/search', () => {
+  it('answers by product title, then store title, then offer, at most its limit', async (t) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-search-order-'));
+    t.after(() => rmSync(dataDir, { recursive: true, force: true }));
+    const databaseFile = path.join(dataDir, 'search.db');
+    const { app } = await testApp(t, { dataDir, databaseFile });
+    const db = new Database(databaseFile, { readonly: true });
+    t.after(() => db.close());
+    // A text most titles hold, so the answer meets its limit of 100.
+    for (const text of ['위스', '와인', '스']) {
+      const expected = (
+        db
+          .prepare(
+            `SELECT sp.id FROM shop_products sp JOIN products p ON p.id = sp.product_id
+             JOIN shops s ON s.id = sp.shop_id
+             WHERE s.address1 = '서울' AND instr(p.title, ?) > 0
+             ORDER BY p.title, s.title, sp.id`,
+          )
+          .all(text) as { id: number }[]
+      )
+        .slice(0, 100)
+        .map((row) => row.id);
+      const answer = (await get(app, searchUrl('서울', text))).json() as { data: Offer[] };
+      assert.deepEqual(
+        answer.data.map((offer) => offer.id),
+        expected,
+        text,
+      );
+    }
+  });
+
   it("answers only the region's offers whose product title holds the text", async (t) => {
     const { app } = await testApp(t);
     const seoul = await get(app, searchUrl('서울', '글렌'));

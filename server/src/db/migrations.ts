@@ -614,4 +614,12 @@ export const MIGRATIONS: Migration[] = [
         WHERE notice_due_at IS NOT NULL;
     `,
   },
+  {
+    id: 2603,
+    name: 'products by title',
+    sql: `
+      -- The search walks products in title order and stops at its limit.
+      CREATE INDEX products_title ON products (title);
+    `,
+  },
 ];

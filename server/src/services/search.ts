@@ -14,10 +14,12 @@ export function containsPattern(text: string): string {
 export function createSearch(db: DB) {
   const catalogue = createCatalogue(db);
   const statements = {
+    // Products in title order first (CROSS JOIN keeps that order), so the read stops once the
+    // limit is reached instead of sorting every offer of the region's stores.
     offers: db.prepare(
-      `SELECT sp.id FROM shop_products sp
-       JOIN products p ON p.id = sp.product_id
-       JOIN shops s ON s.id = sp.shop_id
+      `SELECT sp.id FROM products p
+       CROSS JOIN shop_products sp ON sp.product_id = p.id
+       CROSS JOIN shops s ON s.id = sp.shop_id
        WHERE s.address1 = ? AND p.title LIKE ? ESCAPE '\\'
        ORDER BY p.title, s.title, sp.id
        LIMIT ${SEARCH_LIMIT}`,
