@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { loadSharp, SHARP_CACHE } from '../src/services/images';
+import { loadSharp, SHARP_CACHE, SHARP_THREADS } from '../src/services/images';
 import { catalogueApp, get } from './catalogue-helpers';
 
 const BUCKET = 'dalmoru-images';
@@ -220,5 +220,6 @@ describe('object storage', () => {
     assert.equal(limits.memory.max, SHARP_CACHE.memory);
     assert.equal(limits.files.max, SHARP_CACHE.files);
     assert.equal(limits.items.max, SHARP_CACHE.items);
+    assert.equal(sharp.concurrency(), SHARP_THREADS);
   });
 });

@@ -13,11 +13,16 @@ let sharpModule: Promise<SharpFactory> | undefined;
 // libvips keeps recent operations and open files for reuse; each result is kept on disk instead,
 // so a small cache is enough and the memory falls back after a burst of resizing.
 export const SHARP_CACHE = { memory: 16, files: 0, items: 32 } as const;
+// Each libvips thread and each picture under way holds its own buffers, which the allocator keeps
+// after a burst: a few threads and a few pictures at a time keep the peak, and what stays, small.
+export const SHARP_THREADS = 2;
+export const RESIZES_AT_ONCE = 2;
 
 /** sharp is native and heavy; servers that never resize never load it. */
 export function loadSharp(): Promise<SharpFactory> {
   sharpModule ??= import('sharp').then((module) => {
     module.default.cache(SHARP_CACHE);
+    module.default.concurrency(SHARP_THREADS);
     return module.default as unknown as SharpFactory;
   });
   return sharpModule;
@@ -129,6 +134,21 @@ const MAX_INPUT_PIXELS = 60_000_000;
 /** The resizer in front of the object-storage stand-in, with results kept on disk. */
 export function createImageService(settings: StorageSettings) {
   const inFlight = new Map<string, Promise<ResizedPicture>>();
+  // Renders past RESIZES_AT_ONCE wait their turn, first come first served; a finished render
+  // hands its turn straight to the next.
+  let rendering = 0;
+  const waiting: (() => void)[] = [];
+  async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (rendering >= RESIZES_AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+    else rendering += 1;
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else rendering -= 1;
+    }
+  }
 
   async function render(
     source: string,
@@ -182,7 +202,7 @@ export function createImageService(settings: StorageSettings) {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
     }
-    const { data, format } = await render(source, request);
+    const { data, format } = await inTurn(() => render(source, request));
     await writeFileAtomic(path.join(folder, `${cacheKey}.${OUTPUT[format].extension}`), data);
     return {
       data,
