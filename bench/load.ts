@@ -88,6 +88,17 @@ function report(label: string, concurrency: number, result: LoadResult): LoadFig
   return figure;
 }
 
+/** One read at `concurrency` in flight (50 by default), after a warm-up on every socket. */
+export async function loadOnce(
+  url: string,
+  token: string,
+  call: Call,
+  concurrency = AT_MOST,
+): Promise<LoadFigure> {
+  const warmUp = Array.from({ length: concurrency }, () => call);
+  return summary(await drive({ url, token, concurrency, calls: [call], warmUp }));
+}
+
 export async function loadFigures(): Promise<LoadFigures> {
   const server = await startServer(BENCH_LIMITS);
   const { token, memberId } = await demoSession(server);
@@ -171,10 +182,7 @@ export async function loadFigures(): Promise<LoadFigures> {
   }
   await anchor.close();
 
-  const once = async (call: Call, concurrency = AT_MOST) =>
-    summary(
-      await drive({ ...job, concurrency, calls: [call], warmUp: Array(concurrency).fill(call) }),
-    );
+  const once = (call: Call) => loadOnce(server.url, token, call);
   const storePage = get(`shop-products/shop/${shop.id}`);
   const compressed = {
     label: `GET shop-products/shop/${shop.id}`,

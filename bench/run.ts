@@ -10,12 +10,15 @@ import { loadFigures } from './load';
 import { median } from './median';
 import { pickupFigures } from './pickup';
 import { pushFigures } from './push';
+import { memoryFigures } from './memory';
+import { scaleFigures } from './scale';
 import { screenFigures } from './screens';
 import { medianMs, medianOf, type StartFigures, startFigures } from './start';
 import { type BenchFigures, goalTable } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-// BENCH_ONLY=screens,load runs those sections alone (the machine is shared; the whole bench is long).
+// BENCH_ONLY=screens,load runs those sections alone (start, screens, catalogue, images, push,
+// pickup, load, scale, memory) (the machine is shared; the whole bench is long).
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section);
 
@@ -189,6 +192,8 @@ async function all() {
   if (wanted('push')) await pushFigures();
   if (wanted('pickup')) await pickupFigures();
   if (wanted('load')) figures.load = await loadFigures();
+  if (wanted('scale')) figures.scale = await scaleFigures();
+  if (wanted('memory')) figures.memory = await memoryFigures();
   console.log('');
   console.log(goalTable(figures));
 }

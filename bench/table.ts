@@ -1,6 +1,8 @@
 // One table of the bench's headline figures, each beside the goal it is held to.
 import type { LoadFigures } from './load';
+import type { MemoryFigures } from './memory';
 import { median } from './median';
+import { SCALE, type ScaleFigure } from './scale';
 import type { ScreenStep } from './screens';
 import { medianMs, medianOf, type StartFigures } from './start';
 
@@ -9,6 +11,8 @@ export interface BenchFigures {
   start?: StartFigures;
   screens?: ScreenStep[];
   load?: LoadFigures;
+  scale?: ScaleFigure[];
+  memory?: MemoryFigures;
 }
 
 // The store list at 50 in flight before its reads were reworked (req/s, this machine): the goal is
@@ -152,11 +156,34 @@ function readRows({ reads, compressed, session }: LoadFigures): Row[] {
   return rows;
 }
 
+function scaleRows(figures: ScaleFigure[]): Row[] {
+  return figures.map(({ label, seed, grown }) => {
+    const ratio = grown.perSecond / seed.perSecond;
+    return [
+      `${label}, ${LOAD_AT} in flight, ${SCALE}× data ÷ seed`,
+      `${ratio.toFixed(2)} (${grown.perSecond.toFixed(0)} / ${seed.perSecond.toFixed(0)} req/s)`,
+      '≥ 0.5',
+      ratio >= 0.5,
+    ];
+  });
+}
+
+function memoryRow({ freshMb, busyMb, idleMb }: MemoryFigures): Row {
+  return [
+    'server RSS idle after reads and resizes (fresh idle; busy)',
+    `${idleMb.toFixed(0)} MB (${freshMb.toFixed(0)} MB; ${busyMb.toFixed(0)} MB)`,
+    '≤ 2× fresh',
+    idleMb <= 2 * freshMb,
+  ];
+}
+
 export function goalTable(figures: BenchFigures): string {
   const rows: Row[] = [
     ...(figures.start ? startRows(figures.start) : []),
     ...(figures.screens ? screenRows(figures.screens) : []),
     ...(figures.load ? readRows(figures.load) : []),
+    ...(figures.scale ? scaleRows(figures.scale) : []),
+    ...(figures.memory ? [memoryRow(figures.memory)] : []),
   ];
   const widths = [0, 1, 2].map((column) =>
     Math.max(
