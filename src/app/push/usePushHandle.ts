@@ -1,4 +1,4 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { logger } from '../../config/logger';
@@ -53,8 +53,16 @@ export function usePushHandle() {
     });
     const openPost = (post: Post) =>
       whenFree(() => navigation.navigate('EVENT_SHOP_DETAIL', { item: post }));
+    // The detail of that very order in front takes the fresh copy rather than a second screen.
     const openOrder = (order: Order) =>
-      whenFree(() => navigation.navigate('ORDER_DETAIL', { item: order }));
+      whenFree(() => {
+        const state = navigation.getState();
+        const top = state?.routes[state.index];
+        const shown = (top?.params as { item?: { id?: number } } | undefined)?.item?.id;
+        if (top?.name === 'ORDER_DETAIL' && shown === order.id) {
+          navigation.dispatch({ ...CommonActions.setParams({ item: order }), source: top.key });
+        } else navigation.navigate('ORDER_DETAIL', { item: order });
+      });
     const openHistory = () => whenFree(() => navigation.navigate('MAINTAB', { screen: 'HISTORY' }));
     const openProduct = (offer: ShopProductWithShop) =>
       whenFree(() => navigation.navigate('SHOP_PRODUCT_DETAIL', { item: offer }));

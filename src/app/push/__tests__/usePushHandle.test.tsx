@@ -5,13 +5,22 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { usePushHandle } from '../usePushHandle';
 
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 // The root stack as the hook sees it: the top screen, and who listens for its changes.
-const mockStack = { top: 'MAINTAB', listeners: new Set<() => void>() };
+const mockStack = {
+  top: 'MAINTAB',
+  params: undefined as object | undefined,
+  listeners: new Set<() => void>(),
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({
     navigate: mockNavigate,
-    getState: () => ({ index: 0, routes: [{ name: mockStack.top }] }),
+    dispatch: mockDispatch,
+    getState: () => ({
+      index: 0,
+      routes: [{ key: 'top-key', name: mockStack.top, params: mockStack.params }],
+    }),
     addListener: (_event: 'state', listener: () => void) => {
       mockStack.listeners.add(listener);
       return () => mockStack.listeners.delete(listener);
@@ -62,7 +71,9 @@ const send = async (kind: 'opened' | 'message', data: PushData) => {
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockNavigate.mockReset();
+  mockDispatch.mockReset();
   mockStack.top = 'MAINTAB';
+  mockStack.params = undefined;
   mockInitial.data = null;
   backend.get('posts/7', post);
   backend.get('orders/12', order);
@@ -89,6 +100,21 @@ describe('usePushHandle', () => {
       expect(mockNavigate).toHaveBeenCalledWith('ORDER_DETAIL', { item: order });
     },
   );
+
+  it('a message about the order whose detail is in front refreshes it, not a second copy', async () => {
+    mockStack.top = 'ORDER_DETAIL';
+    mockStack.params = { item: { id: 12, status: 'PREPARING' } };
+    renderHook(() => usePushHandle());
+    await send('message', { screen: 'order', order_id: '12', title: '상품을 픽업했어요' });
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'SET_PARAMS',
+        payload: { params: { item: order } },
+        source: 'top-key',
+      }),
+    );
+  });
 
   it('a refund message opens the order history tab', async () => {
     renderHook(() => usePushHandle());
