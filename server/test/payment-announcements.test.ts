@@ -81,6 +81,28 @@ describe('payment announcements', () => {
     assert.equal((await client.post('portone-v2/payments', { paymentId: first })).statusCode, 200);
   });
 
+  test('a member who left checkouts unpaid makes room once the sweep has read them', async (t) => {
+    const f = await fixture(t);
+    const reads = countReads(t);
+    const client = api(f.app, f.demo.token);
+    const announce = async () =>
+      (await client.post('portone-v2/payments', { paymentId: newPaymentId(f.demo.id) })).statusCode;
+    for (let i = 0; i < MAX_OPEN_ANNOUNCEMENTS; i++) assert.equal(await announce(), 200);
+    assert.equal(await announce(), 429, 'none read yet: no room');
+    f.advance(3 * MINUTE);
+    await sweep(f);
+    reads.take(f.demo.id);
+    // The gateway never heard of the oldest: it goes without another read.
+    assert.equal(await announce(), 200);
+    assert.equal(reads.take(f.demo.id), 0);
+    const outcomes = f.db
+      .prepare('SELECT outcome FROM payment_settlements WHERE user_id = ?')
+      .pluck()
+      .all(f.demo.id);
+    assert.equal(outcomes.filter((outcome) => outcome === 'abandoned').length, 1);
+    assert.equal(outcomes.filter((outcome) => outcome === null).length, MAX_OPEN_ANNOUNCEMENTS);
+  });
+
   test('count toward the member’s order-write limit', async (t) => {
     const f = await orderFixture(t, 20000, {
       settlementSweepMs: null,

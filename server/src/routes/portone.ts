@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { OrderService } from '../services/orders/orderService';
-import { orderAnswer, orderAnswerOf } from './order-answer';
+import { orderAnswerOf } from './order-answer';
 import { paymentIdField } from './orders';
 import { errorSchema } from './schemas';
 import {
@@ -66,7 +66,7 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
       onRequest: app.authenticate,
     },
     async (request) =>
-      orderAnswer(orders.registerPayment(currentMember(request), request.body.paymentId)),
+      orderAnswerOf(orders.registerPayment(currentMember(request), request.body.paymentId)),
   );
 
   app.post(

@@ -38,9 +38,9 @@ export function createOrderService({ db, gateway, now, log }: OrderServiceOption
   });
 
   /** The app announces its payment before the checkout, so the backend may settle it alone. */
-  function registerPayment(member: MemberRow, paymentId: string) {
+  async function registerPayment(member: MemberRow, paymentId: string) {
     const byId = foreignPayment(member, paymentId);
-    if (byId) return refused(byId);
+    if (byId) return refused<Record<string, never>>(byId);
     return settlement.register(member.id, paymentId);
   }
   const markReviewedAt = db.prepare(

@@ -190,9 +190,23 @@ export function createSettlement(
   }
 
   /** The member's app announces its payment before the checkout opens. */
-  function register(memberId: number, paymentId: string): OrderResult<Record<string, never>> {
+  async function register(
+    memberId: number,
+    paymentId: string,
+  ): Promise<OrderResult<Record<string, never>>> {
     if (book.openAnnounced(memberId, paymentId) >= MAX_OPEN_ANNOUNCEMENTS) {
-      return refused('tooManyOpenPayments');
+      // A member who left checkouts unpaid makes room with their oldest the sweep has read: one
+      // the gateway never heard of is dropped unread; one it holds is settled now and dropped
+      // if still unpaid (a late payment still gets its order from the app or a webhook).
+      const oldest = book.oldestChecked(memberId);
+      if (oldest?.gateway_status === null) book.settled(oldest.payment_id, 'abandoned');
+      else if (oldest) {
+        const outcome = await settle(oldest.payment_id, memberId);
+        if (outcome.ok && outcome.value === 'waiting') book.settled(oldest.payment_id, 'abandoned');
+      }
+      if (book.openAnnounced(memberId, paymentId) >= MAX_OPEN_ANNOUNCEMENTS) {
+        return refused('tooManyOpenPayments');
+      }
     }
     return book.register(paymentId, memberId) ? accepted({}) : refused('notOwnPayment');
   }

@@ -89,6 +89,11 @@ export function createSettlementBook(db: DB, now: () => Date) {
       `SELECT count(*) FROM payment_settlements
        WHERE user_id = ? AND registered = 1 AND settled_at IS NULL AND payment_id != ?`,
     ),
+    oldestChecked: db.prepare(
+      `SELECT payment_id, gateway_status FROM payment_settlements
+       WHERE user_id = ? AND registered = 1 AND settled_at IS NULL AND checks > 0
+       ORDER BY created_at LIMIT 1`,
+    ),
   };
   const iso = () => now().toISOString();
 
@@ -148,6 +153,12 @@ export function createSettlementBook(db: DB, now: () => Date) {
     /** The member's announced payments still open, besides this one. */
     openAnnounced(memberId: number, paymentId: string): number {
       return statements.openAnnounced.pluck().get(memberId, paymentId) as number;
+    },
+
+    /** The member's oldest open announcement the sweep has read at least once. */
+    oldestChecked(memberId: number) {
+      return statements.oldestChecked.get(memberId) as
+        { payment_id: string; gateway_status: string | null } | undefined;
     },
 
     /** Read and still waiting: what the gateway said, and when to read it again. */
