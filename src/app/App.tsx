@@ -18,10 +18,10 @@ import { Navigation } from './Navigation';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
-import { COLOR } from '../ui/theme/colors';
+import { COLOR, GRAY } from '../ui/theme/colors';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
-installWebStyles(COLOR.primary);
+installWebStyles(COLOR.primary, GRAY[200]);
 registerOfflineShell();
 
 export default function App() {

@@ -1,2 +1,2 @@
 // Phones draw focus natively.
-export function installWebStyles(_focusColor: string): void {}
+export function installWebStyles(_focusColor: string, _groundColor: string): void {}

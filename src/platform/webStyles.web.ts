@@ -1,9 +1,14 @@
+import { LAYOUT_MAX_WIDTH } from './layoutColumn.web';
+
 /**
  * Focus in the browser: text fields show the theme's focus border (TextField, and the boxes
  * whose id ends in "-field-box" around a bare input), never Chromium's ring; everything a
  * keyboard reaches otherwise keeps a visible ring, but only for keyboard focus.
  */
-const rules = (FOCUS: string) => `
+const rules = (FOCUS: string, GROUND: string) => `
+/* A wide window shows the app as a centred column of a phone's width. */
+body { background-color: ${GROUND}; }
+#root { width: 100%; max-width: ${LAYOUT_MAX_WIDTH}px; margin: 0 auto; }
 input:focus, textarea:focus, select:focus { outline: none; }
 [id$="-field-box"]:focus-within { box-shadow: inset 0 0 0 1px ${FOCUS}; }
 [role="button"]:focus-visible, [role="link"]:focus-visible, [role="tab"]:focus-visible,
@@ -26,12 +31,12 @@ input:focus, textarea:focus, select:focus { outline: none; }
 
 let installed = false;
 
-/** Installs the rules once, with the theme's focus colour. */
-export function installWebStyles(focusColor: string): void {
+/** Installs the rules once, with the theme's focus colour and the window's ground beside the app. */
+export function installWebStyles(focusColor: string, groundColor: string): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const style = document.createElement('style');
   style.setAttribute('data-dalmoru', 'focus');
-  style.textContent = rules(focusColor);
+  style.textContent = rules(focusColor, groundColor);
   document.head.appendChild(style);
 }

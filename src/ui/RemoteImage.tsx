@@ -2,12 +2,14 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { type ComponentProps, useState } from 'react';
 import {
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   type ImageStyle,
   type StyleProp,
   StyleSheet,
 } from 'react-native';
 
 import { convertUrlToImg, type ImageFit } from '../core/format/convertUrlToImg';
+import { pictureWidth, SIZES_PICTURES_BY_LAYOUT } from '../platform/pictureWidth';
 import { GRAY } from './theme/colors';
 
 /** A picture loaded through the image service: a width × width square, fitted as the service does. */
@@ -50,12 +52,21 @@ export function RemoteImage({
   testID,
 }: RemoteImageProps) {
   const [shown, setShown] = useState<string | null>(null);
+  const [drawn, setDrawn] = useState(0);
   const options = resize === true ? {} : resize;
-  const uri = !address
-    ? undefined
-    : options
-      ? convertUrlToImg(address, options.width, options.fit)
-      : address;
+  // In a browser a resized picture waits for its frame, then is asked at the width drawn.
+  const waits = Boolean(options) && SIZES_PICTURES_BY_LAYOUT && drawn === 0;
+  const uri =
+    !address || waits
+      ? undefined
+      : options
+        ? convertUrlToImg(address, pictureWidth(options.width ?? 400, drawn), options.fit)
+        : address;
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    // Only growth asks again: a shrinking frame draws the picture it has.
+    if (width > drawn) setDrawn(width);
+  };
   const shared = {
     // The grey ground stands in until the picture shows (and stays when it fails).
     style: [shown === uri ? null : styles.ground, style],
@@ -67,6 +78,7 @@ export function RemoteImage({
     testID,
     // A mouse drag over a picture pages its carousel rather than dragging the picture away.
     draggable: false,
+    onLayout: SIZES_PICTURES_BY_LAYOUT && options ? handleLayout : undefined,
   } satisfies Partial<ComponentProps<typeof Image>>;
   if (!uri)
     return fallback != null ? <Image {...shared} source={fallback} /> : <Image {...shared} />;

@@ -1,0 +1,2 @@
+// Typed face of the facility; the bundler picks layoutColumn.native.ts or layoutColumn.web.ts.
+export * from './layoutColumn.native';
