@@ -62,8 +62,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: COLOR.primary, paddingHorizontal: 20, paddingBottom: 14, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The word mark is dark; a light plate keeps it legible on the brand colour.
-  logoPlate: { borderRadius: 8, backgroundColor: COLOR.white, paddingHorizontal: 6 },
-  logo: { width: 100, height: 36 },
+  logoPlate: {
+    borderRadius: 8,
+    backgroundColor: COLOR.white,
+    paddingHorizontal: 6,
+    height: 36,
+    justifyContent: 'center',
+  },
+  // The picture's own proportions (300 × 80): a browser draws its image stretched otherwise.
+  logo: { width: 105, height: 28 },
   cart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   search: {
     flexDirection: 'row',
