@@ -102,6 +102,24 @@ async function openOrderForm(page: Page, total: number) {
   return form;
 }
 
+const setPrice = (offer: Offer, price: number) =>
+  meanwhile((db) =>
+    db.prepare('UPDATE shop_products SET price = ? WHERE id = ?').run(price, offer.id),
+  );
+
+/** "주문하기" on the form, up to the checkout asking for `amount`. */
+async function orderAndSeeCharge(page: Page, amount: number) {
+  await page
+    .getByTestId('order-screen')
+    .getByRole('button', { name: `${won(amount)} 주문하기` })
+    .click();
+  await page
+    .frameLocator('iframe[title="결제하기"]')
+    .getByTestId('amount')
+    .getByText(won(amount))
+    .waitFor();
+}
+
 describe('a refusal the backend would give comes before the checkout', () => {
   const refusals: {
     name: string;
@@ -175,17 +193,10 @@ describe('a refusal the backend would give comes before the checkout', () => {
           await form.getByTestId('order-coupon').getByText('쿠폰을 선택하세요.').waitFor();
         } else {
           // Re-priced: the next press pays the backend's price.
-          await form.getByRole('button', { name: `${won(price + 700)} 주문하기` }).click();
-          await page
-            .frameLocator('iframe[title="결제하기"]')
-            .getByTestId('amount')
-            .getByText(won(price + 700))
-            .waitFor();
+          await orderAndSeeCharge(page, price + 700);
         }
       } finally {
-        meanwhile((db) =>
-          db.prepare('UPDATE shop_products SET price = ? WHERE id = ?').run(price, offer.id),
-        );
+        setPrice(offer, price);
         await context.close();
       }
     });
@@ -198,9 +209,7 @@ describe('a refusal the backend would give comes before the checkout', () => {
       await fillCart(page, shop, offer, 1);
       await page.getByRole('button', { name: '뒤로 가기' }).click();
       await page.getByTestId('product-detail-screen').waitFor();
-      meanwhile((db) =>
-        db.prepare('UPDATE shop_products SET price = ? WHERE id = ?').run(price + 700, offer.id),
-      );
+      setPrice(offer, price + 700);
       await page.getByTestId('product-detail-screen').getByTestId('cart-button').click();
       const cart = page.getByTestId('cart-screen');
       await cart
@@ -212,17 +221,10 @@ describe('a refusal the backend would give comes before the checkout', () => {
         .getByTestId('cart-total')
         .getByText(won(price + 700))
         .waitFor();
-      const form = await openOrderForm(page, price + 700);
-      await form.getByRole('button', { name: `${won(price + 700)} 주문하기` }).click();
-      await page
-        .frameLocator('iframe[title="결제하기"]')
-        .getByTestId('amount')
-        .getByText(won(price + 700))
-        .waitFor();
+      await openOrderForm(page, price + 700);
+      await orderAndSeeCharge(page, price + 700);
     } finally {
-      meanwhile((db) =>
-        db.prepare('UPDATE shop_products SET price = ? WHERE id = ?').run(price, offer.id),
-      );
+      setPrice(offer, price);
       await context.close();
     }
   });
