@@ -247,7 +247,8 @@ export function appConfig(
       ],
       ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 160 }],
       // Lets the checkout open card and bank apps (Android package queries, iOS URL schemes).
-      '@portone/react-native-sdk',
+      // By its exported path: Expo 58 warns when it finds app.plugin.js outside the exports.
+      '@portone/react-native-sdk/plugin',
       [
         './plugins/withNotificationIcon',
         { icon: './assets/app/notification-icon.png', color: '#BF3130' },

@@ -26,6 +26,7 @@ module.exports = {
       { ...babelOptions, plugins: [require.resolve('./jest/dynamicImport.js')] },
     ],
   },
+  resolver: '<rootDir>/jest/resolver.js',
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${extra.join('|')}))`,

@@ -93,6 +93,23 @@ jest.mock('@portone/react-native-sdk', () => {
   };
 });
 
+// The tab pager is a native view: its page commands reach no native side under jest (React
+// Native reports each as a ref that isn't a native component). The tabs' pages follow the
+// navigation state, so a plain view holding them does.
+jest.mock('react-native-pager-view', () => {
+  const { Component, createElement } = require('react');
+  const { View } = require('react-native');
+  class PagerView extends Component<{ children?: unknown }> {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    setScrollEnabled() {}
+    render() {
+      return createElement(View, this.props, this.props.children);
+    }
+  }
+  return { __esModule: true, default: PagerView, PagerView };
+});
+
 // Icons count their font as loaded: otherwise each one re-renders after the test's last act().
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

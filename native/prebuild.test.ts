@@ -82,7 +82,7 @@ describe('Android project of a release build', () => {
   it('takes updates only for the same native code', () => {
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
-      /expo_runtime_version">file:fingerprint</,
+      /name="expo_runtime_version"[^>]*>file:fingerprint</,
     );
   });
 });

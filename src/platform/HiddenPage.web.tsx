@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * A page of a pager that may lie beside the one shown. The browser would Tab into it and scroll
@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
  * screen readers' reach.
  */
 export function HiddenPage({ hidden, children }: { hidden: boolean; children: ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
   useEffect(() => {
     const node = page.current as unknown as HTMLElement | null;
     if (node) node.inert = hidden;

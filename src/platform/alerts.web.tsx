@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { AlertButton } from './alerts.types';
 
@@ -37,7 +37,7 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<ViewInstance>(null);
 
   const press = (button: AlertButton) => {
     if (!current) return;

@@ -1,8 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppLifeCycle, LifeCycleState } from './appState.types';
 
-const toState = (status: AppStateStatus): LifeCycleState =>
+// The current state may be unknown (null) before the first change, or one of a newer OS.
+const toState = (status: string | null | undefined): LifeCycleState =>
   status === 'active' || status === 'background' ? status : 'inactive';
 
 export const appLifeCycle: AppLifeCycle = {

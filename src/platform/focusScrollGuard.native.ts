@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // Focus moves no views on phones.
-export function useFocusScrollGuard(_frame: RefObject<View | null>): void {}
+export function useFocusScrollGuard(_frame: RefObject<ViewInstance | null>): void {}

@@ -1,12 +1,12 @@
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * A browser scrolls even a clipped box to show the element that takes focus. A carousel moves its
  * pages by transform, not by scrolling: inside `frame`, such a scroll would show a page the
  * carousel does not think it shows, so it is undone and the carousel brings the page in itself.
  */
-export function useFocusScrollGuard(frame: RefObject<View | null>): void {
+export function useFocusScrollGuard(frame: RefObject<ViewInstance | null>): void {
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;

@@ -1,5 +1,12 @@
 import { Payment, type PortOneController } from '@portone/react-native-sdk';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  type ComponentRef,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -99,7 +106,8 @@ const LocalCheckout = forwardRef<CheckoutHandle, CheckoutProps>(function LocalCh
   { request, onComplete, onError, timeLimitMs, loadLimitMs, testID },
   ref,
 ) {
-  const webview = useRef<WebView>(null);
+  // The element's own ref type: `WebView` alone names its props as never.
+  const webview = useRef<ComponentRef<typeof WebView>>(null);
   const canGoBack = useRef(false);
   const { complete, fail, loaded, loadFailed } = useCheckoutGuard({
     onComplete,

@@ -18,6 +18,7 @@ import { setLogin } from '../core/session/authSlice';
 import { type AppStore, createAppStore } from '../core/state/store';
 import { persister } from '../core/query/persistedCache';
 import { useBanners } from '../features/content/useBanners';
+import { GestureRoot } from '../platform/GestureRoot';
 import { BannerSourceProvider } from '../ui/banners/BannerSource';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
@@ -74,21 +75,29 @@ export function renderInApp<S extends Store = AppStore>(
   if (options.member) store.dispatch(setLogin(options.member));
   options.prepare?.(store);
   const view = render(
-    <Provider store={store}>
-      <QueryClientProvider client={client}>
-        <OverlayProvider>
-          <ThemeProvider>
-            <BannerSourceProvider useBanners={useBanners}>
-              <NavigationContainer ref={options.navigationRef} initialState={options.initialState}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>{screens}</Stack.Navigator>
-                {options.toast && <Toast config={toastConfig} />}
-              </NavigationContainer>
-            </BannerSourceProvider>
-            {options.loadingOverlay && <LoadingOverlay />}
-          </ThemeProvider>
-        </OverlayProvider>
-      </QueryClientProvider>
-    </Provider>,
+    // As the app's root: the carousels' gestures need it.
+    <GestureRoot>
+      <Provider store={store}>
+        <QueryClientProvider client={client}>
+          <OverlayProvider>
+            <ThemeProvider>
+              <BannerSourceProvider useBanners={useBanners}>
+                <NavigationContainer
+                  ref={options.navigationRef}
+                  initialState={options.initialState}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    {screens}
+                  </Stack.Navigator>
+                  {options.toast && <Toast config={toastConfig} />}
+                </NavigationContainer>
+              </BannerSourceProvider>
+              {options.loadingOverlay && <LoadingOverlay />}
+            </ThemeProvider>
+          </OverlayProvider>
+        </QueryClientProvider>
+      </Provider>
+    </GestureRoot>,
   );
   return { ...view, store, client };
 }

@@ -1,12 +1,6 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { type ComponentProps, useState } from 'react';
-import {
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  type ImageStyle,
-  type StyleProp,
-  StyleSheet,
-} from 'react-native';
+import { type LayoutChangeEvent, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { convertUrlToImg, type ImageFit } from '../core/format/convertUrlToImg';
 import { pictureWidth, SIZES_PICTURES_BY_LAYOUT } from '../platform/pictureWidth';
@@ -24,7 +18,7 @@ export interface RemoteImageProps {
   /** Through the image service (true: 400 wide, "cover"); without it the address loads as it is. */
   resize?: true | ImageResize;
   /** A built-in picture shown without an address and while the remote one loads or fails. */
-  fallback?: ImageSourcePropType;
+  fallback?: number | ImageSource;
   /** How the picture fills the view. */
   contentFit?: ImageContentFit;
   /** Fetched afresh every time, never from the memory or disk cache. */

@@ -1,5 +1,11 @@
 import { forwardRef, useCallback, useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { setInputName } from '../platform/inputName';
 
@@ -12,14 +18,14 @@ export interface TextFieldProps extends TextInputProps {
 }
 
 /** The "filled" input of the theme; its border takes the brand colour while focused. */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<TextInputInstance, TextFieldProps>(function TextField(
   { style, onFocus, onBlur, multiline, name, ...rest },
   ref,
 ) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const setRef = useCallback(
-    (input: TextInput | null) => {
+    (input: TextInputInstance | null) => {
       if (input && name) setInputName(input, name);
       if (typeof ref === 'function') ref(input);
       else if (ref) ref.current = input;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
@@ -22,7 +22,7 @@ export function PasswordResetScreen() {
   const [phone, setPhone] = useState('');
   const [item, setItem] = useState<MemberRef | null>(null);
   const send = useSendResetCode();
-  const codeInputRef = useRef<TextInput>(null);
+  const codeInputRef = useRef<TextInputInstance>(null);
   const verification = usePhoneVerification({
     purpose: 'reset',
     codeLength: 6,

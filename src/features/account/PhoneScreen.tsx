@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
@@ -26,7 +26,7 @@ export function PhoneScreen() {
   const [phone, setPhone] = useState('');
   // The backend asks for the password with a new number, so a stolen session can't move it.
   const [password, setPassword] = useState('');
-  const codeInputRef = useRef<TextInput>(null);
+  const codeInputRef = useRef<TextInputInstance>(null);
   const verification = usePhoneVerification({
     purpose: 'phone',
     codeLength: 4,

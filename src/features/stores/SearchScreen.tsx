@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR, GRAY } from '../../ui/theme/colors';
@@ -27,7 +27,7 @@ const NOTHING_FOUND = [
 export function SearchScreen() {
   const { user } = useUser();
   const region = user.address ?? '';
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [text, setText] = useState('');
   const [recent, setRecent] = useState<string[]>([]);
   const [wordsAllowed, setWordsAllowed] = useState(false);

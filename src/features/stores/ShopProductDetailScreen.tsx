@@ -207,7 +207,7 @@ export function ShopProductDetailScreen() {
                   </AppText>
                 )}
               </ReadStatus>
-            ) : null
+            ) : undefined
           }
           ListFooterComponent={
             <View style={styles.footer}>

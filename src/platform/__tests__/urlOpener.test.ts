@@ -24,7 +24,7 @@ describe('addresses that may leave the app', () => {
   });
 
   it('opens only what passes, and logs the refused scheme without the rest', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await openUrl('javascript:fetch("/steal?"+document.cookie)')).toBe(false);
     expect(open).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ImageSource } from 'expo-image';
 
 import { convertUrlToImg } from '../../core/format/convertUrlToImg';
 import { IMAGES } from '../images';
@@ -21,7 +22,7 @@ describe('RemoteImage', () => {
   });
 
   it('shows the built-in picture without an address, and while a remote one loads', () => {
-    const profile = IMAGES.images.profile as object;
+    const profile = IMAGES.images.profile as ImageSource;
     expect(shown({ address: null, fallback: profile, resize: true }).source).toEqual([profile]);
     screen.unmount();
     const loading = shown({ address: STORED, fallback: profile });

@@ -1,6 +1,12 @@
 import { useRef, useState } from 'react';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
-import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import type { ImageFit } from '../../core/format/convertUrlToImg';
 import { width as windowWidth } from '../window';
@@ -50,7 +56,7 @@ export function BannerCarousel({
   const carousel = useRef<CarouselRef>(null);
   // A banner with keyboard focus is brought into the frame and stays there until focus leaves.
   const [focused, setFocused] = useState(false);
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useFocusScrollGuard(frame);
 
   if (banners.length === 0) return null;

@@ -1,5 +1,11 @@
 import { forwardRef } from 'react';
-import { Platform, type StyleProp, StyleSheet, type TextInput, type TextStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextInputInstance,
+  type TextStyle,
+} from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { TextField } from '../../../ui/TextField';
@@ -24,7 +30,7 @@ interface CodeFieldProps {
  * The code input of a phone verification, with its countdown and the backend's reason when it
  * refused the typed code (sign-up, reset, phone change).
  */
-export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField(
+export const CodeField = forwardRef<TextInputInstance, CodeFieldProps>(function CodeField(
   { verification, style, length = 6, label = '인증번호 입력', countdown = true, nativeID },
   ref,
 ) {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
@@ -28,7 +28,7 @@ export interface Step1Props extends Identity {
 
 /** Identity and phone: name, birth, gender digit and a number proved by a texted code. */
 export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1Props) {
-  const codeInputRef = useRef<TextInput>(null);
+  const codeInputRef = useRef<TextInputInstance>(null);
   const verification = usePhoneVerification({
     purpose: 'signup',
     codeLength: 6,

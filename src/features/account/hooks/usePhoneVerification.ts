@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { failureText, toFailure } from '../../../core/api/failure';
 import type { SmsPurpose } from '../../../core/session/accountApi';
@@ -53,7 +53,7 @@ export function usePhoneVerification(options: {
   codeLength: number;
   onExpire?: () => void;
   /** The code input, focused once a text is on its way. */
-  codeInputRef?: RefObject<TextInput | null>;
+  codeInputRef?: RefObject<TextInputInstance | null>;
   /** A proof kept from before (a reload), used while the backend still accepts it. */
   kept?: KeptProof | null;
 }) {

@@ -119,7 +119,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the inquiry form outside the app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderHome();
     await userEvent.setup().press(screen.getByRole('button', { name: '1:1 문의' }));
     expect(open).toHaveBeenCalledWith(settings.inquiryUrl);

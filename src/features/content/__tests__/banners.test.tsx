@@ -62,7 +62,7 @@ describe('banner carousels', () => {
   });
 
   it('open a banner with url outside the app and never the event page', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     posts = [post({ id: 2, category: 'SUB', title: '제휴', url: 'https://partner.example/' })];
     renderBanner(SubBanner);
     await screen.findByRole('button', { name: '서브 배너: 제휴' });

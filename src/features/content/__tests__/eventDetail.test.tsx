@@ -209,7 +209,7 @@ describe('EventDetailScreen', () => {
   });
 
   it("reporting another member's comment opens the inquiry form and sends nothing", async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderScreen('EVENT_DETAIL', POST);
     const item = within(await screen.findByTestId('comment-9'));
     const user = userEvent.setup();

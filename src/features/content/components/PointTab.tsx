@@ -113,7 +113,7 @@ export function PointTab() {
           <View style={styles.empty}>
             <AppText color="gray.500">포인트가 없습니다.</AppText>
           </View>
-        ) : null
+        ) : undefined
       }
     />
   );

@@ -80,7 +80,9 @@ function pressAlertButton(text: string) {
   const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];
   const button = buttons.find((candidate) => candidate.text === text);
   if (!button) throw new Error(`no alert button "${text}"`);
-  act(() => button.onPress?.());
+  act(() => {
+    button.onPress?.();
+  });
 }
 
 beforeEach(() => {

@@ -40,7 +40,9 @@ describe('a failed review deletion', () => {
     );
     await userEvent.setup().press(await screen.findByRole('button', { name: '삭제' }));
     const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];
-    act(() => buttons.find((button) => button.text === '삭제')?.onPress?.());
+    act(() => {
+      buttons.find((button) => button.text === '삭제')?.onPress?.();
+    });
 
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.getByTestId('my-review-detail-screen')).toBeVisible();

@@ -30,7 +30,9 @@ function renderList() {
 
 function pressAlertButton(text: string) {
   const buttons = jest.mocked(Alert.alert).mock.lastCall?.[2] ?? [];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+  act(() => {
+    buttons.find((button) => button.text === text)?.onPress?.();
+  });
 }
 
 beforeEach(() => {
