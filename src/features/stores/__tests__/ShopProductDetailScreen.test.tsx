@@ -170,6 +170,28 @@ describe('adding to the cart from the product page', () => {
     expect(units(store)).toEqual([]);
   });
 
+  it('offers "입고 알림 받기" on a liked offer only once it has loaded sold out', async () => {
+    const link = { id: 60, user_id: 3, shop_product_id: OFFER.id, shop_product: OFFER };
+    backend.get('shop-product-users/my/*', [{ ...link, stock_alert: false }]);
+    backend.post('shop-product-users/60/stock-alert', { ...link, stock_alert: true });
+    stock = 0;
+    renderPage();
+    const ask = await screen.findByRole('button', {
+      name: `${OFFER.product.title} 입고 알림 받기`,
+    });
+    await userEvent.setup().press(ask);
+    expect(await screen.findByText('입고되면 알려드릴게요')).toBeVisible();
+  });
+
+  it('offers no alert on a liked offer in stock', async () => {
+    backend.get('shop-product-users/my/*', [
+      { id: 60, user_id: 3, shop_product_id: OFFER.id, shop_product: OFFER, stock_alert: false },
+    ]);
+    const store = renderPage();
+    await offerLoaded(store);
+    expect(screen.queryByRole('button', { name: /입고 알림/ })).toBeNull();
+  });
+
   it('"픽업 주문" with an empty cart says so', async () => {
     renderPage();
     await userEvent.setup().press(screen.getByRole('button', { name: '픽업 주문' }));
