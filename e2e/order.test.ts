@@ -206,6 +206,9 @@ describe('the road of one order', () => {
 
   step('offers "리뷰쓰기" once the store has marked the order picked up', async () => {
     markPickedUp(order.id);
+    // The pickup's push opens the order, read afresh, in the detail already open.
+    const detail = page.getByTestId('order-detail-screen');
+    await detail.getByRole('button', { name: '리뷰쓰기' }).waitFor({ timeout: 10000 });
     // The history reads its list again when it comes back into view.
     await back(page, 'order-detail-screen');
     const card = page.getByTestId('history-screen').getByTestId(`history-card-${order.id}`);
@@ -277,6 +280,11 @@ describe('order history', () => {
     await page.getByTestId('order-detail-screen').waitFor();
 
     markPickedUp(waiting.id);
+    // The pickup's push shows the order picked up in the open detail first.
+    await page
+      .getByTestId('order-detail-screen')
+      .getByRole('button', { name: '리뷰쓰기' })
+      .waitFor({ timeout: 10000 });
     await back(page, 'order-detail-screen');
     await card.getByText('픽업완료', { exact: true }).waitFor();
     await card.getByRole('button', { name: '리뷰쓰기' }).waitFor();
