@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type StyleProp, StyleSheet, type ViewStyle, Pressable } from 'react-native';
 
-import { useCartCount, useOpenCart } from '../core/cart/useCart';
+import { useCartCount } from '../core/cart/useCart';
+import { useOpenCart } from './useOpenCart';
 import { COLOR, GRAY } from './theme/colors';
 import { CountBadge } from './CountBadge';
 import { countLabel, hiddenFromReaders } from '../platform/accessibleName';

@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import Toast from 'react-native-toast-message';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -28,19 +26,15 @@ export function useCartCountOf(id: number): number {
   return useSelector((state: { cart: CartState }) => countOf(selectCart(state).items, id));
 }
 
-/** Applies the add rule with the caller's stock figure and adds one unit, or toasts the refusal. */
+/** Applies the add rule with the caller's stock figure and adds one unit; gives the refusal. */
 export function useAddToCart() {
   const items = useCartItems();
   const dispatch = useDispatch();
   return useCallback(
-    (item: CartItem, stock: number): boolean => {
+    (item: CartItem, stock: number): string | null => {
       const refusal = checkAdd(items, item, stock);
-      if (refusal) {
-        Toast.show({ type: 'done', text1: refusal });
-        return false;
-      }
-      dispatch(addCart(item));
-      return true;
+      if (!refusal) dispatch(addCart(item));
+      return refusal;
     },
     [items, dispatch],
   );
@@ -51,18 +45,7 @@ export function useRemoveFromCart() {
   return useCallback((item: CartItem) => dispatch(deleteCart(item)), [dispatch]);
 }
 
-/** The entry rule: an empty cart answers with a toast, otherwise the route opens. */
-export function useOpenCart() {
-  const count = useCartCount();
-  const navigation = useNavigation();
-  return useCallback(
-    (route: 'CART' | 'ORDER') => {
-      if (count === 0) {
-        Toast.show({ type: 'done', text1: MESSAGES.empty });
-        return;
-      }
-      navigation.navigate(route as never);
-    },
-    [count, navigation],
-  );
+/** The entry rule: why the cart can't open now (it is empty), or null. */
+export function useCartEntryRefusal(): string | null {
+  return useCartCount() === 0 ? MESSAGES.empty : null;
 }

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { AuthStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
@@ -12,6 +11,7 @@ import { useLogin } from './api';
 import { FormScreen } from './components/FormScreen';
 import { PasswordField } from './components/PasswordField';
 import { PhoneField } from './components/PhoneField';
+import { showToast } from '../../ui/toast';
 
 export const LOGIN_FAILED = '휴대폰 및 비밀번호를 확인하세요.';
 
@@ -38,10 +38,7 @@ export function LoginUpScreen() {
 
   // The root swaps to the tabs once the member is read.
   const handleLogin = () =>
-    signIn.mutate(
-      { phone, password },
-      { onError: (error) => Toast.show({ type: 'done', text1: loginFailureText(error) }) },
-    );
+    signIn.mutate({ phone, password }, { onError: (error) => showToast(loginFailureText(error)) });
 
   return (
     <FormScreen

@@ -3,10 +3,9 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { showFailure } from '../../ui/toast';
+import { showFailure, showToast } from '../../ui/toast';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { AppText } from '../../ui/AppText';
 import { SubBanner } from '../../ui/banners/SubBanner';
@@ -36,10 +35,7 @@ export function UserScreen() {
   const handleCopy = async () => {
     const copied = await copyText(referralCode);
     if (!copied) logger.debug('referral code not copied');
-    Toast.show({
-      type: 'done',
-      text1: copied ? '추천인 코드가 복사되었습니다.' : '복사하지 못했습니다.',
-    });
+    showToast(copied ? '추천인 코드가 복사되었습니다.' : '복사하지 못했습니다.');
   };
   const handleInquiry = () => void openUrl(siteUrl(settings.inquiryUrl));
 

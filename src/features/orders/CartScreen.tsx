@@ -2,7 +2,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
@@ -74,7 +73,7 @@ export function CartScreen() {
 
   const handleAdd = (group: CartGroup) => {
     if (countOf(items, group.first.id) >= (group.first.quantity ?? 0)) {
-      Toast.show({ type: 'done', text1: MESSAGES.noStock });
+      showToast(MESSAGES.noStock);
       return;
     }
     dispatch(addCart(group.first));
@@ -94,7 +93,7 @@ export function CartScreen() {
 
   const handleSubmit = async () => {
     if (items.length === 0) {
-      Toast.show({ type: 'done', text1: MESSAGES.empty });
+      showToast(MESSAGES.empty);
       return;
     }
     const snapshot = items;
@@ -103,7 +102,7 @@ export function CartScreen() {
       const current = await getProductsByIds(distinctIds(snapshot));
       const short = findShort(snapshot, current);
       if (short != null) {
-        Toast.show({ type: 'done', text1: MESSAGES.shortStock(short) });
+        showToast(MESSAGES.shortStock(short));
         // A way on: the stores of the region that hold the cart.
         if (region) setFinding(true);
         return;

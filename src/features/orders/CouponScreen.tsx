@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
@@ -14,6 +13,7 @@ import { useCoupons } from './api';
 import { CouponCard } from './components/CouponCard';
 import { couponRefusal } from './orderChecks';
 import type { CouponUser } from './types';
+import { showToast } from '../../ui/toast';
 
 /** "쿠폰함": picks one unused coupon for the order form, or none. */
 export function CouponScreen() {
@@ -32,7 +32,7 @@ export function CouponScreen() {
   const handleSubmit = () => {
     const refusal = couponRefusal(selected, totalPrice);
     if (refusal) {
-      Toast.show({ type: 'done', text1: refusal });
+      showToast(refusal);
       return;
     }
     callback(selected);

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
@@ -11,12 +10,10 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { COLOR, GRAY } from '../../ui/theme/colors';
 import { convertComma, parseBirthYM } from '../../core/format/format';
-import { logger } from '../../config/logger';
 import { useMaybeUser } from '../../core/session/authSlice';
 import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { openUrl } from '../../platform/urlOpener';
-import { failureText, toFailure } from '../../core/api/failure';
 import { useCartItems, useCheckOrder, useCoupons, usePoints, useRegisterPayment } from './api';
 import { OrderFormAmounts } from './components/OrderFormAmounts';
 import { OrderFormDiscounts } from './components/OrderFormDiscounts';
@@ -26,6 +23,7 @@ import { useFreshOffers } from './useFreshOffers';
 import { QUOTE_REASONS } from '../../core/contracts/orderBody';
 import type { CouponUser } from './types';
 import { siteUrl } from '../../platform/siteUrl';
+import { showFailure, showToast } from '../../ui/toast';
 
 const SIGN_IN_TO_ORDER = '로그인 후 주문할 수 있어요.';
 
@@ -66,14 +64,10 @@ export function OrderScreen() {
     // A second press while the checks run must not start a second attempt.
     if (busy) return;
     if (!user) {
-      Toast.show({ type: 'done', text1: SIGN_IN_TO_ORDER });
+      showToast(SIGN_IN_TO_ORDER);
       return;
     }
     // A lookup that failed ends the attempt; the member is told and may press again.
-    const showFailure = (error: unknown) => {
-      logger.debug('order checks failed', error);
-      Toast.show({ type: 'done', text1: failureText(toFailure(error)) });
-    };
     checks.mutate(
       {
         items,
@@ -87,7 +81,7 @@ export function OrderScreen() {
       {
         onSuccess: (outcome) => {
           if (!outcome.ok) {
-            Toast.show({ type: 'done', text1: outcome.message });
+            showToast(outcome.message);
             // The backend's refusal leaves the form as the backend holds things now.
             if (outcome.reason === QUOTE_REASONS.priceChanged) {
               void refetchOffers();
@@ -102,10 +96,10 @@ export function OrderScreen() {
           const { pending } = outcome;
           registration.mutate(pending.payment_id, {
             onSuccess: () => navigation.replace('PAYMENT_V2', { item: pending }),
-            onError: showFailure,
+            onError: (error) => showFailure(error),
           });
         },
-        onError: showFailure,
+        onError: (error) => showFailure(error),
       },
     );
   };

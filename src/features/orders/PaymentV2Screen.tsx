@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
@@ -25,6 +24,7 @@ import { Button } from '../../ui/Button';
 import { clearCart, getPaymentOutcome, useCancelPayment, useCompletePayment } from './api';
 import { askOutcome, PAYMENT_FAILED, PAYMENT_TEXTS, type CompletionOutcome } from './paymentSteps';
 import type { Order } from './types';
+import { showToast } from '../../ui/toast';
 
 /** How often an unsettled payment is asked about again while the member waits. */
 export const OUTCOME_POLL_MS = 3000;
@@ -93,7 +93,7 @@ export function PaymentV2Screen() {
         logger.debug('payment cancel failed', error);
       }
       setLoading(false);
-      Toast.show({ type: 'done', text1: text });
+      showToast(text);
       navigation.goBack();
     },
     [item.payment_id, navigation, setLoading, cancelPayment],

@@ -52,7 +52,6 @@ export {
   useCartCount,
   useCartCountOf,
   useCartItems,
-  useOpenCart,
   useRemoveFromCart,
 } from '../../core/cart/useCart';
 

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
 import { logger } from '../../config/logger';
-import { failureText, isRefusal, toFailure } from '../../core/api/failure';
+import { isRefusal, toFailure } from '../../core/api/failure';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/urlOpener';
 import { getShop } from '../stores/api';
 import { getOrder, useCancelOrder } from './api';
 import type { Order } from './types';
+import { showFailure, showToast } from '../../ui/toast';
 
 export const CANCEL_TEXTS = {
   title: '결제를 취소',
@@ -38,7 +38,7 @@ export function useOrderActions(order: Order) {
     setLoading(true);
     cancel(order.id, {
       onSuccess: () => {
-        Toast.show({ type: 'done', text1: CANCEL_TEXTS.done });
+        showToast(CANCEL_TEXTS.done);
         navigation.goBack();
       },
       onError: (error) => {
@@ -47,7 +47,7 @@ export function useOrderActions(order: Order) {
         // The backend said why (already cancelled, a cancel under way): its words, and the
         // order as it stands now. Anything else is the generic text.
         const known = isRefusal(failure, 409) && failure.message;
-        Toast.show({ type: 'done', text1: known || CANCEL_TEXTS.failed });
+        showToast(known || CANCEL_TEXTS.failed);
         if (known) void showOrderNow();
       },
       onSettled: () => setLoading(false),
@@ -68,7 +68,7 @@ export function useOrderActions(order: Order) {
     } catch (error) {
       // The member stays on the order and hears why the store did not open.
       logger.debug('store lookup failed', error);
-      Toast.show({ type: 'done', text1: failureText(toFailure(error)) });
+      showFailure(error);
     }
   }, [order.shop_id, navigation]);
 

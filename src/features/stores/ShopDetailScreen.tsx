@@ -25,7 +25,7 @@ import { CartButton } from '../../ui/CartButton';
 import { logger } from '../../config/logger';
 import { showFailure } from '../../ui/toast';
 import { settings } from '../../config/settings';
-import { shareMessage } from '../../platform/share';
+import { shareWithFeedback } from '../../ui/shareWithFeedback';
 import { getShopProduct, useShopProducts } from './api';
 import { ProductRow } from './components/ProductRow';
 import { ShopIntro } from './components/ShopIntro';
@@ -72,7 +72,7 @@ export function ShopDetailScreen() {
 
   const handleShare = () => {
     const sentence = `${settings.appName} : ${shop.title} 공유해요.`;
-    void shareMessage({
+    void shareWithFeedback({
       title: sentence,
       message: `${sentence}\n${siteUrl(settings.webUrl, shareLinkSuffix('shop', shop.id))}`,
     });

@@ -16,13 +16,9 @@ import { PagedListFooter } from '../../ui/PagedListFooter';
 import { convertComma, formatDecimal } from '../../core/format/format';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { settings } from '../../config/settings';
-import { shareMessage } from '../../platform/share';
-import {
-  useAddToCart,
-  useCartCountOf,
-  useOpenCart,
-  useRemoveFromCart,
-} from '../../core/cart/useCart';
+import { shareWithFeedback } from '../../ui/shareWithFeedback';
+import { useAddToCart, useCartCountOf, useRemoveFromCart } from '../../core/cart/useCart';
+import { useOpenCart } from '../../ui/useOpenCart';
 import { useReviewProducts, useShopProductId } from './api';
 import { SoldOut } from '../../ui/NoImage';
 import { ProductInfo } from './components/ProductInfo';
@@ -41,6 +37,7 @@ import type { ReviewProduct } from './types';
 import { shareLinkSuffix } from '../../core/contracts/webPaths';
 import { siteUrl } from '../../platform/siteUrl';
 import { useScreenTitle } from '../../platform/screenTitle';
+import { showToast } from '../../ui/toast';
 
 const PHOTO_HEIGHT = width / 1.29375;
 
@@ -87,10 +84,13 @@ export function ShopProductDetailScreen() {
   const stock = shopProduct?.quantity ?? 0;
   const price = shownPrice(item);
 
-  const handleAdd = () => addToCart(item, stock);
+  const handleAdd = () => {
+    const refusal = addToCart(item, stock);
+    if (refusal) showToast(refusal);
+  };
   const handleShare = () => {
     const sentence = `${settings.appName} : ${product.title} 공유해요.`;
-    void shareMessage({
+    void shareWithFeedback({
       title: sentence,
       message: `${sentence}\n${siteUrl(settings.webUrl, shareLinkSuffix('shop_product', item.id))}`,
     });

@@ -7,7 +7,8 @@ import { IMAGES } from '../../../ui/images';
 import { COLOR, GRAY } from '../../../ui/theme/colors';
 import { AppText } from '../../../ui/AppText';
 import { CountBadge } from '../../../ui/CountBadge';
-import { useCartCount, useOpenCart } from '../../../core/cart/useCart';
+import { useCartCount } from '../../../core/cart/useCart';
+import { useOpenCart } from '../../../ui/useOpenCart';
 import { contentLabel } from '../../../platform/accessibleName';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */
