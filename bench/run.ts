@@ -13,12 +13,13 @@ import { pushFigures } from './push';
 import { memoryFigures } from './memory';
 import { scaleFigures } from './scale';
 import { screenFigures } from './screens';
+import { initialScriptTreemap } from './treemap';
 import { medianMs, medianOf, type StartFigures, startFigures } from './start';
 import { type BenchFigures, goalTable } from './table';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // BENCH_ONLY=screens,load runs those sections alone (start, screens, catalogue, images, push,
-// pickup, load, scale, memory) (the machine is shared; the whole bench is long).
+// pickup, load, scale, memory, treemap) (the machine is shared; the whole bench is long).
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section);
 
@@ -186,6 +187,7 @@ async function imageFigures() {
 async function all() {
   const figures: BenchFigures = {};
   if (wanted('start')) figures.start = await main();
+  if (wanted('treemap')) initialScriptTreemap();
   if (wanted('screens')) figures.screens = await screenFigures();
   if (wanted('catalogue')) await catalogueFigures();
   if (wanted('images')) await imageFigures();

@@ -10,6 +10,9 @@ const server = spawn('node_modules/.bin/tsx', ['server/src/cli/main.ts'], {
     ...process.env,
     WEB_ROOT: process.env.WEB_ROOT ?? 'dist',
     NODE_ENV: process.env.NODE_ENV ?? 'production',
+    // glibc gives each thread that allocates (libvips's, the thread pool's) an arena of its own
+    // and keeps it after a burst of resizes: two arenas let the memory come back when idle.
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
