@@ -64,7 +64,10 @@ async function measure(name, token) {
     // Lighthouse 12 dropped its installability audit; Chromium's own check answers instead.
     const cdp = await page.createCDPSession();
     await page.goto(origin);
-    await page.evaluate(() => navigator.serviceWorker?.ready);
+    // A build without a worker never gets ready: give it a few seconds.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 5000))]),
+    );
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     const installable = installabilityErrors.length === 0;
     console.log(`${name}: ${scores.join(', ')}; installable: ${installable ? 'yes' : 'no'}`);
