@@ -28,6 +28,42 @@ const OPTIONAL_ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_PUSH_SERVICE_URL',
 ];
 
+// Settings a release build takes from the EAS environment (the profile's variables), never
+// from eas.json: the service's addresses above, the company's legal details, the payment
+// gateway's ids and the EAS project.
+export const RELEASE_SETTINGS = [
+  ...ADDRESS_SETTINGS.filter((name) => name !== 'EXPO_PUBLIC_PLAY_STORE_URL'),
+  'EXPO_PUBLIC_COMPANY_NAME',
+  'EXPO_PUBLIC_COMPANY_CEO',
+  'EXPO_PUBLIC_COMPANY_ADDRESS',
+  'EXPO_PUBLIC_COMPANY_PHONE',
+  'EXPO_PUBLIC_COMPANY_EMAIL',
+  'EXPO_PUBLIC_COMPANY_REGISTRATION_NUMBER',
+  'EXPO_PUBLIC_COMPANY_PRIVACY_OFFICER',
+  'EXPO_PUBLIC_COMPANY_RIGHTS',
+  'EXPO_PUBLIC_PORTONE_STORE_ID',
+  'EXPO_PUBLIC_PORTONE_CHANNEL_KEY',
+  'EAS_PROJECT_ID',
+  'EXPO_OWNER',
+];
+
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+// The forms the gateway and EAS give their ids in.
+const ID_FORMS: Record<string, [RegExp, string]> = {
+  EXPO_PUBLIC_PORTONE_STORE_ID: [new RegExp(`^store-${UUID}$`, 'i'), 'store-<uuid>'],
+  EXPO_PUBLIC_PORTONE_CHANNEL_KEY: [new RegExp(`^channel-key-${UUID}$`, 'i'), 'channel-key-<uuid>'],
+  EAS_PROJECT_ID: [new RegExp(`^${UUID}$`, 'i'), 'a uuid'],
+  EXPO_OWNER: [/^[a-z0-9][a-z0-9_-]*$/i, 'an Expo account name'],
+};
+
+// Names kept for documentation and examples (RFC 2606, RFC 6761): nothing real answers there.
+const RESERVED_DOMAIN = /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$/i;
+
+/** Whether a value carries a made-up id: a run of zeros, alone or after letters (id0000000000). */
+export function hasZeroIdentifier(value: string): boolean {
+  return value.split(/[^0-9a-z]+/i).some((part) => /^[a-z]*0{6,}$/i.test(part));
+}
+
 /** The path of the service's web site that shared store and product links use. */
 export const SHARE_PATH = '/share';
 
@@ -87,6 +123,7 @@ export function addressProblem(value: string): string | null {
   if (!host.includes('.') || /\.(localhost|local|internal|lan|home\.arpa)$/i.test(host)) {
     return 'points at a local host name';
   }
+  if (RESERVED_DOMAIN.test(host)) return 'points at a reserved example domain';
   return null;
 }
 
@@ -105,8 +142,26 @@ export function releaseProblems(env: Env, fileExists: (file: string) => boolean)
   if (env.EXPO_PUBLIC_PAYMENT_GATEWAY !== 'portone') {
     problems.push('EXPO_PUBLIC_PAYMENT_GATEWAY is not "portone": the local test checkout');
   }
-  for (const name of ['EXPO_PUBLIC_PORTONE_STORE_ID', 'EXPO_PUBLIC_PORTONE_CHANNEL_KEY']) {
-    if (!env[name]?.trim()) problems.push(`${name} is not set`);
+  for (const name of RELEASE_SETTINGS.filter((setting) => !ADDRESS_SETTINGS.includes(setting))) {
+    const value = env[name]?.trim();
+    const form = ID_FORMS[name];
+    if (!value) problems.push(`${name} is not set`);
+    else if (form && !form[0].test(value)) problems.push(`${name} is not ${form[1]} (${value})`);
+  }
+  const email = env.EXPO_PUBLIC_COMPANY_EMAIL?.trim();
+  if (email && RESERVED_DOMAIN.test(email.split('@').pop() ?? '')) {
+    problems.push(`EXPO_PUBLIC_COMPANY_EMAIL points at a reserved example domain (${email})`);
+  }
+  // Every public setting and every release one: none may carry an all-zero id.
+  const named = new Set([...RELEASE_SETTINGS, ...OPTIONAL_ADDRESS_SETTINGS]);
+  for (const name of Object.keys(env).filter((key) => key.startsWith('EXPO_PUBLIC_'))) {
+    named.add(name);
+  }
+  for (const name of named) {
+    const value = env[name]?.trim();
+    if (value && hasZeroIdentifier(value)) {
+      problems.push(`${name} holds an all-zero placeholder id (${value})`);
+    }
   }
   for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_PLIST']) {
     const file = env[name]?.trim();
@@ -150,6 +205,10 @@ export function appConfig(
   const googleServicesAndroid = env.GOOGLE_SERVICES_JSON;
   const googleServicesIos = env.GOOGLE_SERVICES_PLIST;
   const firebaseConfigured = Boolean(googleServicesAndroid && googleServicesIos);
+  // Over-the-air updates come from EAS Update for the project unless a setting names a server.
+  const projectId = env.EAS_PROJECT_ID?.trim() || undefined;
+  const updatesUrl =
+    env.EXPO_UPDATES_URL?.trim() || (projectId ? `https://u.expo.dev/${projectId}` : undefined);
   // Shared links point at the service's web site; on an https site they open the app.
   const webHost = /^https:\/\/([^/?#]+)/i.exec(env.EXPO_PUBLIC_WEB_URL ?? '')?.[1];
 
@@ -157,6 +216,8 @@ export function appConfig(
     ...config,
     name: appName,
     slug: 'dalmoru',
+    ...(env.EXPO_OWNER?.trim() ? { owner: env.EXPO_OWNER.trim() } : {}),
+    ...(projectId ? { extra: { ...config.extra, eas: { projectId } } } : {}),
     // The app reads the same scheme at run time (EXPO_PUBLIC_APP_SCHEME) for the card apps' return.
     scheme: env.APP_SCHEME ?? env.EXPO_PUBLIC_APP_SCHEME ?? 'dalmoruapp',
     version,
@@ -166,8 +227,8 @@ export function appConfig(
     // An update only reaches builds with the same native code.
     runtimeVersion: { policy: 'fingerprint' },
     updates: {
-      url: env.EXPO_UPDATES_URL,
-      enabled: Boolean(env.EXPO_UPDATES_URL),
+      url: updatesUrl,
+      enabled: Boolean(updatesUrl),
       // The app asks for updates itself, at start and on return to the foreground.
       checkAutomatically: 'NEVER',
     },
@@ -183,9 +244,14 @@ export function appConfig(
       ...(firebaseConfigured
         ? {
             entitlements: { 'aps-environment': env.IOS_APS_ENVIRONMENT ?? 'production' },
-            infoPlist: { UIBackgroundModes: ['remote-notification'] },
           }
         : {}),
+      infoPlist: {
+        // A Korean app: the system's own buttons and texts, and the store listing, in Korean.
+        CFBundleDevelopmentRegion: 'ko',
+        CFBundleLocalizations: ['ko'],
+        ...(firebaseConfigured ? { UIBackgroundModes: ['remote-notification'] } : {}),
+      },
     },
     android: {
       // Android's cloud backup would copy the stored session token off the device.
@@ -208,6 +274,8 @@ export function appConfig(
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Analytics counts screens; it never needs the advertising id.
+        'com.google.android.gms.permission.AD_ID',
       ],
       // Only the share links open the app; the site's other pages stay in the browser.
       ...(webHost
@@ -255,6 +323,10 @@ export function appConfig(
       ],
       // Firebase's iOS pods need frameworks; with static ones its Swift Package mode must be off.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // The Xcode project's own development region and known regions: Korean.
+      './plugins/withKoreanRegion',
+      // Analytics on iOS links without the advertising-id support (no IDFA, no tracking prompt).
+      './plugins/withAnalyticsWithoutAdId',
       // Firebase needs the project's service files, which only release builds carry.
       ...(firebaseConfigured
         ? [

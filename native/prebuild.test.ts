@@ -5,6 +5,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { appConfig } from '../app.config';
+import standIns from '../scripts/release-stand-ins.json';
+
 const app = path.join(__dirname, '..', '.prebuild', 'app');
 const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
 
@@ -45,6 +48,7 @@ describe('Android project of a release build', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
     ]) {
       assert.ok(removed.includes(name), `${name} is blocked`);
     }
@@ -57,7 +61,7 @@ describe('Android project of a release build', () => {
     const https = filters.filter((filter) => /android:scheme="https"/.test(filter));
     assert.equal(https.length, 1);
     assert.match(https[0], /android:autoVerify="true"/);
-    assert.match(https[0], /android:host="www\.dalmoru\.example"/);
+    assert.match(https[0], /android:host="www\.stand-in\.dalmoru\.app"/);
     assert.match(https[0], /android:path="\/share"/);
     assert.doesNotMatch(https[0], /pathPrefix|pathPattern/);
     assert.ok(filters.some((filter) => /<data android:scheme="dalmoruapp"\/>/.test(filter)));
@@ -79,7 +83,13 @@ describe('Android project of a release build', () => {
     readFileSync(path.join(app, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'));
   });
 
-  it('takes updates only for the same native code', () => {
+  it('takes updates from EAS Update for the project, only for the same native code', () => {
+    assert.match(
+      manifest,
+      new RegExp(
+        `android:name="expo\\.modules\\.updates\\.EXPO_UPDATE_URL" android:value="https://u\\.expo\\.dev/${standIns.EAS_PROJECT_ID}"`,
+      ),
+    );
     assert.match(
       read('android/app/src/main/res/values/strings.xml'),
       /name="expo_runtime_version"[^>]*>file:fingerprint</,
@@ -119,7 +129,7 @@ describe('iOS project of a release build', () => {
   it('claims the web host for universal links and has the push entitlement', () => {
     assert.match(
       plistValue(entitlements, 'com.apple.developer.associated-domains') ?? '',
-      /^<array>\s*<string>applinks:www\.dalmoru\.example<\/string>\s*<\/array>$/,
+      /^<array>\s*<string>applinks:www\.stand-in\.dalmoru\.app<\/string>\s*<\/array>$/,
     );
     assert.equal(plistValue(entitlements, 'aps-environment'), '<string>production</string>');
   });
@@ -127,5 +137,53 @@ describe('iOS project of a release build', () => {
   it('links Firebase as its pods require: static frameworks, Swift Package mode off', () => {
     assert.equal(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
     assert.match(read('ios/Podfile'), /^\$RNFirebaseDisableSPM = true$/m);
+  });
+
+  it('links Analytics without advertising-id support', () => {
+    assert.match(read('ios/Podfile'), /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
+  });
+
+  it('is Korean first: development region and the one localisation', () => {
+    assert.equal(plistValue(infoPlist, 'CFBundleDevelopmentRegion'), '<string>ko</string>');
+    assert.match(
+      plistValue(infoPlist, 'CFBundleLocalizations') ?? '',
+      /^<array>\s*<string>ko<\/string>\s*<\/array>$/,
+    );
+    const project = read('ios/Dalmoru.xcodeproj/project.pbxproj');
+    assert.match(project, /developmentRegion = ko;/);
+    assert.match(project, /knownRegions = \(\s*ko,/);
+  });
+});
+
+describe('release settings', () => {
+  it('analytics collects no advertising id and stores nothing for ads (firebase.json)', () => {
+    const flags = JSON.parse(read('firebase.json'))['react-native'];
+    for (const flag of [
+      'google_analytics_adid_collection_enabled',
+      'analytics_default_allow_ad_storage',
+      'analytics_default_allow_ad_user_data',
+      'analytics_default_allow_ad_personalization_signals',
+    ]) {
+      assert.equal(flags[flag], false, flag);
+    }
+  });
+
+  const eas = JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+
+  it('build numbers come from EAS, counted up for the stores', () => {
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
+    for (const name of ['development', 'preview', 'production']) {
+      assert.equal(eas.build[name].channel, name);
+    }
+  });
+
+  it('a release with eas.json alone, without the EAS environment, is refused', () => {
+    const env = {
+      ...eas.build.production.env,
+      GOOGLE_SERVICES_JSON: 'a',
+      GOOGLE_SERVICES_PLIST: 'b',
+    };
+    assert.throws(() => appConfig({}, env, () => true), /EXPO_PUBLIC_API_URL is not set/);
   });
 });

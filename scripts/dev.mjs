@@ -10,7 +10,12 @@ import { localEnv } from './local-env.mjs';
 
 const lan = process.argv.includes('--lan');
 const port = process.env.PORT ?? '8080';
-const DEV_SERVER_PORT = 8081;
+// Metro's port: METRO_PORT when 8081 is taken (the phone's bundler address follows it).
+const DEV_SERVER_PORT = Number(process.env.METRO_PORT ?? '8081');
+if (!Number.isInteger(DEV_SERVER_PORT) || DEV_SERVER_PORT < 1 || DEV_SERVER_PORT > 65535) {
+  console.error(`METRO_PORT must be a port number (1-65535), got "${process.env.METRO_PORT}".`);
+  process.exit(1);
+}
 
 /** Whether nothing listens on the port yet; Expo would otherwise ask for another one and wait. */
 function portFree(portNumber, listenHost) {
@@ -31,10 +36,10 @@ function lanAddress() {
 
 const host = lan ? (process.env.LAN_HOST ?? lanAddress()) : (process.env.HOST ?? '127.0.0.1');
 const origin = `http://${host}:${port}`;
-if (lan) console.log(`Backend for the phone at ${origin}; Metro at ${host}:8081.`);
+if (lan) console.log(`Backend for the phone at ${origin}; Metro at ${host}:${DEV_SERVER_PORT}.`);
 
 const busy = [
-  [DEV_SERVER_PORT, 'the Expo dev server (stop what uses it)'],
+  [DEV_SERVER_PORT, 'the Expo dev server (set METRO_PORT to a free port)'],
   [Number(port), 'the backend (set PORT to a free port)'],
 ];
 for (const [portNumber, what] of busy) {

@@ -13,7 +13,7 @@ export const PREBUILD_DIR = path.join(root, '.prebuild', 'app');
 
 rmSync(path.join(root, '.prebuild'), { recursive: true, force: true });
 mkdirSync(PREBUILD_DIR, { recursive: true });
-for (const entry of ['package.json', 'app.config.ts', 'assets/app', 'plugins']) {
+for (const entry of ['package.json', 'app.config.ts', 'firebase.json', 'assets/app', 'plugins']) {
   cpSync(path.join(root, entry), path.join(PREBUILD_DIR, entry), { recursive: true });
 }
 const expoMajor = JSON.parse(

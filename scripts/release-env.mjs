@@ -1,5 +1,6 @@
-// The settings of a release build as eas.json's production profile gives them, with stand-in
-// Firebase files, so that the release checks and exports run here.
+// The settings of a release build as eas.json's production profile gives them, with stand-ins
+// for the EAS environment's values and the Firebase files, so that the release checks and exports
+// run here.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,10 +45,19 @@ export function standInFirebaseFiles(dir, bundleId = 'com.dalmoru.app') {
   return { GOOGLE_SERVICES_JSON: json, GOOGLE_SERVICES_PLIST: plist };
 }
 
+/** Values for the settings a release takes from the EAS environment: made up, but well formed. */
+export const releaseStandIns = () =>
+  JSON.parse(readFileSync(path.join(root, 'scripts', 'release-stand-ins.json'), 'utf8'));
+
 /** The process environment without local build settings, plus the release ones. */
 export function releaseEnv(firebaseDir) {
   const clean = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
   );
-  return { ...clean, ...profileEnv('production'), ...standInFirebaseFiles(firebaseDir) };
+  return {
+    ...clean,
+    ...profileEnv('production'),
+    ...releaseStandIns(),
+    ...standInFirebaseFiles(firebaseDir),
+  };
 }

@@ -17,17 +17,17 @@ function tempDir(t: TestContext): string {
   return dir;
 }
 
-/** Runs a command to its end; its exit code and standard error. */
+/** Runs a command to its end; its exit code and output. */
 async function command(file: string, env: Record<string, string>) {
   try {
-    await run(process.execPath, ['--import', 'tsx', path.join(CLI, file)], {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', path.join(CLI, file)], {
       env: { ...process.env, WEB_ROOT: 'none', ...env },
       timeout: 60_000,
     });
-    return { code: 0, stderr: '' };
+    return { code: 0, stdout, stderr: '' };
   } catch (error) {
-    const failed = error as { code: number; stderr: string };
-    return { code: failed.code, stderr: failed.stderr };
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
 }
 
@@ -87,6 +87,18 @@ describe('starting the server', () => {
     assert.equal(code, 1);
     assert.match(stderr, /The server is running .* stop it/);
     assert.equal(fs.existsSync(path.join(dataDir, 'dalmoru.db')), false);
+  });
+
+  test('a reset names the folder it reset and that no server runs on it', async (t) => {
+    const dataDir = tempDir(t);
+    const { code, stdout } = await command('reset.ts', { DATA_DIR: dataDir });
+    assert.equal(code, 0);
+    assert.equal(
+      stdout.trim(),
+      `Database reset with demo data in ${path.resolve(dataDir)} (no server is running on it; ` +
+        'one started with another DATA_DIR keeps its own data).',
+    );
+    assert.ok(fs.existsSync(path.join(dataDir, 'dalmoru.db')));
   });
 });
 

@@ -1,5 +1,5 @@
-// Build settings (local.env for local builds, eas.json's profiles for phone builds). Expo inlines
-// EXPO_PUBLIC_* at build time, so each is read by its literal name.
+// Build settings (local.env for local builds, eas.json's profiles and the EAS environment for phone
+// builds). Expo inlines EXPO_PUBLIC_* at build time, so each is read by its literal name.
 export const settings = {
   appName: process.env.EXPO_PUBLIC_APP_NAME ?? 'Dalmoru',
   apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',

@@ -24,7 +24,11 @@ async function main() {
   } finally {
     db.close();
   }
-  process.stdout.write(`Database reset with demo data: ${file}\n`);
+  // The folder is named in full: a server started with another DATA_DIR keeps its own data.
+  process.stdout.write(
+    `Database reset with demo data in ${path.resolve(dataDir)} (no server is running on it; ` +
+      `one started with another DATA_DIR keeps its own data).\n`,
+  );
 }
 
 main().catch((error) => {

@@ -1,19 +1,14 @@
 // The build-time refusal of release builds with local settings, and the checked version fields.
-import { appConfig } from '../../../app.config';
+import { appConfig, RELEASE_SETTINGS } from '../../../app.config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const standIns = require('../../../scripts/release-stand-ins.json') as Record<string, string>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const profile = require('../../../eas.json').build.production.env as Record<string, string>;
 
 const release: Record<string, string> = {
-  APP_PROFILE: 'production',
-  EXPO_PUBLIC_API_URL: 'https://api.dalmoru.example',
-  EXPO_PUBLIC_WEB_URL: 'https://www.dalmoru.example',
-  EXPO_PUBLIC_IMAGE_SERVICE_URL: 'https://images.dalmoru.example',
-  EXPO_PUBLIC_IMAGE_REGIONAL_PREFIX: 'https://storage.dalmoru.example/dalmoru-images/',
-  EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX: 'https://cdn.dalmoru.example/dalmoru-images/',
-  EXPO_PUBLIC_APP_STORE_URL: 'https://apps.apple.com/app/id0000000000',
-  EXPO_PUBLIC_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=com.dalmoru.app',
-  EXPO_PUBLIC_INQUIRY_URL: 'https://www.dalmoru.example/inquiry',
-  EXPO_PUBLIC_PAYMENT_GATEWAY: 'portone',
-  EXPO_PUBLIC_PORTONE_STORE_ID: 'store-1',
-  EXPO_PUBLIC_PORTONE_CHANNEL_KEY: 'channel-1',
+  ...profile,
+  ...standIns,
   GOOGLE_SERVICES_JSON: './google-services.json',
   GOOGLE_SERVICES_PLIST: './GoogleService-Info.plist',
 };
@@ -25,9 +20,9 @@ describe('a release build', () => {
   it('builds with public https addresses, the real gateway and the Firebase files', () => {
     const config = build(release);
     expect(config.android?.intentFilters?.[0]?.data).toEqual([
-      { scheme: 'https', host: 'www.dalmoru.example', path: '/share' },
+      { scheme: 'https', host: 'www.stand-in.dalmoru.app', path: '/share' },
     ]);
-    expect(config.ios?.associatedDomains).toEqual(['applinks:www.dalmoru.example']);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:www.stand-in.dalmoru.app']);
   });
 
   it.each<[string, Record<string, string | undefined>, string]>([
@@ -42,7 +37,7 @@ describe('a release build', () => {
       'loopback or private',
     ],
     ['localhost', { EXPO_PUBLIC_INQUIRY_URL: 'https://localhost/inquiry' }, 'local host name'],
-    ['plain http', { EXPO_PUBLIC_API_URL: 'http://api.dalmoru.example' }, 'is not https'],
+    ['plain http', { EXPO_PUBLIC_API_URL: 'http://api.stand-in.dalmoru.app' }, 'is not https'],
     ['a LAN address', { EXPO_PUBLIC_IMAGE_SERVICE_URL: 'https://192.168.0.10/images' }, 'private'],
     ['a 10/8 address', { EXPO_PUBLIC_API_URL: 'https://10.1.2.3' }, 'private'],
     ['a 172.16/12 address', { EXPO_PUBLIC_API_URL: 'https://172.20.0.1' }, 'private'],
@@ -73,6 +68,48 @@ describe('a release build', () => {
     ],
   ])('refuses %s', (_case, change, problem) => {
     expect(() => build({ ...release, ...change })).toThrow(problem);
+  });
+
+  // Placeholders: each refused, naming its setting.
+  it.each<[string, string]>([
+    ['EXPO_PUBLIC_API_URL', 'https://api.dalmoru.example'],
+    ['EXPO_PUBLIC_WEB_URL', 'https://www.example.com'],
+    ['EXPO_PUBLIC_IMAGE_SERVICE_URL', 'https://images.example.org/'],
+    ['EXPO_PUBLIC_IMAGE_GLOBAL_PREFIX', 'https://cdn.dalmoru.test/images/'],
+    ['EXPO_PUBLIC_INQUIRY_URL', 'https://help.dalmoru.invalid/inquiry'],
+    ['EXPO_PUBLIC_IMAGE_REGIONAL_PREFIX', 'https://storage.dalmoru.localhost/'],
+    ['EXPO_UPDATES_URL', 'https://updates.example.net/manifest'],
+    ['EXPO_PUBLIC_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'],
+    ['EXPO_PUBLIC_PORTONE_STORE_ID', 'store-00000000-0000-0000-0000-000000000000'],
+    ['EXPO_PUBLIC_PORTONE_CHANNEL_KEY', 'channel-key-00000000-0000-0000-0000-000000000000'],
+    ['EXPO_PUBLIC_PORTONE_STORE_ID', 'store-1'],
+    ['EXPO_PUBLIC_PORTONE_CHANNEL_KEY', 'channel-1'],
+    ['EAS_PROJECT_ID', '00000000-0000-0000-0000-000000000000'],
+    ['EAS_PROJECT_ID', 'my-project'],
+    ['EXPO_OWNER', 'an owner'],
+    ['EXPO_PUBLIC_COMPANY_EMAIL', 'help@dalmoru.example'],
+    ['EXPO_PUBLIC_COMPANY_REGISTRATION_NUMBER', '000-00-0000000'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => build({ ...release, [name]: value })).toThrow(new RegExp(`- ${name} `));
+  });
+
+  it.each(['EAS_PROJECT_ID', 'EXPO_OWNER', 'EXPO_PUBLIC_COMPANY_NAME'])(
+    'refuses without %s',
+    (name) => {
+      expect(() => build({ ...release, [name]: undefined })).toThrow(`${name} is not set`);
+    },
+  );
+
+  it('takes its project, owner and updates from the EAS project', () => {
+    const config = build(release);
+    expect(config.owner).toBe(standIns.EXPO_OWNER);
+    expect(config.extra?.eas).toEqual({ projectId: standIns.EAS_PROJECT_ID });
+    expect(config.updates).toMatchObject({
+      url: `https://u.expo.dev/${standIns.EAS_PROJECT_ID}`,
+      enabled: true,
+    });
+    const own = build({ ...release, EXPO_UPDATES_URL: 'https://updates.dalmoru.app/manifest' });
+    expect(own.updates?.url).toBe('https://updates.dalmoru.app/manifest');
   });
 
   it('is recognised by the build profile EAS names too', () => {
@@ -130,20 +167,14 @@ describe('version and build number', () => {
 });
 
 describe('the production profile of eas.json', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const profile = require('../../../eas.json').build.production.env as Record<string, string>;
-
-  it('makes a release build', () => {
-    expect(() =>
-      build({
-        ...profile,
-        GOOGLE_SERVICES_JSON: release.GOOGLE_SERVICES_JSON,
-        GOOGLE_SERVICES_PLIST: release.GOOGLE_SERVICES_PLIST,
-      }),
-    ).not.toThrow();
+  it('holds no value of its own the EAS environment must give', () => {
+    expect(RELEASE_SETTINGS.filter((name) => name in profile)).toEqual([]);
+    const { GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST } = release;
+    const alone = () => build({ ...profile, GOOGLE_SERVICES_JSON, GOOGLE_SERVICES_PLIST });
+    for (const name of RELEASE_SETTINGS) expect(alone).toThrow(`${name} is not set`);
   });
 
-  it('sets every build setting of the local builds but the web-only ones', () => {
+  it('with the EAS environment sets every build setting of the local builds but the web-only ones', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { readFileSync } = require('node:fs') as typeof import('node:fs');
     const local = readFileSync(`${__dirname}/../../../local.env`, 'utf8')
@@ -156,6 +187,6 @@ describe('the production profile of eas.json', () => {
       'EXPO_PUBLIC_LOCAL_CHECKOUT_URL',
       'EXPO_PUBLIC_PUSH_SERVICE_URL',
     ];
-    expect(local.filter((name) => !webOnly.includes(name) && !profile[name])).toEqual([]);
+    expect(local.filter((name) => !webOnly.includes(name) && !release[name])).toEqual([]);
   });
 });
