@@ -19,7 +19,7 @@ import {
   type ServerConfig,
   type TrustProxy,
 } from './config';
-import { openDatabase } from './db/index';
+import { type DB, openDatabase } from './db/index';
 import { seedDatabase } from './seed/seedDatabase';
 import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
@@ -67,80 +67,46 @@ import { createGateway, LocalGateway, type PaymentGateway } from './services/gat
 import { checkoutPageRoutes } from './services/gateway/checkoutPage';
 import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/site-pages';
-import { type AppLinkSettings, appLinkRoutes } from './routes/app-links';
+import { appLinkRoutes } from './routes/app-links';
 import { inquiryRoutes } from './routes/inquiries';
 import { notFoundPage } from './site/pages';
 import { sendPage } from './site/sendPage';
-import type { ScryptCost } from './services/passwords';
 import { isAppPath } from '../../src/core/contracts/webPaths';
 import { NEXT_CURSOR_HEADER } from '../../src/core/contracts/paging';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
 export type { AccountLimits } from './routes/sms';
 
-export interface AppOptions {
-  /**
-   * The settings `readConfig` read from the environment when the server started; by default
-   * every default, so a test never sees the environment it runs in. The options below override it.
-   */
-  config?: ServerConfig;
-  /** Folder of the SQLite file and the generated token secret. */
-  dataDir?: string;
-  /** A file path, or ':memory:'. */
+/**
+ * What a server is built from besides its settings: where its data lies, its clock, its gateway,
+ * its log and the limits tests lower. Every setting comes from the one `ServerConfig`.
+ */
+export interface AppParts {
+  /** A file path, or ':memory:'; by default `<dataDir>/dalmoru.db`. */
   databaseFile?: string;
-  apiPrefix?: string;
-  /** Folder of the exported web app; null to not serve one. */
-  webRoot?: string | null;
-  jwtSecret?: string;
-  /** Signs uploads; by default the configured one or `<dataDir>/upload-secret`. */
-  uploadSecret?: string;
-  /** Signs paging cursors; by default CURSOR_SECRET or `<dataDir>/cursor-secret`. */
-  cursorSecret?: string;
-  /** jose duration text, e.g. '30d'. */
-  tokenTtl?: string;
   logger?: FastifyServerOptions['logger'];
   /** Seed a database that has no members yet; 'members' seeds only the members, no catalogue. */
   seed?: boolean | 'members';
-  corsOrigins?: string[];
-  /** Extra picture and frame origins of the web app's policy; by default IMAGE_ORIGINS, FRAME_ORIGINS. */
-  imageOrigins?: string[];
-  /** Proxies whose X-Forwarded-For/-Proto count; by default TRUST_PROXY (none). */
-  trustProxy?: TrustProxy;
-  frameOrigins?: string[];
-  rateLimit?: Partial<LoginLimits>;
-  /** Limits of verification texts, code checks and member look-ups. */
-  accountLimits?: Partial<AccountLimits>;
-  /** Limits of member writes (comments, uploads, likes…); tests lower them. */
-  writeLimits?: Partial<WriteLimits>;
-  /** The scrypt cost of password hashes; by default SCRYPT_N (OWASP's). Tests lower it. */
-  passwordCost?: ScryptCost;
-  /** The clock of codes, tokens, texts and rewards; tests move it. */
-  now?: () => Date;
-  /** The payment gateway; by default the configured one (the local one). */
-  gateway?: PaymentGateway;
   /**
    * Seed the demo member's coupons, points and past orders. By default only for the database in
    * the data folder (the started server), not for an explicit `databaseFile` (tests).
    */
   demoHistory?: boolean;
+  /** The clock of codes, tokens, texts and rewards; tests move it. */
+  now?: () => Date;
+  /** The payment gateway; by default the configured one (the local one). */
+  gateway?: PaymentGateway;
+  rateLimit?: Partial<LoginLimits>;
+  /** Limits of verification texts, code checks and member look-ups (the text budgets are settings). */
+  accountLimits?: Partial<Omit<AccountLimits, 'textBudgets'>>;
+  /** Limits of member writes (comments, uploads, likes…); tests lower them. */
+  writeLimits?: Partial<WriteLimits>;
   /** How often an open push stream looks for new messages, in ms (250). */
   pushPollMs?: number;
-  /**
-   * Check every answer against its route's response schema (a mismatch answers 500). By default
-   * everywhere but in production (NODE_ENV=production in the configuration), where answers are plain JSON.
-   */
-  checkResponses?: boolean;
-  /**
-   * The gateway's webhook secret ("whsec_" and a Base64 key); by default PAYMENT_WEBHOOK_SECRET,
-   * or for the local gateway `<dataDir>/webhook-secret`, created on first start.
-   */
-  webhookSecret?: string;
   /** The local gateway sends its webhooks (true). */
   localWebhooks?: boolean;
   /** How often payments nobody settled are swept, in ms (60000); null: never, not at start. */
   settlementSweepMs?: number | null;
-  /** The apps the share links open; by default the configured ones. */
-  appLinks?: AppLinkSettings;
 }
 
 declare module 'fastify' {
@@ -211,7 +177,7 @@ export function maskUrl(url: string): string {
     .replace(/\d{10,}/g, (run) => '*'.repeat(run.length));
 }
 
-function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+function loggerOptions(logger: AppParts['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const custom = logger === true ? {} : logger;
   return {
@@ -258,42 +224,51 @@ export function webCacheControl(relativePath: string): string {
 const WEB_BUILD_MISSING =
   'Dalmoru: the web build is missing. Run `npm start` to build the app and serve it here.\n';
 
-export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const settings = options.config ?? defaultConfig();
-  const dataDir = path.resolve(options.dataDir ?? settings.dataDir);
-  const databaseFile =
-    options.databaseFile === ':memory:'
-      ? ':memory:'
-      : path.resolve(options.databaseFile ?? path.join(dataDir, 'dalmoru.db'));
-  const apiPrefix = normalizeApiPrefix(options.apiPrefix ?? settings.apiPrefix);
-  const webFolder = options.webRoot !== undefined ? options.webRoot : settings.webRoot;
-  const webRoot = webFolder === null ? null : path.resolve(webFolder);
-  const serveWeb = webRoot !== null && isDirectory(webRoot);
-  const tokenTtl = normalizeTokenTtl(options.tokenTtl ?? settings.tokenTtl);
-  const jwtSecret = options.jwtSecret ?? settings.jwtSecret ?? loadOrCreateSecret(dataDir);
+/** The settings as the server uses them: secrets read or made, paths resolved, limits filled in. */
+function resolveSettings(settings: ServerConfig, parts: AppParts) {
+  const dataDir = path.resolve(settings.dataDir);
+  const jwtSecret = settings.jwtSecret ?? loadOrCreateSecret(dataDir);
   // HS256 with a short secret can be guessed offline from one token.
   if (Buffer.byteLength(jwtSecret, 'utf8') < 32) {
     throw new ConfigError('JWT_SECRET', 'JWT_SECRET must be at least 32 bytes long');
   }
-  const limits: LoginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.rateLimit };
-  const accountLimits: AccountLimits = {
-    ...DEFAULT_ACCOUNT_LIMITS,
-    textBudgets: settings.textBudgets,
-    ...options.accountLimits,
+  const webRoot = settings.webRoot === null ? null : path.resolve(settings.webRoot);
+  return {
+    dataDir,
+    databaseFile:
+      parts.databaseFile === ':memory:'
+        ? ':memory:'
+        : path.resolve(parts.databaseFile ?? path.join(dataDir, 'dalmoru.db')),
+    apiPrefix: normalizeApiPrefix(settings.apiPrefix),
+    webRoot,
+    serveWeb: webRoot !== null && isDirectory(webRoot),
+    jwtSecret,
+    tokenTtl: normalizeTokenTtl(settings.tokenTtl),
+    loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...parts.rateLimit } satisfies LoginLimits,
+    accountLimits: {
+      ...DEFAULT_ACCOUNT_LIMITS,
+      ...parts.accountLimits,
+      textBudgets: settings.textBudgets,
+    } satisfies AccountLimits,
+    now: parts.now ?? (() => new Date()),
+    storage: storageSettings(dataDir, settings.storage),
   };
-  const now = options.now ?? (() => new Date());
-  const passwordCost = options.passwordCost ?? settings.passwordCost;
+}
 
-  const storage = storageSettings(dataDir, settings.storage);
-  const db = openDatabase(databaseFile);
+type Resolved = ReturnType<typeof resolveSettings>;
+
+/** Opens the database and seeds what it lacks; closed again when seeding fails. */
+async function openData(settings: ServerConfig, parts: AppParts, resolved: Resolved) {
+  const { storage } = resolved;
+  const db = openDatabase(resolved.databaseFile);
   try {
-    const seed = options.seed ?? true;
+    const seed = parts.seed ?? true;
     if (seed) {
       await seedDatabase(db, {
-        demoHistory: options.demoHistory ?? options.databaseFile === undefined,
+        demoHistory: parts.demoHistory ?? parts.databaseFile === undefined,
         bucket: storage.bucket,
         catalogue: seed === true,
-        passwordCost,
+        passwordCost: settings.passwordCost,
       });
     }
     // The seed's pictures live in the object-storage stand-in, next to the database.
@@ -304,36 +279,238 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     db.close();
     throw error;
   }
-  const tokens = createTokenService(jwtSecret, tokenTtl);
+  return db;
+}
 
-  const serverOptions: FastifyServerOptions = {
-    logger: loggerOptions(options.logger),
-    trustProxy: fastifyTrustProxy(options.trustProxy ?? settings.trustProxy),
+/** The local gateway's webhooks go to our own webhook route; the sweep settles what nobody did. */
+function registerPayments(
+  app: FastifyInstance,
+  settings: ServerConfig,
+  parts: AppParts,
+  resolved: Resolved,
+  gateway: PaymentGateway,
+  orders: ReturnType<typeof createOrderService>,
+) {
+  const { now, apiPrefix, dataDir } = resolved;
+  const webhookSecret =
+    settings.gateway.webhookSecret ??
+    (gateway instanceof LocalGateway ? loadOrCreateWebhookSecret(dataDir) : undefined);
+  if (!webhookSecret) app.log.warn('PAYMENT_WEBHOOK_SECRET is not set: webhooks are refused');
+  const webhooks =
+    gateway instanceof LocalGateway && (parts.localWebhooks ?? true) && webhookSecret
+      ? new LocalWebhookSender(
+          async (headers, body) =>
+            (
+              await app.inject({
+                method: 'POST',
+                url: `${apiPrefix}/portone-v2/webhook`,
+                headers: { ...headers, 'content-type': 'application/json' },
+                payload: body,
+              })
+            ).statusCode,
+          webhookSecret,
+          now,
+          app.log,
+        )
+      : null;
+  if (webhooks && gateway instanceof LocalGateway) {
+    gateway.onStatusChange = (paymentId, status) => webhooks.send(paymentId, status);
+  }
+  const pendingWebhooks: { idle(): Promise<void> } = webhooks ?? { idle: async () => undefined };
+  app.decorate('gatewayWebhooks', pendingWebhooks);
+  app.decorate('settlePayments', () => orders.sweepPayments());
+  const sweepMs = parts.settlementSweepMs === undefined ? 60_000 : parts.settlementSweepMs;
+  if (sweepMs !== null) {
+    let sweeping = false;
+    const sweep = () => {
+      // One sweep at a time: a slow gateway must not pile them up.
+      if (sweeping) return;
+      sweeping = true;
+      orders
+        .sweepPayments()
+        .catch((error: unknown) => app.log.error({ err: error }, 'payment sweep failed'))
+        .finally(() => (sweeping = false));
+    };
+    let timer: ReturnType<typeof setInterval> | null = null;
+    app.addHook('onReady', async () => {
+      sweep();
+      timer = setInterval(sweep, sweepMs);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => {
+      if (timer) clearInterval(timer);
+    });
+  }
+  app.addHook('onClose', async () => webhooks?.close());
+  return webhookSecret;
+}
+
+interface Services {
+  db: DB;
+  tokens: ReturnType<typeof createTokenService>;
+  orders: ReturnType<typeof createOrderService>;
+  uploads: ReturnType<typeof createUploads>;
+  gateway: PaymentGateway;
+  webhookSecret: string | undefined;
+}
+
+/** The API under its prefix; only its answers are compressed. */
+async function registerApiRoutes(
+  app: FastifyInstance,
+  settings: ServerConfig,
+  resolved: Resolved,
+  { db, tokens, orders, uploads, webhookSecret }: Services,
+) {
+  const { now, loginLimits, accountLimits, jwtSecret } = resolved;
+  const passwordCost = settings.passwordCost;
+  await app.register(
+    async (api) => {
+      // Only API answers: the web build is served precompressed, and the push stream must flow.
+      await api.register(compress, { threshold: API_COMPRESS_THRESHOLD });
+      await api.register(authRoutes, {
+        prefix: '/auth',
+        db,
+        tokens,
+        limits: loginLimits,
+        devices: createLoginDevices(jwtSecret),
+        now,
+        passwordCost,
+      });
+      await api.register(userRoutes, {
+        prefix: '/users',
+        db,
+        tokens,
+        limits: accountLimits,
+        now,
+        passwordCost,
+      });
+      await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
+      await api.register(couponRoutes, { prefix: '/coupon-users', db, now });
+      await api.register(pointRoutes, { prefix: '/points', db, now });
+      await api.register(metaRoutes, { prefix: '/metas', db });
+      await api.register(shopRoutes, { prefix: '/shops', db });
+      await api.register(shopUserRoutes, { prefix: '/shop-users', db });
+      await api.register(shopProductRoutes, { prefix: '/shop-products', db });
+      await api.register(searchRoutes, { prefix: '/shop-products', db });
+      await api.register(shopProductUserRoutes, { prefix: '/shop-product-users', db });
+      await api.register(reviewProductRoutes, { prefix: '/review-products', db });
+      await api.register(myReviewRoutes, { prefix: '/review-products', db, now });
+      await api.register(postRoutes, { prefix: '/posts', db });
+      await api.register(postCommentRoutes, { prefix: '/post-comments', db, now });
+      await api.register(pointHistoryRoutes, { prefix: '/points', db });
+      await api.register(couponListRoutes, { prefix: '/coupon-users', db });
+      await api.register(productRoutes, { prefix: '/products', db });
+      await api.register(orderProductRoutes, { prefix: '/order-products', orders });
+      await api.register(orderRoutes, { prefix: '/orders', orders });
+      await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
+      await api.register(portOneWebhookRoutes, {
+        prefix: '/portone-v2',
+        secret: webhookSecret,
+        now,
+        settle: (paymentId) => orderAnswerOf(orders.settlePayment(paymentId)),
+      });
+      await api.register(notificationRoutes, { prefix: '/notifications', db });
+      await api.register(noticeRoutes, { prefix: '/notices', db });
+      await api.register(uploadRoutes, { prefix: '/uploads', uploads });
+    },
+    { prefix: resolved.apiPrefix },
+  );
+}
+
+/** Everything outside the API: checkout, storage, pictures, push, the web site and the web app. */
+async function registerSiteRoutes(
+  app: FastifyInstance,
+  settings: ServerConfig,
+  parts: AppParts,
+  resolved: Resolved,
+  { db, uploads, gateway }: Services,
+) {
+  const { now, storage, serveWeb, webRoot, apiPrefix } = resolved;
+  if (gateway instanceof LocalGateway) {
+    await app.register(checkoutPageRoutes, { gateway, allowedOrigins: settings.corsOrigins });
+  }
+  // Object storage and the image resizer, at the addresses the app's image settings name.
+  await app.register(storageRoutes, { prefix: STORAGE_PATH, storage, uploads });
+  await app.register(imageRoutes, { prefix: '/images', storage });
+  // Stands in for the push service of phones, for the web build.
+  await app.register(pushRoutes, { prefix: '/push', db, now, pollMs: parts.pushPollMs ?? 250 });
+  // The service's web site around the app: terms, privacy, survey and the inquiry form.
+  await app.register(sitePageRoutes);
+  await app.register(appLinkRoutes, { settings: settings.appLinks });
+  await app.register(inquiryRoutes, { db, now });
+
+  if (serveWeb && webRoot !== null) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      // The build writes .br and .gz beside each text file; those are sent when accepted.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', webCacheControl(path.relative(webRoot, filePath)));
+        // The same address answers brotli, gzip or plain text by the request's encodings.
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
+    if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Only the app's own screen addresses get its index; anything else is a real 404.
+      if (serveWeb && isAppPath(pathname)) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      if (!serveWeb && pathname === '/') {
+        return reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
+      }
+      if (path.extname(pathname) === '') return sendPage(reply, notFoundPage(), 404);
+    }
+    return reply.status(404).send({ message: MESSAGES.notFound });
+  });
+}
+
+/**
+ * The server of these settings (by default every default, so a test never sees the environment
+ * it runs in): settings resolved, data opened, then plugins and routes registered.
+ */
+export async function buildApp(
+  settings: ServerConfig = defaultConfig(),
+  parts: AppParts = {},
+): Promise<FastifyInstance> {
+  const resolved = resolveSettings(settings, parts);
+  const { dataDir, now } = resolved;
+  const db = await openData(settings, parts, resolved);
+  const tokens = createTokenService(resolved.jwtSecret, resolved.tokenTtl);
+
+  const app = Fastify({
+    logger: loggerOptions(parts.logger),
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     // A malformed address (bad percent-encoding) never reaches the error handler.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).status(400).send({ message: MESSAGES.badRequest });
     },
-  };
-  const app = Fastify(serverOptions);
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
   try {
     app.setValidatorCompiler(validatorCompiler);
-    registerResponseSerializer(app, options.checkResponses ?? !settings.production);
+    registerResponseSerializer(app, !settings.production);
     registerErrorHandler(app);
     registerSecurityHeaders(app, {
-      imageSources: options.imageOrigins ?? settings.imageOrigins,
-      frameSources: options.frameOrigins ?? settings.frameOrigins,
+      imageSources: settings.imageOrigins,
+      frameSources: settings.frameOrigins,
     });
     registerAuth(app, { db, tokens });
     registerCursorSigning(
       app,
-      options.cursorSecret ?? settings.cursorSecret ?? loadOrCreateSecret(dataDir, 'cursor-secret'),
+      settings.cursorSecret ?? loadOrCreateSecret(dataDir, 'cursor-secret'),
     );
-    const gateway = options.gateway ?? createGateway(db, settings.gateway, now);
+    const gateway = parts.gateway ?? createGateway(db, settings.gateway, now);
     const orders = createOrderService({ db, gateway, now, log: app.log });
-    registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits }, now, {
+    registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...parts.writeLimits }, now, {
       // The app asking again for an order that exists (the webhook placed it) is told it.
       orderChanges: (request) =>
         request.method === 'POST' &&
@@ -345,68 +522,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         ),
     });
     registerOutbox(app, db);
-    const webhookSecret =
-      options.webhookSecret ??
-      settings.gateway.webhookSecret ??
-      (gateway instanceof LocalGateway ? loadOrCreateWebhookSecret(dataDir) : undefined);
-    if (!webhookSecret) app.log.warn('PAYMENT_WEBHOOK_SECRET is not set: webhooks are refused');
-    const webhooks =
-      gateway instanceof LocalGateway && (options.localWebhooks ?? true) && webhookSecret
-        ? new LocalWebhookSender(
-            async (headers, body) =>
-              (
-                await app.inject({
-                  method: 'POST',
-                  url: `${apiPrefix}/portone-v2/webhook`,
-                  headers: { ...headers, 'content-type': 'application/json' },
-                  payload: body,
-                })
-              ).statusCode,
-            webhookSecret,
-            now,
-            app.log,
-          )
-        : null;
-    if (webhooks && gateway instanceof LocalGateway) {
-      gateway.onStatusChange = (paymentId, status) => webhooks.send(paymentId, status);
-    }
-    const pendingWebhooks: { idle(): Promise<void> } = webhooks ?? { idle: async () => undefined };
-    app.decorate('gatewayWebhooks', pendingWebhooks);
-    app.decorate('settlePayments', () => orders.sweepPayments());
-    const sweepMs = options.settlementSweepMs === undefined ? 60_000 : options.settlementSweepMs;
-    if (sweepMs !== null) {
-      let sweeping = false;
-      const sweep = () => {
-        // One sweep at a time: a slow gateway must not pile them up.
-        if (sweeping) return;
-        sweeping = true;
-        orders
-          .sweepPayments()
-          .catch((error: unknown) => app.log.error({ err: error }, 'payment sweep failed'))
-          .finally(() => (sweeping = false));
-      };
-      let timer: ReturnType<typeof setInterval> | null = null;
-      app.addHook('onReady', async () => {
-        sweep();
-        timer = setInterval(sweep, sweepMs);
-        timer.unref();
-      });
-      app.addHook('onClose', async () => {
-        if (timer) clearInterval(timer);
-      });
-    }
-    app.addHook('onClose', async () => webhooks?.close());
+    const webhookSecret = registerPayments(app, settings, parts, resolved, gateway, orders);
     const uploads = createUploads(db, {
-      secret:
-        options.uploadSecret ??
-        settings.uploadSecret ??
-        loadOrCreateSecret(dataDir, 'upload-secret'),
-      bucket: storage.bucket,
+      secret: settings.uploadSecret ?? loadOrCreateSecret(dataDir, 'upload-secret'),
+      bucket: resolved.storage.bucket,
       now,
     });
+    const services: Services = { db, tokens, orders, uploads, gateway, webhookSecret };
 
     await app.register(cors, {
-      origin: options.corsOrigins ?? settings.corsOrigins,
+      origin: settings.corsOrigins,
       credentials: true,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization'],
@@ -415,107 +540,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     });
     // Limits are attached per route, each with its own key.
     await app.register(rateLimit, { global: false });
-
-    await app.register(
-      async (api) => {
-        // Only API answers: the web build is served precompressed, and the push stream must flow.
-        await api.register(compress, { threshold: API_COMPRESS_THRESHOLD });
-        await api.register(authRoutes, {
-          prefix: '/auth',
-          db,
-          tokens,
-          limits,
-          devices: createLoginDevices(jwtSecret),
-          now,
-          passwordCost,
-        });
-        await api.register(userRoutes, {
-          prefix: '/users',
-          db,
-          tokens,
-          limits: accountLimits,
-          now,
-          passwordCost,
-        });
-        await api.register(smsRoutes, { prefix: '/sms', db, limits: accountLimits, now });
-        await api.register(couponRoutes, { prefix: '/coupon-users', db, now });
-        await api.register(pointRoutes, { prefix: '/points', db, now });
-        await api.register(metaRoutes, { prefix: '/metas', db });
-        await api.register(shopRoutes, { prefix: '/shops', db });
-        await api.register(shopUserRoutes, { prefix: '/shop-users', db });
-        await api.register(shopProductRoutes, { prefix: '/shop-products', db });
-        await api.register(searchRoutes, { prefix: '/shop-products', db });
-        await api.register(shopProductUserRoutes, { prefix: '/shop-product-users', db });
-        await api.register(reviewProductRoutes, { prefix: '/review-products', db });
-        await api.register(myReviewRoutes, { prefix: '/review-products', db, now });
-        await api.register(postRoutes, { prefix: '/posts', db });
-        await api.register(postCommentRoutes, { prefix: '/post-comments', db, now });
-        await api.register(pointHistoryRoutes, { prefix: '/points', db });
-        await api.register(couponListRoutes, { prefix: '/coupon-users', db });
-        await api.register(productRoutes, { prefix: '/products', db });
-        await api.register(orderProductRoutes, { prefix: '/order-products', orders });
-        await api.register(orderRoutes, { prefix: '/orders', orders });
-        await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
-        await api.register(portOneWebhookRoutes, {
-          prefix: '/portone-v2',
-          secret: webhookSecret,
-          now,
-          settle: (paymentId) => orderAnswerOf(orders.settlePayment(paymentId)),
-        });
-        await api.register(notificationRoutes, { prefix: '/notifications', db });
-        await api.register(noticeRoutes, { prefix: '/notices', db });
-        await api.register(uploadRoutes, { prefix: '/uploads', uploads });
-      },
-      { prefix: apiPrefix },
-    );
-    if (gateway instanceof LocalGateway) {
-      await app.register(checkoutPageRoutes, {
-        gateway,
-        allowedOrigins: options.corsOrigins ?? settings.corsOrigins,
-      });
-    }
-
-    // Object storage and the image resizer, at the addresses the app's image settings name.
-    await app.register(storageRoutes, { prefix: STORAGE_PATH, storage, uploads });
-    await app.register(imageRoutes, { prefix: '/images', storage });
-    // Stands in for the push service of phones, for the web build.
-    await app.register(pushRoutes, { prefix: '/push', db, now, pollMs: options.pushPollMs ?? 250 });
-    // The service's web site around the app: terms, privacy, survey and the inquiry form.
-    await app.register(sitePageRoutes);
-    await app.register(appLinkRoutes, { settings: options.appLinks ?? settings.appLinks });
-    await app.register(inquiryRoutes, { db, now });
-
-    if (serveWeb) {
-      await app.register(fastifyStatic, {
-        root: webRoot,
-        prefix: '/',
-        // The build writes .br and .gz beside each text file; those are sent when accepted.
-        preCompressed: true,
-        cacheControl: false,
-        setHeaders: (res, filePath) => {
-          res.setHeader('cache-control', webCacheControl(path.relative(webRoot, filePath)));
-          // The same address answers brotli, gzip or plain text by the request's encodings.
-          res.setHeader('vary', 'accept-encoding');
-        },
-      });
-    }
-
-    app.setNotFoundHandler((request, reply) => {
-      const pathname = request.url.split('?')[0];
-      const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
-      if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-        // Only the app's own screen addresses get its index; anything else is a real 404.
-        if (serveWeb && isAppPath(pathname)) {
-          return reply.header('cache-control', 'no-cache').sendFile('index.html');
-        }
-        if (!serveWeb && pathname === '/') {
-          return reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
-        }
-        if (path.extname(pathname) === '') return sendPage(reply, notFoundPage(), 404);
-      }
-      return reply.status(404).send({ message: MESSAGES.notFound });
-    });
-
+    await registerApiRoutes(app, settings, resolved, services);
+    await registerSiteRoutes(app, settings, parts, resolved, services);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -1,12 +1,15 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
-import { type AppLinkSettings, readAppLinkSettings } from './routes/app-links';
-import { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from './services/gateway/index';
-import { parseTextBudgets } from './routes/sms';
-import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './services/storage';
-import { parseScryptN, type ScryptCost } from './services/passwords';
-import { isWebhookSecret } from './services/gateway/webhookSignature';
+import { type AppLinkSettings, readAppLinkSettings } from './config/appLinks';
+import {
+  DEFAULT_GATEWAY_TIMEOUT_MS,
+  type GatewaySettings,
+  isWebhookSecret,
+} from './config/gateway';
+import { parseTextBudgets } from './config/textBudgets';
+import { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from './config/storage';
+import { parseScryptN, type ScryptCost } from './config/passwordCost';
 
 /** Off, the proxies' addresses and ranges, or how many proxies stand in front (a hop count). */
 export type TrustProxy = false | string[] | number;

@@ -1,7 +1,6 @@
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import type { AppOptions } from '../src/app';
-import { testApp } from './helpers';
+import { testApp, type TestAppOptions } from './helpers';
 
 export type Purpose = 'signup' | 'reset' | 'phone';
 
@@ -20,7 +19,7 @@ export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;
 
 /** A fresh app on a clock the test controls; accounts need only the seeded members. */
-export async function accountApp(t: TestContext, options: AppOptions = {}) {
+export async function accountApp(t: TestContext, options: TestAppOptions = {}) {
   const clock = fakeClock();
   const { app } = await testApp(t, { now: clock.now, seed: 'members', ...options });
   return { app, clock };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
-import { DEFAULT_TEXT_BUDGETS, parseTextBudgets } from '../src/routes/sms';
+import { DEFAULT_TEXT_BUDGETS, parseTextBudgets } from '../src/config/textBudgets';
 import { DEMO_MEMBER, SECOND_MEMBER, tokenFor } from './helpers';
 import {
   DAY,
@@ -105,7 +105,7 @@ describe('POST sms', () => {
   test("the service's text budget is kept per purpose and per hour and day", async (t) => {
     const hour = 60 * MINUTE;
     const { app, clock } = await accountApp(t, {
-      accountLimits: {
+      settings: {
         textBudgets: {
           signup: [
             { max: 2, windowMs: hour },
@@ -135,7 +135,7 @@ describe('POST sms', () => {
 
   test("reset answers the same for a member's number and a stranger's, limits included", async (t) => {
     const { app } = await accountApp(t, {
-      accountLimits: {
+      settings: {
         textBudgets: { signup: [], reset: [{ max: 10, windowMs: DAY }], phone: [] },
       },
     });
@@ -181,7 +181,7 @@ describe('POST sms', () => {
 
   test("a member's reset within its number's limits goes out even past the reset budget", async (t) => {
     const { app } = await accountApp(t, {
-      accountLimits: {
+      settings: {
         textBudgets: { ...DEFAULT_TEXT_BUDGETS, reset: [{ max: 1, windowMs: DAY }] },
       },
     });

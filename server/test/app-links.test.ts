@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readAppLinkSettings } from '../src/routes/app-links';
+import { readAppLinkSettings } from '../src/config/appLinks';
 import { testApp } from './helpers';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
@@ -16,7 +16,7 @@ const configured = {
 
 describe('app link files of the web host', () => {
   it('lets the Android app open the links, with every signing certificate', async (t) => {
-    const { app } = await testApp(t, { appLinks: readAppLinkSettings(configured) });
+    const { app } = await testApp(t, { settings: { appLinks: readAppLinkSettings(configured) } });
     const response = await app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
     assert.equal(response.statusCode, 200);
     assert.match(response.headers['content-type'] as string, /^application\/json/);
@@ -36,7 +36,7 @@ describe('app link files of the web host', () => {
   });
 
   it('lets the iOS app open only the share links', async (t) => {
-    const { app } = await testApp(t, { appLinks: readAppLinkSettings(configured) });
+    const { app } = await testApp(t, { settings: { appLinks: readAppLinkSettings(configured) } });
     const response = await app.inject({
       method: 'GET',
       url: '/.well-known/apple-app-site-association',
@@ -59,7 +59,7 @@ describe('app link files of the web host', () => {
   });
 
   it('answers 404 for an app that is not named', async (t) => {
-    const { app } = await testApp(t, { appLinks: readAppLinkSettings({}) });
+    const { app } = await testApp(t, { settings: { appLinks: readAppLinkSettings({}) } });
     for (const url of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
     }

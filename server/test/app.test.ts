@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 import { describe, test, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
+import { defaultConfig } from '../src/config';
 import { buildApp, webCacheControl } from '../src/app';
 import { MIGRATIONS } from '../src/db/migrations';
 import { DEMO_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
@@ -41,7 +42,7 @@ describe('unknown paths', () => {
   }
 
   test('a custom API prefix moves the API', async (t) => {
-    const { app } = await testApp(t, { apiPrefix: 'v1/' });
+    const { app } = await testApp(t, { settings: { apiPrefix: 'v1/' } });
     assert.equal((await app.inject({ url: '/v1/metas/status' })).statusCode, 200);
     assert.equal((await app.inject({ url: '/api/metas/status' })).statusCode, 404);
   });
@@ -53,7 +54,7 @@ describe('web app', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.mkdirSync(path.join(webRoot, 'assets'));
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1);');
-    const { app } = await testApp(t, { webRoot });
+    const { app } = await testApp(t, { settings: { webRoot } });
 
     for (const url of [
       '/',
@@ -101,7 +102,7 @@ describe('web app', () => {
       fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body));
       fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body));
     }
-    const { app } = await testApp(t, { webRoot });
+    const { app } = await testApp(t, { settings: { webRoot } });
     const url = `/_expo/static/js/web/${name}`;
 
     const cases = [
@@ -149,7 +150,7 @@ describe('web app', () => {
   });
 
   test('says the build is missing when there is none', async (t) => {
-    const { app } = await testApp(t, { webRoot: path.join(tempDir(t), 'dist') });
+    const { app } = await testApp(t, { settings: { webRoot: path.join(tempDir(t), 'dist') } });
     const response = await app.inject({ url: '/' });
     assert.equal(response.statusCode, 200);
     assert.match(response.headers['content-type'] as string, /^text\/plain/);
@@ -175,7 +176,7 @@ test('compresses API answers above a kilobyte for clients that accept it', async
 });
 
 test('CORS allows only the configured origins', async (t) => {
-  const { app } = await testApp(t, { corsOrigins: ['http://localhost:8081'] });
+  const { app } = await testApp(t, { settings: { corsOrigins: ['http://localhost:8081'] } });
   const preflight = (origin: string) =>
     app.inject({
       method: 'OPTIONS',
@@ -212,9 +213,9 @@ test('logs carry no token, password or phone number', async (t) => {
 
 test('a file database keeps its data, secret and migrations across restarts', async (t) => {
   const dataDir = tempDir(t);
-  const options = { dataDir, webRoot: null, logger: false };
+  const settings = defaultConfig({ dataDir, webRoot: null });
 
-  const first = await buildApp(options);
+  const first = await buildApp(settings, { logger: false });
   const token = await tokenFor(first, DEMO_MEMBER);
   const { id } = (await me(first, token)).json();
   assert.equal((await putUser(first, id, { name: '바뀐이름' }, token)).statusCode, 200);
@@ -223,7 +224,7 @@ test('a file database keeps its data, secret and migrations across restarts', as
   const secretFile = path.join(dataDir, 'jwt-secret');
   assert.equal(fs.statSync(secretFile).mode & 0o777, 0o600);
 
-  const second = await buildApp(options);
+  const second = await buildApp(settings, { logger: false });
   t.after(() => second.close());
   const profile = await me(second, token);
   assert.equal(profile.statusCode, 200, 'token signed before the restart still verifies');
@@ -245,7 +246,9 @@ test('a file database keeps its data, secret and migrations across restarts', as
 test('unexpected failures answer 500 without details', async (t) => {
   // The service status row is required; losing it is a server fault.
   const dataDir = tempDir(t);
-  const broken = await buildApp({ dataDir, webRoot: null, jwtSecret: 'x'.repeat(32) });
+  const broken = await buildApp(
+    defaultConfig({ dataDir, webRoot: null, jwtSecret: 'x'.repeat(32) }),
+  );
   t.after(() => broken.close());
   const db = new Database(path.join(dataDir, 'dalmoru.db'));
   db.prepare('DELETE FROM metas').run();

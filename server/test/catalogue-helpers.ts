@@ -9,7 +9,7 @@ import { testApp } from './helpers';
 export async function catalogueApp(t: TestContext) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-catalogue-'));
   t.after(() => rmSync(dataDir, { recursive: true, force: true }));
-  const { app } = await testApp(t, { dataDir });
+  const { app } = await testApp(t, { settings: { dataDir } });
   return { app, dataDir };
 }
 

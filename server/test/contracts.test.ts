@@ -118,7 +118,7 @@ function isEmpty(body: unknown): boolean {
 
 test('every endpoint answers its shared record schema, and no field outside it', async (t) => {
   // Unchecked answers: what the handlers make, not what the routes' own schemas let through.
-  const f = await orderFixture(t, 20000, { checkResponses: false });
+  const f = await orderFixture(t, 20000, { settings: { production: true } });
   const { paymentId, response } = await payAndOrder(f, {
     units: [f.offerA],
     prices: fixturePrices(f),

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { defaultConfig } from '../src/config';
 import { buildApp, maskUrl } from '../src/app';
 import { databaseFiles, openDatabase } from '../src/db/index';
 import { testApp } from './helpers';
@@ -35,15 +36,17 @@ describe('settings', () => {
   test('a token secret shorter than 32 bytes is refused at start', async (t) => {
     const dataDir = tempDir(t);
     await assert.rejects(
-      buildApp({ dataDir, databaseFile: ':memory:', webRoot: null, jwtSecret: 'x'.repeat(31) }),
+      buildApp(defaultConfig({ dataDir, webRoot: null, jwtSecret: 'x'.repeat(31) }), {
+        databaseFile: ':memory:',
+      }),
       /JWT_SECRET/,
     );
-    const app = await buildApp({
-      dataDir,
-      databaseFile: ':memory:',
-      webRoot: null,
-      jwtSecret: 'x'.repeat(32),
-    });
+    const app = await buildApp(
+      defaultConfig({ dataDir, webRoot: null, jwtSecret: 'x'.repeat(32) }),
+      {
+        databaseFile: ':memory:',
+      },
+    );
     await app.close();
   });
 });

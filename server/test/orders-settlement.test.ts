@@ -3,6 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { LocalGateway } from '../src/services/gateway/index';
 import { signWebhook, verifyWebhook } from '../src/services/gateway/webhookSignature';
+import { testSettings } from './helpers';
 import {
   api,
   balanceOf,
@@ -31,7 +32,7 @@ async function fixture(t: TestContext, options: { webhooks?: boolean } = {}) {
   const time = clock();
   const f = await orderFixture(t, 20000, {
     now: time.now,
-    webhookSecret: SECRET,
+    settings: { gateway: { ...testSettings().gateway, webhookSecret: SECRET } },
     localWebhooks: options.webhooks ?? true,
     settlementSweepMs: null,
   });

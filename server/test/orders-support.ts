@@ -1,8 +1,7 @@
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { DB } from '../src/db/index';
-import type { AppOptions } from '../src/app';
-import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER } from './helpers';
+import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER, type TestAppOptions } from './helpers';
 
 export { DEMO_MEMBER, SECOND_MEMBER };
 
@@ -65,7 +64,7 @@ export function catalogueRows(db: DB) {
 export async function orderFixture(
   t: TestContext,
   balance = 20000,
-  options: AppOptions = {},
+  options: TestAppOptions = {},
 ): Promise<OrderFixture> {
   const { app, db, signIn } = await appWithDatabase(t, 'orders', options);
   const demo = await signIn(DEMO_MEMBER);

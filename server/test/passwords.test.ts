@@ -54,7 +54,9 @@ describe('password hashes', () => {
 
   test("the server hashes at its configuration's cost", async (t) => {
     const config = readConfig({ SCRYPT_N: '32768' });
-    const { app, db } = await appWithDatabase(t, 'cost', { config, passwordCost: undefined });
+    const { app, db } = await appWithDatabase(t, 'cost', {
+      settings: { passwordCost: config.passwordCost },
+    });
     const stored = db
       .prepare('SELECT password_hash FROM users WHERE phone = ?')
       .pluck()

@@ -15,7 +15,7 @@ async function setup(t: TestContext) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-push-'));
   t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
   const { app } = await testApp(t, {
-    dataDir,
+    settings: { dataDir },
     databaseFile: path.join(dataDir, 'dalmoru.db'),
     pushPollMs: 20,
   });

@@ -16,7 +16,7 @@ async function appWithPatternTitles(t: TestContext) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-search-'));
   t.after(() => rmSync(dataDir, { recursive: true, force: true }));
   const databaseFile = path.join(dataDir, 'search.db');
-  const { app } = await testApp(t, { dataDir, databaseFile });
+  const { app } = await testApp(t, { settings: { dataDir }, databaseFile });
   const db = new Database(databaseFile);
   try {
     const now = new Date().toISOString();
@@ -44,7 +44,7 @@ describe('GET shop-products/search', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-search-order-'));
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
     const databaseFile = path.join(dataDir, 'search.db');
-    const { app } = await testApp(t, { dataDir, databaseFile });
+    const { app } = await testApp(t, { settings: { dataDir }, databaseFile });
     const db = new Database(databaseFile, { readonly: true });
     t.after(() => db.close());
     // A text most titles hold, so the answer meets its limit of 100.

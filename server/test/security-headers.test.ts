@@ -24,9 +24,11 @@ const directives = (policy: string) =>
 describe('security headers', () => {
   it('the app shell at / carries the policy that fits the app', async (t) => {
     const { app } = await testApp(t, {
-      webRoot: webRoot(t),
-      imageOrigins: ['https://img.example.com'],
-      frameOrigins: ['https://checkout.example.com'],
+      settings: {
+        webRoot: webRoot(t),
+        imageOrigins: ['https://img.example.com'],
+        frameOrigins: ['https://checkout.example.com'],
+      },
     });
     const response = await app.inject({ url: '/' });
     assert.equal(response.statusCode, 200);
@@ -49,7 +51,7 @@ describe('security headers', () => {
   });
 
   it('every answer carries them: API, errors, client routes, pictures', async (t) => {
-    const { app } = await testApp(t, { webRoot: webRoot(t) });
+    const { app } = await testApp(t, { settings: { webRoot: webRoot(t) } });
     for (const url of ['/api/metas/status', '/api/nothing', '/shops/1', '/storage/x/none.png']) {
       const response = await app.inject({ url });
       assert.match(String(response.headers['content-security-policy']), /default-src 'self'/, url);
@@ -67,7 +69,7 @@ describe('security headers', () => {
   });
 
   it('HSTS only over https', async (t) => {
-    const { app } = await testApp(t, { trustProxy: ['127.0.0.1'] });
+    const { app } = await testApp(t, { settings: { trustProxy: ['127.0.0.1'] } });
     const plain = await app.inject({ url: '/api/metas/status' });
     assert.equal(plain.headers['strict-transport-security'], undefined);
     const secure = await app.inject({
@@ -117,7 +119,7 @@ describe('security headers', () => {
   ];
   for (const c of spoofing) {
     it(`X-Forwarded-For with ${c.name}`, async (t) => {
-      const { app } = await testApp(t, { trustProxy: c.trustProxy, seed: 'members' });
+      const { app } = await testApp(t, { settings: { trustProxy: c.trustProxy }, seed: 'members' });
       let accepted = 0;
       for (let i = 0; i < 40; i++) {
         const response = await app.inject({

@@ -2,6 +2,7 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { defaultConfig } from '../src/config';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/index';
 import { listInquiries } from '../src/services/inquiries';
@@ -141,10 +142,8 @@ describe('taste survey', () => {
 test('the inquiries table arrives with the migrations on an existing database', async (t) => {
   const { app, db } = await appWithDatabase(t, 'inquiry');
   await app.close();
-  const again = await buildApp({
-    dataDir: path.dirname(db.name),
+  const again = await buildApp(defaultConfig({ dataDir: path.dirname(db.name), webRoot: null }), {
     databaseFile: db.name,
-    webRoot: null,
     logger: false,
   });
   t.after(() => again.close());

@@ -21,8 +21,7 @@ async function setup(t: TestContext) {
   t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
   let clock = new Date('2026-05-01T03:00:00Z');
   const { app } = await testApp(t, {
-    dataDir,
-    uploadSecret: 'test-upload-secret',
+    settings: { dataDir, uploadSecret: 'test-upload-secret' },
     now: () => clock,
     seed: true,
   });
@@ -189,7 +188,7 @@ describe('isOwnUpload', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dalmoru-uploads-'));
     t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
     const databaseFile = path.join(dataDir, 'test.db');
-    const { app } = await testApp(t, { dataDir, databaseFile, uploadSecret: 's' });
+    const { app } = await testApp(t, { settings: { dataDir, uploadSecret: 's' }, databaseFile });
     const demo = await tokenFor(app, DEMO_MEMBER);
     const second = await tokenFor(app, SECOND_MEMBER);
     const demoId = (await me(app, demo)).json().id as number;

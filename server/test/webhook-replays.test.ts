@@ -3,6 +3,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { LocalGateway } from '../src/services/gateway/index';
 import { signWebhook } from '../src/services/gateway/webhookSignature';
 import { WEBHOOK_VERSION } from '../src/routes/portone-webhook';
+import { testSettings } from './helpers';
 import { newPaymentId, orderFixture, payAtCheckout } from './orders-support';
 
 const SECRET = `whsec_${Buffer.from('a test webhook key of 32 bytes!!').toString('base64')}`;
@@ -12,7 +13,7 @@ async function fixture(t: TestContext) {
   let at = Date.now();
   const f = await orderFixture(t, 20000, {
     now: () => new Date(at),
-    webhookSecret: SECRET,
+    settings: { gateway: { ...testSettings().gateway, webhookSecret: SECRET } },
     localWebhooks: false,
     settlementSweepMs: null,
   });

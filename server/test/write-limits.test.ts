@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import type { AppOptions } from '../src/app';
-import { DEMO_MEMBER, SECOND_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
+import {
+  DEMO_MEMBER,
+  SECOND_MEMBER,
+  me,
+  putUser,
+  testApp,
+  tokenFor,
+  type TestAppOptions,
+} from './helpers';
 import { get, send } from './catalogue-helpers';
 
 const MINUTE = 60 * 1000;
 
-async function setUp(t: TestContext, options: AppOptions = {}) {
+async function setUp(t: TestContext, options: TestAppOptions = {}) {
   let clock = Date.parse('2026-03-01T00:00:00Z');
   const { app } = await testApp(t, { now: () => new Date(clock), ...options });
   const demoToken = await tokenFor(app, DEMO_MEMBER);

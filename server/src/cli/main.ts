@@ -32,7 +32,7 @@ async function start(settings: ServerConfig) {
     settings.logFormat === 'json'
       ? { level: settings.logLevel }
       : { level: settings.logLevel, stream: textLogStream(process.stdout) };
-  const app = await buildApp({ config: settings, logger });
+  const app = await buildApp(settings, { logger });
 
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {

@@ -16,6 +16,7 @@ import {
   type Purpose,
 } from '../services/verification';
 import { enforce, type RateLimitRule } from './auth';
+import { DEFAULT_TEXT_BUDGETS } from '../config/textBudgets';
 import { errorSchema } from './schemas';
 
 export interface AccountLimits {
@@ -30,35 +31,6 @@ export interface AccountLimits {
 }
 
 const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
-
-const budget = (perHour: number, perDay: number): CountLimit[] => [
-  { max: perHour, windowMs: HOUR },
-  { max: perDay, windowMs: 24 * HOUR },
-];
-
-export const DEFAULT_TEXT_BUDGETS: Record<Purpose, CountLimit[]> = {
-  signup: budget(300, 2000),
-  reset: budget(200, 1000),
-  phone: budget(100, 500),
-};
-
-/** `TEXT_BUDGETS`, e.g. "signup=300/2000,reset=200/1000": texts per hour/per day by purpose. */
-export function parseTextBudgets(value: string | undefined): Record<Purpose, CountLimit[]> {
-  const budgets = { ...DEFAULT_TEXT_BUDGETS };
-  for (const entry of (value ?? '')
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean)) {
-    const match = /^(signup|reset|phone)=(\d+)\/(\d+)$/.exec(entry);
-    if (!match) {
-      throw new Error(`TEXT_BUDGETS entries look like "reset=200/1000", got "${entry}"`);
-    }
-    budgets[match[1] as Purpose] = budget(Number(match[2]), Number(match[3]));
-  }
-  return budgets;
-}
-
 export const DEFAULT_ACCOUNT_LIMITS: AccountLimits = {
   textsPerPhone: [
     { max: 5, windowMs: 10 * MINUTE },

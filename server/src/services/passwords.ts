@@ -1,28 +1,14 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { LOWEST_SCRYPT_COST, type ScryptCost } from '../config/passwordCost';
+
+export {
+  LOWEST_SCRYPT_COST,
+  OWASP_SCRYPT_COST,
+  parseScryptN,
+  type ScryptCost,
+} from '../config/passwordCost';
 
 const KEY_LENGTH = 64;
-
-export interface ScryptCost {
-  N: number;
-  r: number;
-  p: number;
-}
-
-/** OWASP's current recommendation for scrypt. */
-export const OWASP_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
-
-/** The lowest cost accepted; hashes written before the cost was raised are bare hex at it. */
-export const LOWEST_SCRYPT_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
-
-/** SCRYPT_N: OWASP's cost unless set to another power of two of at least 16384. */
-export function parseScryptN(value: string | undefined): ScryptCost {
-  if (value === undefined) return OWASP_SCRYPT_COST;
-  const N = Number(value);
-  if (!Number.isInteger(N) || N < LOWEST_SCRYPT_COST.N || (N & (N - 1)) !== 0) {
-    throw new Error(`SCRYPT_N must be a power of two of at least 16384, got "${value}"`);
-  }
-  return { ...OWASP_SCRYPT_COST, N };
-}
 
 export interface PasswordHash {
   /** `scrypt:N:r:p:<hex>`, or the bare hex of a legacy hash. */

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isBucketName } from '../config/storage';
+
+export { DEFAULT_BUCKET, DEFAULT_MAX_WIDTH, isBucketName } from '../config/storage';
 
 /** Where the object-storage stand-in keeps its buckets and the resizer its results. */
 export interface StorageSettings {
@@ -14,8 +17,6 @@ export interface StorageSettings {
   maxWidth: number;
 }
 
-export const DEFAULT_BUCKET = 'dalmoru-images';
-export const DEFAULT_MAX_WIDTH = 2000;
 /** Path the stored objects are served under: `/storage/<bucket>/<key>`. */
 export const STORAGE_PATH = '/storage';
 
@@ -35,11 +36,6 @@ export function storageSettings(
     bucket: settings.bucket,
     maxWidth: settings.maxWidth,
   };
-}
-
-/** Bucket names as object stores allow them: lower case, digits, dots and dashes. */
-export function isBucketName(name: string): boolean {
-  return /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(name) && !name.includes('..');
 }
 
 /** The key's path segments, or null for a key that could leave its bucket. */

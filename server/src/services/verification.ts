@@ -4,8 +4,9 @@ import { prepared } from '../db/prepared';
 import { VERIFICATION_TOKEN_TTL_MS } from '../../../src/core/contracts/account';
 import { sendText } from './outbox';
 
-export const PURPOSES = ['signup', 'reset', 'phone'] as const;
-export type Purpose = (typeof PURPOSES)[number];
+import type { CountLimit, Purpose } from '../config/textBudgets';
+
+export { PURPOSES, type CountLimit, type Purpose } from '../config/textBudgets';
 
 export { KOREAN_MOBILE, normalizePhone } from '../../../src/core/contracts/account';
 
@@ -23,11 +24,6 @@ export const VERIFICATION_MESSAGES = {
   tokenMissing: '휴대폰 인증이 필요해요.',
   tokenInvalid: '휴대폰 인증이 만료되었어요. 인증번호를 다시 받아주세요.',
 } as const;
-
-export interface CountLimit {
-  max: number;
-  windowMs: number;
-}
 
 function drawCode(purpose: Purpose): string {
   // The phone change screen takes four digits (1000-9999); the others six, zeros allowed.

@@ -2,22 +2,13 @@ import type { DB } from '../../db/index';
 import { LocalGateway } from './local';
 import { PortOneGateway } from './portone';
 import type { PaymentGateway } from './types';
+import type { GatewaySettings } from '../../config/gateway';
 
 export type { CancelOutcome, GatewayPayment, PaymentGateway } from './types';
 export { GatewayError } from './types';
 export { LocalGateway } from './local';
 export { PortOneGateway } from './portone';
-
-export const DEFAULT_GATEWAY_TIMEOUT_MS = 10_000;
-
-export interface GatewaySettings {
-  kind: 'local' | 'portone';
-  portoneApiSecret: string | undefined;
-  portoneBaseUrl: string;
-  timeoutMs: number;
-  /** The webhook secret ("whsec_" and a Base64 key) the gateway signs its webhooks with. */
-  webhookSecret: string | undefined;
-}
+export { DEFAULT_GATEWAY_TIMEOUT_MS, type GatewaySettings } from '../../config/gateway';
 
 /** The gateway the settings choose; the local one keeps its payments in this database. */
 export function createGateway(db: DB, settings: GatewaySettings, now: () => Date): PaymentGateway {

@@ -1,4 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { webhookSecretKey as secretKey } from '../../config/gateway';
+
+export { isWebhookSecret } from '../../config/gateway';
 
 /**
  * Webhooks in the Standard Webhooks form PortOne V2 sends: `webhook-id`, `webhook-timestamp`
@@ -16,18 +19,6 @@ export const WEBHOOK_TOLERANCE_SECONDS = 5 * 60;
 
 export type WebhookRefusal =
   'missing-headers' | 'bad-timestamp' | 'stale-timestamp' | 'bad-signature' | 'no-secret';
-
-function secretKey(secret: string): Buffer | null {
-  const encoded = secret.startsWith('whsec_') ? secret.slice('whsec_'.length) : secret;
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(encoded)) return null;
-  const key = Buffer.from(encoded, 'base64');
-  return key.length > 0 ? key : null;
-}
-
-/** Whether the text is a secret a webhook can be checked with. */
-export function isWebhookSecret(secret: string): boolean {
-  return secretKey(secret) !== null;
-}
 
 function sign(key: Buffer, id: string, timestamp: string, body: string): Buffer {
   return createHmac('sha256', key).update(`${id}.${timestamp}.${body}`).digest();
