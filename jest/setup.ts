@@ -117,6 +117,12 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 
+// What lasts one run of the app on phones starts empty for every test.
+beforeEach(() => {
+  const { forgetTabStorage } = require('../src/platform/tabStorage.native');
+  forgetTabStorage();
+});
+
 // An unexpected console.error (React's act() and prop warnings among them) fails the test that
 // caused it, or the next one when it came late. A test that expects one replaces console.error.
 const consoleErrors: unknown[][] = [];

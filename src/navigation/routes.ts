@@ -17,7 +17,8 @@ export type MainTabParamList = {
 export type AuthStackParamList = {
   SIGNUP: undefined;
   LOGIN: undefined;
-  ONBOARDING: undefined;
+  /** The wizard's steps are entries of their own, so Back walks them. */
+  ONBOARDING: { step?: 'password' } | undefined;
   PASSWORD_RESET: undefined;
   PASSWORD: PasswordResetParams;
   /** Opened once auth/signup answered the new member's token. */

@@ -56,7 +56,19 @@ function addressParams(route: Route): Params | undefined {
     return { tab: params.tab };
   }
   if (route.name === 'WEBVIEW' && typeof params.url === 'string') return { url: params.url };
+  if (route.name === 'ONBOARDING' && params.step === 'password') return { step: 'password' };
   return undefined;
+}
+
+/**
+ * The sign-up wizard opened by address lies over the landing screen, its password step over
+ * its identity step, so Back walks them as it did before the reload.
+ */
+function wizardStack(inner: Route): PartialState<NavigationState> | undefined {
+  if (inner.name !== 'ONBOARDING') return undefined;
+  const steps: Route[] = [{ name: 'SIGNUP' }, { name: 'ONBOARDING' }];
+  if (addressParams(inner)) steps.push({ name: 'ONBOARDING', params: { step: 'password' } });
+  return { index: steps.length - 1, routes: steps } as PartialState<NavigationState>;
 }
 
 function toAddressState(state: State): State {
@@ -124,7 +136,8 @@ export function stateForAddress(path: string, isLogin: boolean): PartialState<Na
     const wanted = top.name === 'MAINTAB';
     const inner = top.state?.routes[top.state.routes.length - 1];
     if (wanted !== isLogin || (inner && NOT_ADDRESSABLE.has(inner.name))) return home;
-    return { routes: [top] };
+    const wizard = inner && wizardStack(inner);
+    return { routes: [wizard ? { ...top, state: wizard } : top] };
   }
   if (NOT_ADDRESSABLE.has(top.name) || (!isLogin && !PUBLIC_SCREENS.has(top.name))) return home;
   const params = addressParams(top);

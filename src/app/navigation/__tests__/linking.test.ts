@@ -20,6 +20,13 @@ describe('the screens an address opens', () => {
     { path: '/orders/7', isLogin: false, screens: ['AUTHSTACK'] },
     { path: '/login', isLogin: false, screens: ['AUTHSTACK(LOGIN)'] },
     { path: '/login', isLogin: true, screens: ['MAINTAB(HOME)'] },
+    // The wizard's steps lie over the landing screen, so Back walks them after a reload.
+    { path: '/signup', isLogin: false, screens: ['AUTHSTACK(SIGNUP>ONBOARDING)'] },
+    {
+      path: '/signup?step=password',
+      isLogin: false,
+      screens: ['AUTHSTACK(SIGNUP>ONBOARDING>ONBOARDING)'],
+    },
     // Shared pages open for everybody, above the first screen so Back leads there.
     { path: '/shops/3', isLogin: false, screens: ['AUTHSTACK', 'SHOP_DETAIL'], params: { id: 3 } },
     {
@@ -94,6 +101,22 @@ describe('the address of the screens', () => {
       ],
     };
     expect(addressForState(auth as never, false)).toBe('/signup');
+    const password = {
+      routes: [
+        {
+          name: 'AUTHSTACK',
+          state: {
+            index: 2,
+            routes: [
+              { name: 'SIGNUP' },
+              { name: 'ONBOARDING' },
+              { name: 'ONBOARDING', params: { step: 'password' } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(addressForState(password as never, false)).toBe('/signup?step=password');
   });
 });
 

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
 import { useSendSignUpCode } from '../api';
-import { usePhoneVerification } from '../hooks/usePhoneVerification';
+import { type KeptProof, usePhoneVerification } from '../hooks/usePhoneVerification';
 import { showFailure, showToast } from '../../../ui/toast';
 import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
@@ -24,16 +24,32 @@ export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;
   /** Called with the "signup" proof of the verified phone. */
   onNext: (verificationToken: string) => void;
+  /** A verified number kept from before a reload. */
+  kept?: KeptProof | null;
+  /** The verified number whenever it changes, so the wizard can keep it. */
+  onProofChange?: (proof: KeptProof | null) => void;
 }
 
 /** Identity and phone: name, birth, gender digit and a number proved by a texted code. */
-export function Step1({ name, birth, idGender, phone, onChange, onNext }: Step1Props) {
+export function Step1({
+  name,
+  birth,
+  idGender,
+  phone,
+  onChange,
+  onNext,
+  kept,
+  onProofChange,
+}: Step1Props) {
   const codeInputRef = useRef<TextInputInstance>(null);
   const verification = usePhoneVerification({
     purpose: 'signup',
     codeLength: 6,
     codeInputRef,
+    kept,
   });
+  const { proof } = verification;
+  useEffect(() => onProofChange?.(proof), [proof, onProofChange]);
   const send = useSendSignUpCode();
   const isDisabled = verification.locked;
   const now = new Date();

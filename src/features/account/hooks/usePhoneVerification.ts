@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { failureText, toFailure } from '../../../core/api/failure';
@@ -160,8 +160,13 @@ export function usePhoneVerification(options: {
   );
 
   const isRunning = timer.isRunning && sent !== null;
-  const proof =
-    sent && verified && verified.round === sent.round && verified.code === code ? verified : null;
+  const proof = useMemo(
+    () =>
+      sent && verified && verified.round === sent.round && verified.code === code
+        ? { phone: sent.phone, code, token: verified.token, at: verified.at }
+        : null,
+    [sent, verified, code],
+  );
   const token = proof?.token ?? null;
   const refusal =
     isRunning && refused && refused.round === sent.round && refused.code === code
@@ -184,9 +189,6 @@ export function usePhoneVerification(options: {
     refusal,
     sentPhone: sent?.phone ?? null,
     /** The proof with its number, for a screen that keeps it across a reload. */
-    proof:
-      proof && sent
-        ? { phone: sent.phone, code: proof.code, token: proof.token, at: proof.at }
-        : null,
+    proof,
   };
 }
