@@ -52,6 +52,20 @@ describe('the web app without its server', () => {
         ),
       );
 
+      // The worker keeps the shell and pictures, never an API answer: those live in the tab's copy.
+      const keptApi = await page.evaluate(async () => {
+        const kept: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+        }
+        return {
+          all: kept.length,
+          api: kept.filter((url) => new URL(url).pathname.startsWith('/api/')),
+        };
+      });
+      assert.ok(keptApi.all > 0, 'the worker kept the shell');
+      assert.deepEqual(keptApi.api, []);
+
       // No server at all: the page, its code and the API are all out of reach.
       await server.close();
       stopped = true;
