@@ -1,14 +1,10 @@
 import type { DB } from '../db/index';
+import type { WrittenComment } from '../../../src/core/contracts/records/post';
 
 export { COMMENT_MAX_LENGTH } from '../../../src/core/contracts/content';
 
-export interface CommentRecord {
-  id: number;
-  post_id: number;
-  user_id: number;
-  content: string;
-  created_at: string;
-}
+/** A comment as stored, in the shape post-comments answers it. */
+export type CommentRecord = WrittenComment;
 
 export type CommentDeleteOutcome = 'deleted' | 'missing' | 'not-owner';
 

@@ -1,11 +1,10 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
 
-export interface ServiceStatus {
-  is_allow: boolean;
-  ios_version: number;
-  android_version: number;
-}
+import type { Meta } from '../../../src/core/contracts/records/meta';
+
+/** The service status row, in the shape its route answers. */
+export type ServiceStatus = Meta;
 
 export function readServiceStatus(db: DB): ServiceStatus | undefined {
   const row = prepared(

@@ -1,6 +1,7 @@
 import type { MemberRow } from '../members';
 import { GatewayError, type GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
+import type { OrderPayment } from '../../../../src/core/contracts/records/order';
 import {
   CANCEL_REASONS,
   accepted,
@@ -45,12 +46,8 @@ export function foreignPayment(
   return isOwnPayment(member.id, paymentId, payment) ? null : refusal('notOwnPayment');
 }
 
-export interface PaymentView {
-  paymentId: string;
-  status: string;
-  amount: number;
-  receipt_url: string | null;
-}
+/** The backend's view of a gateway payment, as the app reads it. */
+export type PaymentView = OrderPayment;
 
 /** Gateway reads and cancels, and the app's own payment routes. */
 export function createPayments({ gateway, log, withLock, reads }: OrderContext) {
