@@ -7,6 +7,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import {
   createMember,
   findMemberByPhone,
+  rewritePasswordHash,
   toUser,
   withdrewRecently,
   type MemberRow,
@@ -159,12 +160,7 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
       );
       // A hash from before the cost was raised is rewritten now that the password is at hand.
       if (needsRehash(stored, passwordCost)) {
-        const upgraded = await hashPassword(password, passwordCost);
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-          upgraded.hash,
-          upgraded.salt,
-          member.id,
-        );
+        rewritePasswordHash(db, member.id, await hashPassword(password, passwordCost));
       }
       return sendJsonText(reply, await signIn(member));
     },

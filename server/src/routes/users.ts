@@ -6,6 +6,7 @@ import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import {
   changeMember,
+  findActiveMemberId,
   phoneTokenValid,
   resetPassword,
   resetTokenValid,
@@ -86,15 +87,11 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     },
     onRequest: (request: FastifyRequest, reply: FastifyReply) => enforce(lookups, request, reply),
   });
-  const memberBy = (column: 'phone' | 'referral_code', value: string) =>
-    (db.prepare(`SELECT id FROM users WHERE ${column} = ? AND is_signout = 0`).get(value) as
-      { id: number } | undefined) ?? null;
-
   app.get('/phone/:phone', lookupRoute(lookupPhoneParams), async (request) =>
-    memberBy('phone', request.params.phone),
+    findActiveMemberId(db, 'phone', request.params.phone),
   );
   app.get('/code/:code', lookupRoute(lookupCodeParams), async (request) =>
-    memberBy('referral_code', request.params.code),
+    findActiveMemberId(db, 'referral_code', request.params.code),
   );
 
   app.put(

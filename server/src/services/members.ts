@@ -85,6 +85,29 @@ export function withdrewRecently(member: MemberRow, now: Date): boolean {
   );
 }
 
+const ACTIVE_MEMBER_ID = {
+  phone: 'SELECT id FROM users WHERE phone = ? AND is_signout = 0',
+  referral_code: 'SELECT id FROM users WHERE referral_code = ? AND is_signout = 0',
+} as const;
+
+/** A signed-up, not withdrawn member found by phone or referral code: the id, or null. */
+export function findActiveMemberId(
+  db: DB,
+  by: keyof typeof ACTIVE_MEMBER_ID,
+  value: string,
+): { id: number } | null {
+  return (prepared(db, ACTIVE_MEMBER_ID[by]).get(value) as { id: number } | undefined) ?? null;
+}
+
+/** The same password hashed again at another cost; sessions stay as they are. */
+export function rewritePasswordHash(db: DB, id: number, hash: PasswordHash): void {
+  prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    hash.hash,
+    hash.salt,
+    id,
+  );
+}
+
 export function countMembers(db: DB): number {
   return Number(prepared(db, 'SELECT count(*) FROM users').pluck().get());
 }
