@@ -1,4 +1,5 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
+import { Webhook } from 'standardwebhooks';
 import { webhookSecretKey as secretKey } from '../../config/gateway';
 
 export { isWebhookSecret } from '../../config/gateway';
@@ -20,8 +21,9 @@ export const WEBHOOK_TOLERANCE_SECONDS = 5 * 60;
 export type WebhookRefusal =
   'missing-headers' | 'bad-timestamp' | 'stale-timestamp' | 'bad-signature' | 'no-secret';
 
-function sign(key: Buffer, id: string, timestamp: string, body: string): Buffer {
-  return createHmac('sha256', key).update(`${id}.${timestamp}.${body}`).digest();
+/** "v1,<base64>": the signature Standard Webhooks' own library makes for this webhook. */
+function sign(key: Buffer, id: string, timestamp: string, body: string): string {
+  return new Webhook(key, { format: 'raw' }).sign(id, new Date(Number(timestamp) * 1000), body);
 }
 
 /** The three headers of a webhook with this body, as a sender makes them. */
@@ -37,7 +39,7 @@ export function signWebhook(
   return {
     [WEBHOOK_HEADERS.id]: id,
     [WEBHOOK_HEADERS.timestamp]: timestamp,
-    [WEBHOOK_HEADERS.signature]: `v1,${sign(key, id, timestamp, body).toString('base64')}`,
+    [WEBHOOK_HEADERS.signature]: sign(key, id, timestamp, body),
   };
 }
 
@@ -63,7 +65,8 @@ export function verifyWebhook(
   if (Math.abs(now.getTime() / 1000 - Number(timestamp)) > WEBHOOK_TOLERANCE_SECONDS) {
     return 'stale-timestamp';
   }
-  const expected = sign(key, id, timestamp, body);
+  // The library's verify reads the system clock; the tolerance above is checked on ours.
+  const expected = Buffer.from(sign(key, id, timestamp, body).slice('v1,'.length), 'base64');
   for (const entry of signatures.split(' ')) {
     const [version, encoded] = entry.split(',', 2);
     if (version !== 'v1' || !encoded) continue;
