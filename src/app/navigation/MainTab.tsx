@@ -6,6 +6,8 @@ import { useMessage } from '../push/useMessage';
 import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
 import { whenIdle } from './whenIdle';
+import { carouselWidget } from '../../ui/LazyCarousel';
+import { renderHtmlWidget } from '../../ui/LazyRenderHtml';
 import {
   CartScreen,
   EventScreen,
@@ -45,6 +47,9 @@ export function MainTab() {
           OrderDetailScreen,
         ])
           screen.preload();
+        // The store page's photos and description: drawn at once rather than after a stand-in.
+        carouselWidget.preload();
+        renderHtmlWidget.preload();
       }),
     [],
   );

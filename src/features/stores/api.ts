@@ -152,6 +152,22 @@ export async function getShopProduct(id: number): Promise<ShopProductWithShop> {
   return data;
 }
 
+/**
+ * Starts reading a store's offers before its page opens, beside the store's own read, so the page
+ * finds them under way (or there) instead of asking only once it is drawn.
+ */
+export function usePrefetchShopProducts() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (shopId: number) =>
+      void queryClient.prefetchQuery({
+        queryKey: shopProductKeys.byShop(shopId),
+        queryFn: () => getShopProducts(shopId),
+      }),
+    [queryClient],
+  );
+}
+
 export function useShopProducts(shopId: number) {
   const query = useQuery({
     queryKey: shopProductKeys.byShop(shopId),

@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { Text } from 'react-native';
 
 import { Deferred } from '../../../ui/Deferred';
+import { lazyWidget } from '../../../ui/lazyWidget';
 import { ThemeProvider } from '../../../ui/theme/ThemeProvider';
 import { lazyScreen } from '../lazyScreen';
 
@@ -48,6 +49,23 @@ describe('lazyScreen', () => {
 });
 
 describe('Deferred', () => {
+  it('draws a widget whose code is in on the first render, with no stand-in', async () => {
+    const load = jest.fn(() => Promise.resolve(Loaded));
+    const Widget = lazyWidget(load);
+    Widget.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(
+      <Deferred fallback={<Text>first banner</Text>}>
+        <Widget />
+      </Deferred>,
+    );
+    expect(screen.getByText('the screen')).toBeVisible();
+    expect(screen.queryByText('first banner')).toBeNull();
+    Widget.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the stand-in when a widget cannot be loaded, and the rest of the screen works', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = lazy(() => Promise.reject(new Error('offline')));

@@ -7,7 +7,7 @@ import { IMAGES } from '../../../ui/images';
 import { AppText } from '../../../ui/AppText';
 import { logger } from '../../../config/logger';
 import { showFailure } from '../../../ui/toast';
-import { getShop } from '../api';
+import { getShop, usePrefetchShopProducts } from '../api';
 import type { Shop } from '../types';
 import { NoImage } from '../../../ui/NoImage';
 import { RemoteImage } from '../../../ui/RemoteImage';
@@ -25,12 +25,14 @@ interface ShopCardProps {
 /** One store in the finder; the store page always gets a freshly read record. */
 export const ShopCard = memo(function ShopCard({ shop, liked, onLike }: ShopCardProps) {
   const navigation = useNavigation();
+  const prefetchOffers = usePrefetchShopProducts();
   const opening = useRef(false);
   const thumb = shop.images?.[0];
 
   const handleOpen = async () => {
     if (opening.current) return;
     opening.current = true;
+    prefetchOffers(shop.id);
     try {
       const item = await getShop(shop.id);
       navigation.navigate('SHOP_DETAIL', { item });
