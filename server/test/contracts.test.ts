@@ -1,36 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { z } from 'zod';
-import { notificationSchema } from '../../src/core/contracts/records/alarm';
-import { couponUserSchema } from '../../src/core/contracts/records/coupon';
-import { offerLikeSchema, shopLikeSchema } from '../../src/core/contracts/records/like';
-import { memberRefSchema, memberSchema } from '../../src/core/contracts/records/member';
-import { metaSchema } from '../../src/core/contracts/records/meta';
-import { noticeListSchema } from '../../src/core/contracts/records/notice';
-import {
-  offerSchema,
-  offerSearchSchema,
-  offerWithShopSchema,
-  storeAvailabilitySchema,
-} from '../../src/core/contracts/records/offer';
-import {
-  orderLineSchema,
-  purchasedCountSchema,
-  orderPaymentSchema,
-  orderSchema,
-  paymentOutcomeSchema,
-} from '../../src/core/contracts/records/order';
-import { pointEntrySchema } from '../../src/core/contracts/records/point';
-import {
-  listedPostSchema,
-  postCommentSchema,
-  postSchema,
-  writtenCommentSchema,
-} from '../../src/core/contracts/records/post';
-import { productSchema } from '../../src/core/contracts/records/product';
-import { myReviewSchema, reviewSchema } from '../../src/core/contracts/records/review';
-import { shopSchema } from '../../src/core/contracts/records/shop';
-import { orderQuoteSchema } from '../../src/core/contracts/orderBody';
+import { memberSchema } from '../../src/core/contracts/records/member';
+import { orderSchema } from '../../src/core/contracts/records/order';
+import type {
+  CommentBody,
+  OfferLikeBody,
+  ReviewProductBody,
+  ShopLikeBody,
+} from '../../src/core/contracts/contentBodies';
+import type { MemberUpdateBody } from '../../src/core/contracts/accountBodies';
+import type { OrderBody, OrderReviewedBody } from '../../src/core/contracts/orderBody';
+import { BACKEND_ROUTES, type BackendRoute } from '../../src/testing/backendRoutes';
 import {
   api,
   DEMO_MEMBER,
@@ -41,73 +22,22 @@ import {
   payAndOrder,
 } from './orders-support';
 
-type Method = 'GET' | 'POST' | 'PUT';
+/** Every endpoint that answers a record, but the paid order, which `payAndOrder` records below. */
+const ROWS = BACKEND_ROUTES.filter(
+  (row): row is BackendRoute & { answer: z.ZodType } =>
+    row.answer !== undefined && !(row.method === 'POST' && row.path === 'orders/v2'),
+);
 
-interface Row {
-  method: Method;
-  /** Below the API prefix; `:name` parts come from the seeded ids. */
-  path: string;
-  schema: z.ZodType;
-  /** The name of its body among the seeded ones. */
-  body?: string;
+/** The seeded body of each answered write, typed as the app's api functions type theirs. */
+interface Bodies {
+  'post-comments': CommentBody;
+  'review-products': ReviewProductBody;
+  'shop-users': ShopLikeBody;
+  'shop-product-users': OfferLikeBody;
+  'users/:member': MemberUpdateBody;
+  'orders/:order': OrderReviewedBody;
+  'orders/quote': OrderBody;
 }
-
-/**
- * Every endpoint that answers a record, with the shared schema the app reads it by. Writes come
- * first so the reads after them have something of each kind to list.
- */
-const ROWS: Row[] = [
-  { method: 'POST', path: 'post-comments', schema: writtenCommentSchema, body: 'comment' },
-  { method: 'POST', path: 'review-products', schema: myReviewSchema, body: 'review' },
-  { method: 'POST', path: 'shop-users', schema: shopLikeSchema, body: 'shopLike' },
-  { method: 'POST', path: 'shop-product-users', schema: offerLikeSchema, body: 'offerLike' },
-  { method: 'PUT', path: 'users/:member', schema: memberSchema, body: 'notify' },
-  { method: 'PUT', path: 'orders/:order', schema: orderSchema, body: 'reviewed' },
-  { method: 'POST', path: 'orders/quote', schema: orderQuoteSchema, body: 'quote' },
-  { method: 'GET', path: 'metas/status', schema: metaSchema },
-  { method: 'GET', path: 'auth/me', schema: memberSchema },
-  { method: 'GET', path: 'users/phone/:phone', schema: memberRefSchema },
-  { method: 'GET', path: 'users/code/:code', schema: memberRefSchema },
-  { method: 'GET', path: 'shops/app', schema: z.array(shopSchema) },
-  { method: 'GET', path: 'shops/:shop', schema: shopSchema },
-  { method: 'GET', path: 'shop-users/my/:member', schema: z.array(shopLikeSchema) },
-  { method: 'GET', path: 'shop-products/shop/:shop', schema: z.array(offerSchema) },
-  { method: 'GET', path: 'shop-products/:offer', schema: offerWithShopSchema },
-  { method: 'GET', path: 'shop-products/ids?ids=:offer', schema: z.array(offerWithShopSchema) },
-  {
-    method: 'GET',
-    path: 'shop-products/availability?address=서울&products=:product:1',
-    schema: z.array(storeAvailabilitySchema),
-  },
-  {
-    method: 'GET',
-    path: 'shop-products/search?address=서울&search=위스키',
-    schema: offerSearchSchema,
-  },
-  { method: 'GET', path: 'shop-product-users/my/:member', schema: z.array(offerLikeSchema) },
-  { method: 'GET', path: 'products/ids?ids=:product', schema: z.array(productSchema) },
-  { method: 'GET', path: 'review-products/product/:product', schema: z.array(reviewSchema) },
-  { method: 'GET', path: 'review-products/user/:member', schema: z.array(myReviewSchema) },
-  { method: 'GET', path: 'posts/app', schema: z.array(listedPostSchema) },
-  { method: 'GET', path: 'posts/:post', schema: postSchema },
-  { method: 'GET', path: 'posts/:post/comments', schema: z.array(postCommentSchema) },
-  { method: 'GET', path: 'orders/my/:member', schema: z.array(orderSchema) },
-  { method: 'GET', path: 'orders/:order', schema: orderSchema },
-  { method: 'GET', path: 'order-products/my/:member', schema: z.array(orderLineSchema) },
-  {
-    method: 'GET',
-    path: 'order-products/my/:member/counts?ids=:product',
-    schema: z.array(purchasedCountSchema),
-  },
-  { method: 'GET', path: 'portone-v2/payment/:payment', schema: orderPaymentSchema },
-  { method: 'GET', path: 'portone-v2/payments/:payment', schema: paymentOutcomeSchema },
-  { method: 'GET', path: 'points/my/:member', schema: z.array(pointEntrySchema) },
-  { method: 'GET', path: 'coupon-users/my/:member', schema: z.array(couponUserSchema) },
-  { method: 'GET', path: 'notifications/my/:member', schema: z.array(notificationSchema) },
-  { method: 'GET', path: 'notices', schema: noticeListSchema },
-  // Last, so the order lists above still hold it open.
-  { method: 'POST', path: 'orders/cancel/:open', schema: orderSchema },
-];
 
 /** Nothing answered may be empty: an empty list would pass any schema. */
 function isEmpty(body: unknown): boolean {
@@ -147,9 +77,9 @@ test('every endpoint answers its shared record schema, and no field outside it',
     open: orderSchema.parse(open.response.json()).id,
     payment: paymentId,
   };
-  const bodies: Record<string, object> = {
-    comment: { post_id: post, user_id: f.demo.id, content: '참여합니다' },
-    review: {
+  const bodies: Bodies = {
+    'post-comments': { post_id: post, user_id: f.demo.id, content: '참여합니다' },
+    'review-products': {
       order_id: order.id,
       shop_id: order.shop_id,
       user_id: f.demo.id,
@@ -158,18 +88,28 @@ test('every endpoint answers its shared record schema, and no field outside it',
       content: '좋아요',
       images: [],
     },
-    shopLike: { user_id: f.demo.id, shop_id: order.shop_id },
-    offerLike: { user_id: f.demo.id, shop_product_id: f.offerA },
-    notify: { is_notify: false },
-    reviewed: { reviewed_at: new Date().toISOString() },
-    quote: orderBody(f, newPaymentId(f.demo.id), { units: [f.offerA], prices: fixturePrices(f) }),
+    'shop-users': { user_id: f.demo.id, shop_id: order.shop_id },
+    'shop-product-users': { user_id: f.demo.id, shop_product_id: f.offerA },
+    'users/:member': { is_notify: false },
+    'orders/:order': { reviewed_at: new Date().toISOString() },
+    'orders/quote': orderBody(f, newPaymentId(f.demo.id), {
+      units: [f.offerA],
+      prices: fixturePrices(f),
+    }),
   };
 
   const client = api(f.app, f.demo.token);
   for (const row of ROWS) {
-    const url = row.path.replace(/:([a-z]+)/g, (_, name: string) => String(ids[name]));
-    await t.test(`${row.method} ${row.path}`, async () => {
-      const body = row.body === undefined ? {} : bodies[row.body];
+    const address = row.query === undefined ? row.path : `${row.path}?${row.query}`;
+    const url = address.replace(/:([a-z]+)/g, (_, name: string) => String(ids[name]));
+    await t.test(`${row.method} ${address}`, async () => {
+      const seeded = Object.entries(bodies).find(([path]) => path === row.path)?.[1];
+      if (row.body) {
+        assert.ok(seeded, `no seeded body for ${row.path}`);
+        // The shared body schema the app is typed by takes what the app would send.
+        assert.ok(row.body.safeParse(seeded).success);
+      }
+      const body = seeded ?? {};
       const answer =
         row.method === 'GET'
           ? await client.get(url)
@@ -179,7 +119,7 @@ test('every endpoint answers its shared record schema, and no field outside it',
       assert.ok(answer.statusCode === 200 || answer.statusCode === 201, answer.body);
       const sent: unknown = answer.json();
       assert.ok(!isEmpty(sent), `${url} answered nothing to check`);
-      const parsed = row.schema.safeParse(sent);
+      const parsed = row.answer.safeParse(sent);
       assert.ok(parsed.success, parsed.error && z.prettifyError(parsed.error));
       // zod drops keys it does not know: equal means the answer holds no field the app can't see.
       assert.deepEqual(parsed.data, sent);

@@ -2,6 +2,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { DB } from '../src/db/index';
 import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER, type TestAppOptions } from './helpers';
+import type { OrderBody } from '../../src/core/contracts/orderBody';
 
 export { DEMO_MEMBER, SECOND_MEMBER };
 
@@ -179,7 +180,7 @@ export interface OrderInput {
 }
 
 /** The body the app sends, amounts computed the way the order form does. */
-export function orderBody(f: OrderFixture, paymentId: string, input: OrderInput) {
+export function orderBody(f: OrderFixture, paymentId: string, input: OrderInput): OrderBody {
   const total = input.units.reduce((sum, id) => sum + input.prices[id], 0);
   const coupon = input.couponUserId ? (input.couponPrice ?? 0) : null;
   const point = input.point ?? null;

@@ -7,6 +7,7 @@ import {
 
 import { apiClient, configureApiClient } from '../core/api/apiClient';
 import { NEXT_CURSOR_HEADER } from '../core/contracts/paging';
+import { contractBreaches } from './contractBreaches';
 
 /** Where the app's client points in tests; nothing listens there, the fake answers first. */
 export const TEST_API_URL = 'http://backend.test/api';
@@ -218,6 +219,7 @@ export function fakeBackend() {
   let routes: Route[] = [];
   let gates: Gate[] = [];
   const calls: FakeRequest[] = [];
+  const breaches: string[] = [];
 
   async function settle(request: FakeRequest, config: InternalAxiosRequestConfig, given: Answer) {
     let current: unknown = given;
@@ -239,6 +241,7 @@ export function fakeBackend() {
     if (reply.kind === 'offline') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }
+    breaches.push(...contractBreaches(request.method, request.path, request.body));
     const response = {
       status: reply.status,
       statusText: '',
@@ -363,7 +366,13 @@ export function fakeBackend() {
 
   beforeEach(() => {
     backend.reset();
+    breaches.length = 0;
     backend.install();
+  });
+
+  afterEach(() => {
+    const found = breaches.splice(0);
+    if (found.length > 0) throw new Error(found.join('\n'));
   });
 
   return backend;

@@ -1,6 +1,8 @@
+import type { SmsPurpose } from '../../../src/core/contracts/accountBodies';
+
 /** Verification texts are sent for these purposes; each has its own budget. */
-export const PURPOSES = ['signup', 'reset', 'phone'] as const;
-export type Purpose = (typeof PURPOSES)[number];
+export { SMS_PURPOSES as PURPOSES } from '../../../src/core/contracts/accountBodies';
+export type Purpose = SmsPurpose;
 
 /** At most `max` within any `windowMs`. */
 export interface CountLimit {

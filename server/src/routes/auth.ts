@@ -35,7 +35,7 @@ import {
   type TokenClaim,
 } from '../services/verification';
 import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
-import { signUpBody } from '../../../src/core/contracts/accountBodies';
+import { loginBody, signUpBody } from '../../../src/core/contracts/accountBodies';
 import { issueSignupCoupon } from '../services/rewards';
 import { errorSchema } from './schemas';
 import { memberSchema } from '../../../src/core/contracts/records/member';
@@ -74,16 +74,6 @@ function sendJsonText(reply: FastifyReply, text: string) {
   return reply.type('application/json; charset=utf-8').send(String(reply.serialize(text)));
 }
 
-const loginBody = z.object({
-  // Accept the number as typed, with dashes or spaces.
-  phone: z
-    .string()
-    .max(20)
-    .transform((phone) => phone.replace(/[\s-]/g, ''))
-    .pipe(z.string().min(1)),
-  // Upper bound keeps scrypt work per request small.
-  password: z.string().min(1).max(128),
-});
 
 export type Limiter = ReturnType<FastifyRequest['server']['createRateLimit']>;
 

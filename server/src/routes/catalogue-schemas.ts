@@ -1,12 +1,9 @@
 import { z } from 'zod';
-import { jsonId } from './schemas';
 import { HttpError } from '../plugins/errors';
 
-/** A record id in a path or query: decimal digits only, so "1e3", "0x1" or "-1" are refused. */
-export const recordId = z
-  .string()
-  .regex(/^[1-9]\d{0,14}$/)
-  .transform(Number);
+import { bodyId, recordId } from '../../../src/core/contracts/bodyId';
+
+export { bodyId, recordId };
 
 export const idParams = z.object({ id: recordId });
 
@@ -37,8 +34,6 @@ export const idsQuery = z.object({
     }),
 });
 
-// Body ids arrive as JSON numbers; a numeric text is accepted too.
-export const bodyId = z.union([jsonId, recordId]);
 
 export const LIKE_MESSAGES = {
   ownListOnly: '본인 정보만 볼 수 있어요.',

@@ -2,15 +2,16 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { LIKE_MESSAGES, bodyId, idParams, ownMemberOnly, recordId } from './catalogue-schemas';
+import { LIKE_MESSAGES, idParams, ownMemberOnly, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
+import { LIKE_BODIES } from '../../../src/core/contracts/contentBodies';
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 
 /** What differs between a member's liked stores and liked offers. */
 export interface LikeResource {
   /** The body field naming the liked record, e.g. "shop_id". */
-  targetField: string;
+  targetField: keyof typeof LIKE_BODIES;
   linkSchema: z.ZodType;
   exists(targetId: number): boolean;
   list(memberId: number): unknown[];
@@ -41,7 +42,7 @@ export function likeRoutes(resource: LikeResource): FastifyPluginAsyncZod {
       '/',
       {
         schema: {
-          body: z.object({ user_id: bodyId, [resource.targetField]: bodyId }),
+          body: LIKE_BODIES[resource.targetField],
           response: { 200: resource.linkSchema, 201: resource.linkSchema, ...refusals },
         },
         onRequest: app.authenticate,

@@ -3,12 +3,13 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { createReviews, REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '../services/reviews';
+import { createReviews } from '../services/reviews';
 import { isOwnUpload } from '../services/uploads';
-import { bodyId, idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
+import { idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { myReviewSchema } from '../../../src/core/contracts/records/review';
+import { reviewBodySchema } from '../../../src/core/contracts/contentBodies';
 
 export const REVIEW_MESSAGES = {
   notPickedUp: '픽업을 완료한 상품만 리뷰를 작성할 수 있어요.',
@@ -32,16 +33,7 @@ export const myReviewRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date }>
     '/',
     {
       schema: {
-        body: z.object({
-          order_id: bodyId,
-          shop_id: bodyId,
-          user_id: bodyId,
-          product_id: bodyId,
-          rating: z.number().int().min(1).max(5),
-          // May be empty; stored as typed and shown as plain text.
-          content: z.string().max(REVIEW_CONTENT_MAX_LENGTH),
-          images: z.array(z.string().min(1).max(2048)).max(REVIEW_IMAGES_MAX),
-        }),
+        body: reviewBodySchema,
         response: { 201: myReviewSchema, ...writeRefusals },
       },
       onRequest: app.authenticate,

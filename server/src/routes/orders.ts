@@ -11,6 +11,7 @@ import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/reco
 import {
   orderBodySchema,
   orderQuoteSchema,
+  orderReviewedBody,
   paymentIdSchema,
 } from '../../../src/core/contracts/orderBody';
 
@@ -110,8 +111,7 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
     {
       schema: {
         params: idParams,
-        // Only the review mark; status, amounts and owner are never the app's to change.
-        body: z.strictObject({ reviewed_at: z.iso.datetime({ offset: true }) }),
+        body: orderReviewedBody,
         response: { 200: orderSchema, ...errors, 409: errorSchema },
       },
       onRequest: app.authenticate,

@@ -9,6 +9,7 @@ import {
   orderPaymentSchema,
   paymentOutcomeSchema,
 } from '../../../src/core/contracts/records/order';
+import { paymentRefBody } from '../../../src/core/contracts/orderBody';
 
 export interface PortOneRouteOptions {
   orders: OrderService;
@@ -60,7 +61,7 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
     '/payments',
     {
       schema: {
-        body: z.object({ paymentId: paymentIdField }),
+        body: paymentRefBody,
         response: { 200: z.object({}), ...errors },
       },
       onRequest: app.authenticate,
@@ -73,7 +74,7 @@ export const portOneRoutes: FastifyPluginAsyncZod<PortOneRouteOptions> = async (
     '/cancel',
     {
       schema: {
-        body: z.object({ paymentId: paymentIdField }),
+        body: paymentRefBody,
         response: { 200: z.object({ status: z.string() }), ...errors },
       },
       onRequest: app.authenticate,

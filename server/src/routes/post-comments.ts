@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
-import { COMMENT_MAX_LENGTH, createComments } from '../services/comments';
-import { bodyId, idParams, ownMemberOnly } from './catalogue-schemas';
+import { createComments } from '../services/comments';
+import { idParams, ownMemberOnly } from './catalogue-schemas';
 import { errorSchema } from './schemas';
 import { writtenCommentSchema } from '../../../src/core/contracts/records/post';
+import { commentBody } from '../../../src/core/contracts/contentBodies';
 
 export const COMMENT_MESSAGES = {
   ownCommentOnly: '본인이 작성한 댓글만 삭제할 수 있어요.',
@@ -24,12 +24,7 @@ export const postCommentRoutes: FastifyPluginAsyncZod<{ db: DB; now?: () => Date
     '/',
     {
       schema: {
-        body: z.object({
-          post_id: bodyId,
-          user_id: bodyId,
-          // Not trimmed: a comment of spaces is sent as typed.
-          content: z.string().min(1).max(COMMENT_MAX_LENGTH),
-        }),
+        body: commentBody,
         response: { 201: writtenCommentSchema, ...refusals },
       },
       onRequest: app.authenticate,

@@ -4,13 +4,12 @@ import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
 import { PHONE_IN_USE, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
+import { smsSendBody, smsVerifyBody } from '../../../src/core/contracts/accountBodies';
 import { findMemberByPhone, withdrewRecently } from '../services/members';
 import {
   KOREAN_MOBILE,
-  PURPOSES,
   VERIFICATION_MESSAGES,
   checkCode,
-  normalizePhone,
   sendCode,
   type CountLimit,
   type Purpose,
@@ -48,15 +47,8 @@ export interface SmsRouteOptions {
   now: () => Date;
 }
 
-const phoneField = z.string().max(20).transform(normalizePhone);
 
-const sendBody = z.object({ phone: phoneField, purpose: z.enum(PURPOSES) });
 
-const verifyBody = z.object({
-  phone: phoneField,
-  purpose: z.enum(PURPOSES),
-  code: z.string().regex(/^\d{4,6}$/),
-});
 
 const CHECK_MESSAGES = {
   missing: VERIFICATION_MESSAGES.noCode,
@@ -80,7 +72,7 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
     '/',
     {
       schema: {
-        body: sendBody,
+        body: smsSendBody,
         response: {
           200: z.object({}),
           400: errorSchema,
@@ -132,7 +124,7 @@ export const smsRoutes: FastifyPluginAsyncZod<SmsRouteOptions> = async (app, opt
     '/verify',
     {
       schema: {
-        body: verifyBody,
+        body: smsVerifyBody,
         response: {
           200: z.object({ verification_token: z.string() }),
           400: errorSchema,

@@ -1,17 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
-import { UPLOAD_TYPES, type Uploads } from '../services/uploads';
+import type { Uploads } from '../services/uploads';
+import { uploadBody } from '../../../src/core/contracts/contentBodies';
 import { errorSchema } from './schemas';
 
-const uploadRequest = z.object({
-  file_name: z.string().min(1).max(255),
-  mime_type: z
-    .string()
-    .trim()
-    .toLowerCase()
-    .refine((type) => type in UPLOAD_TYPES),
-});
 
 const signedUpload = z.object({
   upload_url: z.string(),
@@ -28,7 +21,7 @@ export const uploadRoutes: FastifyPluginAsyncZod<{ uploads: Uploads }> = async (
     '/',
     {
       schema: {
-        body: uploadRequest,
+        body: uploadBody,
         response: { 201: signedUpload, 400: errorSchema, 401: errorSchema },
       },
       onRequest: app.authenticate,

@@ -2,13 +2,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
 import { STORAGE_PATH } from './storage';
 
-/** Picture types a member may upload, with the extension a nameless file gets. */
-export const UPLOAD_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-};
+import { UPLOAD_TYPES } from '../../../src/core/contracts/contentBodies';
+
+export { UPLOAD_TYPES };
 export { UPLOAD_MAX_BYTES } from '../../../src/core/contracts/content';
 /** Seconds a signed upload stays valid. */
 export const UPLOAD_TTL_SECONDS = 10 * 60;

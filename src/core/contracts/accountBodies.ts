@@ -6,6 +6,7 @@ import {
   GENDER_DIGITS,
   mobileField,
   nameField,
+  normalizePhone,
   passwordField,
 } from './account';
 
@@ -15,6 +16,40 @@ import {
 export const verificationTokenField = z.string().max(200);
 
 const genderField = z.enum(['남자', '여자']);
+
+/** auth/login. The number as typed, with dashes or spaces. */
+export const loginBody = z.object({
+  phone: z
+    .string()
+    .max(20)
+    .transform((phone) => phone.replace(/[\s-]/g, ''))
+    .pipe(z.string().min(1)),
+  // Upper bound keeps the password hashing per request small.
+  password: z.string().min(1).max(128),
+});
+
+export type LoginBody = z.input<typeof loginBody>;
+
+/** What a verification text is for; the backend binds its proof to phone and purpose. */
+export const SMS_PURPOSES = ['signup', 'reset', 'phone'] as const;
+
+export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+
+const smsPhoneField = z.string().max(20).transform(normalizePhone);
+
+/** sms: text a code to this phone. */
+export const smsSendBody = z.object({ phone: smsPhoneField, purpose: z.enum(SMS_PURPOSES) });
+
+export type SmsSendBody = z.input<typeof smsSendBody>;
+
+/** sms/verify: the code the member typed. */
+export const smsVerifyBody = z.object({
+  phone: smsPhoneField,
+  purpose: z.enum(SMS_PURPOSES),
+  code: z.string().regex(/^\d{4,6}$/),
+});
+
+export type SmsVerifyBody = z.input<typeof smsVerifyBody>;
 
 /** auth/signup. */
 export const signUpBody = z

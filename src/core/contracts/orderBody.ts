@@ -40,6 +40,16 @@ export const orderBodySchema = orderFieldsSchema.extend({
 
 export type OrderBody = z.infer<typeof orderBodySchema>;
 
+/** portone-v2/payments and portone-v2/cancel: the payment the app means. */
+export const paymentRefBody = z.object({ paymentId: paymentIdSchema });
+
+export type PaymentRefBody = z.infer<typeof paymentRefBody>;
+
+/** orders/{id}: only the review mark; status, amounts and owner are never the app's to change. */
+export const orderReviewedBody = z.strictObject({ reviewed_at: z.iso.datetime({ offset: true }) });
+
+export type OrderReviewedBody = z.infer<typeof orderReviewedBody>;
+
 /** What the order form hands the payment screen: the order's fields and what the checkout shows. */
 export const pendingOrderSchema = orderFieldsSchema.extend({
   shop_title: z.string(),

@@ -1,18 +1,22 @@
 import { apiClient } from '../api/apiClient';
-import type { SignUpBody } from '../contracts/accountBodies';
+import type {
+  LoginBody,
+  SignUpBody,
+  SmsPurpose,
+  SmsSendBody,
+  SmsVerifyBody,
+} from '../contracts/accountBodies';
 import type { MemberRef, User, UserUpdate } from './User';
 
-export type { SignUpBody } from '../contracts/accountBodies';
-
-/** What a verification text is for; the backend binds its proof to phone and purpose. */
-export type SmsPurpose = 'signup' | 'reset' | 'phone';
+export type { SignUpBody, SmsPurpose } from '../contracts/accountBodies';
 
 /** An empty answer is any body that is null, empty or false. */
 const recordOrNull = (data: unknown): MemberRef | null =>
   data && typeof data === 'object' && 'id' in data ? (data as MemberRef) : null;
 
 export async function login(phone: string, password: string): Promise<string> {
-  const { data } = await apiClient.post<string>('auth/login', { phone, password });
+  const body: LoginBody = { phone, password };
+  const { data } = await apiClient.post<string>('auth/login', body);
   return data;
 }
 
@@ -37,16 +41,14 @@ export async function updateUser(id: number, fields: UserUpdate): Promise<{ toke
 
 /** The backend draws the code and texts it; the app never sees it. */
 export async function sendSms(phone: string, purpose: SmsPurpose): Promise<void> {
-  await apiClient.post('sms', { phone, purpose });
+  const body: SmsSendBody = { phone, purpose };
+  await apiClient.post('sms', body);
 }
 
 /** A right code answers a short-lived, single-use proof; a wrong one fails. */
 export async function verifySms(phone: string, purpose: SmsPurpose, code: string): Promise<string> {
-  const { data } = await apiClient.post<{ verification_token: string }>('sms/verify', {
-    phone,
-    purpose,
-    code,
-  });
+  const body: SmsVerifyBody = { phone, purpose, code };
+  const { data } = await apiClient.post<{ verification_token: string }>('sms/verify', body);
   return data.verification_token;
 }
 

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { apiClient } from '../api/apiClient';
+import type { UploadBody } from '../contracts/contentBodies';
 import type { PickedImage } from '../../platform/imagePicker.types';
 
 /** The backend's answer to a request for a signed upload. */
@@ -27,10 +28,8 @@ export async function uploadImageS3(
   image: PickedImage,
   fetcher: typeof fetch = fetch,
 ): Promise<string> {
-  const { data } = await apiClient.post<SignedUpload>('uploads', {
-    file_name: image.fileName,
-    mime_type: image.mimeType,
-  });
+  const asked: UploadBody = { file_name: image.fileName, mime_type: image.mimeType };
+  const { data } = await apiClient.post<SignedUpload>('uploads', asked);
   if (typeof data?.upload_url !== 'string' || typeof data.address !== 'string') {
     throw new Error('upload was not signed');
   }

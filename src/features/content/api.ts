@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
+import type { CommentBody } from '../../core/contracts/contentBodies';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
@@ -76,11 +77,7 @@ export function usePostComments(postId: number) {
 }
 
 /** Adds the member's comment to a post; the answer is not read. */
-export async function addPostComment(body: {
-  post_id: number;
-  user_id: number;
-  content: string;
-}): Promise<void> {
+export async function addPostComment(body: CommentBody): Promise<void> {
   await apiClient.post('post-comments', body);
 }
 

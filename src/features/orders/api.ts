@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { DEFAULT_META, type Meta } from '../../core/meta/Meta';
 import { getMeta, metaKeys } from '../../core/meta/metaApi';
 import { apiClient } from '../../core/api/apiClient';
+import type { OrderReviewedBody, PaymentRefBody } from '../../core/contracts/orderBody';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { usePagedList } from '../../core/query/usePagedList';
@@ -96,7 +97,7 @@ export async function getOrder(id: number): Promise<Order> {
 }
 
 /** Marks an order; the review screen sends `reviewed_at` as ISO 8601 text. */
-export async function updateOrder(id: number, fields: { reviewed_at: string }): Promise<Order> {
+export async function updateOrder(id: number, fields: OrderReviewedBody): Promise<Order> {
   const { data } = await apiClient.put<Order>(`orders/${id}`, fields);
   return data;
 }
@@ -177,12 +178,14 @@ export async function getPaymentOutcome(paymentId: string): Promise<PaymentOutco
  * order (or refunds it) on its own if the app never gets to.
  */
 export async function registerPayment(paymentId: string): Promise<void> {
-  await apiClient.post('portone-v2/payments', { paymentId });
+  const body: PaymentRefBody = { paymentId };
+  await apiClient.post('portone-v2/payments', body);
 }
 
 /** Asks the backend to cancel a gateway payment that has no recorded order. */
 export async function cancelPayment(paymentId: string): Promise<void> {
-  await apiClient.post('portone-v2/cancel', { paymentId });
+  const body: PaymentRefBody = { paymentId };
+  await apiClient.post('portone-v2/cancel', body);
 }
 
 // Purchase limits

@@ -2,6 +2,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { apiClient } from '../../core/api/apiClient';
+import type {
+  OfferLikeBody,
+  ReviewProductBody,
+  ShopLikeBody,
+} from '../../core/contracts/contentBodies';
 import { getPage, type Page } from '../../core/api/getPage';
 import { readStateOf } from '../../core/query/readState';
 import { useOptimisticToggle } from '../../core/query/useOptimisticToggle';
@@ -100,7 +105,7 @@ export async function getShopUsers(userId: number): Promise<ShopUser[]> {
 }
 
 /** The answer is the link, where the backend gives it. */
-export async function addShopUsers(body: { user_id: number; shop_id: number }): Promise<unknown> {
+export async function addShopUsers(body: ShopLikeBody): Promise<unknown> {
   const { data } = await apiClient.post<unknown>('shop-users', body);
   return data;
 }
@@ -200,10 +205,7 @@ export async function getShopProductUsers(userId: number): Promise<ShopProductUs
   return data;
 }
 
-export async function addShopProductUsers(body: {
-  user_id: number;
-  shop_product_id: number;
-}): Promise<unknown> {
+export async function addShopProductUsers(body: OfferLikeBody): Promise<unknown> {
   const { data } = await apiClient.post<unknown>('shop-product-users', body);
   return data;
 }
@@ -323,15 +325,7 @@ export function useReviewProducts(productId: number, sort: ReviewSort, photoOnly
   });
 }
 
-export interface ReviewProductBody {
-  order_id: number;
-  content: string;
-  rating: number;
-  images: string[];
-  shop_id: number;
-  user_id: number;
-  product_id: number;
-}
+export type { ReviewProductBody };
 
 export async function addReviewProduct(body: ReviewProductBody): Promise<void> {
   await apiClient.post('review-products', body);

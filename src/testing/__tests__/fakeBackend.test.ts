@@ -15,14 +15,14 @@ const failureOf = (request: Promise<unknown>) =>
 describe('the fake backend', () => {
   it('answers by method and path, handing the handler the params, query, body and token', async () => {
     await storeData('jwt', 'tok-1');
-    backend.put('users/:id', ({ params, query, body, authorization }) => ({
+    backend.put('things/:id', ({ params, query, body, authorization }) => ({
       params,
       query,
       body,
       authorization,
     }));
     const { data } = await apiClient.put(
-      'users/7?x=1',
+      'things/7?x=1',
       { name: '김' },
       { params: { ids: [1, 2] } },
     );
@@ -32,9 +32,9 @@ describe('the fake backend', () => {
       body: { name: '김' },
       authorization: 'Bearer tok-1',
     });
-    expect(backend.calls.map((call) => call.url)).toEqual(['users/7?x=1&ids%5B%5D=1&ids%5B%5D=2']);
-    expect(backend.callsTo('PUT users/:id')).toHaveLength(1);
-    expect(backend.callsTo('GET users/:id')).toHaveLength(0);
+    expect(backend.calls.map((call) => call.url)).toEqual(['things/7?x=1&ids%5B%5D=1&ids%5B%5D=2']);
+    expect(backend.callsTo('PUT things/:id')).toHaveLength(1);
+    expect(backend.callsTo('GET things/:id')).toHaveLength(0);
   });
 
   it('answers with the headers it is given, read as axios reads them', async () => {
