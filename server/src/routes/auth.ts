@@ -74,7 +74,6 @@ function sendJsonText(reply: FastifyReply, text: string) {
   return reply.type('application/json; charset=utf-8').send(String(reply.serialize(text)));
 }
 
-
 export type Limiter = ReturnType<FastifyRequest['server']['createRateLimit']>;
 
 /** Runs a limiter and answers 429 (with the message given) once it is exceeded. */

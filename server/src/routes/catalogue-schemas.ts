@@ -34,7 +34,6 @@ export const idsQuery = z.object({
     }),
 });
 
-
 export const LIKE_MESSAGES = {
   ownListOnly: '본인 정보만 볼 수 있어요.',
   ownLinkOnly: '본인이 저장한 항목만 삭제할 수 있어요.',

@@ -47,9 +47,6 @@ export interface SmsRouteOptions {
   now: () => Date;
 }
 
-
-
-
 const CHECK_MESSAGES = {
   missing: VERIFICATION_MESSAGES.noCode,
   expired: VERIFICATION_MESSAGES.expired,

@@ -5,7 +5,6 @@ import type { Uploads } from '../services/uploads';
 import { uploadBody } from '../../../src/core/contracts/contentBodies';
 import { errorSchema } from './schemas';
 
-
 const signedUpload = z.object({
   upload_url: z.string(),
   headers: z.record(z.string(), z.string()),
