@@ -4,18 +4,14 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
+import { findActiveMemberId, toUser } from '../services/members';
 import {
-  changeMember,
-  findActiveMemberId,
-  phoneTokenValid,
-  resetPassword,
-  resetTokenValid,
-  toUser,
-  type AccountChangeRefusal,
-} from '../services/members';
-import { hashPassword, type ScryptCost, verifyPassword } from '../services/passwords';
+  resetForgottenPassword,
+  updateOwnAccount,
+  type AccountUpdateRefusal,
+} from '../services/accountUpdates';
+import type { ScryptCost } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
-import { isOwnUpload } from '../services/uploads';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
 import { PHONE_IN_USE } from '../../../src/core/contracts/account';
 import { enforce } from './auth';
@@ -36,7 +32,11 @@ export interface UserRouteOptions {
 const CURRENT_PASSWORD_WRONG = '현재 비밀번호가 일치하지 않아요.';
 const NOT_OWN_PICTURE = '직접 올린 사진만 프로필 사진으로 쓸 수 있어요.';
 
-const CHANGE_REFUSALS: Record<AccountChangeRefusal, [status: number, message: string]> = {
+const UPDATE_REFUSALS: Record<AccountUpdateRefusal, [status: number, message: string]> = {
+  notOwnAccount: [403, MESSAGES.forbidden],
+  phoneWithoutToken: [400, MESSAGES.badRequest],
+  currentPasswordWrong: [401, CURRENT_PASSWORD_WRONG],
+  notOwnPicture: [403, NOT_OWN_PICTURE],
   tokenInvalid: [403, VERIFICATION_MESSAGES.tokenInvalid],
   phoneInUse: [409, PHONE_IN_USE],
   memberGone: [401, MESSAGES.unauthorized],
@@ -117,60 +117,15 @@ export const userRoutes: FastifyPluginAsyncZod<UserRouteOptions> = async (app, o
     async (request) => {
       const at = now();
       const { id } = request.params;
-      const {
-        password: newPassword,
-        current_password: currentPassword,
-        phone,
-        verification_token: token,
-        ...changes
-      } = request.body;
-
       if (isResetBody(request.body)) {
-        // Checked before hashing, so a bad token costs no scrypt run.
-        if (token === undefined || !resetTokenValid(db, id, token, at)) {
+        if (!(await resetForgottenPassword(db, id, request.body, passwordCost, at))) {
           throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         }
-        const reset = resetPassword(
-          db,
-          id,
-          token,
-          await hashPassword(newPassword!, passwordCost),
-          at,
-        );
-        if (!reset.ok) throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
         return {};
       }
-
       const member = currentMember(request);
-      if (member.id !== id) throw new HttpError(403, MESSAGES.forbidden);
-      if ((phone === undefined) !== (token === undefined)) {
-        throw new HttpError(400, MESSAGES.badRequest);
-      }
-      // A session alone (a stolen token) may not take the account over or end it: the password
-      // is asked.
-      if (newPassword !== undefined || phone !== undefined || changes.is_signout === true) {
-        const stored = { hash: member.password_hash, salt: member.password_salt };
-        if (!currentPassword || !(await verifyPassword(currentPassword, stored))) {
-          throw new HttpError(401, CURRENT_PASSWORD_WRONG);
-        }
-      }
-      // A picture is one the member uploaded (or the one they have), never someone else's.
-      const { image } = changes;
-      if (
-        typeof image === 'string' &&
-        image !== member.image &&
-        !isOwnUpload(db, member.id, image)
-      ) {
-        throw new HttpError(403, NOT_OWN_PICTURE);
-      }
-      const newPhone = phone !== undefined && token !== undefined ? { phone, token } : undefined;
-      if (newPhone && !phoneTokenValid(db, member.id, newPhone.phone, newPhone.token, at)) {
-        throw new HttpError(403, VERIFICATION_MESSAGES.tokenInvalid);
-      }
-      const hashed =
-        newPassword === undefined ? undefined : await hashPassword(newPassword, passwordCost);
-      const result = changeMember(db, member.id, { changes, password: hashed, newPhone }, at);
-      if (!result.ok) throw new HttpError(...CHANGE_REFUSALS[result.reason]);
+      const result = await updateOwnAccount(db, member, id, request.body, passwordCost, at);
+      if (!result.ok) throw new HttpError(...UPDATE_REFUSALS[result.reason]);
       const updated = result.member;
       // Every session ended with the change; the device that made it goes on with a new token.
       if (updated.token_version !== member.token_version && updated.is_signout === 0) {
