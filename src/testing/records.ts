@@ -1,3 +1,4 @@
+import type { PendingOrder } from '../core/contracts/orderBody';
 import type { Notification } from '../core/contracts/records/alarm';
 import type { Coupon, CouponUser } from '../core/contracts/records/coupon';
 import type { Author, User } from '../core/contracts/records/member';
@@ -255,4 +256,26 @@ export function notificationRecord(fields: Partial<Notification> = {}): Notifica
 
 export function noticeRecord(fields: Partial<Notice> = {}): Notice {
   return { id: 1, title: '', content: '', is_publish: true, created_at: AT, ...fields };
+}
+
+/** What the order form hands the payment screen: one unit of one offer, no coupon or points. */
+export function pendingOrderRecord(fields: Partial<PendingOrder> = {}): PendingOrder {
+  return {
+    code: '20261223-150000-000',
+    status: 'PREPARING',
+    price: 20000,
+    total_price: 20000,
+    point: null,
+    coupon: null,
+    user_id: 7,
+    used_coupon_user_id: null,
+    shop_id: 1,
+    shop_title: '달모루 을지로점',
+    shop_mid: 'mid-1',
+    shop_products: [3],
+    app_build_number: '1',
+    order_name: '상품 3',
+    payment_id: '7_1766502000000',
+    ...fields,
+  };
 }

@@ -10,8 +10,7 @@ import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
 import { OUTCOME_POLL_MS, PaymentV2Screen } from '../PaymentV2Screen';
-import type { PendingOrder } from '../types';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord, pendingOrderRecord } from '../../../testing/records';
 
 // The checkout stands in as a handle on its props, so a test can report like the gateway.
 let checkout: CheckoutProps | null = null;
@@ -24,23 +23,7 @@ jest.mock('../../../platform/payments', () => ({
     }),
 }));
 
-const PENDING: PendingOrder = {
-  code: '20261223-150000-000',
-  status: 'PREPARING',
-  price: 20000,
-  total_price: 20000,
-  point: null,
-  coupon: null,
-  user_id: 7,
-  used_coupon_user_id: null,
-  shop_id: 1,
-  shop_title: '달모루 을지로점',
-  shop_mid: 'mid-1',
-  shop_products: [3, 3],
-  app_build_number: '1',
-  order_name: '상품 3, 상품 3',
-  payment_id: '7_1766502000000',
-};
+const PENDING = pendingOrderRecord({ shop_products: [3, 3], order_name: '상품 3, 상품 3' });
 
 const ORDER = {
   id: 77,

@@ -1,4 +1,4 @@
-import type { Order, OrderBody, Payment, PaymentOutcome, PendingOrder } from '../types';
+import type { Order, OrderBody, Payment, PaymentOutcome } from '../types';
 import {
   completePayment,
   MAX_STATUS_READS,
@@ -8,16 +8,12 @@ import {
   type CompletionOutcome,
   type PaymentSteps,
 } from '../paymentSteps';
-import { paymentRecord } from '../../../testing/records';
+import { paymentRecord, pendingOrderRecord } from '../../../testing/records';
 
-const PENDING: PendingOrder = {
-  code: '20261223-150000-000',
-  status: 'PREPARING',
+const PENDING = pendingOrderRecord({
   price: 29000,
   total_price: 32000,
-  point: null,
   coupon: 3000,
-  user_id: 7,
   used_coupon_user_id: 11,
   shop_id: 3,
   shop_title: '달모루 성수점',
@@ -25,8 +21,7 @@ const PENDING: PendingOrder = {
   shop_products: [21, 21, 22],
   app_build_number: '12',
   order_name: '산토리 위스키, 산토리 위스키, 와인',
-  payment_id: '7_1766502000000',
-};
+});
 
 const PAID_RESULT = { paymentId: PENDING.payment_id, transactionType: 'PAYMENT', txId: 'tx-1' };
 const ORDER = { id: 501, code: PENDING.code, status: 'PREPARING' } as Order;
