@@ -1,6 +1,4 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -9,7 +7,6 @@ import Fastify, {
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import {
   ConfigError,
@@ -25,6 +22,9 @@ import { registerAuth } from './plugins/auth';
 import { MESSAGES, registerErrorHandler } from './plugins/errors';
 import { registerResponseSerializer } from './plugins/responses';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { loggerOptions } from './plugins/logging';
+import { isDirectory, registerWebApp } from './plugins/webApp';
+import { loadOrCreateSecret, loadOrCreateWebhookSecret } from './config/secrets';
 import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './plugins/writeLimits';
 import { authRoutes, type LoginLimits } from './routes/auth';
 import { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
@@ -69,9 +69,6 @@ import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/site-pages';
 import { appLinkRoutes } from './routes/app-links';
 import { inquiryRoutes } from './routes/inquiries';
-import { notFoundPage } from './site/pages';
-import { sendPage } from './site/sendPage';
-import { isAppPath } from '../../src/core/contracts/webPaths';
 import { NEXT_CURSOR_HEADER } from '../../src/core/contracts/paging';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
@@ -118,15 +115,6 @@ declare module 'fastify' {
   }
 }
 
-/** A webhook secret in the Standard Webhooks form, kept in the data folder. */
-function loadOrCreateWebhookSecret(dataDir: string): string {
-  return loadOrCreateSecret(
-    dataDir,
-    'webhook-secret',
-    () => `whsec_${randomBytes(32).toString('base64')}`,
-  );
-}
-
 export { DEFAULT_LOGIN_LIMITS } from './services/loginFailures';
 
 /** A hop count trusts that many proxies nearest the server, as proxy-addr counts them. */
@@ -139,90 +127,8 @@ function fastifyTrustProxy(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
-const SECRET_FILE = 'jwt-secret';
-
-/** Reads a secret (by default the token secret) from the data folder, creating it on first start. */
-export function loadOrCreateSecret(
-  dataDir: string,
-  fileName: string = SECRET_FILE,
-  generate: () => string = () => randomBytes(48).toString('base64url'),
-): string {
-  const file = path.join(dataDir, fileName);
-  try {
-    const existing = fs.readFileSync(file, 'utf8').trim();
-    if (existing) return existing;
-    throw new Error(`${file} is empty; delete it to generate a new secret`);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  fs.mkdirSync(dataDir, { recursive: true });
-  const secret = generate();
-  try {
-    fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
-    return secret;
-  } catch (error) {
-    // Another process created it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
-      return loadOrCreateSecret(dataDir, fileName);
-    }
-    throw error;
-  }
-}
-
-/** Hides phone numbers, other long digit runs and upload signatures from logged URLs. */
-export function maskUrl(url: string): string {
-  return url
-    .replace(/([?&]signature=)[^&#]*/gi, '$1[masked]')
-    .replace(/\d{2,3}-\d{3,4}-\d{4}/g, (run) => run.replace(/\d/g, '*'))
-    .replace(/\d{10,}/g, (run) => '*'.repeat(run.length));
-}
-
-function loggerOptions(logger: AppParts['logger']): FastifyServerOptions['logger'] {
-  if (!logger) return false;
-  const custom = logger === true ? {} : logger;
-  return {
-    level: 'info',
-    ...custom,
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
-    serializers: {
-      ...custom.serializers,
-      req: (request) => ({
-        method: request.method,
-        url: maskUrl(request.url),
-        remoteAddress: request.ip,
-      }),
-    },
-  };
-}
-
-function isDirectory(folder: string): boolean {
-  try {
-    return fs.statSync(folder).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
 // Smaller answers gain less from compression than it costs.
 const API_COMPRESS_THRESHOLD = 1024;
-
-// A file name with a content hash in it never changes; nor does a folder named with a version.
-const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
-const VERSIONED_FOLDER = /(^|\/)[^/]+@\d+\.\d+\.\d+\//;
-
-/** Hashed files are kept for a year; the shell and other plain names are re-checked each time. */
-export function webCacheControl(relativePath: string): string {
-  const file = relativePath
-    .split(path.sep)
-    .join('/')
-    .replace(/\.(br|gz)$/, '');
-  return HASHED_NAME.test(file) || VERSIONED_FOLDER.test(file)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-}
-
-const WEB_BUILD_MISSING =
-  'Dalmoru: the web build is missing. Run `npm start` to build the app and serve it here.\n';
 
 /** The settings as the server uses them: secrets read or made, paths resolved, limits filled in. */
 function resolveSettings(settings: ServerConfig, parts: AppParts) {
@@ -439,36 +345,7 @@ async function registerSiteRoutes(
   await app.register(appLinkRoutes, { settings: settings.appLinks });
   await app.register(inquiryRoutes, { db, now });
 
-  if (serveWeb && webRoot !== null) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      // The build writes .br and .gz beside each text file; those are sent when accepted.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', webCacheControl(path.relative(webRoot, filePath)));
-        // The same address answers brotli, gzip or plain text by the request's encodings.
-        res.setHeader('vary', 'accept-encoding');
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
-    if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Only the app's own screen addresses get its index; anything else is a real 404.
-      if (serveWeb && isAppPath(pathname)) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
-      if (!serveWeb && pathname === '/') {
-        return reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
-      }
-      if (path.extname(pathname) === '') return sendPage(reply, notFoundPage(), 404);
-    }
-    return reply.status(404).send({ message: MESSAGES.notFound });
-  });
+  await registerWebApp(app, { webRoot: serveWeb ? webRoot : null, apiPrefix });
 }
 
 /**

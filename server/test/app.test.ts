@@ -7,7 +7,8 @@ import zlib from 'node:zlib';
 import { describe, test, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 import { defaultConfig } from '../src/config';
-import { buildApp, webCacheControl } from '../src/app';
+import { buildApp } from '../src/app';
+import { webCacheControl } from '../src/plugins/webApp';
 import { MIGRATIONS } from '../src/db/migrations';
 import { DEMO_MEMBER, me, putUser, testApp, tokenFor } from './helpers';
 

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { defaultConfig } from '../src/config';
-import { buildApp, maskUrl } from '../src/app';
+import { buildApp } from '../src/app';
+import { maskUrl } from '../src/plugins/logging';
 import { databaseFiles, openDatabase } from '../src/db/index';
 import { testApp } from './helpers';
 

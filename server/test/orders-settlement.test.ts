@@ -81,10 +81,8 @@ const paidEvent = (paymentId: string) =>
     data: { paymentId, storeId: 'store', transactionId: 'tx' },
   });
 
-const settle = (app: FastifyInstance) =>
-  (app as unknown as { settlePayments: () => Promise<unknown> }).settlePayments();
-const webhooksDelivered = (app: FastifyInstance) =>
-  (app as unknown as { gatewayWebhooks: { idle(): Promise<void> } }).gatewayWebhooks.idle();
+const settle = (app: FastifyInstance) => app.settlePayments();
+const webhooksDelivered = (app: FastifyInstance) => app.gatewayWebhooks.idle();
 
 describe('the gateway webhook', () => {
   test('refuses every note that is not signed with the secret, fresh, for these bytes', async (t) => {

@@ -28,8 +28,7 @@ async function fixture(t: TestContext) {
   return { ...f, advance: (ms: number) => void (at += ms), at: () => new Date(at) };
 }
 
-const sweep = (f: OrderFixture) =>
-  (f.app as unknown as { settlePayments: () => Promise<unknown> }).settlePayments();
+const sweep = (f: OrderFixture) => f.app.settlePayments();
 
 /** Announcements made before any limit held: a flood already in the table. */
 function floodRows(f: Awaited<ReturnType<typeof fixture>>, memberId: number, count: number) {
