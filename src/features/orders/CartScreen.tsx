@@ -25,22 +25,16 @@ import {
   MESSAGES,
   removeByIds,
   type CartGroup,
-  unitPrice,
 } from '../../core/cart/cartSlice';
-import { LineThumb } from './components/LineThumb';
+import { CartCheck } from './components/CartCheck';
+import { CartGroupRow } from './components/CartGroupRow';
 import { StoreFinderSheet } from './components/StoreFinderSheet';
 import { cartAt, type StoreAvailability } from './cartAvailability';
 import { useMaybeUser } from '../../core/session/authSlice';
 import { showFailure, showToast } from '../../ui/toast';
 import { useFreshOffers } from './useFreshOffers';
 
-function Check({ on }: { on: boolean }) {
-  return (
-    <View style={[styles.check, on ? styles.checkOn : styles.checkOff]}>
-      <Feather name="check" size={13} color={on ? COLOR.white : GRAY[300]} />
-    </View>
-  );
-}
+const NO_CHANGES: readonly string[] = [];
 
 /** The cart: one block per product, quantities, selection and the stock check before ordering. */
 export function CartScreen() {
@@ -126,79 +120,16 @@ export function CartScreen() {
     showToast(`장바구니를 ${store.shop.title} 상품으로 옮겼어요.`);
   };
 
-  const renderGroup = ({ item: group }: { item: CartGroup }) => {
-    const on = selected.includes(group.key);
-    const { first } = group;
-    return (
-      <View style={styles.group} testID={`cart-group-${group.key}`}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={`${first.product.title} 선택`}
-          aria-checked={on}
-          onPress={() => handleCheck(group.key)}
-          style={styles.selectRow}
-        >
-          <Check on={on} />
-          <AppText weight={600} size={13} color="primary.500">
-            스토어
-          </AppText>
-          <AppText weight={600} size={13} numberOfLines={1} style={styles.flex}>
-            {first.shop.title}
-          </AppText>
-        </Pressable>
-        <View style={styles.productRow}>
-          <LineThumb image={first.product.image} />
-          <View style={styles.flex}>
-            <AppText size={14} numberOfLines={2}>
-              {first.product.title}
-            </AppText>
-            <AppText weight={700} size={15} style={styles.price}>
-              {convertComma(unitPrice(first))}
-            </AppText>
-            {changes
-              ? (changes.get(first.id) ?? []).map((change) => (
-                  <AppText
-                    key={change}
-                    size={12}
-                    weight={600}
-                    color="primary.500"
-                    testID={`cart-change-${group.key}`}
-                  >
-                    {change}
-                  </AppText>
-                ))
-              : null}
-            <View style={styles.stepper}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${first.product.title} 수량 빼기`}
-                onPress={() => handleDelete(group)}
-                style={styles.step}
-              >
-                <Feather name="minus" size={14} color={COLOR.black} />
-              </Pressable>
-              <AppText
-                weight={600}
-                size={15}
-                testID={`cart-count-${group.key}`}
-                style={styles.count}
-              >
-                {group.count}
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${first.product.title} 수량 더하기`}
-                onPress={() => handleAdd(group)}
-                style={styles.step}
-              >
-                <Feather name="plus" size={14} color={COLOR.black} />
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </View>
-    );
-  };
+  const renderGroup = ({ item: group }: { item: CartGroup }) => (
+    <CartGroupRow
+      group={group}
+      selected={selected.includes(group.key)}
+      changes={changes?.get(group.first.id) ?? NO_CHANGES}
+      onToggle={() => handleCheck(group.key)}
+      onLess={() => handleDelete(group)}
+      onMore={() => handleAdd(group)}
+    />
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="cart-screen">
@@ -211,7 +142,7 @@ export function CartScreen() {
           onPress={handleSelectAll}
           style={styles.selectAll}
         >
-          <Check on={allOn} />
+          <CartCheck on={allOn} />
           <AppText size={14}>전체선택</AppText>
         </Pressable>
         {selected.length > 0 ? (
@@ -291,7 +222,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   screen: { flex: 1, backgroundColor: COLOR.white },
-  flex: { flex: 1 },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,36 +230,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  check: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkOn: { backgroundColor: COLOR.primary },
-  checkOff: { backgroundColor: COLOR.white, borderWidth: 1, borderColor: GRAY[300] },
   divider: { height: 8, backgroundColor: GRAY[100] },
-  group: {
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderColor: GRAY[200],
-  },
-  selectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  productRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  price: { marginTop: 4 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  step: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: GRAY[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { minWidth: 20, textAlign: 'center' },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

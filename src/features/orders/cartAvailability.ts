@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../../core/api/apiClient';
 import type { StoreAvailability } from '../../core/contracts/records/offer';
+import { cartKeys } from './cartKeys';
 import type { CartItem } from './types';
 
 /** What one store of the region holds of the cart, best first as the backend ranks them. */
@@ -34,7 +35,7 @@ export async function getAvailability(
 /** Which stores of the region hold the cart; read only while the finder is open. */
 export function useCartAvailability(address: string, items: readonly CartItem[], open: boolean) {
   return useQuery({
-    queryKey: ['SHOP_PRODUCTS', 'availability', address, cartLines(items)],
+    queryKey: cartKeys.availability(address, cartLines(items)),
     queryFn: () => getAvailability(address, items),
     enabled: open && address.length > 0 && items.length > 0,
   });

@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 import { distinctIds, followOffers, groupCart } from '../../core/cart/cartSlice';
 import { getProductsByIds, useCartItems } from './api';
 import { cartLineChanges } from './cartChanges';
+import { cartKeys } from './cartKeys';
 
 /**
  * The cart's offers read afresh each time a screen showing the cart opens: the cart then takes
@@ -20,7 +21,7 @@ export function useFreshOffers() {
   }, [items]);
   const ids = distinctIds(items);
   const query = useQuery({
-    queryKey: ['SHOP_PRODUCTS', 'ids', 'cart', ids],
+    queryKey: cartKeys.freshOffers(ids),
     queryFn: async () => {
       const offers = await getProductsByIds(ids);
       const byId = new Map(offers.map((offer) => [offer.id, offer]));

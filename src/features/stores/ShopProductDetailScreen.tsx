@@ -1,7 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../ui/Header';
@@ -13,6 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { CartButton } from '../../ui/CartButton';
 import { PagedListFooter } from '../../ui/PagedListFooter';
+import { QuantityStepper } from '../../ui/QuantityStepper';
 import { convertComma, formatDecimal } from '../../core/format/format';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { settings } from '../../config/settings';
@@ -229,29 +229,13 @@ export function ShopProductDetailScreen() {
           <AppText weight={600} size={15}>
             수량
           </AppText>
-          <View style={styles.stepper}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="수량 빼기"
-              hitSlop={6}
-              onPress={() => removeFromCart(item)}
-              style={styles.step}
-            >
-              <Feather name="minus" size={16} color={COLOR.black} />
-            </Pressable>
-            <AppText weight={600} size={16} testID="cart-quantity" style={styles.count}>
-              {inCart}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="수량 더하기"
-              hitSlop={6}
-              onPress={handleAdd}
-              style={styles.step}
-            >
-              <Feather name="plus" size={16} color={COLOR.black} />
-            </Pressable>
-          </View>
+          <QuantityStepper
+            size="large"
+            count={inCart}
+            onLess={() => removeFromCart(item)}
+            onMore={handleAdd}
+            countTestID="cart-quantity"
+          />
         </View>
         <View style={styles.buttons}>
           <Button label="담기" variant="outline" onPress={handleAdd} style={styles.flex} />
@@ -297,16 +281,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.white,
   },
   quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  step: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: GRAY[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { minWidth: 24, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
 });
