@@ -1,6 +1,6 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../testing/secureItems';
 
 import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
 import { releaseKeptSessions, useSessionReleaseRetry } from '../../core/session/sessionRelease';
@@ -10,8 +10,6 @@ import { metaKeys } from '../../core/meta/metaApi';
 import { createAppStore } from '../../core/state/store';
 import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
 import { memberRecord } from '../../testing/records';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const KIM: User = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 

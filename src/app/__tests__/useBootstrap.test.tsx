@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../testing/secureItems';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -10,7 +11,6 @@ import { getData, storeData } from '../../core/storage/deviceStore';
 import { createAppStore } from '../../core/state/store';
 import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 
 const backend = fakeBackend();

@@ -1,5 +1,5 @@
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { handleShareLink } from '../useHandleShare';
+import { handleShareLink, type ShareNavigation } from '../useHandleShare';
 
 jest.mock('../../../config/settings', () => ({
   settings: { webUrl: 'https://dalmoru.example', appScheme: 'dalmoruapp' },
@@ -12,7 +12,7 @@ const backend = fakeBackend();
 const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);
 
 function fakeNavigation(ready = true) {
-  return { isReady: jest.fn(() => ready), navigate: jest.fn() };
+  return { isReady: jest.fn(() => ready), navigate: jest.fn() } satisfies ShareNavigation;
 }
 
 beforeEach(() => {
@@ -25,14 +25,14 @@ beforeEach(() => {
 describe('handleShareLink', () => {
   it('reads the store and opens its page', async () => {
     const navigation = fakeNavigation();
-    await handleShareLink('https://dalmoru.example/?shop=12', navigation as never);
+    await handleShareLink('https://dalmoru.example/?shop=12', navigation);
     expect(reads('shops/:id')).toEqual(['shops/12']);
     expect(navigation.navigate).toHaveBeenCalledWith('SHOP_DETAIL', { item: shop });
   });
 
   it('reads the offer and opens the product page with its store', async () => {
     const navigation = fakeNavigation();
-    await handleShareLink('https://dalmoru.example/?shop_product=7', navigation as never);
+    await handleShareLink('https://dalmoru.example/?shop_product=7', navigation);
     expect(reads('shop-products/:id')).toEqual(['shop-products/7']);
     expect(reads('shops/:id')).toEqual([]);
     expect(navigation.navigate).toHaveBeenCalledWith('SHOP_PRODUCT_DETAIL', { item: offer });
@@ -45,7 +45,7 @@ describe('handleShareLink', () => {
     arrange();
     const navigation = fakeNavigation(ready);
     await expect(
-      handleShareLink('https://dalmoru.example/?shop=12', navigation as never),
+      handleShareLink('https://dalmoru.example/?shop=12', navigation),
     ).resolves.toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -53,13 +53,13 @@ describe('handleShareLink', () => {
   it('ignores an offer that comes without its store', async () => {
     backend.get('shop-products/7', { ...offer, shop: undefined });
     const navigation = fakeNavigation();
-    await handleShareLink('https://dalmoru.example/?shop_product=7', navigation as never);
+    await handleShareLink('https://dalmoru.example/?shop_product=7', navigation);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('reads nothing for a link of another host', async () => {
     const navigation = fakeNavigation();
-    await handleShareLink('https://evil.example/?shop=12', navigation as never);
+    await handleShareLink('https://evil.example/?shop=12', navigation);
     expect(backend.calls).toEqual([]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

@@ -1,10 +1,8 @@
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../../testing/secureItems';
 
 import { fakeBackend } from '../../../testing/fakeBackend';
 import * as deviceStore from '../../storage/deviceStore';
 import { apiClient, configureApiClient } from '../apiClient';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 const backend = fakeBackend();
 

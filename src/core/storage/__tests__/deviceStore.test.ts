@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../../testing/secureItems';
 
 import { getData, removeData, storeData } from '../deviceStore';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 beforeEach(async () => {
   secureItems.clear();

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../../testing/secureItems';
+
+export { secureItems };
 import Toast from 'react-native-toast-message';
 
 import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
 import { accountRoutes } from './accountRoutes';
 
 /** What the mocked secure store holds, for tests that look at the stored token. */
-export const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 /**
  * The fake backend with the account routes, for one account screen's test file: every test

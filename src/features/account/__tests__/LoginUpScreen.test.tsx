@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureItems } from '../../../testing/secureItems';
 import Toast from 'react-native-toast-message';
 
 import { getData } from '../../../core/storage/deviceStore';
@@ -7,7 +7,6 @@ import { type Answer, fail, fakeBackend, offline } from '../../../testing/fakeBa
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { LoginUpScreen } from '../LoginUpScreen';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 const TOKEN = 'header.payload.signature';
 

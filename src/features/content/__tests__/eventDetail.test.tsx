@@ -18,7 +18,7 @@ import { EventDetailScreen } from '../EventDetailScreen';
 import { EventShopDetailScreen } from '../EventShopDetailScreen';
 import { regionShops } from '../regionShops';
 import type { Post, PostComment } from '../types';
-import { authorRecord } from '../../../testing/records';
+import { authorRecord, testShop } from '../../../testing/records';
 
 const ME = { id: 3, name: '나회원', address: '서울' } as User;
 
@@ -46,8 +46,7 @@ const POST: Post = {
   comment_count: 0,
 };
 
-const shop = (id: number, address1: string): Shop =>
-  ({ id, title: `매장${id}`, address1, address: '', work: '', images: [] }) as unknown as Shop;
+const shop = (id: number, address1: string): Shop => testShop(id, `매장${id}`, { address1 });
 
 let comments: PostComment[];
 let nextId: number;

@@ -5,7 +5,12 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
-import { memberRecord } from '../../../testing/records';
+import {
+  memberRecord,
+  orderLineRecord,
+  orderRecord,
+  orderShopRecord,
+} from '../../../testing/records';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../../core/upload/uploadImageS3', () => ({
@@ -15,22 +20,16 @@ jest.mock('../../../core/upload/uploadImageS3', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pickImages } = require('../../../platform/imagePicker') as { pickImages: jest.Mock };
 
-const line = (id: number, productId: number, title: string) => ({
-  id,
-  name: title,
-  price: 10000,
-  product_id: productId,
-  product: { id: productId, title, price: 10000, image: null },
-});
+const line = (id: number, productId: number, title: string) =>
+  orderLineRecord({ id, order_id: 41, name: title, product_id: productId });
 
-const ORDER = {
+const ORDER = orderRecord({
   id: 41,
   status: 'DONE',
-  shop: { id: 5, title: '을지로점' },
+  shop: orderShopRecord({ id: 5, title: '을지로점' }),
   shop_id: 5,
-  reviewed_at: null,
   order_products: [line(1, 101, '첫 상품'), line(2, 102, '둘째 상품'), line(3, 103, '셋째 상품')],
-} as unknown as Order;
+});
 
 const backend = fakeBackend();
 

@@ -75,7 +75,7 @@ describe('own reviews', () => {
       ...REVIEW,
       id,
       product: { id, title: `상품 ${id}`, image: null },
-    })) as unknown as MyReview[];
+    }));
     pageSize = 2;
     laterPagesFail = true;
     renderList();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from '../recentWords';
 import { isSearchable, offersInRegion, regionParam } from '../searchRules';
-import type { ShopProductWithShop } from '../types';
+import { offerRecord } from '../../../testing/records';
 
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'];
 
@@ -56,8 +56,7 @@ describe('search rules', () => {
     expect(isSearchable(text)).toBe(expected);
   });
 
-  const offer = (id: number, address1: string) =>
-    ({ id, shop: { address1 } }) as unknown as ShopProductWithShop;
+  const offer = (id: number, address1: string) => offerRecord({ id, shop: { address1 } });
 
   it("keeps only the region's offers, in the order of the answer", () => {
     const offers = [offer(3, '서울'), offer(1, '부산'), offer(2, '서울'), offer(4, '서울특별시')];
