@@ -6,12 +6,12 @@ import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { followsPasswordRule } from '../../core/contracts/account';
 import { showFailure, showToast } from '../../ui/toast';
 import { useSubmitMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { PasswordField } from './components/PasswordField';
-import { PasswordHint } from './components/PasswordHint';
+import { NewPasswordFields } from './components/NewPasswordFields';
+import { useNewPassword } from './hooks/useNewPassword';
 
 /**
  * A signed-in member sets a new password with the current one. The backend ends every other
@@ -20,11 +20,9 @@ import { PasswordHint } from './components/PasswordHint';
 export function PasswordChangeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
+  const entry = useNewPassword();
+  const { password, same } = entry;
   const change = useSubmitMe();
-  const valid = followsPasswordRule(password);
-  const same = valid && repeat === password;
 
   const handleSave = () =>
     change.mutate(
@@ -65,22 +63,10 @@ export function PasswordChangeScreen() {
         autoComplete="current-password"
         style={styles.field}
       />
-      <PasswordField
-        label="새 비밀번호 입력"
-        value={password}
-        onChangeText={setPassword}
-        autoComplete="new-password"
-        style={styles.field}
+      <NewPasswordFields
+        entry={entry}
+        labels={{ password: '새 비밀번호 입력', repeat: '새 비밀번호 재입력' }}
       />
-      <PasswordHint password={password} ok={valid} okText="안전한 비밀번호입니다." />
-      <PasswordField
-        label="새 비밀번호 재입력"
-        value={repeat}
-        onChangeText={setRepeat}
-        autoComplete="new-password"
-        style={styles.field}
-      />
-      <PasswordHint password={repeat} ok={same} okText="동일한 비밀번호입니다." />
     </FormScreen>
   );
 }

@@ -1,6 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AuthStackParamList } from '../../navigation/routes';
@@ -8,21 +7,18 @@ import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { isRefusal, toFailure } from '../../core/api/failure';
 import { FormScreen } from './components/FormScreen';
-import { followsPasswordRule } from '../../core/contracts/account';
 import { useResetPassword } from './api';
 import { showFailure, showToast } from '../../ui/toast';
-import { PasswordField } from './components/PasswordField';
-import { PasswordHint } from './components/PasswordHint';
+import { NewPasswordFields } from './components/NewPasswordFields';
+import { useNewPassword } from './hooks/useNewPassword';
 
 /** Sets a new password with the "reset" proof of the member's phone; no member is signed in. */
 export function PasswordScreen() {
   const { item, verification_token } = useRoute<RouteProp<AuthStackParamList, 'PASSWORD'>>().params;
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
+  const entry = useNewPassword();
+  const { password, same } = entry;
   const reset = useResetPassword();
-  const valid = followsPasswordRule(password);
-  const same = valid && repeat === password;
 
   const handleSave = () =>
     reset.mutate(
@@ -58,27 +54,14 @@ export function PasswordScreen() {
       <AppText color="gray.700" style={styles.lead}>
         로그인 시 사용할 비밀번호를 재설정해주세요.
       </AppText>
-      <PasswordField
-        label="비밀번호 입력"
-        value={password}
-        onChangeText={setPassword}
-        autoComplete="new-password"
-        style={styles.field}
+      <NewPasswordFields
+        entry={entry}
+        labels={{ password: '비밀번호 입력', repeat: '비밀번호 재입력' }}
       />
-      <PasswordHint password={password} ok={valid} okText="안전한 비밀번호입니다." />
-      <PasswordField
-        label="비밀번호 재입력"
-        value={repeat}
-        onChangeText={setRepeat}
-        autoComplete="new-password"
-        style={styles.field}
-      />
-      <PasswordHint password={repeat} ok={same} okText="동일한 비밀번호입니다." />
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   lead: { marginTop: 8, marginBottom: 12 },
-  field: { marginTop: 12 },
 });
