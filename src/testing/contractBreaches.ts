@@ -16,6 +16,33 @@ function matcher(pattern: string): Matcher {
   };
 }
 
+/**
+ * Answers not checked yet: screen tests still feed these part-records. A route leaves this list
+ * once every test feeds it whole records (src/testing/records.ts).
+ */
+const ANSWERS_NOT_YET_CHECKED = new Set([
+  'GET auth/me',
+  'PUT users/:member',
+  'GET metas/status',
+  'GET shops/app',
+  'GET shops/:shop',
+  'GET shop-products/ids',
+  'GET shop-products/:offer',
+  'GET posts/app',
+  'GET posts/:post',
+  'POST post-comments',
+  'POST review-products',
+  'GET orders/my/:member',
+  'GET orders/:order',
+  'POST orders/quote',
+  'POST orders/v2',
+  'POST orders/cancel/:open',
+  'GET portone-v2/payment/:payment',
+  'GET portone-v2/payments/:payment',
+  'GET points/my/:member',
+  'GET notifications/my/:member',
+]);
+
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));
 
 const isJsonBody = (body: unknown): body is object =>
@@ -23,15 +50,45 @@ const isJsonBody = (body: unknown): body is object =>
   typeof body === 'object' &&
   !(typeof FormData !== 'undefined' && body instanceof FormData);
 
+/** The success answer a fake backend gave a request, when it gave one with a body. */
+export interface FedAnswer {
+  status: number;
+  data: unknown;
+}
+
 /**
- * What a test's request breaks of the shared schemas: a body the backend's route would refuse.
- * The fake backend tells these after the test, so a screen can't pass on a body never taken.
+ * What a test's exchange breaks of the shared schemas: a body the backend's route would refuse,
+ * or a success answer the backend never sends. The fake backend tells these after the test, so
+ * a screen can't pass on a body never taken or a shape never answered.
  */
-export function contractBreaches(method: string, path: string, body: unknown): string[] {
+export function contractBreaches(
+  method: string,
+  path: string,
+  body: unknown,
+  fed?: FedAnswer,
+): string[] {
   const route = CHECKED.find((known) => known.method === method && known.matches(path));
-  if (!route?.body || !isJsonBody(body)) return [];
-  const sent = route.body.safeParse(body);
-  return sent.success
-    ? []
-    : [`${method} ${path} sent a body the backend refuses: ${z.prettifyError(sent.error)}`];
+  if (!route) return [];
+  const breaches: string[] = [];
+  if (route.body && isJsonBody(body)) {
+    const sent = route.body.safeParse(body);
+    if (!sent.success)
+      breaches.push(
+        `${method} ${path} sent a body the backend refuses: ${z.prettifyError(sent.error)}`,
+      );
+  }
+  const answered =
+    fed !== undefined &&
+    fed.status >= 200 &&
+    fed.status < 300 &&
+    fed.data !== undefined &&
+    fed.data !== '';
+  if (route.answer && answered && !ANSWERS_NOT_YET_CHECKED.has(`${route.method} ${route.path}`)) {
+    const read = route.answer.safeParse(fed.data);
+    if (!read.success)
+      breaches.push(
+        `${method} ${path} was fed an answer the backend never sends: ${z.prettifyError(read.error)}`,
+      );
+  }
+  return breaches;
 }

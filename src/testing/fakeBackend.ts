@@ -241,7 +241,7 @@ export function fakeBackend() {
     if (reply.kind === 'offline') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }
-    breaches.push(...contractBreaches(request.method, request.path, request.body));
+    breaches.push(...contractBreaches(request.method, request.path, request.body, reply));
     const response = {
       status: reply.status,
       statusText: '',

@@ -20,3 +20,16 @@ describe('contractBreaches', () => {
     expect(contractBreaches(method, path, body)).toHaveLength(count);
   });
 });
+
+describe('contractBreaches of answers', () => {
+  it.each([
+    ['a part-record where the backend answers whole ones', 200, [{ id: 1 }], 1],
+    ['a list the backend could answer', 200, [], 0],
+    ['a refusal, which carries its message instead', 404, { message: '없어요' }, 0],
+    ['no body at all', 204, undefined, 0],
+  ])('%s', (_, status, data, count) => {
+    expect(contractBreaches('GET', 'shop-users/my/3', undefined, { status, data })).toHaveLength(
+      count,
+    );
+  });
+});
