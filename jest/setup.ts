@@ -170,5 +170,6 @@ afterEach(async () => {
 afterAll(failOnConsoleErrors);
 
 // findBy/waitFor give up after 1 s by default; a screen's first render on a busy machine (the
-// browser tests run beside these) can take longer, which failed tests that were right.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// browser tests run beside these) can take longer, which failed tests that were right. A fresh
+// clone also transforms the lazily loaded widgets (HTML renderer, carousel) during that render.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
