@@ -23,13 +23,8 @@ function matcher(pattern: string): Matcher {
 const ANSWERS_NOT_YET_CHECKED = new Set([
   'GET auth/me',
   'PUT users/:member',
-  'GET metas/status',
-  'GET shops/app',
-  'GET shops/:shop',
   'GET shop-products/ids',
   'GET shop-products/:offer',
-  'GET posts/app',
-  'GET posts/:post',
   'POST post-comments',
   'POST review-products',
   'GET orders/my/:member',
@@ -39,8 +34,6 @@ const ANSWERS_NOT_YET_CHECKED = new Set([
   'POST orders/cancel/:open',
   'GET portone-v2/payment/:payment',
   'GET portone-v2/payments/:payment',
-  'GET points/my/:member',
-  'GET notifications/my/:member',
 ]);
 
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));

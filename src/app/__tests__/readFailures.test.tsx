@@ -148,6 +148,7 @@ describe('a read that fails', () => {
     '%s: shows why with "다시 시도", which reads again, never the empty state',
     async (_, row) => {
       backend.on('*', []);
+      backend.get(/^posts\/\d+$/, POST);
       backend.on(row.read, fail(500));
       renderInApp(
         <Stack.Screen name="SCREEN" component={row.screen} initialParams={row.params} />,

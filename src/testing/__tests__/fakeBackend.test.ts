@@ -57,10 +57,10 @@ describe('the fake backend', () => {
   });
 
   it('lets a later route win and a limited one step aside once used up', async () => {
-    backend.get('posts/app', ['old']);
-    backend.get('posts/app', ['new'], { times: 1 });
-    expect((await apiClient.get('posts/app')).data).toEqual(['new']);
-    expect((await apiClient.get('posts/app')).data).toEqual(['old']);
+    backend.get('notes/app', ['old']);
+    backend.get('notes/app', ['new'], { times: 1 });
+    expect((await apiClient.get('notes/app')).data).toEqual(['new']);
+    expect((await apiClient.get('notes/app')).data).toEqual(['old']);
   });
 
   it.each<[string, unknown, Failure]>([

@@ -1,12 +1,19 @@
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { offerRecord, testShop } from '../../../testing/records';
 import { handleShareLink, type ShareNavigation } from '../useHandleShare';
 
 jest.mock('../../../config/settings', () => ({
   settings: { webUrl: 'https://dalmoru.example', appScheme: 'dalmoruapp' },
 }));
 
-const shop = { id: 12, title: '성수점' };
-const offer = { id: 7, product: { id: 3, title: '막걸리' }, shop };
+const shop = testShop(12, '성수점');
+const offer = offerRecord({
+  id: 7,
+  product_id: 3,
+  shop_id: 12,
+  product: { title: '막걸리' },
+  shop,
+});
 
 const backend = fakeBackend();
 const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { PushData } from '../../../platform/push.types';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { offerRecord, orderRecord, postRecord } from '../../../testing/records';
 import { usePushHandle } from '../usePushHandle';
 
 const mockNavigate = jest.fn();
@@ -55,9 +56,9 @@ jest.mock('../../../platform/push', () => ({
   },
 }));
 
-const post = { id: 7, title: '이벤트' };
-const order = { id: 12, status: 'PREPARED' };
-const offer = { id: 40, quantity: 3, product: { title: '상품' } };
+const post = postRecord({ id: 7, title: '이벤트' });
+const order = orderRecord({ id: 12, status: 'PREPARED' });
+const offer = offerRecord({ id: 40, quantity: 3, product: { title: '상품' } });
 
 const backend = fakeBackend();
 const reads = (route: string) => backend.callsTo(`GET ${route}`).map((call) => call.path);

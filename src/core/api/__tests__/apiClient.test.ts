@@ -13,6 +13,7 @@ const seen = () =>
 beforeEach(() => {
   secureItems.clear();
   backend.on('*', { ok: true });
+  backend.get('metas/status', { is_allow: true, ios_version: 1, android_version: 1 });
 });
 
 describe('apiClient token step', () => {

@@ -5,15 +5,16 @@ import { setUserData } from '../../../core/session/authSlice';
 import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord, notificationRecord } from '../../../testing/records';
 
 const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
-const ALARM = {
+const ALARM = notificationRecord({
+  user_id: 7,
   id: 3,
   title: '쿠폰이 발급되었어요.',
   created_at: '2024-03-14T03:00:00.000Z',
   is_read: true,
-};
+});
 
 const backend = fakeBackend();
 

@@ -61,7 +61,7 @@ beforeEach(async () => {
   backend.get('posts/app', () => posts);
   backend.get(/^posts\/(?<id>\d+)$/, ({ params }) => {
     const found = posts.find((p) => p.id === Number(params.id));
-    return found ? { ...found, title: `${found.title} (새로 읽음)` } : fail(404);
+    return found ? { ...found, post_comments: [], title: `${found.title} (새로 읽음)` } : fail(404);
   });
   await AsyncStorage.clear();
   // Most cases look past the first-run guide.

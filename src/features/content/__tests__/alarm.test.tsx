@@ -6,7 +6,7 @@ import { setUserData } from '../../../core/session/authSlice';
 import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord, notificationRecord } from '../../../testing/records';
 
 const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 
@@ -46,7 +46,9 @@ const dots = () => screen.queryAllByTestId('alarm-unread');
 const cleanCalls = () => backend.callsTo('notifications/clean/:id').length;
 
 beforeEach(() => {
-  backend.get(`notifications/my/${MEMBER.id}`, () => alarms);
+  backend.get(`notifications/my/${MEMBER.id}`, () =>
+    alarms.map((alarm) => notificationRecord({ user_id: MEMBER.id, ...alarm })),
+  );
   backend.on(`notifications/clean/${MEMBER.id}`, {});
   backend.on(`notifications/remove/${MEMBER.id}`, () => {
     alarms = [];

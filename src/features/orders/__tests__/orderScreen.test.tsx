@@ -10,8 +10,8 @@ import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
 import { OrderScreen } from '../OrderScreen';
-import type { CouponUser, PendingOrder } from '../types';
-import { couponUserRecord, memberRecord } from '../../../testing/records';
+import type { CouponUser, PendingOrder, PointEntry } from '../types';
+import { couponUserRecord, memberRecord, pointRecord } from '../../../testing/records';
 
 // A (catalogue 12000) twice and B (8000) once: 32000.
 const A = cartItem(1, { price: null, catalogue: 12000 });
@@ -57,7 +57,7 @@ function fakeClockOnly(now: Date) {
 
 interface Records {
   isAllow: boolean;
-  points: { point: number; title: string; created_at: string }[];
+  points: Pick<PointEntry, 'point' | 'title' | 'created_at'>[];
   coupons: CouponUser[];
 }
 
@@ -113,7 +113,9 @@ beforeEach(() => {
     ios_version: 1,
     android_version: 1,
   }));
-  backend.get('points/my/7', () => records.points);
+  backend.get('points/my/7', () =>
+    records.points.map((entry, index) => pointRecord({ id: index + 1, user_id: 7, ...entry })),
+  );
   backend.get('coupon-users/my/7', () => records.coupons);
   backend.get('products/ids', [{ ...A.product, purchase_limit: null }]);
   backend.post('portone-v2/payments', {});
