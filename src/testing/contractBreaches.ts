@@ -25,15 +25,8 @@ const ANSWERS_NOT_YET_CHECKED = new Set([
   'PUT users/:member',
   'GET shop-products/ids',
   'GET shop-products/:offer',
-  'POST post-comments',
-  'POST review-products',
-  'GET orders/my/:member',
-  'GET orders/:order',
   'POST orders/quote',
   'POST orders/v2',
-  'POST orders/cancel/:open',
-  'GET portone-v2/payment/:payment',
-  'GET portone-v2/payments/:payment',
 ]);
 
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));

@@ -38,17 +38,17 @@ describe('the fake backend', () => {
   });
 
   it('answers with the headers it is given, read as axios reads them', async () => {
-    backend.get('orders/my/7', answer(200, [{ id: 1 }], { 'X-Next-Cursor': 'c2' }));
-    const { data, headers } = await apiClient.get('orders/my/7');
+    backend.get('lists/my/7', answer(200, [{ id: 1 }], { 'X-Next-Cursor': 'c2' }));
+    const { data, headers } = await apiClient.get('lists/my/7');
     expect(data).toEqual([{ id: 1 }]);
     expect(headers['x-next-cursor']).toBe('c2');
   });
 
   it('pages a list as the backend does, the next cursor in the header the app reads', async () => {
-    backend.get('orders/my/3', (request) => pageOf([1, 2, 3, 4, 5], request, 2));
-    const first = await getPage<number>('orders/my/3', null);
-    const second = await getPage<number>('orders/my/3', first.next);
-    const last = await getPage<number>('orders/my/3', second.next);
+    backend.get('lists/my/3', (request) => pageOf([1, 2, 3, 4, 5], request, 2));
+    const first = await getPage<number>('lists/my/3', null);
+    const second = await getPage<number>('lists/my/3', first.next);
+    const last = await getPage<number>('lists/my/3', second.next);
     expect([first, second, last]).toEqual([
       { items: [1, 2], next: '2' },
       { items: [3, 4], next: '4' },

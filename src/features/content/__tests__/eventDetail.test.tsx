@@ -103,8 +103,9 @@ beforeEach(() => {
   backend.get('shops/app', [shop(1, '서울'), shop(2, '부산'), shop(3, '서울')]);
   backend.post('post-comments', ({ body }) => {
     const { user_id, content } = body as { user_id: number; content: string };
-    comments = [...comments, comment(nextId++, user_id, content)];
-    return answer(201, {});
+    const written = comment(nextId++, user_id, content);
+    comments = [...comments, written];
+    return answer(201, written);
   });
   backend.delete('post-comments/:id', ({ params }) => {
     comments = comments.filter((c) => c.id !== Number(params.id));

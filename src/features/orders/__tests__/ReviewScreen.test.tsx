@@ -1,12 +1,13 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
 import {
   memberRecord,
+  myReviewRecord,
   orderLineRecord,
   orderRecord,
   orderShopRecord,
@@ -71,6 +72,7 @@ beforeEach(() => {
   backend.on('*', {});
   // The order as the backend has it now: still waiting for its review.
   backend.get('orders/41', ORDER);
+  backend.post('review-products', answer(201, myReviewRecord({ shop_id: 5 })));
   pickImages.mockReset();
   uploads().mockClear();
 });

@@ -7,12 +7,12 @@ import { fail, fakeBackend } from '../../../testing/fakeBackend';
 import { renderInApp, Stack } from '../../../testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import type { Order } from '../types';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord, orderRecord, orderShopRecord } from '../../../testing/records';
 
-const SHOP = { id: 3, title: '달모루 성수점', address: '', address1: '서울', phone: '' };
+const SHOP = orderShopRecord({ id: 3, title: '달모루 성수점', address: '', address1: '서울' });
 
 function order(overrides: Partial<Order> = {}): Order {
-  return {
+  return orderRecord({
     id: 41,
     code: '20261201-101010-123',
     status: 'PREPARING',
@@ -40,7 +40,7 @@ function order(overrides: Partial<Order> = {}): Order {
     })),
     payment: { paymentId: '7_1', status: 'PAID', amount: 21000, receipt_url: null },
     ...overrides,
-  } as Order;
+  });
 }
 
 const backend = fakeBackend();

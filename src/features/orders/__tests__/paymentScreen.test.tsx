@@ -10,7 +10,13 @@ import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../../../core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
 import { OUTCOME_POLL_MS, PaymentV2Screen } from '../PaymentV2Screen';
-import { memberRecord, pendingOrderRecord } from '../../../testing/records';
+import {
+  memberRecord,
+  orderRecord,
+  orderShopRecord,
+  paymentRecord,
+  pendingOrderRecord,
+} from '../../../testing/records';
 
 // The checkout stands in as a handle on its props, so a test can report like the gateway.
 let checkout: CheckoutProps | null = null;
@@ -25,7 +31,7 @@ jest.mock('../../../platform/payments', () => ({
 
 const PENDING = pendingOrderRecord({ shop_products: [3, 3], order_name: '상품 3, 상품 3' });
 
-const ORDER = {
+const ORDER = orderRecord({
   id: 77,
   code: PENDING.code,
   status: 'PREPARING',
@@ -35,10 +41,10 @@ const ORDER = {
   point: null,
   created_at: '2026-12-23T06:00:00.000Z',
   reviewed_at: null,
-  shop: { id: 1, title: '달모루 을지로점' },
+  shop: orderShopRecord({ id: 1, title: '달모루 을지로점' }),
   order_products: [],
-  payment: { paymentId: PENDING.payment_id, status: 'PAID', amount: 20000, receipt_url: null },
-};
+  payment: paymentRecord({ paymentId: PENDING.payment_id, status: 'PAID', amount: 20000 }),
+});
 
 const backend = fakeBackend();
 const requests = () =>
@@ -93,11 +99,10 @@ const cancels = () => requests().filter((request) => request.call === 'POST port
 
 beforeEach(() => {
   checkout = null;
-  backend.get(`portone-v2/payment/${PENDING.payment_id}`, {
-    paymentId: PENDING.payment_id,
-    status: 'PAID',
-    amount: 20000,
-  });
+  backend.get(
+    `portone-v2/payment/${PENDING.payment_id}`,
+    paymentRecord({ paymentId: PENDING.payment_id, status: 'PAID', amount: 20000 }),
+  );
   backend.post('portone-v2/cancel', {});
   backend.post('orders/v2', ORDER);
 });
