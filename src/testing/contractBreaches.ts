@@ -22,11 +22,10 @@ function matcher(pattern: string): Matcher {
  */
 const ANSWERS_NOT_YET_CHECKED = new Set([
   'GET auth/me',
-  'PUT users/:member',
   'GET shop-products/ids',
+  // The share-link test feeds an offer without its store on purpose: the app ignores such a link.
   'GET shop-products/:offer',
-  'POST orders/quote',
-  'POST orders/v2',
+  'PUT users/:member',
 ]);
 
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));

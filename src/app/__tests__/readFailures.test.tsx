@@ -149,6 +149,7 @@ describe('a read that fails', () => {
     async (_, row) => {
       backend.on('*', []);
       backend.get(/^posts\/\d+$/, POST);
+      backend.get(/^shop-products\/\d+$/, OFFER);
       backend.on(row.read, fail(500));
       renderInApp(
         <Stack.Screen name="SCREEN" component={row.screen} initialParams={row.params} />,

@@ -10,6 +10,7 @@ import { cartItem } from '../../../testing/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
 import { OrderScreen } from '../OrderScreen';
+import type { OrderQuote } from '../../../core/contracts/orderBody';
 import type { CouponUser, PendingOrder, PointEntry } from '../types';
 import { couponUserRecord, memberRecord, pointRecord } from '../../../testing/records';
 
@@ -119,8 +120,11 @@ beforeEach(() => {
   backend.get('coupon-users/my/7', () => records.coupons);
   backend.get('products/ids', [{ ...A.product, purchase_limit: null }]);
   backend.post('portone-v2/payments', {});
-  backend.post('orders/quote', (request: { body: { price: number } }) => ({
-    price: request.body.price,
+  backend.post('orders/quote', ({ body }: { body: OrderQuote }) => ({
+    price: body.price,
+    total_price: body.total_price,
+    coupon: body.coupon ?? null,
+    point: body.point ?? null,
   }));
   backend.get('shop-products/ids', [A, B]);
   records = {
