@@ -34,6 +34,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   moduleNameMapper: {
+    // The app's own folders by their place under src/, as tsconfig.json's paths name them.
+    '^@/(.*)$': '<rootDir>/src/$1',
     // The Node build, so a test may talk to a real local server when it has to.
     '^axios$': require.resolve('axios'),
   },

@@ -5,7 +5,7 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 import type { BrowserSession } from './browser';
 import type { TestServer } from './server';
 import { eventually } from './eventually';
-import { START_HANDLED_MARK } from '../../src/platform/linking.types';
+import { START_HANDLED_MARK } from '@/platform/linking.types';
 
 export const DEMO = { phone: '01012345678', password: 'test1234' } as const;
 /** The seed's other member, with no orders of their own. */

@@ -4,7 +4,7 @@ import {
   BIRTH_MESSAGES,
   REJOIN_BLOCKED,
   VERIFICATION_TOKEN_TTL_MS,
-} from '../../src/core/contracts/account';
+} from '@/core/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
 import {
   DAY,

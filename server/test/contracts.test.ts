@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { z } from 'zod';
-import { memberSchema } from '../../src/core/contracts/records/member';
-import { orderSchema } from '../../src/core/contracts/records/order';
+import { memberSchema } from '@/core/contracts/records/member';
+import { orderSchema } from '@/core/contracts/records/order';
 import type {
   CommentBody,
   OfferLikeBody,
   ReviewProductBody,
   ShopLikeBody,
-} from '../../src/core/contracts/contentBodies';
-import type { MemberUpdateBody } from '../../src/core/contracts/accountBodies';
-import type { OrderBody, OrderReviewedBody } from '../../src/core/contracts/orderBody';
-import { BACKEND_ROUTES, type BackendRoute } from '../../src/testing/backendRoutes';
+} from '@/core/contracts/contentBodies';
+import type { MemberUpdateBody } from '@/core/contracts/accountBodies';
+import type { OrderBody, OrderReviewedBody } from '@/core/contracts/orderBody';
+import { BACKEND_ROUTES, type BackendRoute } from '@/testing/backendRoutes';
 import {
   api,
   DEMO_MEMBER,

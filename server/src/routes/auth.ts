@@ -34,11 +34,11 @@ import {
   findValidToken,
   type TokenClaim,
 } from '../services/verification';
-import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '../../../src/core/contracts/account';
-import { loginBody, signUpBody } from '../../../src/core/contracts/accountBodies';
+import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '@/core/contracts/account';
+import { loginBody, signUpBody } from '@/core/contracts/accountBodies';
 import { issueSignupCoupon } from '../services/rewards';
 import { errorSchema } from './schemas';
-import { memberSchema } from '../../../src/core/contracts/records/member';
+import { memberSchema } from '@/core/contracts/records/member';
 
 export interface RateLimitRule {
   max: number;

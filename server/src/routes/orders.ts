@@ -7,13 +7,13 @@ import { orderAnswer, orderAnswerOf } from './order-answer';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
-import { orderSchema, orderStatusSchema } from '../../../src/core/contracts/records/order';
+import { orderSchema, orderStatusSchema } from '@/core/contracts/records/order';
 import {
   orderBodySchema,
   orderQuoteSchema,
   orderReviewedBody,
   paymentIdSchema,
-} from '../../../src/core/contracts/orderBody';
+} from '@/core/contracts/orderBody';
 
 export interface OrderRouteOptions {
   orders: OrderService;

@@ -8,7 +8,7 @@ import {
   PAGE_SIZE_DEFAULT,
   pageQuerySchema,
   type PageQuery,
-} from '../../../src/core/contracts/paging';
+} from '@/core/contracts/paging';
 
 export { pageQuerySchema };
 

@@ -13,11 +13,11 @@ import {
 import type { ScryptCost } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
-import { PHONE_IN_USE } from '../../../src/core/contracts/account';
+import { PHONE_IN_USE } from '@/core/contracts/account';
 import { enforce } from './auth';
 import { errorSchema } from './schemas';
-import { memberRefSchema, memberSchema } from '../../../src/core/contracts/records/member';
-import { memberUpdateBody } from '../../../src/core/contracts/accountBodies';
+import { memberRefSchema, memberSchema } from '@/core/contracts/records/member';
+import { memberUpdateBody } from '@/core/contracts/accountBodies';
 import type { AccountLimits } from './sms';
 
 export interface UserRouteOptions {

@@ -1,15 +1,15 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { secureItems } from '../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 
-import { loginWithToken, setLogin, setLogout, updateMe } from '../../core/session/authSlice';
-import { releaseKeptSessions, useSessionReleaseRetry } from '../../core/session/sessionRelease';
-import type { User } from '../../core/session/User';
-import { getData } from '../../core/storage/deviceStore';
-import { metaKeys } from '../../core/meta/metaApi';
-import { createAppStore } from '../../core/state/store';
-import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
-import { memberRecord } from '../../testing/records';
+import { loginWithToken, setLogin, setLogout, updateMe } from '@/core/session/authSlice';
+import { releaseKeptSessions, useSessionReleaseRetry } from '@/core/session/sessionRelease';
+import type { User } from '@/core/session/User';
+import { getData } from '@/core/storage/deviceStore';
+import { metaKeys } from '@/core/meta/metaApi';
+import { createAppStore } from '@/core/state/store';
+import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 
 const KIM: User = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 

@@ -1,15 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { secureItems } from '../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { FAILURE_TEXTS } from '../../core/api/failure';
-import { restoreDelay, useBootstrap } from '../../core/session/useBootstrap';
-import { getData, storeData } from '../../core/storage/deviceStore';
-import { createAppStore } from '../../core/state/store';
-import { fail, fakeBackend, offline } from '../../testing/fakeBackend';
+import { FAILURE_TEXTS } from '@/core/api/failure';
+import { restoreDelay, useBootstrap } from '@/core/session/useBootstrap';
+import { getData, storeData } from '@/core/storage/deviceStore';
+import { createAppStore } from '@/core/state/store';
+import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
 
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };
 

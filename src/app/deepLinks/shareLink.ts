@@ -1,4 +1,4 @@
-import { SHARE_KEYS, type ShareKey } from '../../core/contracts/webPaths';
+import { SHARE_KEYS, type ShareKey } from '@/core/contracts/webPaths';
 
 export interface ShareTarget {
   key: ShareKey;

@@ -1,13 +1,13 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logger } from '../../config/logger';
-import { settings } from '../../config/settings';
-import { getShop, getShopProduct } from '../../features/stores/api';
-import { incomingLinks } from '../../platform/linking';
-import type { RootStackParamList } from '../../navigation/routes';
+import { logger } from '@/config/logger';
+import { settings } from '@/config/settings';
+import { getShop, getShopProduct } from '@/features/stores/api';
+import { incomingLinks } from '@/platform/linking';
+import type { RootStackParamList } from '@/navigation/routes';
 import { type ShareTarget, shareTargets } from './shareLink';
-import { siteUrl } from '../../platform/siteUrl';
+import { siteUrl } from '@/platform/siteUrl';
 
 // The route table has to be in place before the start address can open a page.
 const START_DELAY_MS = 1000;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { updateService } from '../../platform/updates';
-import { IMAGES } from '../../ui/images';
-import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
+import { updateService } from '@/platform/updates';
+import { IMAGES } from '@/ui/images';
+import { COLOR, GRAY, PRIMARY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 
 export const UPDATE_LIMIT_MS = 20000;
 const STARTED_BYTES = 10;

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getNewBuild } from '../../platform/newBuild';
-import { IMAGES } from '../../ui/images';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { COLOR } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { getNewBuild } from '@/platform/newBuild';
+import { IMAGES } from '@/ui/images';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
+import { COLOR } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 /** Stands in for the whole app while the installed build is older than the required one. */
 export function StoreUpdate() {

@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { COLOR, SCRIM } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { COLOR, SCRIM } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 /** Asks to update after a return to the foreground; only its button leaves it. */
 export function UpdateModal({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }) {

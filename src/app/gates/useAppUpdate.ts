@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { appLifeCycle } from '../../platform/appState';
-import type { LifeCycleState } from '../../platform/appState.types';
-import { updateService } from '../../platform/updates';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
+import { appLifeCycle } from '@/platform/appState';
+import type { LifeCycleState } from '@/platform/appState.types';
+import { updateService } from '@/platform/updates';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
 import { useAppUpdateMode } from './AppUpdateProvider';
 
 export const COVER_DELAY_MS = 1500;

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginUpScreen } from '../../features/account/LoginUpScreen';
-import { SignUpScreen } from '../../features/account/SignUpScreen';
+import { LoginUpScreen } from '@/features/account/LoginUpScreen';
+import { SignUpScreen } from '@/features/account/SignUpScreen';
 import { OnBoardScreen, PasswordResetScreen, PasswordScreen, WelcomeScreen } from './screens';
-import type { AuthStackParamList } from '../../navigation/routes';
+import type { AuthStackParamList } from '@/navigation/routes';
 import { screenLandmark } from './screenLandmark';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

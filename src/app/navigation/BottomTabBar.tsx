@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
+import { COLOR } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 
 type FeatherName = keyof typeof Feather.glyphMap;
 

@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { HomeScreen } from '../../features/content/HomeScreen';
+import { HomeScreen } from '@/features/content/HomeScreen';
 import { useMessage } from '../push/useMessage';
 import { usePushHandle } from '../push/usePushHandle';
 import { BottomTabBar } from './BottomTabBar';
 import { whenIdle } from './whenIdle';
-import { carouselWidget } from '../../ui/LazyCarousel';
-import { renderHtmlWidget } from '../../ui/LazyRenderHtml';
+import { carouselWidget } from '@/ui/LazyCarousel';
+import { renderHtmlWidget } from '@/ui/LazyRenderHtml';
 import {
   CartScreen,
   EventScreen,
@@ -21,7 +21,7 @@ import {
   UserScreen,
   ShopScreen,
 } from './screens';
-import type { MainTabParamList } from '../../navigation/routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { screenLandmark } from './screenLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

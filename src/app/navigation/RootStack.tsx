@@ -31,7 +31,7 @@ import {
   SignOutScreen,
   WebViewScreen,
 } from './screens';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { screenLandmark } from './screenLandmark';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

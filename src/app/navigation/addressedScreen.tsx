@@ -2,12 +2,12 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { type ComponentType, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useMaybeUser } from '../../core/session/authSlice';
-import { logger } from '../../config/logger';
-import { getNotices, getPost } from '../../features/content/api';
-import { getOrder } from '../../features/orders/api';
-import { getMyReviews, getShop, getShopProduct } from '../../features/stores/api';
-import { COLOR } from '../../ui/theme/colors';
+import { useMaybeUser } from '@/core/session/authSlice';
+import { logger } from '@/config/logger';
+import { getNotices, getPost } from '@/features/content/api';
+import { getOrder } from '@/features/orders/api';
+import { getMyReviews, getShop, getShopProduct } from '@/features/stores/api';
+import { COLOR } from '@/ui/theme/colors';
 
 type Load = (id: number, memberId: number | undefined) => Promise<Record<string, unknown>>;
 

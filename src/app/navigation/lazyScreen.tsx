@@ -1,10 +1,10 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '../../config/logger';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { COLOR } from '../../ui/theme/colors';
+import { logger } from '@/config/logger';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { COLOR } from '@/ui/theme/colors';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;

@@ -12,8 +12,8 @@ import {
   SCREEN_PATHS,
   SHARE_LINK_PATH,
   TAB_PATHS,
-} from '../../core/contracts/webPaths';
-import type { RootStackParamList } from '../../navigation/routes';
+} from '@/core/contracts/webPaths';
+import type { RootStackParamList } from '@/navigation/routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = PartialState<NavigationState>['routes'][number];

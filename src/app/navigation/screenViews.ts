@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { logScreenView } from '../../platform/analytics';
+import { logScreenView } from '@/platform/analytics';
 
 /** One screen-view event per change of the focused route's name; params don't count. */
 export function useScreenViews(ref: NavigationContainerRef<ReactNavigation.RootParamList>) {

@@ -1,5 +1,5 @@
-import { pushService } from '../../platform/push';
-import type { PushService } from '../../platform/push.types';
+import { pushService } from '@/platform/push';
+import type { PushService } from '@/platform/push.types';
 
 // From this Android API level (13) posting notifications is a runtime permission.
 const POST_NOTIFICATIONS_API_LEVEL = 33;

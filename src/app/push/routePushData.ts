@@ -1,11 +1,11 @@
-import { logger } from '../../config/logger';
-import { getPost } from '../../features/content/api';
-import type { Post } from '../../features/content/types';
-import { getOrder } from '../../features/orders/api';
-import type { Order } from '../../features/orders/types';
-import { getShopProduct } from '../../features/stores/api';
-import type { ShopProductWithShop } from '../../features/stores/types';
-import type { PushData } from '../../platform/push.types';
+import { logger } from '@/config/logger';
+import { getPost } from '@/features/content/api';
+import type { Post } from '@/features/content/types';
+import { getOrder } from '@/features/orders/api';
+import type { Order } from '@/features/orders/types';
+import { getShopProduct } from '@/features/stores/api';
+import type { ShopProductWithShop } from '@/features/stores/types';
+import type { PushData } from '@/platform/push.types';
 
 /** A whole, positive record id from push data (text or number), or null. */
 function recordIdOf(raw: unknown): number | null {

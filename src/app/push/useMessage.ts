@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { logger } from '../../config/logger';
-import { updateUser } from '../../core/session/accountApi';
-import type { User } from '../../core/session/User';
-import { useUser } from '../../core/session/authSlice';
-import { useRegisterPushDevice } from '../../features/account/api';
-import { pushService } from '../../platform/push';
+import { logger } from '@/config/logger';
+import { updateUser } from '@/core/session/accountApi';
+import type { User } from '@/core/session/User';
+import { useUser } from '@/core/session/authSlice';
+import { useRegisterPushDevice } from '@/features/account/api';
+import { pushService } from '@/platform/push';
 
 type SaveToken = (memberId: number, token: string) => Promise<unknown>;
 

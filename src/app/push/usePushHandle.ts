@@ -1,13 +1,13 @@
 import { CommonActions, type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logger } from '../../config/logger';
-import type { Post } from '../../features/content/types';
-import type { Order } from '../../features/orders/types';
-import type { ShopProductWithShop } from '../../features/stores/types';
-import { pushService } from '../../platform/push';
-import type { PushData } from '../../platform/push.types';
-import type { RootStackParamList } from '../../navigation/routes';
+import { logger } from '@/config/logger';
+import type { Post } from '@/features/content/types';
+import type { Order } from '@/features/orders/types';
+import type { ShopProductWithShop } from '@/features/stores/types';
+import { pushService } from '@/platform/push';
+import type { PushData } from '@/platform/push.types';
+import type { RootStackParamList } from '@/navigation/routes';
 import { isPermissionNotification } from './isPermissionNotification';
 import { routePushData } from './routePushData';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { configureApiClient } from './apiClient';
 
 /** Called by the root during its first render, so it holds before any start request. */

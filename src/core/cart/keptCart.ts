@@ -1,7 +1,7 @@
 import { isAnyOf, type ListenerMiddlewareInstance } from '@reduxjs/toolkit';
 
-import { logger } from '../../config/logger';
-import type { KeptCopyStorage } from '../../platform/keptCopyStorage.types';
+import { logger } from '@/config/logger';
+import type { KeptCopyStorage } from '@/platform/keptCopyStorage.types';
 import { authSlice } from '../session/authSlice';
 import { copyFor, keepFor } from '../session/keptCopy';
 import {

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { appLifeCycle } from '../../platform/appState';
-import { device } from '../../platform/device';
+import { appLifeCycle } from '@/platform/appState';
+import { device } from '@/platform/device';
 import { DEFAULT_META, type Meta } from './Meta';
 import { getMeta, metaKeys } from './metaApi';
 import { needsStoreUpdate } from './requiredBuild';

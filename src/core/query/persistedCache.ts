@@ -1,7 +1,7 @@
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { keptCopyStorage } from '../../platform/keptCopyStorage';
-import type { KeptCopyStorage } from '../../platform/keptCopyStorage.types';
+import { keptCopyStorage } from '@/platform/keptCopyStorage';
+import type { KeptCopyStorage } from '@/platform/keptCopyStorage.types';
 import { copyFor, keepFor, keptMember } from '../session/keptCopy';
 
 const STORAGE_KEY = 'QUERY_CACHE';

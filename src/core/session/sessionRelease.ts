@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { logger } from '../../config/logger';
-import { appLifeCycle } from '../../platform/appState';
+import { logger } from '@/config/logger';
+import { appLifeCycle } from '@/platform/appState';
 import { apiClient, SESSION_TOKEN_HEADER } from '../api/apiClient';
 import { isTransient, toFailure } from '../api/failure';
 import { getData, storeData } from '../storage/deviceStore';

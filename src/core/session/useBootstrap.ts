@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { logger } from '../../config/logger';
+import { logger } from '@/config/logger';
 import { failureText, isRefusal, isTransient, toFailure } from '../api/failure';
 import { getData } from '../storage/deviceStore';
 import {

@@ -6,8 +6,8 @@ import { clearMemberQueries, queryClient } from '../query/queryClient';
 import { authSlice } from '../session/authSlice';
 import { cartSlice } from '../cart/cartSlice';
 import { keepCartPerMember } from '../cart/keptCart';
-import { keptCopyStorage } from '../../platform/keptCopyStorage';
-import type { KeptCopyStorage } from '../../platform/keptCopyStorage.types';
+import { keptCopyStorage } from '@/platform/keptCopyStorage';
+import type { KeptCopyStorage } from '@/platform/keptCopyStorage.types';
 import { metaKeys } from '../meta/metaApi';
 
 // What was read for one member must not show for the next one on this device.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStorage } from '../../platform/secureStorage';
-import { logger } from '../../config/logger';
+import { secureStorage } from '@/platform/secureStorage';
+import { logger } from '@/config/logger';
 
 /** Every key the app keeps on the device. */
 export type DeviceKey =

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { apiClient } from '../api/apiClient';
 import type { UploadBody } from '../contracts/contentBodies';
-import type { PickedImage } from '../../platform/imagePicker.types';
+import type { PickedImage } from '@/platform/imagePicker.types';
 
 /** The backend's answer to a request for a signed upload. */
 export interface SignedUpload {

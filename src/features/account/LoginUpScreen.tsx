@@ -3,15 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { failureText, isRefusal, toFailure } from '../../core/api/failure';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { failureText, isRefusal, toFailure } from '@/core/api/failure';
 import { useLogin } from './api';
 import { FormScreen } from './components/FormScreen';
 import { PasswordField } from './components/PasswordField';
 import { PhoneField } from './components/PhoneField';
-import { showToast } from '../../ui/toast';
+import { showToast } from '@/ui/toast';
 
 export const LOGIN_FAILED = '휴대폰 및 비밀번호를 확인하세요.';
 

@@ -4,16 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useAppDispatch } from '../../core/state/store';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { setLogout, useUser } from '../../core/session/authSlice';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useAppDispatch } from '@/core/state/store';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { setLogout, useUser } from '@/core/session/authSlice';
 import { useUpdateMe } from './api';
 import { LogoutModal } from './components/LogoutModal';
-import { showFailure, showToast } from '../../ui/toast';
-import { settingRow } from '../../ui/settingRow';
+import { showFailure, showToast } from '@/ui/toast';
+import { settingRow } from '@/ui/settingRow';
 
 // react-native-web draws the thumb of a switch that is on in its own teal; phones keep theirs.
 const WEB_THUMB = { activeThumbColor: COLOR.white } as object;

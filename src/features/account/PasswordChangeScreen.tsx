@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { showFailure, showToast } from '../../ui/toast';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { showFailure, showToast } from '@/ui/toast';
 import { useSubmitMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { PasswordField } from './components/PasswordField';

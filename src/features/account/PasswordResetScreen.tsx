@@ -3,16 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import type { MemberRef } from '../../core/session/User';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import type { MemberRef } from '@/core/session/User';
 import { FormScreen } from './components/FormScreen';
 import { CodeField } from './components/CodeField';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
 import { useSendResetCode } from './api';
-import { showFailure, showToast } from '../../ui/toast';
-import { isSendablePhone, phoneRefusal } from '../../core/contracts/account';
+import { showFailure, showToast } from '@/ui/toast';
+import { isSendablePhone, phoneRefusal } from '@/core/contracts/account';
 import { FieldRefusal } from './components/FieldRefusal';
 import { PhoneField } from './components/PhoneField';
 

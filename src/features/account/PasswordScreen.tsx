@@ -2,13 +2,13 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import type { AuthStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { isRefusal, toFailure } from '../../core/api/failure';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { isRefusal, toFailure } from '@/core/api/failure';
 import { FormScreen } from './components/FormScreen';
 import { useResetPassword } from './api';
-import { showFailure, showToast } from '../../ui/toast';
+import { showFailure, showToast } from '@/ui/toast';
 import { NewPasswordFields } from './components/NewPasswordFields';
 import { useNewPassword } from './hooks/useNewPassword';
 

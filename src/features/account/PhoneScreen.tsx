@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { PHONE_IN_USE, phoneRefusal } from '../../core/contracts/account';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { PHONE_IN_USE, phoneRefusal } from '@/core/contracts/account';
 import { FieldRefusal } from './components/FieldRefusal';
-import { isRefusal, toFailure } from '../../core/api/failure';
-import { useUser } from '../../core/session/authSlice';
+import { isRefusal, toFailure } from '@/core/api/failure';
+import { useUser } from '@/core/session/authSlice';
 import { useSendPhoneCode, useSubmitMe } from './api';
 import { FormScreen } from './components/FormScreen';
 import { formatCountdown } from './hooks/useTimerHook';
 import { usePhoneVerification } from './hooks/usePhoneVerification';
-import { showFailure, showToast } from '../../ui/toast';
+import { showFailure, showToast } from '@/ui/toast';
 import { readRemainingSends, storeRemainingSends } from './smsDailyLimit';
-import { COLOR, GRAY } from '../../ui/theme/colors';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 import { CodeField } from './components/CodeField';
 import { PasswordField } from './components/PasswordField';
 import { PhoneField } from './components/PhoneField';

@@ -2,15 +2,15 @@ import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
-import { useUser } from '../../core/session/authSlice';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { useUser } from '@/core/session/authSlice';
 import { useSubmitMe } from './api';
-import { getData, removeData } from '../../core/storage/deviceStore';
+import { getData, removeData } from '@/core/storage/deviceStore';
 import { FormScreen } from './components/FormScreen';
-import { showFailure, showToast } from '../../ui/toast';
-import { COLOR, GRAY } from '../../ui/theme/colors';
+import { showFailure, showToast } from '@/ui/toast';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 
 // An emptied field clears the value rather than sending an empty text.
 const orNull = (text: string) => (text.trim().length > 0 ? text.trim() : null);

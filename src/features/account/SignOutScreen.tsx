@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY, PRIMARY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { TextField } from '../../ui/TextField';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY, PRIMARY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { TextField } from '@/ui/TextField';
 import { useWithdraw } from './api';
-import { showFailure } from '../../ui/toast';
+import { showFailure } from '@/ui/toast';
 import { CircleCheck } from './components/CircleCheck';
 import { PasswordField } from './components/PasswordField';
 import {

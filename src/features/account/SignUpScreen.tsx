@@ -5,13 +5,13 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../ui/images';
-import type { AuthStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { COLOR, GRAY, SCRIM } from '../../ui/theme/colors';
-import { selectAuth } from '../../core/session/authSlice';
+import { IMAGES } from '@/ui/images';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { ScreenStatusBar } from '@/ui/ScreenStatusBar';
+import { COLOR, GRAY, SCRIM } from '@/ui/theme/colors';
+import { selectAuth } from '@/core/session/authSlice';
 
 const VEIL = [SCRIM[60], SCRIM[60], SCRIM[60], SCRIM[80], GRAY[950]] as const;
 

@@ -3,12 +3,12 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStackParamList } from '../../navigation/routes';
-import { COLOR, PRIMARY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { COLOR, PRIMARY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { useStartAsMember } from './api';
-import { showFailure } from '../../ui/toast';
+import { showFailure } from '@/ui/toast';
 
 /** The account and its coupon exist already; this screen greets and signs the member in. */
 export function WelcomeScreen() {

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useSubmission } from '../../core/query/useSubmission';
-import { isTransient, toFailure } from '../../core/api/failure';
-import { useAppDispatch } from '../../core/state/store';
+import { useSubmission } from '@/core/query/useSubmission';
+import { isTransient, toFailure } from '@/core/api/failure';
+import { useAppDispatch } from '@/core/state/store';
 import {
   findUserByPhone,
   login,
@@ -11,10 +11,10 @@ import {
   type SmsPurpose,
   updateUser,
   verifySms,
-} from '../../core/session/accountApi';
-import { loginWithToken, setLogout, updateMe, useUser } from '../../core/session/authSlice';
-import type { UserUpdate } from '../../core/session/User';
-import { storeData } from '../../core/storage/deviceStore';
+} from '@/core/session/accountApi';
+import { loginWithToken, setLogout, updateMe, useUser } from '@/core/session/authSlice';
+import type { UserUpdate } from '@/core/session/User';
+import { storeData } from '@/core/storage/deviceStore';
 import type { SignUpData } from './types';
 
 // One hook per write; a form's goes through `useSubmission`, one request per press. Screens

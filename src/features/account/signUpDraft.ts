@@ -1,5 +1,5 @@
-import { VERIFICATION_TOKEN_TTL_MS } from '../../core/contracts/account';
-import { tabStorage } from '../../platform/tabStorage';
+import { VERIFICATION_TOKEN_TTL_MS } from '@/core/contracts/account';
+import { tabStorage } from '@/platform/tabStorage';
 import type { KeptProof } from './hooks/usePhoneVerification';
 import type { Identity } from './signUpRules';
 

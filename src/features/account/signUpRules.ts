@@ -3,7 +3,7 @@ import {
   isGenderDigit,
   isSendablePhone,
   isValidName,
-} from '../../core/contracts/account';
+} from '@/core/contracts/account';
 
 export interface Identity {
   name: string;

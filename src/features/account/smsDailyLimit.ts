@@ -1,4 +1,4 @@
-import { getData, storeData } from '../../core/storage/deviceStore';
+import { getData, storeData } from '@/core/storage/deviceStore';
 
 /** Texts the phone-change screen may ask for per UTC date. */
 export const DAILY_SMS_LIMIT = 5;

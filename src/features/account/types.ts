@@ -1,5 +1,5 @@
-import type { SignUpBody } from '../../core/session/accountApi';
-import type { MemberRef } from '../../core/session/User';
+import type { SignUpBody } from '@/core/session/accountApi';
+import type { MemberRef } from '@/core/session/User';
 
 /** What the sign-up wizard hands to the welcome screen: the body of auth/signup. */
 export type SignUpData = SignUpBody;

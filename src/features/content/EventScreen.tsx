@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { font } from '../../ui/theme/fonts';
-import { AppText } from '../../ui/AppText';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { font } from '@/ui/theme/fonts';
+import { AppText } from '@/ui/AppText';
 import { CouponTab } from './components/CouponTab';
 import { EventTab } from './components/EventTab';
 import { PointTab } from './components/PointTab';
-import { readableText } from '../../ui/theme/readable';
-import { HiddenPage } from '../../platform/HiddenPage';
+import { readableText } from '@/ui/theme/readable';
+import { HiddenPage } from '@/platform/HiddenPage';
 
 export type BenefitTabParamList = {
   EVENT_TAB: undefined;

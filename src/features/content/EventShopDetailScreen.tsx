@@ -3,14 +3,14 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { KeptCopyLine } from '../../ui/KeptCopyLine';
-import { ReadStatus } from '../../ui/ReadStatus';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { useUser } from '../../core/session/authSlice';
-import { settings } from '../../config/settings';
+import { Header } from '@/ui/Header';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
+import { ReadStatus } from '@/ui/ReadStatus';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { useUser } from '@/core/session/authSlice';
+import { settings } from '@/config/settings';
 import { useShops } from '../stores/api';
 import { EventPicture } from './components/EventPicture';
 import { regionShops } from './regionShops';

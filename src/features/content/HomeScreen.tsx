@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MainHeader } from '../../ui/banners/MainHeader';
-import { COLOR } from '../../ui/theme/colors';
+import { MainHeader } from '@/ui/banners/MainHeader';
+import { COLOR } from '@/ui/theme/colors';
 import { EventModal } from './components/EventModal';
 import { HomeEntries } from './components/HomeEntries';
 import { HomeFooter } from './components/HomeFooter';

@@ -3,10 +3,10 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { HtmlView } from '../../ui/HtmlView';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
+import { Header } from '@/ui/Header';
+import { HtmlView } from '@/ui/HtmlView';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR } from '@/ui/theme/colors';
 
 const PAGE_MARGIN = 20;
 

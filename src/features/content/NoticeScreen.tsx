@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { ReadStatus } from '../../ui/ReadStatus';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
+import { Header } from '@/ui/Header';
+import { ReadStatus } from '@/ui/ReadStatus';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 import { useNotices } from './api';
 import { NoticeRow } from './components/NoticeRow';
 

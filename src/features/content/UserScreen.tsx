@@ -4,23 +4,23 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { showFailure, showToast } from '../../ui/toast';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { SubBanner } from '../../ui/banners/SubBanner';
-import { logger } from '../../config/logger';
-import { settings } from '../../config/settings';
-import { useUser } from '../../core/session/authSlice';
-import { copyText } from '../../platform/clipboard';
-import { device } from '../../platform/device';
-import { pickImages } from '../../platform/imagePicker';
-import { openUrl } from '../../platform/urlOpener';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
+import { showFailure, showToast } from '@/ui/toast';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { SubBanner } from '@/ui/banners/SubBanner';
+import { logger } from '@/config/logger';
+import { settings } from '@/config/settings';
+import { useUser } from '@/core/session/authSlice';
+import { copyText } from '@/platform/clipboard';
+import { device } from '@/platform/device';
+import { pickImages } from '@/platform/imagePicker';
+import { openUrl } from '@/platform/urlOpener';
 import { useChangeProfilePicture } from './api';
 import { HomeFooter } from './components/HomeFooter';
 import { MyMenuRow, MySectionLabel } from './components/MyMenu';
 import { MyProfile } from './components/MyProfile';
-import { siteUrl } from '../../platform/siteUrl';
+import { siteUrl } from '@/platform/siteUrl';
 
 const servicePage = (path: string) => siteUrl(settings.webUrl, path);
 

@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
-import { logger } from '../../config/logger';
-import { settings } from '../../config/settings';
-import { openUrl } from '../../platform/urlOpener';
-import { WebPage, webPageTarget } from '../../platform/webView';
-import { siteUrl } from '../../platform/siteUrl';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR } from '@/ui/theme/colors';
+import { logger } from '@/config/logger';
+import { settings } from '@/config/settings';
+import { openUrl } from '@/platform/urlOpener';
+import { WebPage, webPageTarget } from '@/platform/webView';
+import { siteUrl } from '@/platform/siteUrl';
 
 /** One of the service's own pages inside the app; any other address leaves for the browser. */
 export function WebViewScreen() {

@@ -1,15 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiClient } from '../../core/api/apiClient';
-import type { CommentBody } from '../../core/contracts/contentBodies';
-import { getPage, type Page } from '../../core/api/getPage';
-import { readStateOf } from '../../core/query/readState';
-import { usePagedList } from '../../core/query/usePagedList';
-import { updateMe } from '../../core/session/authSlice';
-import { useAppDispatch } from '../../core/state/store';
-import { uploadImageS3 } from '../../core/upload/uploadImageS3';
-import type { PickedImage } from '../../platform/imagePicker.types';
+import { apiClient } from '@/core/api/apiClient';
+import type { CommentBody } from '@/core/contracts/contentBodies';
+import { getPage, type Page } from '@/core/api/getPage';
+import { readStateOf } from '@/core/query/readState';
+import { usePagedList } from '@/core/query/usePagedList';
+import { updateMe } from '@/core/session/authSlice';
+import { useAppDispatch } from '@/core/state/store';
+import { uploadImageS3 } from '@/core/upload/uploadImageS3';
+import type { PickedImage } from '@/platform/imagePicker.types';
 import type { ListedPost, Notice, Notification, Post, PostComment } from './types';
 
 export const postKeys = {

@@ -1,4 +1,4 @@
-import { convertComma } from '../../core/format/format';
+import { convertComma } from '@/core/format/format';
 import type { PointEntry } from '../orders/types';
 import type { PostItem } from './types';
 

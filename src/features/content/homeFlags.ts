@@ -1,4 +1,4 @@
-import { getData, storeData } from '../../core/storage/deviceStore';
+import { getData, storeData } from '@/core/storage/deviceStore';
 
 /** Midnight (local time) that begins the calendar day of the instant. */
 function startOfLocalDay(instant: Date): number {

@@ -1,8 +1,8 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
-import { openUrl } from '../../platform/urlOpener';
-import type { BannerPlace, Banners, BannerSlide } from '../../ui/banners/BannerSource';
+import { openUrl } from '@/platform/urlOpener';
+import type { BannerPlace, Banners, BannerSlide } from '@/ui/banners/BannerSource';
 import { selectPosts, usePosts } from './api';
 
 /** The banners of a place are its published posts; one with an address opens outside the app. */

@@ -5,13 +5,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { Header } from '../../ui/Header';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { DeleteModal } from '../../ui/DeleteModal';
-import { convertComma } from '../../core/format/format';
-import { logger } from '../../config/logger';
+import { Header } from '@/ui/Header';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { DeleteModal } from '@/ui/DeleteModal';
+import { convertComma } from '@/core/format/format';
+import { logger } from '@/config/logger';
 import { getProductsByIds, useCartItems } from './api';
 import {
   addCart,
@@ -25,13 +25,13 @@ import {
   MESSAGES,
   removeByIds,
   type CartGroup,
-} from '../../core/cart/cartSlice';
+} from '@/core/cart/cartSlice';
 import { CartCheck } from './components/CartCheck';
 import { CartGroupRow } from './components/CartGroupRow';
 import { StoreFinderSheet } from './components/StoreFinderSheet';
 import { cartAt, type StoreAvailability } from './cartAvailability';
-import { useMaybeUser } from '../../core/session/authSlice';
-import { showFailure, showToast } from '../../ui/toast';
+import { useMaybeUser } from '@/core/session/authSlice';
+import { showFailure, showToast } from '@/ui/toast';
 import { useFreshOffers } from './useFreshOffers';
 
 const NO_CHANGES: readonly string[] = [];

@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { ReadStatus } from '../../ui/ReadStatus';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { Header } from '@/ui/Header';
+import { ReadStatus } from '@/ui/ReadStatus';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { useCoupons } from './api';
 import { CouponCard } from './components/CouponCard';
 import { couponRefusal } from './orderChecks';
 import type { CouponUser } from './types';
-import { showToast } from '../../ui/toast';
+import { showToast } from '@/ui/toast';
 
 /** "쿠폰함": picks one unused coupon for the order form, or none. */
 export function CouponScreen() {

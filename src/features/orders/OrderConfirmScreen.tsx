@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { Button } from '../../ui/Button';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { Button } from '@/ui/Button';
 import { clearCart } from './api';
 import { OrderAmounts } from './components/OrderAmounts';
 import { OrderProductGroups } from './components/OrderProductGroups';

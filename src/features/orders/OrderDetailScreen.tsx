@@ -2,14 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { useCachedReadState } from '../../core/query/readState';
-import { useUser } from '../../core/session/authSlice';
-import { KeptCopyLine } from '../../ui/KeptCopyLine';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { useCachedReadState } from '@/core/query/readState';
+import { useUser } from '@/core/session/authSlice';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
 import { orderKeys } from './api';
 import { OrderAmounts } from './components/OrderAmounts';
 import { OrderProductGroups } from './components/OrderProductGroups';

@@ -5,26 +5,26 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { COLOR } from '../../ui/theme/colors';
-import { logger } from '../../config/logger';
-import { useUser } from '../../core/session/authSlice';
-import { settings } from '../../config/settings';
-import { onBackKey } from '../../platform/backKey';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
+import { COLOR } from '@/ui/theme/colors';
+import { logger } from '@/config/logger';
+import { useUser } from '@/core/session/authSlice';
+import { settings } from '@/config/settings';
+import { onBackKey } from '@/platform/backKey';
 import {
   PaymentCheckout,
   type CheckoutHandle,
   type CheckoutRequest,
   type CheckoutResult,
-} from '../../platform/payments';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+} from '@/platform/payments';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { clearCart, getPaymentOutcome, useCancelPayment, useCompletePayment } from './api';
 import { askOutcome, PAYMENT_FAILED, PAYMENT_TEXTS, type CompletionOutcome } from './paymentSteps';
 import type { Order } from './types';
-import { showToast } from '../../ui/toast';
+import { showToast } from '@/ui/toast';
 
 /** How often an unsettled payment is asked about again while the member waits. */
 export const OUTCOME_POLL_MS = 3000;

@@ -3,24 +3,24 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
-import { logger } from '../../config/logger';
-import { REVIEW_IMAGES_MAX, UPLOAD_MAX_BYTES } from '../../core/contracts/content';
-import { useUser } from '../../core/session/authSlice';
-import { pickImages, type PickedImage } from '../../platform/imagePicker';
-import { showFailure, showToast } from '../../ui/toast';
+import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { logger } from '@/config/logger';
+import { REVIEW_IMAGES_MAX, UPLOAD_MAX_BYTES } from '@/core/contracts/content';
+import { useUser } from '@/core/session/authSlice';
+import { pickImages, type PickedImage } from '@/platform/imagePicker';
+import { showFailure, showToast } from '@/ui/toast';
 import { ReviewClosedError, useSubmitReview } from './api';
 import { reviewClosed } from './historyRules';
 import { ReviewPhotoStrip } from './components/ReviewPhotoStrip';
-import { ReviewProductRow } from '../../ui/ReviewProductRow';
+import { ReviewProductRow } from '@/ui/ReviewProductRow';
 import { ReviewStars } from './components/ReviewStars';
 import { REVIEW_CONTENT_MAX_LENGTH } from './reviewBody';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR } from '@/ui/theme/colors';
 
 export const REVIEW_TEXTS = {
   tooMany: `사진은 최대 ${REVIEW_IMAGES_MAX}장까지 첨부할 수 있어요.`,

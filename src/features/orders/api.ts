@@ -1,17 +1,17 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { DEFAULT_META, type Meta } from '../../core/meta/Meta';
-import { getMeta, metaKeys } from '../../core/meta/metaApi';
-import { apiClient } from '../../core/api/apiClient';
-import type { OrderReviewedBody, PaymentRefBody } from '../../core/contracts/orderBody';
-import { getPage, type Page } from '../../core/api/getPage';
-import { readStateOf } from '../../core/query/readState';
-import { usePagedList } from '../../core/query/usePagedList';
-import { useSubmission } from '../../core/query/useSubmission';
-import { signedIn, useMaybeUser, useUser } from '../../core/session/authSlice';
-import { uploadImageS3 } from '../../core/upload/uploadImageS3';
-import type { PickedImage } from '../../platform/imagePicker.types';
+import { DEFAULT_META, type Meta } from '@/core/meta/Meta';
+import { getMeta, metaKeys } from '@/core/meta/metaApi';
+import { apiClient } from '@/core/api/apiClient';
+import type { OrderReviewedBody, PaymentRefBody } from '@/core/contracts/orderBody';
+import { getPage, type Page } from '@/core/api/getPage';
+import { readStateOf } from '@/core/query/readState';
+import { usePagedList } from '@/core/query/usePagedList';
+import { useSubmission } from '@/core/query/useSubmission';
+import { signedIn, useMaybeUser, useUser } from '@/core/session/authSlice';
+import { uploadImageS3 } from '@/core/upload/uploadImageS3';
+import type { PickedImage } from '@/platform/imagePicker.types';
 import { addReviewProduct, reviewProductKeys } from '../stores/api';
 import type { Product, ShopProduct } from '../stores/types';
 import { checkOrder, type OrderCheckInput, type OrderCheckOutcome } from './orderChecks';
@@ -21,7 +21,7 @@ import {
   type CompletionOutcome,
   type CompletionResult,
 } from './paymentSteps';
-import { toFailure } from '../../core/api/failure';
+import { toFailure } from '@/core/api/failure';
 import { reviewBody } from './reviewBody';
 import { reviewClosed } from './historyRules';
 import type {
@@ -46,7 +46,7 @@ export {
   removeByIds,
   selectCart,
   unitPrice,
-} from '../../core/cart/cartSlice';
+} from '@/core/cart/cartSlice';
 export { couponLines } from './couponLines';
 export {
   useAddToCart,
@@ -54,7 +54,7 @@ export {
   useCartCountOf,
   useCartItems,
   useRemoveFromCart,
-} from '../../core/cart/useCart';
+} from '@/core/cart/useCart';
 
 /** Current stock of the given offers; `ids` is the distinct ids joined by ",". */
 export async function getProductsByIds(ids: string): Promise<ShopProduct[]> {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '../../core/api/apiClient';
-import type { StoreAvailability } from '../../core/contracts/records/offer';
+import { apiClient } from '@/core/api/apiClient';
+import type { StoreAvailability } from '@/core/contracts/records/offer';
 import { cartKeys } from './cartKeys';
 import type { CartItem } from './types';
 

@@ -1,5 +1,5 @@
-import { unitPrice } from '../../core/cart/cartSlice';
-import { convertComma } from '../../core/format/format';
+import { unitPrice } from '@/core/cart/cartSlice';
+import { convertComma } from '@/core/format/format';
 import type { CartItem } from './types';
 import type { ShopProduct } from '../stores/types';
 

@@ -1,4 +1,4 @@
-import { convertComma, formatDay } from '../../core/format/format';
+import { convertComma, formatDay } from '@/core/format/format';
 import { isCouponExpired } from './couponRules';
 import type { CouponUser } from './types';
 

@@ -1,4 +1,4 @@
-import { isCouponExpired as pastExpiry, ORDER_RULE_MESSAGES } from '../../core/contracts/orders';
+import { isCouponExpired as pastExpiry, ORDER_RULE_MESSAGES } from '@/core/contracts/orders';
 import type { CouponUser } from './types';
 
 export const COUPON_MESSAGES = {

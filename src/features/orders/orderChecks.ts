@@ -1,12 +1,12 @@
-import { MIN_POINTS, ORDER_RULE_MESSAGES } from '../../core/contracts/orders';
-import { generateOrderCode } from '../../core/format/format';
+import { MIN_POINTS, ORDER_RULE_MESSAGES } from '@/core/contracts/orders';
+import { generateOrderCode } from '@/core/format/format';
 import type { Product, ShopProduct } from '../stores/types';
 import {
   cartTotal,
   distinctIds,
   findShort,
   MESSAGES as CART_MESSAGES,
-} from '../../core/cart/cartSlice';
+} from '@/core/cart/cartSlice';
 import { couponRefusal } from './couponRules';
 import type { CartItem, CouponUser, PendingOrder, PurchasedCount } from './types';
 

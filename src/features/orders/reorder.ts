@@ -1,4 +1,4 @@
-import { countOf, MESSAGES } from '../../core/cart/cartSlice';
+import { countOf, MESSAGES } from '@/core/cart/cartSlice';
 import type { CartItem, Order } from './types';
 
 export const REORDER_TEXTS = {

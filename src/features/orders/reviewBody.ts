@@ -1,7 +1,7 @@
 import type { Order } from './types';
 import type { ReviewProductBody } from '../stores/api';
 
-export { REVIEW_CONTENT_MAX_LENGTH } from '../../core/contracts/content';
+export { REVIEW_CONTENT_MAX_LENGTH } from '@/core/contracts/content';
 
 /**
  * The stored review names the order and the product of its first line, whatever the line count;

@@ -1,5 +1,5 @@
-export type { CartItem } from '../../core/cart/cartSlice';
-export type { Coupon, CouponUser } from '../../core/contracts/records/coupon';
+export type { CartItem } from '@/core/cart/cartSlice';
+export type { Coupon, CouponUser } from '@/core/contracts/records/coupon';
 export type {
   Order,
   OrderLine as OrderProduct,
@@ -7,7 +7,7 @@ export type {
   OrderStatus,
   PaymentOutcome,
   PurchasedCount,
-} from '../../core/contracts/records/order';
-export type { PointEntry } from '../../core/contracts/records/point';
+} from '@/core/contracts/records/order';
+export type { PointEntry } from '@/core/contracts/records/point';
 
-export type { OrderBody, OrderQuote, PendingOrder } from '../../core/contracts/orderBody';
+export type { OrderBody, OrderQuote, PendingOrder } from '@/core/contracts/orderBody';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { distinctIds, followOffers, groupCart } from '../../core/cart/cartSlice';
+import { distinctIds, followOffers, groupCart } from '@/core/cart/cartSlice';
 import { getProductsByIds, useCartItems } from './api';
 import { cartLineChanges } from './cartChanges';
 import { cartKeys } from './cartKeys';

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useOverlayHook } from '../../ui/overlay/OverlayProvider';
-import { logger } from '../../config/logger';
-import { isRefusal, toFailure } from '../../core/api/failure';
-import { showAlert } from '../../platform/alerts';
-import { openUrl } from '../../platform/urlOpener';
+import { useOverlayHook } from '@/ui/overlay/OverlayProvider';
+import { logger } from '@/config/logger';
+import { isRefusal, toFailure } from '@/core/api/failure';
+import { showAlert } from '@/platform/alerts';
+import { openUrl } from '@/platform/urlOpener';
 import { getShop } from '../stores/api';
 import { getOrder, useCancelOrder } from './api';
 import type { Order } from './types';
-import { showFailure, showToast } from '../../ui/toast';
+import { showFailure, showToast } from '@/ui/toast';
 
 export const CANCEL_TEXTS = {
   title: '결제를 취소',

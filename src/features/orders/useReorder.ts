@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useStore } from 'react-redux';
 
-import { addCart, type CartState } from '../../core/cart/cartSlice';
-import { showFailure, showToast } from '../../ui/toast';
+import { addCart, type CartState } from '@/core/cart/cartSlice';
+import { showFailure, showToast } from '@/ui/toast';
 import { getProductsByIds } from './api';
 import { planReorder, REORDER_TEXTS, reorderIds } from './reorder';
 import type { CartItem, Order } from './types';

@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR } from '../../ui/theme/colors';
-import { ReadStatus } from '../../ui/ReadStatus';
-import { AppText } from '../../ui/AppText';
-import { HomeEmptyState } from '../../ui/HomeEmptyState';
-import { TabTitle } from '../../ui/TabTitle';
-import { DeleteModal } from '../../ui/DeleteModal';
+import { COLOR } from '@/ui/theme/colors';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { AppText } from '@/ui/AppText';
+import { HomeEmptyState } from '@/ui/HomeEmptyState';
+import { TabTitle } from '@/ui/TabTitle';
+import { DeleteModal } from '@/ui/DeleteModal';
 import { useDeleteProductLike, useShopUserProducts } from './api';
 import { LikeRow } from './components/LikeRow';
 import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';

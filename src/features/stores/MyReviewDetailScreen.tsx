@@ -4,19 +4,19 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { IMAGES } from '../../ui/images';
-import type { RootStackParamList } from '../../navigation/routes';
-import { AppText } from '../../ui/AppText';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { logger } from '../../config/logger';
-import { showAlert } from '../../platform/alerts';
-import { showFailure } from '../../ui/toast';
+import { Header } from '@/ui/Header';
+import { IMAGES } from '@/ui/images';
+import type { RootStackParamList } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { logger } from '@/config/logger';
+import { showAlert } from '@/platform/alerts';
+import { showFailure } from '@/ui/toast';
 import { useDeleteReview } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import { PhotoViewer } from './components/PhotoViewer';
 import { ReviewHeart } from './components/ReviewHeart';
-import { COLOR } from '../../ui/theme/colors';
+import { COLOR } from '@/ui/theme/colors';
 
 const REVIEW_NOT_DELETED = '리뷰를 삭제하지 못했어요. 다시 시도해 주세요.';
 

@@ -3,15 +3,15 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { ReadStatus } from '../../ui/ReadStatus';
-import { PagedListFooter } from '../../ui/PagedListFooter';
-import { AppText } from '../../ui/AppText';
+import { Header } from '@/ui/Header';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { PagedListFooter } from '@/ui/PagedListFooter';
+import { AppText } from '@/ui/AppText';
 import { useMyReviews } from './api';
 import { MyReviewProduct } from './components/MyReviewProduct';
 import type { MyReview } from './types';
-import { COLOR } from '../../ui/theme/colors';
-import { contentLabel } from '../../platform/accessibleName';
+import { COLOR } from '@/ui/theme/colors';
+import { contentLabel } from '@/platform/accessibleName';
 
 /** The member's own reviews, page by page as they scroll; each opens its page to delete it. */
 export function MyReviewScreen() {

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { COLOR } from '../../ui/theme/colors';
+import { Header } from '@/ui/Header';
+import { COLOR } from '@/ui/theme/colors';
 
 /** Placeholder for taste recommendations; nothing opens it yet. */
 export function RecommendScreen() {

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { BackButton } from '../../ui/BackButton';
-import { ReadStatus } from '../../ui/ReadStatus';
-import { TextField } from '../../ui/TextField';
-import { useUser } from '../../core/session/authSlice';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { TextField } from '@/ui/TextField';
+import { useUser } from '@/core/session/authSlice';
 import { useShopProductsSearch, useShopProductsWord } from './api';
 import { RecommendWords } from './components/RecommendWords';
 import { SearchRecent } from './components/SearchRecent';

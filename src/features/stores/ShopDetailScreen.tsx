@@ -14,18 +14,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../ui/Header';
-import { ReadStatus } from '../../ui/ReadStatus';
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR, GRAY } from '../../ui/theme/colors';
-import { font } from '../../ui/theme/fonts';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { CartButton } from '../../ui/CartButton';
-import { logger } from '../../config/logger';
-import { showFailure } from '../../ui/toast';
-import { settings } from '../../config/settings';
-import { shareWithFeedback } from '../../ui/shareWithFeedback';
+import { Header } from '@/ui/Header';
+import { ReadStatus } from '@/ui/ReadStatus';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { font } from '@/ui/theme/fonts';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { CartButton } from '@/ui/CartButton';
+import { logger } from '@/config/logger';
+import { showFailure } from '@/ui/toast';
+import { settings } from '@/config/settings';
+import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import { getShopProduct, useShopProducts } from './api';
 import { ProductRow } from './components/ProductRow';
 import { ShopIntro } from './components/ShopIntro';
@@ -34,9 +34,9 @@ import { useRefetchOnFocus } from './hooks/useRefetchOnFocus';
 import { useShopLike } from './hooks/useShopLike';
 import { ALL_CATEGORIES, categoriesOf, filterProducts, PAGE_SIZE } from './productFilters';
 import type { ShopProduct } from './types';
-import { shareLinkSuffix } from '../../core/contracts/webPaths';
-import { siteUrl } from '../../platform/siteUrl';
-import { useScreenTitle } from '../../platform/screenTitle';
+import { shareLinkSuffix } from '@/core/contracts/webPaths';
+import { siteUrl } from '@/platform/siteUrl';
+import { useScreenTitle } from '@/platform/screenTitle';
 
 /** The store page: the store as it was passed in, and its offers read afresh on every focus. */
 export function ShopDetailScreen() {

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation/routes';
-import { COLOR } from '../../ui/theme/colors';
-import { AppText } from '../../ui/AppText';
-import { BackButton } from '../../ui/BackButton';
+import type { RootStackParamList } from '@/navigation/routes';
+import { COLOR } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
 import { LikeTab } from './components/LikeTab';
 import { StoreTab } from './components/StoreTab';
 import { TabTitle } from './components/TabTitle';

@@ -1,18 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiClient } from '../../core/api/apiClient';
+import { apiClient } from '@/core/api/apiClient';
 import type {
   OfferLikeBody,
   ReviewProductBody,
   ShopLikeBody,
-} from '../../core/contracts/contentBodies';
-import { getPage, type Page } from '../../core/api/getPage';
-import { readStateOf } from '../../core/query/readState';
-import { useOptimisticToggle } from '../../core/query/useOptimisticToggle';
-import { usePagedList } from '../../core/query/usePagedList';
-import { signedIn, updateMe, useMaybeUser, useUser } from '../../core/session/authSlice';
-import { useAppDispatch } from '../../core/state/store';
+} from '@/core/contracts/contentBodies';
+import { getPage, type Page } from '@/core/api/getPage';
+import { readStateOf } from '@/core/query/readState';
+import { useOptimisticToggle } from '@/core/query/useOptimisticToggle';
+import { usePagedList } from '@/core/query/usePagedList';
+import { signedIn, updateMe, useMaybeUser, useUser } from '@/core/session/authSlice';
+import { useAppDispatch } from '@/core/state/store';
 import type {
   MyReview,
   ReviewProduct,

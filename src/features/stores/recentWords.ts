@@ -1,4 +1,4 @@
-import { getData, storeData } from '../../core/storage/deviceStore';
+import { getData, storeData } from '@/core/storage/deviceStore';
 
 export const MAX_RECENT_WORDS = 6;
 const KEY = 'search';

@@ -1,8 +1,3 @@
-export type {
-  Product,
-  Shop,
-  ShopProduct,
-  ShopProductWithShop,
-} from '../../core/contracts/catalogue';
-export type { ShopProductUser, ShopUser } from '../../core/contracts/records/like';
-export type { MyReview, ReviewProduct } from '../../core/contracts/records/review';
+export type { Product, Shop, ShopProduct, ShopProductWithShop } from '@/core/contracts/catalogue';
+export type { ShopProductUser, ShopUser } from '@/core/contracts/records/like';
+export type { MyReview, ReviewProduct } from '@/core/contracts/records/review';

@@ -1,7 +1,7 @@
-import { apiClient } from '../../core/api/apiClient';
-import { type Failure, toFailure } from '../../core/api/failure';
-import { getPage } from '../../core/api/getPage';
-import { storeData } from '../../core/storage/deviceStore';
+import { apiClient } from '@/core/api/apiClient';
+import { type Failure, toFailure } from '@/core/api/failure';
+import { getPage } from '@/core/api/getPage';
+import { storeData } from '@/core/storage/deviceStore';
 import { answer, delayed, fail, fakeBackend, offline, pageOf } from '../fakeBackend';
 
 const backend = fakeBackend();

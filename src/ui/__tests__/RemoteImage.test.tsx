@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ImageSource } from 'expo-image';
 
-import { convertUrlToImg } from '../../core/format/convertUrlToImg';
+import { convertUrlToImg } from '@/core/format/convertUrlToImg';
 import { IMAGES } from '../images';
 import { RemoteImage, type RemoteImageProps } from '../RemoteImage';
 

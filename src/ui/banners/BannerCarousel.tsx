@@ -8,13 +8,13 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import type { ImageFit } from '../../core/format/convertUrlToImg';
+import type { ImageFit } from '@/core/format/convertUrlToImg';
 import { width as windowWidth } from '../window';
 import { AppText } from '../AppText';
 import { Deferred } from '../Deferred';
 import { Carousel } from '../LazyCarousel';
 import { RemoteImage } from '../RemoteImage';
-import { useFocusScrollGuard } from '../../platform/focusScrollGuard';
+import { useFocusScrollGuard } from '@/platform/focusScrollGuard';
 import { type BannerPlace, useBannerSource } from './BannerSource';
 import { COLOR, SCRIM } from '../theme/colors';
 

@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { readableColor, readableStyle } from '../../platform/contrast';
+import { readableColor, readableStyle } from '@/platform/contrast';
 import { WEB_READABLE_FILL, WEB_READABLE_TEXT } from './colors';
 
 /** Text styles and colours as the platform draws them readably (see WEB_READABLE_TEXT). */

@@ -1,6 +1,6 @@
-import { unitPriceOf } from '../../../../src/core/contracts/catalogue';
-import { isCouponExpired } from '../../../../src/core/contracts/orders';
-import type { OrderBody, OrderQuote } from '../../../../src/core/contracts/orderBody';
+import { unitPriceOf } from '@/core/contracts/catalogue';
+import { isCouponExpired } from '@/core/contracts/orders';
+import type { OrderBody, OrderQuote } from '@/core/contracts/orderBody';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';

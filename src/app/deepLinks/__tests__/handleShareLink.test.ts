@@ -1,8 +1,8 @@
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { offerRecord, testShop } from '../../../testing/records';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { offerRecord, testShop } from '@/testing/records';
 import { handleShareLink, type ShareNavigation } from '../useHandleShare';
 
-jest.mock('../../../config/settings', () => ({
+jest.mock('@/config/settings', () => ({
   settings: { webUrl: 'https://dalmoru.example', appScheme: 'dalmoruapp' },
 }));
 

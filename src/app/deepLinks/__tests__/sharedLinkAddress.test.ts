@@ -1,6 +1,6 @@
 import { appConfig } from '../../../../app.config';
 import { shareTargets } from '../shareLink';
-import { SHARE_KEYS, shareLinkSuffix } from '../../../core/contracts/webPaths';
+import { SHARE_KEYS, shareLinkSuffix } from '@/core/contracts/webPaths';
 
 const web = 'https://www.dalmoru.example';
 

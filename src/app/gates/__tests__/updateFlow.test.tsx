@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { fakeUpdates } from '../../../../jest/fakeUpdates';
-import type { LifeCycleState } from '../../../platform/appState.types';
-import { OverlayProvider, useOverlayHook } from '../../../ui/overlay/OverlayProvider';
+import type { LifeCycleState } from '@/platform/appState.types';
+import { OverlayProvider, useOverlayHook } from '@/ui/overlay/OverlayProvider';
 import { AppUpdateProvider } from '../AppUpdateProvider';
 import { AppUpdateScreen, UPDATE_LIMIT_MS } from '../AppUpdateScreen';
 import { useAppUpdate } from '../useAppUpdate';
@@ -14,7 +14,7 @@ const mockLifeCycle = {
   state: 'active' as LifeCycleState,
   listeners: new Set<(state: LifeCycleState) => void>(),
 };
-jest.mock('../../../platform/appState', () => ({
+jest.mock('@/platform/appState', () => ({
   appLifeCycle: {
     current: () => mockLifeCycle.state,
     subscribe(listener: (state: LifeCycleState) => void) {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 import { Text } from 'react-native';
 
-import { Deferred } from '../../../ui/Deferred';
-import { lazyWidget } from '../../../ui/lazyWidget';
-import { ThemeProvider } from '../../../ui/theme/ThemeProvider';
+import { Deferred } from '@/ui/Deferred';
+import { lazyWidget } from '@/ui/lazyWidget';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { lazyScreen } from '../lazyScreen';
 
 const Loaded = () => <Text>the screen</Text>;

@@ -1,4 +1,4 @@
-import type { MessagingPermission, PostNotificationsAnswer } from '../../../platform/push.types';
+import type { MessagingPermission, PostNotificationsAnswer } from '@/platform/push.types';
 import { isPermissionNotification } from '../isPermissionNotification';
 
 function fakePush(

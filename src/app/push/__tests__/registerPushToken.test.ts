@@ -1,6 +1,6 @@
-import type { User } from '../../../core/session/User';
-import { pushService } from '../../../platform/push';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
+import type { User } from '@/core/session/User';
+import { pushService } from '@/platform/push';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
 import { registerPushToken } from '../useMessage';
 
 const backend = fakeBackend();

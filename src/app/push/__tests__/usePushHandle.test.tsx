@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PushData } from '../../../platform/push.types';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { offerRecord, orderRecord, postRecord } from '../../../testing/records';
+import type { PushData } from '@/platform/push.types';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { offerRecord, orderRecord, postRecord } from '@/testing/records';
 import { usePushHandle } from '../usePushHandle';
 
 const mockNavigate = jest.fn();
@@ -35,7 +35,7 @@ const mockListeners = {
   message: new Set<(d: PushData) => void>(),
 };
 const mockInitial = { data: null as PushData | null };
-jest.mock('../../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   pushService: {
     os: 'android',
     androidApiLevel: 30,

@@ -1,7 +1,7 @@
-import { secureItems } from '../../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import * as deviceStore from '../../storage/deviceStore';
+import { fakeBackend } from '@/testing/fakeBackend';
+import * as deviceStore from '@/core/storage/deviceStore';
 import { apiClient, configureApiClient } from '../apiClient';
 
 const backend = fakeBackend();

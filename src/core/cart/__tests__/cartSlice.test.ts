@@ -11,7 +11,7 @@ import {
   groupCart,
   removeByIds,
 } from '../cartSlice';
-import { cartItem, SHOP_B } from '../../../testing/cartItems';
+import { cartItem, SHOP_B } from '@/testing/cartItems';
 
 const reduce = (state: CartState, ...actions: Parameters<typeof cartSlice.reducer>[1][]) =>
   actions.reduce(cartSlice.reducer, state);

@@ -1,7 +1,7 @@
 import { MutationObserver, onlineManager } from '@tanstack/react-query';
 import { AxiosError } from 'axios';
 
-import { toFailure } from '../../api/failure';
+import { toFailure } from '@/core/api/failure';
 import { createQueryClient } from '../queryClient';
 
 afterEach(() => onlineManager.setOnline(true));

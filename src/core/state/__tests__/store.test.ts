@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { createStoragePersister } from '../../query/persistedCache';
-import { addCart } from '../../cart/cartSlice';
-import { authSlice, setLogin, setLoginUnconfirmed } from '../../session/authSlice';
-import { copyFor, keepFor } from '../../session/keptCopy';
-import { cartItem } from '../../../testing/cartItems';
-import type { User } from '../../session/User';
+import { createStoragePersister } from '@/core/query/persistedCache';
+import { addCart } from '@/core/cart/cartSlice';
+import { authSlice, setLogin, setLoginUnconfirmed } from '@/core/session/authSlice';
+import { copyFor, keepFor } from '@/core/session/keptCopy';
+import { cartItem } from '@/testing/cartItems';
+import type { User } from '@/core/session/User';
 import { createAppStore } from '../store';
 
 const ORDERS = ['ORDERS', 'PAGES', 'ALL'];

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { secureItems } from '../../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 
 import { getData, removeData, storeData } from '../deviceStore';
 

@@ -1,5 +1,5 @@
-import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
-import { toFailure } from '../../api/failure';
+import { answer, fail, fakeBackend } from '@/testing/fakeBackend';
+import { toFailure } from '@/core/api/failure';
 import { uploadImageS3 } from '../uploadImageS3';
 
 const IMAGE = {

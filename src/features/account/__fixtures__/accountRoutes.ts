@@ -1,4 +1,4 @@
-import { fail, type FakeBackend } from '../../../testing/fakeBackend';
+import { fail, type FakeBackend } from '@/testing/fakeBackend';
 
 /** The member the sign-up makes and the sign-in then reads. */
 export const NEW_MEMBER = { id: 42, name: '새회원', phone: '01055556666' };

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import { secureItems } from '../../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 
 export { secureItems };
 import Toast from 'react-native-toast-message';
 
-import { fakeBackend, type FakeBackend } from '../../../testing/fakeBackend';
+import { fakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { accountRoutes } from './accountRoutes';
 
 /** What the mocked secure store holds, for tests that look at the stored token. */

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { User } from '../../../core/session/User';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import type { User } from '@/core/session/User';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 
 /** Stands in for the screens around the one under test: shows its name and params. */
 function Placeholder({ route }: { route: { name: string; params?: unknown } }) {

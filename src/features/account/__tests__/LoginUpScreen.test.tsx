@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { secureItems } from '../../../testing/secureItems';
+import { secureItems } from '@/testing/secureItems';
 import Toast from 'react-native-toast-message';
 
-import { getData } from '../../../core/storage/deviceStore';
-import { type Answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { getData } from '@/core/storage/deviceStore';
+import { type Answer, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { LoginUpScreen } from '../LoginUpScreen';
 
 const KIM = { id: 7, name: '김달모', phone: '01012345678' };

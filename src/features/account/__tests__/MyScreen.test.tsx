@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { MyScreen } from '../MyScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);

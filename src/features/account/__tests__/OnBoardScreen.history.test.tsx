@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { tabStorage } from '../../../platform/tabStorage';
+import { tabStorage } from '@/platform/tabStorage';
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { OnBoardScreen } from '../OnBoardScreen';

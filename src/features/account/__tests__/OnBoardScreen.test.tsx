@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import {
-  GENDER_DIGIT_MESSAGE,
-  NAME_MESSAGES,
-  PHONE_MESSAGES,
-} from '../../../core/contracts/account';
-import { fail } from '../../../testing/fakeBackend';
+import { GENDER_DIGIT_MESSAGE, NAME_MESSAGES, PHONE_MESSAGES } from '@/core/contracts/account';
+import { fail } from '@/testing/fakeBackend';
 import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { OnBoardScreen } from '../OnBoardScreen';

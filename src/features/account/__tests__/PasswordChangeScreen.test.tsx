@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { fail } from '../../../testing/fakeBackend';
-import { memberRecord } from '../../../testing/records';
+import { fail } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { PasswordChangeScreen } from '../PasswordChangeScreen';

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { PhoneScreen } from '../PhoneScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const MEMBER = memberRecord({ id: 42, name: '새회원', phone: '01055556666' });
 const NEW_PHONE = '01077778888';

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { PhoneScreen } from '../PhoneScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);

@@ -1,10 +1,10 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { fail } from '../../../testing/fakeBackend';
+import { fail } from '@/testing/fakeBackend';
 import { accountTestBackend, secureItems } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { SignOutScreen } from '../SignOutScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const backend = accountTestBackend();
 const calls = (path: string) => backend.callsTo(path);

@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { offline } from '../../../testing/fakeBackend';
+import { offline } from '@/testing/fakeBackend';
 import { accountTestBackend } from '../__fixtures__/accountTestBackend';
 import { button, renderAccountScreen } from '../__fixtures__/renderAccountScreen';
 import { WelcomeScreen } from '../WelcomeScreen';

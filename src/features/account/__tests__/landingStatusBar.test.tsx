@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { SignUpScreen } from '../SignUpScreen';
 
 // The bar's style is what the shown screens ask for; record each request as a visible text.

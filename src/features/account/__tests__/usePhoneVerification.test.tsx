@@ -4,12 +4,12 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { OnBoardScreen } from '../OnBoardScreen';
 import { PasswordResetScreen } from '../PasswordResetScreen';
 import { PhoneScreen } from '../PhoneScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const MEMBER = memberRecord({ id: 42, name: '새회원', phone: '01055556666' });
 const RIGHT = { signup: '123456', reset: '123456', phone: '4321' } as const;

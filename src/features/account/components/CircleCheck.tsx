@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY, PRIMARY } from '../../../ui/theme/colors';
+import { COLOR, GRAY, PRIMARY } from '@/ui/theme/colors';
 
 /** A round check mark row; ticked is white on the brand colour. */
 export function CircleCheck({

@@ -7,8 +7,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { TextField } from '../../../ui/TextField';
+import { AppText } from '@/ui/AppText';
+import { TextField } from '@/ui/TextField';
 import type { usePhoneVerification } from '../hooks/usePhoneVerification';
 import { CountdownText } from './CountdownText';
 import { codeFromInput } from '../pastedInput';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { formatCountdown } from '../hooks/useTimerHook';
 
 export function CountdownText({ minutes, seconds }: { minutes: number; seconds: number }) {

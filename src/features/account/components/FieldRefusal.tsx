@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 
 /** Why what was typed above can't be taken, read out as it appears; nothing when it can. */
 export function FieldRefusal({ text }: { text: string | null }) {

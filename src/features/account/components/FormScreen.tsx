@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../../ui/Header';
-import { COLOR } from '../../../ui/theme/colors';
-import { DismissKeyboardArea } from '../../../platform/DismissKeyboardArea';
+import { Header } from '@/ui/Header';
+import { COLOR } from '@/ui/theme/colors';
+import { DismissKeyboardArea } from '@/platform/DismissKeyboardArea';
 
 interface FormScreenProps {
   /** The header title; none leaves the header with the back arrow only. */

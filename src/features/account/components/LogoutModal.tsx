@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { Button } from '../../../ui/Button';
-import { ModalCard } from '../../../ui/ModalCard';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { ModalCard } from '@/ui/ModalCard';
 
 export function LogoutModal({
   visible,

@@ -1,4 +1,4 @@
-import { TextField, type TextFieldProps } from '../../../ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 
 type PasswordFieldProps = Omit<
   TextFieldProps,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { PASSWORD_HINT, PASSWORD_MAX_LENGTH, PASSWORD_RULE } from '../../../core/contracts/account';
+import { AppText } from '@/ui/AppText';
+import { PASSWORD_HINT, PASSWORD_MAX_LENGTH, PASSWORD_RULE } from '@/core/contracts/account';
 
 /**
  * The line under a new password: the rule in grey, `okText` in green once it holds, and the rule

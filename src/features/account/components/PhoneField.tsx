@@ -1,4 +1,4 @@
-import { TextField, type TextFieldProps } from '../../../ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { phoneFromInput } from '../pastedInput';
 
 const LABEL = '휴대폰 번호 입력';

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { Button } from '../../../ui/Button';
-import { TextField } from '../../../ui/TextField';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
 import { useSendSignUpCode } from '../api';
 import { type KeptProof, usePhoneVerification } from '../hooks/usePhoneVerification';
-import { showFailure, showToast } from '../../../ui/toast';
+import { showFailure, showToast } from '@/ui/toast';
 import { canSendSignUpCode, identityBirthRefusal, type Identity } from '../signUpRules';
 import { CodeField } from './CodeField';
-import { GRAY } from '../../../ui/theme/colors';
+import { GRAY } from '@/ui/theme/colors';
 import { PhoneField } from './PhoneField';
 import { FieldRefusal } from './FieldRefusal';
 import {
@@ -18,7 +18,7 @@ import {
   NAME_MESSAGES,
   nameRefusal,
   phoneRefusal,
-} from '../../../core/contracts/account';
+} from '@/core/contracts/account';
 
 export interface Step1Props extends Identity {
   onChange: (fields: Partial<Identity>) => void;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { Button } from '../../../ui/Button';
-import { followsPasswordRule } from '../../../core/contracts/account';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { followsPasswordRule } from '@/core/contracts/account';
 import { PasswordField } from './PasswordField';
 import { PasswordHint } from './PasswordHint';
 

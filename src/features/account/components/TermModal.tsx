@@ -1,16 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { AppText } from '../../../ui/AppText';
-import { Button } from '../../../ui/Button';
-import { settings } from '../../../config/settings';
-import { openUrl } from '../../../platform/urlOpener';
+import { IMAGES } from '@/ui/images';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { settings } from '@/config/settings';
+import { openUrl } from '@/platform/urlOpener';
 import { allAgreed, toggleAll } from '../consents';
 import type { Consents } from '../types';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { siteUrl } from '../../../platform/siteUrl';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { siteUrl } from '@/platform/siteUrl';
 
 const ROWS: { key: keyof Consents; label: string; page: '/term' | '/privacy' }[] = [
   { key: 'terms', label: '(필수) 서비스 이용약관 동의', page: '/term' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { followsPasswordRule } from '../../../core/contracts/account';
+import { followsPasswordRule } from '@/core/contracts/account';
 
 /** A new password typed twice: ready once it follows the rule and both entries agree. */
 export function useNewPassword() {

@@ -1,10 +1,10 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { failureText, toFailure } from '../../../core/api/failure';
-import type { SmsPurpose } from '../../../core/session/accountApi';
-import { logger } from '../../../config/logger';
-import { VERIFICATION_TOKEN_TTL_MS } from '../../../core/contracts/account';
+import { failureText, toFailure } from '@/core/api/failure';
+import type { SmsPurpose } from '@/core/session/accountApi';
+import { logger } from '@/config/logger';
+import { VERIFICATION_TOKEN_TTL_MS } from '@/core/contracts/account';
 import { useVerifyCode } from '../api';
 import { useTimerHook } from './useTimerHook';
 

@@ -1,4 +1,4 @@
-import { listedPostRecord } from '../../../testing/records';
+import { listedPostRecord } from '@/testing/records';
 import type { ListedPost } from '../types';
 
 /** A published post as Home's list gives it, titled and pictured after its id. */

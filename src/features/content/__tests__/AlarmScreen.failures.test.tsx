@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { setUserData } from '../../../core/session/authSlice';
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { setUserData } from '@/core/session/authSlice';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
-import { memberRecord, notificationRecord } from '../../../testing/records';
+import { memberRecord, notificationRecord } from '@/testing/records';
 
 const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 const ALARM = notificationRecord({

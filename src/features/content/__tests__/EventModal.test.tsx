@@ -3,9 +3,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { listedPostRecord } from '../../../testing/records';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { listedPostRecord } from '@/testing/records';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { EventModal } from '../components/EventModal';
 
 const EVENT = listedPostRecord({

@@ -5,10 +5,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { settings } from '../../../config/settings';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import type { CartItem } from '../../orders/types';
+import { settings } from '@/config/settings';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import type { CartItem } from '@/features/orders/types';
 import { HomeScreen } from '../HomeScreen';
 import type { ListedPost } from '../types';
 import { listedPost } from '../__fixtures__/listedPost';

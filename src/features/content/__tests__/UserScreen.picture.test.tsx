@@ -2,19 +2,19 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { setUserData } from '../../../core/session/authSlice';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { setUserData } from '@/core/session/authSlice';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { UserScreen } from '../UserScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
-jest.mock('../../../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   pickImages: jest.fn(async () => [{ uri: 'blob:me', fileName: 'me.jpg', mimeType: 'image/jpeg' }]),
 }));
-jest.mock('../../../core/upload/uploadImageS3', () => ({ uploadImageS3: jest.fn() }));
+jest.mock('@/core/upload/uploadImageS3', () => ({ uploadImageS3: jest.fn() }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { uploadImageS3 } = require('../../../core/upload/uploadImageS3') as {
+const { uploadImageS3 } = require('@/core/upload/uploadImageS3') as {
   uploadImageS3: jest.Mock;
 };
 

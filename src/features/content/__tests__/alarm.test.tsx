@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { setUserData } from '../../../core/session/authSlice';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { setUserData } from '@/core/session/authSlice';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { AlarmScreen } from '../AlarmScreen';
-import { memberRecord, notificationRecord } from '../../../testing/records';
+import { memberRecord, notificationRecord } from '@/testing/records';
 
 const MEMBER = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 

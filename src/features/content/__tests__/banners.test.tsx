@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
 import type { ListedPost } from '../types';
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { MainHeader } from '../../../ui/banners/MainHeader';
-import { SubBanner } from '../../../ui/banners/SubBanner';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import { MainHeader } from '@/ui/banners/MainHeader';
+import { SubBanner } from '@/ui/banners/SubBanner';
 import { listedPost } from '../__fixtures__/listedPost';
 
 const post = (over: Parameters<typeof listedPost>[0]) => listedPost({ content: '', ...over });

@@ -1,8 +1,8 @@
-import type { CouponUser } from '../../orders/types';
-import { couponLines } from '../../orders/api';
+import type { CouponUser } from '@/features/orders/types';
+import { couponLines } from '@/features/orders/api';
 import { eventPosts, eventTitle, pointLine } from '../benefitLines';
 import type { ListedPost } from '../types';
-import { couponRecord, couponUserRecord, listedPostRecord } from '../../../testing/records';
+import { couponRecord, couponUserRecord, listedPostRecord } from '@/testing/records';
 
 const post = (id: number, category: string, extra: Partial<ListedPost> = {}): ListedPost =>
   listedPostRecord({

@@ -2,8 +2,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, Image, Linking, Text } from 'react-native';
 
-import type { User } from '../../../core/session/User';
-import { settings } from '../../../config/settings';
+import type { User } from '@/core/session/User';
+import { settings } from '@/config/settings';
 import {
   answer,
   fail,
@@ -11,14 +11,14 @@ import {
   type FakeRequest,
   offline,
   pageOf,
-} from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import type { Shop } from '../../stores/types';
+} from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import type { Shop } from '@/features/stores/types';
 import { EventDetailScreen } from '../EventDetailScreen';
 import { EventShopDetailScreen } from '../EventShopDetailScreen';
 import { regionShops } from '../regionShops';
 import type { Post, PostComment } from '../types';
-import { authorRecord, testShop } from '../../../testing/records';
+import { authorRecord, testShop } from '@/testing/records';
 
 const ME = { id: 3, name: '나회원', address: '서울' } as User;
 

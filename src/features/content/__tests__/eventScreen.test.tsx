@@ -1,9 +1,9 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import type { CouponUser, PointEntry } from '../../orders/types';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import type { CouponUser, PointEntry } from '@/features/orders/types';
 import { EventScreen } from '../EventScreen';
 import type { ListedPost } from '../types';
 import {
@@ -12,7 +12,7 @@ import {
   listedPostRecord,
   memberRecord,
   pointRecord,
-} from '../../../testing/records';
+} from '@/testing/records';
 
 // As the list of every post answers: the number of comments, not the comments.
 const post = (id: number, category: string, extra: Partial<ListedPost> = {}): ListedPost =>

@@ -1,6 +1,6 @@
 import { selectPosts } from '../selectPosts';
 import type { ListedPost } from '../types';
-import { listedPostRecord } from '../../../testing/records';
+import { listedPostRecord } from '@/testing/records';
 
 const post = (id: number, category: string, order: number | null, is_publish = true): ListedPost =>
   listedPostRecord({

@@ -1,4 +1,4 @@
-import { webPageTarget } from '../../../platform/webView.shared';
+import { webPageTarget } from '@/platform/webView.shared';
 
 const SERVICE = 'https://dalmoru.example';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { parseDateTime } from '../../../core/format/format';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { parseDateTime } from '@/core/format/format';
 import type { Notification } from '../types';
 
 /** One alarm; the dot marks an alarm not yet seen. */

@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COMMENT_MAX_LENGTH } from '../../../core/contracts/content';
-import { AppText } from '../../../ui/AppText';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { font } from '../../../ui/theme/fonts';
+import { COMMENT_MAX_LENGTH } from '@/core/contracts/content';
+import { AppText } from '@/ui/AppText';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { font } from '@/ui/theme/fonts';
 
 interface CommentInputProps {
   value: string;

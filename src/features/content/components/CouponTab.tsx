@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { KeptCopyLine } from '../../../ui/KeptCopyLine';
-import { ReadStatus } from '../../../ui/ReadStatus';
-import { CouponBody } from '../../../ui/CouponBody';
-import { couponLines, useCoupons } from '../../orders/api';
-import type { CouponUser } from '../../orders/types';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { CouponBody } from '@/ui/CouponBody';
+import { couponLines, useCoupons } from '@/features/orders/api';
+import type { CouponUser } from '@/features/orders/types';
 
 /** Every coupon the member holds, used ones included, in the backend's order. */
 export function CouponTab() {

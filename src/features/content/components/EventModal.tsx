@@ -2,15 +2,15 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { width } from '../../../ui/window';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { logger } from '../../../config/logger';
-import { showFailure } from '../../../ui/toast';
+import { COLOR, GRAY, SCRIM } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { width } from '@/ui/window';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { logger } from '@/config/logger';
+import { showFailure } from '@/ui/toast';
 import { getPost, selectPosts, usePosts } from '../api';
 import { checkLastShownDate, silenceEventToday } from '../homeFlags';
-import { useEscapeKey } from '../../../platform/escapeKey';
+import { useEscapeKey } from '@/platform/escapeKey';
 
 type Visibility = 'checking' | 'shown' | 'hidden';
 

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { width } from '../../../ui/window';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { logger } from '../../../config/logger';
+import { GRAY } from '@/ui/theme/colors';
+import { width } from '@/ui/window';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { logger } from '@/config/logger';
 import type { PostItem } from '../types';
 
 const FRAME_RATIO = 207 / 160;

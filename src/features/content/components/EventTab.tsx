@@ -8,15 +8,15 @@ import {
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { KeptCopyLine } from '../../../ui/KeptCopyLine';
-import { ReadStatus } from '../../../ui/ReadStatus';
-import { RemoteImage } from '../../../ui/RemoteImage';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { usePosts } from '../api';
 import { eventPosts, eventTitle } from '../benefitLines';
 import type { ListedPost } from '../types';
-import { contentLabel } from '../../../platform/accessibleName';
+import { contentLabel } from '@/platform/accessibleName';
 
 /** The events list: every event, ended ones marked, each opening its detail page. */
 export function EventTab() {

@@ -1,12 +1,12 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { settings } from '../../../config/settings';
-import { openUrl } from '../../../platform/urlOpener';
-import { siteUrl } from '../../../platform/siteUrl';
+import { IMAGES } from '@/ui/images';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { settings } from '@/config/settings';
+import { openUrl } from '@/platform/urlOpener';
+import { siteUrl } from '@/platform/siteUrl';
 
 function Entry({
   label,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { settings } from '../../../config/settings';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { settings } from '@/config/settings';
 
 /** The legal footer; every value is a build setting. */
 export function HomeFooter() {

@@ -1,12 +1,12 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { settings } from '../../../config/settings';
-import { siteUrl } from '../../../platform/siteUrl';
-import { contentLabel } from '../../../platform/accessibleName';
+import { IMAGES } from '@/ui/images';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { settings } from '@/config/settings';
+import { siteUrl } from '@/platform/siteUrl';
+import { contentLabel } from '@/platform/accessibleName';
 
 /** The service's taste survey page. */
 export const surveyUrl = () => siteUrl(settings.webUrl, '/survey');

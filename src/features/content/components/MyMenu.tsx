@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { readableText } from '../../../ui/theme/readable';
-import { settingRow } from '../../../ui/settingRow';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { readableText } from '@/ui/theme/readable';
+import { settingRow } from '@/ui/settingRow';
 
 /** One entry of the my page; without `onPress` it is plain text (the build number). */
 export function MyMenuRow({ label, onPress }: { label: string; onPress?: () => void }) {

@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 import type { Notice } from '../types';
-import { contentLabel } from '../../../platform/accessibleName';
+import { contentLabel } from '@/platform/accessibleName';
 
 const noticeDate = (value: string) => {
   const date = dayjs(value);

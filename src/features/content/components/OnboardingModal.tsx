@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { closedByEscape } from '../../../platform/escapeKey';
-import { GestureRoot } from '../../../platform/GestureRoot';
-import { Deferred } from '../../../ui/Deferred';
-import { IMAGES } from '../../../ui/images';
-import { Carousel } from '../../../ui/LazyCarousel';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { height, width } from '../../../ui/window';
+import { closedByEscape } from '@/platform/escapeKey';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { Deferred } from '@/ui/Deferred';
+import { IMAGES } from '@/ui/images';
+import { Carousel } from '@/ui/LazyCarousel';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { height, width } from '@/ui/window';
 import { checkOnboardingStatus, markOnboardingShown } from '../homeFlags';
 
 const PAGES = [

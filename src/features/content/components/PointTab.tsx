@@ -3,13 +3,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { KeptCopyLine } from '../../../ui/KeptCopyLine';
-import { ReadStatus } from '../../../ui/ReadStatus';
-import { convertComma, formatDay } from '../../../core/format/format';
-import { usePoints } from '../../orders/api';
-import type { PointEntry } from '../../orders/types';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { convertComma, formatDay } from '@/core/format/format';
+import { usePoints } from '@/features/orders/api';
+import type { PointEntry } from '@/features/orders/types';
 import { pointLine } from '../benefitLines';
 
 const NOTES = [

@@ -3,10 +3,10 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { RemoteImage } from '../../../ui/RemoteImage';
+import { IMAGES } from '@/ui/images';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { RemoteImage } from '@/ui/RemoteImage';
 import type { PostComment as PostCommentRecord } from '../types';
 
 interface PostCommentProps {

@@ -3,13 +3,13 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '../../../ui/images';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { CountBadge } from '../../../ui/CountBadge';
-import { useCartCount } from '../../../core/cart/useCart';
-import { useOpenCart } from '../../../ui/useOpenCart';
-import { contentLabel } from '../../../platform/accessibleName';
+import { IMAGES } from '@/ui/images';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { CountBadge } from '@/ui/CountBadge';
+import { useCartCount } from '@/core/cart/useCart';
+import { useOpenCart } from '@/ui/useOpenCart';
+import { contentLabel } from '@/platform/accessibleName';
 
 /** The fixed bar above Home: logo, cart button with its badge, and the search entry. */
 export function Search() {

@@ -2,11 +2,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { cartItem } from '../../../testing/cartItems';
-import { addCart } from '../../../core/cart/cartSlice';
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { memberRecord } from '../../../testing/records';
+import { cartItem } from '@/testing/cartItems';
+import { addCart } from '@/core/cart/cartSlice';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import { memberRecord } from '@/testing/records';
 import { CartScreen } from '../CartScreen';
 
 const B = cartItem(2, { price: 5000, quantity: 1 });

@@ -1,11 +1,11 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { memberRecord } from '../../../testing/records';
-import { cartItem, SHOP_B } from '../../../testing/cartItems';
-import { addCart } from '../../../core/cart/cartSlice';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import { memberRecord } from '@/testing/records';
+import { cartItem, SHOP_B } from '@/testing/cartItems';
+import { addCart } from '@/core/cart/cartSlice';
 import { CartScreen } from '../CartScreen';
 
 const A = cartItem(1, { price: 0, catalogue: 12000, quantity: 3 });

@@ -1,8 +1,8 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { answer, fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import type { Order } from '../types';
 import { ReviewScreen } from '../ReviewScreen';
 import {
@@ -11,15 +11,15 @@ import {
   orderLineRecord,
   orderRecord,
   orderShopRecord,
-} from '../../../testing/records';
+} from '@/testing/records';
 
-jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
-jest.mock('../../../core/upload/uploadImageS3', () => ({
+jest.mock('@/platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('@/core/upload/uploadImageS3', () => ({
   uploadImageS3: jest.fn(async (image: { fileName: string }) => `/stored/${image.fileName}`),
 }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pickImages } = require('../../../platform/imagePicker') as { pickImages: jest.Mock };
+const { pickImages } = require('@/platform/imagePicker') as { pickImages: jest.Mock };
 
 const line = (id: number, productId: number, title: string) =>
   orderLineRecord({ id, order_id: 41, name: title, product_id: productId });
@@ -66,7 +66,7 @@ const photo = (name: string, size?: number) => ({
 });
 const posted = () => backend.callsTo('review-products').map((r) => r.body);
 const writes = () => backend.calls.filter((r) => r.method === 'PUT');
-const uploads = () => jest.requireMock('../../../core/upload/uploadImageS3').uploadImageS3;
+const uploads = () => jest.requireMock('@/core/upload/uploadImageS3').uploadImageS3;
 
 beforeEach(() => {
   backend.on('*', {});

@@ -1,4 +1,4 @@
-import { cartItem } from '../../../testing/cartItems';
+import { cartItem } from '@/testing/cartItems';
 import { cartLineChanges } from '../cartChanges';
 
 // Added at 10,000 won (the store's price) with 5 in stock.

@@ -1,4 +1,4 @@
-import { formatDay } from '../../../core/format/format';
+import { formatDay } from '@/core/format/format';
 import { HISTORY_FILTERS, offersReview, orderTitle, statusLabel } from '../historyRules';
 
 describe('history filter', () => {

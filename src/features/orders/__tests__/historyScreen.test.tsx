@@ -2,16 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend, type FakeRequest, offline, pageOf } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend, type FakeRequest, offline, pageOf } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { HistoryScreen } from '../HistoryScreen';
 import type { Order, OrderProduct, OrderStatus } from '../types';
-import {
-  memberRecord,
-  orderLineRecord,
-  orderRecord,
-  orderShopRecord,
-} from '../../../testing/records';
+import { memberRecord, orderLineRecord, orderRecord, orderShopRecord } from '@/testing/records';
 
 const SHOP = orderShopRecord({ id: 1, title: '달모루 을지로점' });
 const line = (id: number, title: string, image: string | null = null): OrderProduct =>

@@ -1,5 +1,5 @@
-import { generateOrderCode } from '../../../core/format/format';
-import { cartItem } from '../../../testing/cartItems';
+import { generateOrderCode } from '@/core/format/format';
+import { cartItem } from '@/testing/cartItems';
 import {
   checkOrder,
   couponRefusal,
@@ -9,7 +9,7 @@ import {
   type OrderLookups,
 } from '../orderChecks';
 import type { CartItem, CouponUser } from '../types';
-import { couponRecord, couponUserRecord } from '../../../testing/records';
+import { couponRecord, couponUserRecord } from '@/testing/records';
 
 // A (store price unset, catalogue 12000) twice, B (8000) once: 32000 in all.
 const A = cartItem(1, { price: null, catalogue: 12000, quantity: 5 });

@@ -3,11 +3,11 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import type { Order } from '../types';
-import { memberRecord, orderRecord, orderShopRecord } from '../../../testing/records';
+import { memberRecord, orderRecord, orderShopRecord } from '@/testing/records';
 
 const SHOP = orderShopRecord({ id: 3, title: '달모루 성수점', address: '', address1: '서울' });
 

@@ -3,16 +3,16 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import { answer, fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp } from '../../../testing/renderInApp';
-import { cartItem } from '../../../testing/cartItems';
+import type { RootStackParamList } from '@/navigation/routes';
+import { answer, fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp } from '@/testing/renderInApp';
+import { cartItem } from '@/testing/cartItems';
 import { addCart } from '../api';
 import { CouponScreen } from '../CouponScreen';
 import { OrderScreen } from '../OrderScreen';
-import type { OrderQuote } from '../../../core/contracts/orderBody';
+import type { OrderQuote } from '@/core/contracts/orderBody';
 import type { CouponUser, PendingOrder, PointEntry } from '../types';
-import { couponUserRecord, memberRecord, pointRecord } from '../../../testing/records';
+import { couponUserRecord, memberRecord, pointRecord } from '@/testing/records';
 
 // A (catalogue 12000) twice and B (8000) once: 32000.
 const A = cartItem(1, { price: null, catalogue: 12000 });

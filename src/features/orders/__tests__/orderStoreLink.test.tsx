@@ -2,14 +2,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import {
-  memberRecord,
-  orderLineRecord,
-  orderRecord,
-  orderShopRecord,
-} from '../../../testing/records';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { memberRecord, orderLineRecord, orderRecord, orderShopRecord } from '@/testing/records';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 
 const SHOP = orderShopRecord({ id: 3, title: '달모루 성수점' });

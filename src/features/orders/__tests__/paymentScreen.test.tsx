@@ -3,11 +3,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { CheckoutProps } from '../../../platform/payments';
-import { fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
-import { cartItem } from '../../../testing/cartItems';
-import { addCart } from '../../../core/cart/cartSlice';
+import type { CheckoutProps } from '@/platform/payments';
+import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
+import { cartItem } from '@/testing/cartItems';
+import { addCart } from '@/core/cart/cartSlice';
 import { OrderConfirmScreen } from '../OrderConfirmScreen';
 import { OUTCOME_POLL_MS, PaymentV2Screen } from '../PaymentV2Screen';
 import {
@@ -16,11 +16,11 @@ import {
   orderShopRecord,
   paymentRecord,
   pendingOrderRecord,
-} from '../../../testing/records';
+} from '@/testing/records';
 
 // The checkout stands in as a handle on its props, so a test can report like the gateway.
 let checkout: CheckoutProps | null = null;
-jest.mock('../../../platform/payments', () => ({
+jest.mock('@/platform/payments', () => ({
   PaymentCheckout: jest
     .requireActual<typeof import('react')>('react')
     .forwardRef((props: CheckoutProps, _ref: unknown) => {

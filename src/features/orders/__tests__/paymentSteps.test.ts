@@ -8,7 +8,7 @@ import {
   type CompletionOutcome,
   type PaymentSteps,
 } from '../paymentSteps';
-import { paymentRecord, pendingOrderRecord } from '../../../testing/records';
+import { paymentRecord, pendingOrderRecord } from '@/testing/records';
 
 const PENDING = pendingOrderRecord({
   price: 29000,

@@ -1,5 +1,5 @@
-import { cartItem, SHOP_B } from '../../../testing/cartItems';
-import { orderLineRecord, orderRecord } from '../../../testing/records';
+import { cartItem, SHOP_B } from '@/testing/cartItems';
+import { orderLineRecord, orderRecord } from '@/testing/records';
 import { offersReorder, planReorder, REORDER_TEXTS, reorderIds } from '../reorder';
 
 const line = (offer: number | null, name = `상품 ${offer}`) =>

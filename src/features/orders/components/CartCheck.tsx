@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 
 /** The cart's round tick, filled when on. */
 export function CartCheck({ on }: { on: boolean }) {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { QuantityStepper } from '../../../ui/QuantityStepper';
-import { GRAY } from '../../../ui/theme/colors';
-import { convertComma } from '../../../core/format/format';
-import { type CartGroup, unitPrice } from '../../../core/cart/cartSlice';
+import { AppText } from '@/ui/AppText';
+import { QuantityStepper } from '@/ui/QuantityStepper';
+import { GRAY } from '@/ui/theme/colors';
+import { convertComma } from '@/core/format/format';
+import { type CartGroup, unitPrice } from '@/core/cart/cartSlice';
 import { CartCheck } from './CartCheck';
 import { LineThumb } from './LineThumb';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { CouponBody } from '../../../ui/CouponBody';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { CouponBody } from '@/ui/CouponBody';
 import { couponLines } from '../couponLines';
 import type { CouponUser } from '../types';
 

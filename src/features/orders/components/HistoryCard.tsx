@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { convertComma, formatDay } from '../../../core/format/format';
-import { NoImage } from '../../../ui/NoImage';
-import { RemoteImage } from '../../../ui/RemoteImage';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { convertComma, formatDay } from '@/core/format/format';
+import { NoImage } from '@/ui/NoImage';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { orderTitle, statusLabel } from '../historyRules';
 import type { Order } from '../types';
-import { contentLabel } from '../../../platform/accessibleName';
+import { contentLabel } from '@/platform/accessibleName';
 
 const THUMB = 45;
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { HISTORY_FILTERS } from '../historyRules';
 import type { OrderStatus } from '../types';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 
 interface HistoryChipsProps {
   status: OrderStatus | null;

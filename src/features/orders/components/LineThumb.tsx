@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { NoImage } from '../../../ui/NoImage';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { GRAY } from '../../../ui/theme/colors';
+import { NoImage } from '@/ui/NoImage';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { GRAY } from '@/ui/theme/colors';
 
 const SIZE = 79;
 

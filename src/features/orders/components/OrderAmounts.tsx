@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import type { Order } from '../types';
 
 interface OrderAmountsProps {

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { IMAGES } from '@/ui/images';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import type { OrderAmounts } from '../orderChecks';
-import { GRAY } from '../../../ui/theme/colors';
+import { GRAY } from '@/ui/theme/colors';
 
 const won = (value: number) => `${convertComma(value)}원`;
 

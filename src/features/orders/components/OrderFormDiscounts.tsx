@@ -1,15 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { ReadStatus } from '../../../ui/ReadStatus';
-import { TextField } from '../../../ui/TextField';
-import { convertComma } from '../../../core/format/format';
-import type { ReadState } from '../../../core/query/readState';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { TextField } from '@/ui/TextField';
+import { convertComma } from '@/core/format/format';
+import type { ReadState } from '@/core/query/readState';
 import { digitsOnly } from '../orderChecks';
 import type { CouponUser } from '../types';
-import { labelWithText } from '../../../platform/accessibleName';
+import { labelWithText } from '@/platform/accessibleName';
 
 interface OrderFormDiscountsProps {
   coupon: CouponUser | null;

@@ -2,13 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
-import { groupCart, unitPrice } from '../../../core/cart/cartSlice';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
+import { groupCart, unitPrice } from '@/core/cart/cartSlice';
 import type { CartItem } from '../types';
 import { LineThumb } from './LineThumb';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { contentLabel } from '../../../platform/accessibleName';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { contentLabel } from '@/platform/accessibleName';
 
 /** "주문상품": the cart's units grouped per product, folding from its title row. */
 export function OrderFormProducts({ items }: { items: readonly CartItem[] }) {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import { groupOrderProducts } from '../orderGroups';
 import type { OrderProduct } from '../types';
 

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 import { ORDER_STEPS } from '../orderGroups';
 
 /** Four numbered steps joined by a line; `active` (0-based) is filled, none when null. */

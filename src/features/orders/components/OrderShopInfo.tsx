@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { parseDateTime } from '../../../core/format/format';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { parseDateTime } from '@/core/format/format';
 import type { Order } from '../types';
 
 interface OrderShopInfoProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { GRAY } from '../../../ui/theme/colors';
-import { formatDay, parseDateTime } from '../../../core/format/format';
+import { AppText } from '@/ui/AppText';
+import { GRAY } from '@/ui/theme/colors';
+import { formatDay, parseDateTime } from '@/core/format/format';
 import { canCancel, ORDER_STEPS } from '../orderGroups';
 import type { Order } from '../types';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { openUrl } from '../../../platform/urlOpener';
-import { AppText } from '../../../ui/AppText';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { openUrl } from '@/platform/urlOpener';
+import { AppText } from '@/ui/AppText';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 import type { Order } from '../types';
 
 export const PICKUP_REMINDER = '상품 픽업 시 신분증을 반드시 보여주세요.';

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { SCRIM } from '../../../ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { SCRIM } from '@/ui/theme/colors';
 
 /** The picked photos in picking order, each with its remove button. */
 export function ReviewPhotoStrip({

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
+import { IMAGES } from '@/ui/images';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText, toFailure } from '../../../core/api/failure';
-import { convertComma } from '../../../core/format/format';
-import { AppText } from '../../../ui/AppText';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { failureText, toFailure } from '@/core/api/failure';
+import { convertComma } from '@/core/format/format';
+import { AppText } from '@/ui/AppText';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 import { type StoreAvailability, useCartAvailability } from '../cartAvailability';
 import type { CartItem } from '../types';
 

@@ -1,4 +1,4 @@
-import { myReviewRecord } from '../../../testing/records';
+import { myReviewRecord } from '@/testing/records';
 
 /** One of the member's reviews as the backend lists it. */
 export const MY_REVIEW = myReviewRecord({

@@ -1,4 +1,4 @@
-import { offerRecord, testShop } from '../../../testing/records';
+import { offerRecord, testShop } from '@/testing/records';
 
 /** A store with one offer: 3 units at 10,000 won of a product listed at 12,000. */
 export const SHOP = testShop(1, '달모루 을지로점');

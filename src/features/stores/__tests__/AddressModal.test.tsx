@@ -1,10 +1,10 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { type Answer, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { type Answer, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { ShopScreen } from '../ShopScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 
 const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' });
 

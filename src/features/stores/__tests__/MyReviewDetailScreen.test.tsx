@@ -2,11 +2,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import type { MyReview } from '../types';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 import { MY_REVIEW } from '../__fixtures__/myReview';
 
 const REVIEW: MyReview = MY_REVIEW;

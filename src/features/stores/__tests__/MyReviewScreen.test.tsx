@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { answer, fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { answer, fail, fakeBackend, type FakeRequest, pageOf } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { MyReviewDetailScreen } from '../MyReviewDetailScreen';
 import { MyReviewScreen } from '../MyReviewScreen';
 import type { MyReview } from '../types';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 import { MY_REVIEW } from '../__fixtures__/myReview';
 
 const REVIEW: MyReview = { ...MY_REVIEW, content: '<i>부드러워요</i>' };

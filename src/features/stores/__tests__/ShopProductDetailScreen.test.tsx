@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { addCart, type CartItem } from '../../../core/cart/cartSlice';
-import type { createAppStore } from '../../../core/state/store';
-import { fail, fakeBackend, type FakeRequest, pageOf } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { addCart, type CartItem } from '@/core/cart/cartSlice';
+import type { createAppStore } from '@/core/state/store';
+import { fail, fakeBackend, type FakeRequest, pageOf } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { memberRecord, productRecord, testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '@/testing/records';
 
 const SHOP_A = testShop(1, '달모루 을지로점');
 const SHOP_B = testShop(2, '달모루 성수점');

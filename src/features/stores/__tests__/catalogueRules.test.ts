@@ -2,7 +2,7 @@ import { highlightParts } from '../highlight';
 import { categoriesOf, filterProducts, shownPrice } from '../productFilters';
 import { regionShops } from '../regions';
 import type { ShopProduct } from '../types';
-import { productRecord } from '../../../testing/records';
+import { productRecord } from '@/testing/records';
 
 const offer = (id: number, title: string, category1: string): ShopProduct => ({
   id,

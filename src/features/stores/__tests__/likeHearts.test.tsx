@@ -9,11 +9,11 @@ import {
   FakeReply,
   type FakeRequest,
   offline,
-} from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+} from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopProductDetailScreen } from '../ShopProductDetailScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 import { OFFER, SHOP } from '../__fixtures__/storeOffer';
 
 /** The two hearts: the store page's and the product page's, each with its list and labels. */

@@ -3,11 +3,11 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { LikeScreen } from '../LikeScreen';
 import type { ShopProductUser } from '../types';
-import { memberRecord, productRecord, testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '@/testing/records';
 
 const SHOP = testShop(1, '달모루 을지로점', { address1: '부산' });
 

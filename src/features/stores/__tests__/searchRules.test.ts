@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from '../recentWords';
 import { isSearchable, offersInRegion, regionParam } from '../searchRules';
-import { offerRecord } from '../../../testing/records';
+import { offerRecord } from '@/testing/records';
 
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'];
 

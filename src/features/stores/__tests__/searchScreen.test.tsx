@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '../../../testing/fakeBackend';
-import { type RenderInAppOptions, renderInApp, Stack } from '../../../testing/renderInApp';
-import type { AppStore } from '../../../core/state/store';
+import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { type RenderInAppOptions, renderInApp, Stack } from '@/testing/renderInApp';
+import type { AppStore } from '@/core/state/store';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
-import { memberRecord, productRecord, testShop } from '../../../testing/records';
+import { memberRecord, productRecord, testShop } from '@/testing/records';
 
 const shop = (id: number, title: string, address1: string) =>
   testShop(id, title, { address: `${address1} 어딘가 ${id}`, address1 });

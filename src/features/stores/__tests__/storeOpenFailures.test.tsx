@@ -2,11 +2,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { type FakeReply, fail, fakeBackend, offline } from '../../../testing/fakeBackend';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { type FakeReply, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { ShopDetailScreen } from '../ShopDetailScreen';
 import { ShopScreen } from '../ShopScreen';
-import { memberRecord } from '../../../testing/records';
+import { memberRecord } from '@/testing/records';
 import { OFFER, SHOP } from '../__fixtures__/storeOffer';
 
 const MEMBER = memberRecord({ id: 3, name: '김달모', phone: '01012345678', address: '서울' });

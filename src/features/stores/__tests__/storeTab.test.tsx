@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { fakeBackend, pageOf } from '../../../testing/fakeBackend';
-import { memberRecord, testShop } from '../../../testing/records';
-import { renderInApp, Stack } from '../../../testing/renderInApp';
+import { fakeBackend, pageOf } from '@/testing/fakeBackend';
+import { memberRecord, testShop } from '@/testing/records';
+import { renderInApp, Stack } from '@/testing/renderInApp';
 import { ShopScreen } from '../ShopScreen';
 
 const backend = fakeBackend();

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { Button } from '../../../ui/Button';
-import { logger } from '../../../config/logger';
-import { failureText, toFailure } from '../../../core/api/failure';
-import { useUser } from '../../../core/session/authSlice';
+import { COLOR, GRAY, SCRIM } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { logger } from '@/config/logger';
+import { failureText, toFailure } from '@/core/api/failure';
+import { useUser } from '@/core/session/authSlice';
 import { useChooseRegion } from '../api';
 import { ADDRESS_DATA } from '../regions';
-import { closedByEscape } from '../../../platform/escapeKey';
+import { closedByEscape } from '@/platform/escapeKey';
 
 interface AddressModalProps {
   visible: boolean;

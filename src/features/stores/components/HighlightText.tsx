@@ -1,5 +1,5 @@
-import { COLOR } from '../../../ui/theme/colors';
-import { AppText, type AppTextProps } from '../../../ui/AppText';
+import { COLOR } from '@/ui/theme/colors';
+import { AppText, type AppTextProps } from '@/ui/AppText';
 import { highlightParts } from '../highlight';
 
 /** Text with every literal, case-insensitive occurrence of `search` in the primary colour. */

@@ -2,13 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import type { ShopProductUser } from '../types';
 import { ProductThumb } from './ProductThumb';
 import { StockAlertButton } from './StockAlertButton';
-import { GRAY } from '../../../ui/theme/colors';
-import { contentLabel } from '../../../platform/accessibleName';
+import { GRAY } from '@/ui/theme/colors';
+import { contentLabel } from '@/platform/accessibleName';
 
 const THUMB = 97;
 

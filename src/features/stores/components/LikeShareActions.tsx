@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { COLOR } from '../../../ui/theme/colors';
+import { IMAGES } from '@/ui/images';
+import { COLOR } from '@/ui/theme/colors';
 
 /** The heart and share buttons in the header of the store and product pages. */
 export function LikeShareActions({

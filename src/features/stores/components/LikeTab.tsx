@@ -1,9 +1,9 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { ReadStatus } from '../../../ui/ReadStatus';
-import { Button } from '../../../ui/Button';
+import { AppText } from '@/ui/AppText';
+import { ReadStatus } from '@/ui/ReadStatus';
+import { Button } from '@/ui/Button';
 import { useShopUsers } from '../api';
 import { useShopLike } from '../hooks/useShopLike';
 import type { ShopUser } from '../types';

@@ -1,5 +1,5 @@
 import type { MyReview } from '../types';
-import { ReviewProductRow } from '../../../ui/ReviewProductRow';
+import { ReviewProductRow } from '@/ui/ReviewProductRow';
 
 /** The reviewed product with the brand and store name above its title. */
 export function MyReviewProduct({ review }: { review: MyReview }) {

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 
-import { Deferred } from '../../../ui/Deferred';
+import { Deferred } from '@/ui/Deferred';
 
-import { ensureImageSizeWithHeaders } from '../../../platform/imageSize';
-import { useMouseDragPaging } from '../../../platform/mouseDragPaging';
+import { ensureImageSizeWithHeaders } from '@/platform/imageSize';
+import { useMouseDragPaging } from '@/platform/mouseDragPaging';
 
 ensureImageSizeWithHeaders();
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 import type { Product } from '../types';
-import { GRAY } from '../../../ui/theme/colors';
-import { HtmlView } from '../../../ui/HtmlView';
+import { GRAY } from '@/ui/theme/colors';
+import { HtmlView } from '@/ui/HtmlView';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProduct } from '../types';
 import { HighlightText } from './HighlightText';

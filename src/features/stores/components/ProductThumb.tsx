@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NoImage, SoldOut } from '../../../ui/NoImage';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { GRAY } from '../../../ui/theme/colors';
+import { NoImage, SoldOut } from '@/ui/NoImage';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { GRAY } from '@/ui/theme/colors';
 
 interface ProductThumbProps {
   image: string | null | undefined;

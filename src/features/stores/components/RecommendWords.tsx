@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
+import { COLOR, GRAY } from '@/ui/theme/colors';
 import { HighlightText } from './HighlightText';
 
 const MAX_HEIGHT = 200;

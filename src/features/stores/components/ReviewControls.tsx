@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { formatDecimal } from '../../../core/format/format';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { formatDecimal } from '@/core/format/format';
 import type { ReviewSort } from '../reviewRules';
 import { ReviewHeart } from './ReviewHeart';
 

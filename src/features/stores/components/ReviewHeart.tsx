@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
+import { IMAGES } from '@/ui/images';
 
 interface ReviewHeartProps {
   value: number;

@@ -2,13 +2,13 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { AppText } from '../../../ui/AppText';
-import { RemoteImage } from '../../../ui/RemoteImage';
+import { IMAGES } from '@/ui/images';
+import { AppText } from '@/ui/AppText';
+import { RemoteImage } from '@/ui/RemoteImage';
 import type { ReviewProduct } from '../types';
 import { PhotoViewer } from './PhotoViewer';
 import { ReviewHeart } from './ReviewHeart';
-import { GRAY } from '../../../ui/theme/colors';
+import { GRAY } from '@/ui/theme/colors';
 
 /** One review: author, date, stars, store, photos (tap for full screen) and text. */
 export const ReviewProductCard = memo(function ReviewProductCard({

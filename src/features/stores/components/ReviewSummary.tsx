@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { AppText } from '../../../ui/AppText';
-import { formatDecimal } from '../../../core/format/format';
+import { IMAGES } from '@/ui/images';
+import { AppText } from '@/ui/AppText';
+import { formatDecimal } from '@/core/format/format';
 import type { Product } from '../types';
-import { GRAY } from '../../../ui/theme/colors';
+import { GRAY } from '@/ui/theme/colors';
 
 /** The star rating and review count under a product's price. */
 export function ReviewSummary({ product }: { product: Product }) {

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 
 interface SearchRecentProps {
   words: readonly string[];

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { GRAY } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
-import { convertComma } from '../../../core/format/format';
+import { GRAY } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { convertComma } from '@/core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProductWithShop } from '../types';
 import { ProductThumb } from './ProductThumb';

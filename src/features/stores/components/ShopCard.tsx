@@ -3,16 +3,16 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../../ui/images';
-import { AppText } from '../../../ui/AppText';
-import { logger } from '../../../config/logger';
-import { showFailure } from '../../../ui/toast';
+import { IMAGES } from '@/ui/images';
+import { AppText } from '@/ui/AppText';
+import { logger } from '@/config/logger';
+import { showFailure } from '@/ui/toast';
 import { getShop, usePrefetchShopProducts } from '../api';
 import type { Shop } from '../types';
-import { NoImage } from '../../../ui/NoImage';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { GRAY } from '../../../ui/theme/colors';
-import { contentLabel } from '../../../platform/accessibleName';
+import { NoImage } from '@/ui/NoImage';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { GRAY } from '@/ui/theme/colors';
+import { contentLabel } from '@/platform/accessibleName';
 
 const THUMB = 96;
 

@@ -2,14 +2,14 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { SubBanner } from '../../../ui/banners/SubBanner';
-import { openUrl } from '../../../platform/urlOpener';
+import { AppText } from '@/ui/AppText';
+import { SubBanner } from '@/ui/banners/SubBanner';
+import { openUrl } from '@/platform/urlOpener';
 import type { Shop } from '../types';
 import { ShopPhotos } from './ShopPhotos';
-import { COLOR, GRAY } from '../../../ui/theme/colors';
-import { HtmlView } from '../../../ui/HtmlView';
-import { readableFill } from '../../../ui/theme/readable';
+import { COLOR, GRAY } from '@/ui/theme/colors';
+import { HtmlView } from '@/ui/HtmlView';
+import { readableFill } from '@/ui/theme/readable';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 

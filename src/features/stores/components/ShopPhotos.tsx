@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { width } from '../../../ui/window';
-import { AppText } from '../../../ui/AppText';
-import { Deferred } from '../../../ui/Deferred';
-import { Carousel } from '../../../ui/LazyCarousel';
-import { RemoteImage } from '../../../ui/RemoteImage';
-import { COLOR, GRAY, SCRIM } from '../../../ui/theme/colors';
+import { width } from '@/ui/window';
+import { AppText } from '@/ui/AppText';
+import { Deferred } from '@/ui/Deferred';
+import { Carousel } from '@/ui/LazyCarousel';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { COLOR, GRAY, SCRIM } from '@/ui/theme/colors';
 
 const HEIGHT = (width * 280) / 414;
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 import type { ReviewSort } from '../reviewRules';
-import { ModalCard } from '../../../ui/ModalCard';
-import { GRAY } from '../../../ui/theme/colors';
+import { ModalCard } from '@/ui/ModalCard';
+import { GRAY } from '@/ui/theme/colors';
 
 interface SortModalProps {
   visible: boolean;

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { showFailure } from '../../../ui/toast';
-import { PRIMARY } from '../../../ui/theme/colors';
+import { AppText } from '@/ui/AppText';
+import { showFailure } from '@/ui/toast';
+import { PRIMARY } from '@/ui/theme/colors';
 import { useStockAlert } from '../api';
 import type { ShopProductUser } from '../types';
 

@@ -1,9 +1,9 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList } from 'react-native';
 
-import { useUser } from '../../../core/session/authSlice';
-import { KeptCopyLine } from '../../../ui/KeptCopyLine';
-import { ReadStatus } from '../../../ui/ReadStatus';
+import { useUser } from '@/core/session/authSlice';
+import { KeptCopyLine } from '@/ui/KeptCopyLine';
+import { ReadStatus } from '@/ui/ReadStatus';
 import { useShops } from '../api';
 import { regionShops } from '../regions';
 import { useRefetchOnFocus } from '../hooks/useRefetchOnFocus';

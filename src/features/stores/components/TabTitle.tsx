@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../ui/AppText';
-import { useUser } from '../../../core/session/authSlice';
+import { AppText } from '@/ui/AppText';
+import { useUser } from '@/core/session/authSlice';
 import { AddressModal } from './AddressModal';
-import { COLOR } from '../../../ui/theme/colors';
+import { COLOR } from '@/ui/theme/colors';
 
 /** The region selector of the finder's header. */
 export function TabTitle() {

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR, GRAY, type ThemeColour } from '../../../ui/theme/colors';
-import { AppText } from '../../../ui/AppText';
+import { COLOR, GRAY, type ThemeColour } from '@/ui/theme/colors';
+import { AppText } from '@/ui/AppText';
 
 interface UnderlineTabsProps<K extends string> {
   tabs: readonly { key: K; label: string }[];

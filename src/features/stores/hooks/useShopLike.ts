@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { logger } from '../../../config/logger';
-import { showFailure } from '../../../ui/toast';
+import { logger } from '@/config/logger';
+import { showFailure } from '@/ui/toast';
 import { useShopUsers, useToggleShopLike } from '../api';
 import type { Shop } from '../types';
 
