@@ -169,6 +169,14 @@ afterEach(async () => {
 });
 afterAll(failOnConsoleErrors);
 
+// The widgets the app loads on demand (HTML renderer, carousel) are transformed on their first
+// render, inside a test's wait: with a fresh clone's empty cache that took minutes beside the other
+// stages. They load before each file's tests instead (from the cache afterwards: it costs little).
+beforeAll(() => {
+  require('react-native-render-html');
+  require('react-native-reanimated-carousel');
+}, 180_000);
+
 // findBy/waitFor give up after 1 s by default; a screen's first render on a busy machine (the
 // browser tests run beside these) can take longer, which failed tests that were right. A fresh
 // clone also transforms the lazily loaded widgets (HTML renderer, carousel) during that render.
