@@ -22,7 +22,6 @@ function matcher(pattern: string): Matcher {
  */
 const ANSWERS_NOT_YET_CHECKED = new Set([
   'GET auth/me',
-  'GET shop-products/ids',
   // The share-link test feeds an offer without its store on purpose: the app ignores such a link.
   'GET shop-products/:offer',
   'PUT users/:member',

@@ -11,12 +11,8 @@ import { CartScreen } from '../CartScreen';
 const A = cartItem(1, { price: 0, catalogue: 12000, quantity: 3 });
 const B = cartItem(2, { price: 5000, quantity: 1 });
 
-let currentStock: {
-  id: number;
-  quantity: number;
-  price?: number;
-  product: { title: string; price?: number };
-}[] = [];
+// The stock read answers whole offers: the cart's own copies with what changed since.
+let currentStock: (typeof A)[] = [];
 // Store B holds both products: 2 of product 101 (A's) and 1 of product 102 (B's).
 const B_OF_A = cartItem(11, { price: 11000, quantity: 2, shopRecord: SHOP_B });
 const B_OF_B = cartItem(12, { price: 4000, quantity: 1, shopRecord: SHOP_B });
@@ -98,8 +94,8 @@ describe('CartScreen', () => {
 
   it('names the first short product of the stock answer and keeps the cart', async () => {
     currentStock = [
-      { id: 2, quantity: 5, product: { title: '상품 2' } },
-      { id: 1, quantity: 1, product: { title: '상품 1' } },
+      { ...B, quantity: 5 },
+      { ...A, quantity: 1 },
     ];
     const store = renderCart([A, B, A]);
     await userEvent.setup().press(screen.getByRole('button', { name: /픽업 주문하기$/ }));
@@ -110,8 +106,8 @@ describe('CartScreen', () => {
 
   it('each line says what changed since it was added, as the fresh read tells', async () => {
     currentStock = [
-      { id: 1, price: 0, quantity: 1, product: { title: '상품 1', price: 11000 } },
-      { id: 2, price: 5000, quantity: 0, product: { title: '상품 2' } },
+      { ...A, quantity: 1, product: { ...A.product, price: 11000 } },
+      { ...B, quantity: 0 },
     ];
     renderCart([A, B]);
     const first = within(screen.getByTestId('cart-group-1'));
