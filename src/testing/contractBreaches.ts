@@ -20,12 +20,7 @@ function matcher(pattern: string): Matcher {
  * Answers not checked yet: screen tests still feed these part-records. A route leaves this list
  * once every test feeds it whole records (src/testing/records.ts).
  */
-const ANSWERS_NOT_YET_CHECKED = new Set([
-  'GET auth/me',
-  // The share-link test feeds an offer without its store on purpose: the app ignores such a link.
-  'GET shop-products/:offer',
-  'PUT users/:member',
-]);
+const ANSWERS_NOT_YET_CHECKED = new Set(['GET auth/me', 'PUT users/:member']);
 
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));
 

@@ -43,6 +43,7 @@ export class FakeReply {
     readonly delayMs = 0,
     readonly then?: Answer,
     readonly headers: Record<string, string> = {},
+    readonly unchecked = false,
   ) {}
 }
 
@@ -102,6 +103,14 @@ export function offline(): FakeReply {
 /** `then` after `ms` milliseconds (the test's clock: fake timers move it). */
 export function delayed(ms: number, then: Answer): FakeReply {
   return new FakeReply('answer', 200, undefined, ms, then);
+}
+
+/**
+ * A 200 answer the contract check lets through: only for a test that feeds a shape the backend
+ * never sends, to show the app refuses it. The request body is still checked.
+ */
+export function unchecked(data: unknown): FakeReply {
+  return new FakeReply('answer', 200, data, 0, undefined, {}, true);
 }
 
 type Pattern = string | RegExp;
@@ -241,7 +250,14 @@ export function fakeBackend() {
     if (reply.kind === 'offline') {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }
-    breaches.push(...contractBreaches(request.method, request.path, request.body, reply));
+    breaches.push(
+      ...contractBreaches(
+        request.method,
+        request.path,
+        request.body,
+        reply.unchecked ? undefined : reply,
+      ),
+    );
     const response = {
       status: reply.status,
       statusText: '',

@@ -1,4 +1,4 @@
-import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { fail, fakeBackend, unchecked } from '@/testing/fakeBackend';
 import { offerRecord, testShop } from '@/testing/records';
 import { handleShareLink, type ShareNavigation } from '../useHandleShare';
 
@@ -58,7 +58,7 @@ describe('handleShareLink', () => {
   });
 
   it('ignores an offer that comes without its store', async () => {
-    backend.get('shop-products/7', { ...offer, shop: undefined });
+    backend.get('shop-products/7', unchecked({ ...offer, shop: undefined }));
     const navigation = fakeNavigation();
     await handleShareLink('https://dalmoru.example/?shop_product=7', navigation);
     expect(navigation.navigate).not.toHaveBeenCalled();
