@@ -73,6 +73,7 @@ describe('the app package', () => {
     for (const name of ['development', 'preview', 'production']) {
       assert.equal(env(name).npm_config_workspaces, 'false', name);
     }
-    assert.deepEqual(readJson('package.json').workspaces, ['server']);
+    // The backend and the contracts it shares with the app; a profile installs neither on its own.
+    assert.deepEqual(readJson('package.json').workspaces, ['server', 'src/core/contracts']);
   });
 });

@@ -69,7 +69,7 @@ import { createOrderService } from './services/orders/orderService';
 import { sitePageRoutes } from './routes/site-pages';
 import { appLinkRoutes } from './routes/app-links';
 import { inquiryRoutes } from './routes/inquiries';
-import { NEXT_CURSOR_HEADER } from '@/core/contracts/paging';
+import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
 
 export type { LoginLimits, RateLimitRule } from './routes/auth';
 export type { AccountLimits } from './routes/sms';

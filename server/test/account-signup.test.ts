@@ -4,7 +4,7 @@ import {
   BIRTH_MESSAGES,
   REJOIN_BLOCKED,
   VERIFICATION_TOKEN_TTL_MS,
-} from '@/core/contracts/account';
+} from '@dalmoru/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
 import {
   DAY,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { PHONE_IN_USE, VERIFICATION_TOKEN_TTL_MS } from '@/core/contracts/account';
+import { PHONE_IN_USE, VERIFICATION_TOKEN_TTL_MS } from '@dalmoru/contracts/account';
 import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, tokenFor } from './helpers';
 import { accountApp, findByPhone, sendSms, signUpMember, verifiedToken } from './account-support';
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createCatalogueAnswers } from '../src/services/catalogueAnswers';
 import { fixturePrices, orderFixture, payAndOrder, stockOf } from './orders-support';
-import type { ShopProduct as Offer } from '@/core/contracts/records/offer';
+import type { ShopProduct as Offer } from '@dalmoru/contracts/records/offer';
 
 // The store list is kept between reads; each of these writes must show in the next read.
 test("a store's offer list follows every change of stock, price and product", async (t) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { NEXT_CURSOR_HEADER } from '@/core/contracts/paging';
+import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
 import { catalogueApp, get } from './catalogue-helpers';
 import { appWithDatabase } from './helpers';
 

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { z } from 'zod';
-import { memberSchema } from '@/core/contracts/records/member';
-import { orderSchema } from '@/core/contracts/records/order';
+import { memberSchema } from '@dalmoru/contracts/records/member';
+import { orderSchema } from '@dalmoru/contracts/records/order';
 import type {
   CommentBody,
   OfferLikeBody,
   ReviewProductBody,
   ShopLikeBody,
-} from '@/core/contracts/contentBodies';
-import type { MemberUpdateBody } from '@/core/contracts/accountBodies';
-import type { OrderBody, OrderReviewedBody } from '@/core/contracts/orderBody';
+} from '@dalmoru/contracts/contentBodies';
+import type { MemberUpdateBody } from '@dalmoru/contracts/accountBodies';
+import type { OrderBody, OrderReviewedBody } from '@dalmoru/contracts/orderBody';
 import { BACKEND_ROUTES, type BackendRoute } from '@/testing/backendRoutes';
 import {
   api,

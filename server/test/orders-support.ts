@@ -2,7 +2,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { DB } from '../src/db/index';
 import { appWithDatabase, DEMO_MEMBER, SECOND_MEMBER, type TestAppOptions } from './helpers';
-import type { OrderBody } from '@/core/contracts/orderBody';
+import type { OrderBody } from '@dalmoru/contracts/orderBody';
 
 export { DEMO_MEMBER, SECOND_MEMBER };
 

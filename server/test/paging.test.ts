@@ -5,7 +5,7 @@ import { PAGING_MESSAGES, encodeCursor } from '../src/routes/paging';
 import { MESSAGES } from '../src/plugins/errors';
 import { appWithDatabase, DEMO_MEMBER } from './helpers';
 import { get } from './catalogue-helpers';
-import { NEXT_CURSOR_HEADER, PAGE_SIZE_DEFAULT, PAGE_SIZE_MAX } from '@/core/contracts/paging';
+import { NEXT_CURSOR_HEADER, PAGE_SIZE_DEFAULT, PAGE_SIZE_MAX } from '@dalmoru/contracts/paging';
 
 // More rows than one default page in every paged list, with ties in the sort keys so the
 // id tie-break is crossed at page edges.

@@ -6,7 +6,7 @@ import { describe, it, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 import { get } from './catalogue-helpers';
 import { testApp } from './helpers';
-import type { ShopProductWithShop as Offer } from '@/core/contracts/records/offer';
+import type { ShopProductWithShop as Offer } from '@dalmoru/contracts/records/offer';
 
 const searchUrl = (address: string, text: string) =>
   `/api/shop-products/search?address=${encodeURIComponent(address)}&search=${encodeURIComponent(text)}`;

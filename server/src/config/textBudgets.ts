@@ -1,7 +1,7 @@
-import type { SmsPurpose } from '@/core/contracts/accountBodies';
+import type { SmsPurpose } from '@dalmoru/contracts/accountBodies';
 
 /** Verification texts are sent for these purposes; each has its own budget. */
-export { SMS_PURPOSES as PURPOSES } from '@/core/contracts/accountBodies';
+export { SMS_PURPOSES as PURPOSES } from '@dalmoru/contracts/accountBodies';
 export type Purpose = SmsPurpose;
 
 /** At most `max` within any `windowMs`. */

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { MESSAGES } from './errors';
 import { notFoundPage } from '../site/pages';
 import { sendPage } from '../site/sendPage';
-import { isAppPath } from '@/core/contracts/webPaths';
+import { isAppPath } from '@dalmoru/contracts/webPaths';
 
 export function isDirectory(folder: string): boolean {
   try {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { SHARE_KEYS, SHARE_LINK_PATH } from '@/core/contracts/webPaths';
+import { SHARE_KEYS, SHARE_LINK_PATH } from '@dalmoru/contracts/webPaths';
 import type { AppLinkSettings } from '../config/appLinks';
 
 /**

@@ -34,11 +34,11 @@ import {
   findValidToken,
   type TokenClaim,
 } from '../services/verification';
-import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '@/core/contracts/account';
-import { loginBody, signUpBody } from '@/core/contracts/accountBodies';
+import { birthRefusal, PHONE_TAKEN, REJOIN_BLOCKED } from '@dalmoru/contracts/account';
+import { loginBody, signUpBody } from '@dalmoru/contracts/accountBodies';
 import { issueSignupCoupon } from '../services/rewards';
 import { errorSchema } from './schemas';
-import { memberSchema } from '@/core/contracts/records/member';
+import { memberSchema } from '@dalmoru/contracts/records/member';
 
 export interface RateLimitRule {
   max: number;

@@ -5,8 +5,8 @@ import { currentMember } from '../plugins/auth';
 import { listCouponUsers, listPoints } from '../services/benefits';
 import { ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
-import { couponUserSchema } from '@/core/contracts/records/coupon';
-import { pointEntrySchema } from '@/core/contracts/records/point';
+import { couponUserSchema } from '@dalmoru/contracts/records/coupon';
+import { pointEntrySchema } from '@dalmoru/contracts/records/point';
 
 export interface BenefitRouteOptions {
   db: DB;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { HttpError } from '../plugins/errors';
 
-import { bodyId, recordId } from '@/core/contracts/bodyId';
+import { bodyId, recordId } from '@dalmoru/contracts/bodyId';
 
 export { bodyId, recordId };
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { KeptAnswer, KeptEncoding } from '../services/catalogueAnswers';
-import { NEXT_CURSOR_HEADER } from '@/core/contracts/paging';
+import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
 
 // Below this a compressed body saves less than its header costs; the API's compression agrees.
 const COMPRESS_FROM = 1024;

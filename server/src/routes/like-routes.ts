@@ -4,7 +4,7 @@ import { currentMember } from '../plugins/auth';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { LIKE_MESSAGES, idParams, ownMemberOnly, recordId } from './catalogue-schemas';
 import { errorSchema } from './schemas';
-import { LIKE_BODIES } from '@/core/contracts/contentBodies';
+import { LIKE_BODIES } from '@dalmoru/contracts/contentBodies';
 
 const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { DB } from '../db/index';
 import { readServiceStatus } from '../services/metas';
-import { metaSchema } from '@/core/contracts/records/meta';
+import { metaSchema } from '@dalmoru/contracts/records/meta';
 
 export const metaRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   app.get('/status', { schema: { response: { 200: metaSchema } } }, async () => {

@@ -8,8 +8,8 @@ import { isOwnUpload } from '../services/uploads';
 import { idParams, LIKE_MESSAGES, ownMemberOnly } from './catalogue-schemas';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
-import { myReviewSchema } from '@/core/contracts/records/review';
-import { reviewBodySchema } from '@/core/contracts/contentBodies';
+import { myReviewSchema } from '@dalmoru/contracts/records/review';
+import { reviewBodySchema } from '@dalmoru/contracts/contentBodies';
 
 export const REVIEW_MESSAGES = {
   notPickedUp: '픽업을 완료한 상품만 리뷰를 작성할 수 있어요.',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { DB } from '../db/index';
 import { listNotices } from '../services/notices';
-import { noticeListSchema } from '@/core/contracts/records/notice';
+import { noticeListSchema } from '@dalmoru/contracts/records/notice';
 
 export interface NoticeRouteOptions {
   db: DB;

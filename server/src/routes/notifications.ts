@@ -10,7 +10,7 @@ import {
 } from '../services/notifications';
 import { pathId } from './orders';
 import { errorSchema } from './schemas';
-import { notificationSchema } from '@/core/contracts/records/alarm';
+import { notificationSchema } from '@dalmoru/contracts/records/alarm';
 
 export interface NotificationRouteOptions {
   db: DB;

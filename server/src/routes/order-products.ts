@@ -5,7 +5,7 @@ import type { OrderService } from '../services/orders/orderService';
 import { ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
 import { idsQuery } from './catalogue-schemas';
-import { orderLineSchema, purchasedCountSchema } from '@/core/contracts/records/order';
+import { orderLineSchema, purchasedCountSchema } from '@dalmoru/contracts/records/order';
 
 export interface OrderProductRouteOptions {
   orders: OrderService;

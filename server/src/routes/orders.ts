@@ -7,13 +7,13 @@ import { orderAnswer, orderAnswerOf } from './order-answer';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
-import { orderSchema, orderStatusSchema } from '@/core/contracts/records/order';
+import { orderSchema, orderStatusSchema } from '@dalmoru/contracts/records/order';
 import {
   orderBodySchema,
   orderQuoteSchema,
   orderReviewedBody,
   paymentIdSchema,
-} from '@/core/contracts/orderBody';
+} from '@dalmoru/contracts/orderBody';
 
 export interface OrderRouteOptions {
   orders: OrderService;

@@ -8,7 +8,7 @@ import {
   PAGE_SIZE_DEFAULT,
   pageQuerySchema,
   type PageQuery,
-} from '@/core/contracts/paging';
+} from '@dalmoru/contracts/paging';
 
 export { pageQuerySchema };
 

@@ -5,8 +5,8 @@ import type { OrderService } from '../services/orders/orderService';
 import { orderAnswerOf } from './order-answer';
 import { paymentIdField } from './orders';
 import { errorSchema } from './schemas';
-import { orderPaymentSchema, paymentOutcomeSchema } from '@/core/contracts/records/order';
-import { paymentRefBody } from '@/core/contracts/orderBody';
+import { orderPaymentSchema, paymentOutcomeSchema } from '@dalmoru/contracts/records/order';
+import { paymentRefBody } from '@dalmoru/contracts/orderBody';
 
 export interface PortOneRouteOptions {
   orders: OrderService;

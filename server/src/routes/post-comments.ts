@@ -5,8 +5,8 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createComments } from '../services/comments';
 import { idParams, ownMemberOnly } from './catalogue-schemas';
 import { errorSchema } from './schemas';
-import { writtenCommentSchema } from '@/core/contracts/records/post';
-import { commentBody } from '@/core/contracts/contentBodies';
+import { writtenCommentSchema } from '@dalmoru/contracts/records/post';
+import { commentBody } from '@dalmoru/contracts/contentBodies';
 
 export const COMMENT_MESSAGES = {
   ownCommentOnly: '본인이 작성한 댓글만 삭제할 수 있어요.',

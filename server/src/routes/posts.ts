@@ -6,8 +6,8 @@ import { createCatalogue } from '../services/catalogue';
 import { idParams } from './catalogue-schemas';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
-import { PAGE_SIZE_DEFAULT } from '@/core/contracts/paging';
-import { listedPostSchema, postCommentSchema, postSchema } from '@/core/contracts/records/post';
+import { PAGE_SIZE_DEFAULT } from '@dalmoru/contracts/paging';
+import { listedPostSchema, postCommentSchema, postSchema } from '@dalmoru/contracts/records/post';
 
 export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

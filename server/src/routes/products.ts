@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { findProductsByIds } from '../services/products';
 import { idsQuery } from './catalogue-schemas';
 import { errorSchema } from './schemas';
-import { productSchema } from '@/core/contracts/records/product';
+import { productSchema } from '@dalmoru/contracts/records/product';
 
 export const productRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   // Catalogue products with their purchase limits, in the order first asked, unknown ids left out.

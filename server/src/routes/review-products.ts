@@ -5,7 +5,7 @@ import { createCatalogue } from '../services/catalogue';
 import { recordId } from './catalogue-schemas';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
-import { reviewSchema } from '@/core/contracts/records/review';
+import { reviewSchema } from '@dalmoru/contracts/records/review';
 
 export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

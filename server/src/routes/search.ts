@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createSearch } from '../services/search';
 import { errorSchema } from './schemas';
-import { offerSearchSchema } from '@/core/contracts/records/offer';
+import { offerSearchSchema } from '@dalmoru/contracts/records/offer';
 
 // Product titles are short; a longer text can only match nothing.
 const MAX_TEXT = 50;

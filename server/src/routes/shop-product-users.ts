@@ -8,7 +8,7 @@ import { setStockAlert } from '../services/stockAlerts';
 import { LIKE_MESSAGES, idParams } from './catalogue-schemas';
 import { likeRoutes } from './like-routes';
 import { errorSchema } from './schemas';
-import { offerLikeSchema } from '@/core/contracts/records/like';
+import { offerLikeSchema } from '@dalmoru/contracts/records/like';
 
 export const STOCK_ALERT_MESSAGES = {
   inStock: '재고가 있는 상품이에요. 지금 담을 수 있어요.',

@@ -12,7 +12,7 @@ import {
   offerSchema,
   offerWithShopSchema,
   storeAvailabilitySchema,
-} from '@/core/contracts/records/offer';
+} from '@dalmoru/contracts/records/offer';
 
 // "<product id>:<units>" pairs joined by ","; a product named twice adds up.
 const cartQuery = z.object({

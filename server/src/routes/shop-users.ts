@@ -3,7 +3,7 @@ import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createLikes } from '../services/likes';
 import { likeRoutes } from './like-routes';
-import { shopLikeSchema } from '@/core/contracts/records/like';
+import { shopLikeSchema } from '@dalmoru/contracts/records/like';
 
 export const shopUserRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

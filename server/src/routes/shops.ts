@@ -8,7 +8,7 @@ import { idParams } from './catalogue-schemas';
 import { sendKept } from './kept-answer';
 import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
-import { shopSchema } from '@/core/contracts/records/shop';
+import { shopSchema } from '@dalmoru/contracts/records/shop';
 
 export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);

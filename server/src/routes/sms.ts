@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
-import { PHONE_IN_USE, REJOIN_BLOCKED } from '@/core/contracts/account';
-import { smsSendBody, smsVerifyBody } from '@/core/contracts/accountBodies';
+import { PHONE_IN_USE, REJOIN_BLOCKED } from '@dalmoru/contracts/account';
+import { smsSendBody, smsVerifyBody } from '@dalmoru/contracts/accountBodies';
 import { findMemberByPhone, withdrewRecently } from '../services/members';
 import {
   KOREAN_MOBILE,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import type { Uploads } from '../services/uploads';
-import { uploadBody } from '@/core/contracts/contentBodies';
+import { uploadBody } from '@dalmoru/contracts/contentBodies';
 import { errorSchema } from './schemas';
 
 const signedUpload = z.object({

@@ -13,11 +13,11 @@ import {
 import type { ScryptCost } from '../services/passwords';
 import type { TokenService } from '../services/tokens';
 import { VERIFICATION_MESSAGES, normalizePhone } from '../services/verification';
-import { PHONE_IN_USE } from '@/core/contracts/account';
+import { PHONE_IN_USE } from '@dalmoru/contracts/account';
 import { enforce } from './auth';
 import { errorSchema } from './schemas';
-import { memberRefSchema, memberSchema } from '@/core/contracts/records/member';
-import { memberUpdateBody } from '@/core/contracts/accountBodies';
+import { memberRefSchema, memberSchema } from '@dalmoru/contracts/records/member';
+import { memberUpdateBody } from '@dalmoru/contracts/accountBodies';
 import type { AccountLimits } from './sms';
 
 export interface UserRouteOptions {

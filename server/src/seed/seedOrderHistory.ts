@@ -1,5 +1,5 @@
 import type { DB } from '../db/index';
-import type { OrderStatus } from '@/core/contracts/records/order';
+import type { OrderStatus } from '@dalmoru/contracts/records/order';
 
 /** Coupons of the demo member: with and without minimums, one used, one expired. */
 const COUPONS = [

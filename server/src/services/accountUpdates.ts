@@ -10,7 +10,7 @@ import {
 } from './members';
 import { hashPassword, verifyPassword, type ScryptCost } from './passwords';
 import { isOwnUpload } from './uploads';
-import type { memberUpdateBody } from '@/core/contracts/accountBodies';
+import type { memberUpdateBody } from '@dalmoru/contracts/accountBodies';
 
 type MemberUpdate = z.output<typeof memberUpdateBody>;
 

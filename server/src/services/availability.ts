@@ -1,6 +1,6 @@
 import type { DB } from '../db/index';
-import { unitPriceOf } from '@/core/contracts/catalogue';
-import type { StoreAvailability } from '@/core/contracts/records/offer';
+import { unitPriceOf } from '@dalmoru/contracts/catalogue';
+import type { StoreAvailability } from '@dalmoru/contracts/records/offer';
 import type { Catalogue } from './catalogue';
 
 /** One line of a cart: a catalogue product and how many units of it. */

@@ -1,7 +1,7 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import type { CouponUser } from '@/core/contracts/records/coupon';
-import type { PointEntry } from '@/core/contracts/records/point';
+import type { CouponUser } from '@dalmoru/contracts/records/coupon';
+import type { PointEntry } from '@dalmoru/contracts/records/point';
 
 export interface PointLine {
   userId: number;

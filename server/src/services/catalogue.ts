@@ -1,11 +1,11 @@
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/index';
-import type { Author } from '@/core/contracts/records/member';
-import type { ShopProduct, ShopProductWithShop } from '@/core/contracts/records/offer';
-import type { ListedPost, Post, PostComment } from '@/core/contracts/records/post';
-import type { Product } from '@/core/contracts/records/product';
-import type { ReviewProduct } from '@/core/contracts/records/review';
-import type { Shop } from '@/core/contracts/records/shop';
+import type { Author } from '@dalmoru/contracts/records/member';
+import type { ShopProduct, ShopProductWithShop } from '@dalmoru/contracts/records/offer';
+import type { ListedPost, Post, PostComment } from '@dalmoru/contracts/records/post';
+import type { Product } from '@dalmoru/contracts/records/product';
+import type { ReviewProduct } from '@dalmoru/contracts/records/review';
+import type { Shop } from '@dalmoru/contracts/records/shop';
 import { mapPage, takePage, type PageKey, type PageOf, type PageRequest } from './paging';
 
 export type { Author, Product, Shop, ShopProduct, ShopProductWithShop };

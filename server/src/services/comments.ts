@@ -1,7 +1,7 @@
 import type { DB } from '../db/index';
-import type { WrittenComment } from '@/core/contracts/records/post';
+import type { WrittenComment } from '@dalmoru/contracts/records/post';
 
-export { COMMENT_MAX_LENGTH } from '@/core/contracts/content';
+export { COMMENT_MAX_LENGTH } from '@dalmoru/contracts/content';
 
 /** A comment as stored, in the shape post-comments answers it. */
 export type CommentRecord = WrittenComment;

@@ -1,5 +1,5 @@
 import type { DB } from '../db/index';
-import type { ShopProductUser, ShopUser } from '@/core/contracts/records/like';
+import type { ShopProductUser, ShopUser } from '@dalmoru/contracts/records/like';
 import type { Catalogue } from './catalogue';
 
 interface LinkRow {

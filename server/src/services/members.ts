@@ -3,8 +3,8 @@ import type { DB } from '../db/index';
 import { endAllSessions } from './sessions';
 import { prepared } from '../db/prepared';
 import type { PasswordHash } from './passwords';
-import { REJOIN_WAIT_DAYS } from '@/core/contracts/account';
-import type { User } from '@/core/contracts/records/member';
+import { REJOIN_WAIT_DAYS } from '@dalmoru/contracts/account';
+import type { User } from '@dalmoru/contracts/records/member';
 import { consumeToken, findValidToken, setMemberPhone, type TokenClaim } from './verification';
 
 /** The member as the app sees it: booleans as booleans, no credentials. */

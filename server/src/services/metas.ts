@@ -1,7 +1,7 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
 
-import type { Meta } from '@/core/contracts/records/meta';
+import type { Meta } from '@dalmoru/contracts/records/meta';
 
 /** The service status row, in the shape its route answers. */
 export type ServiceStatus = Meta;

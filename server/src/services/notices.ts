@@ -1,6 +1,6 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import type { Notice } from '@/core/contracts/records/notice';
+import type { Notice } from '@dalmoru/contracts/records/notice';
 
 interface NoticeRow extends Omit<Notice, 'is_publish'> {
   is_publish: number;

@@ -1,6 +1,6 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import type { Notification } from '@/core/contracts/records/alarm';
+import type { Notification } from '@dalmoru/contracts/records/alarm';
 
 interface NotificationRow extends Omit<Notification, 'is_read'> {
   is_read: number;

@@ -1,6 +1,6 @@
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import type { Product } from '@/core/contracts/records/product';
+import type { Product } from '@dalmoru/contracts/records/product';
 
 type ProductRow = Omit<Product, 'is_case'> & { is_case: number };
 

@@ -2,7 +2,7 @@ import type { DB } from '../db/index';
 import { jsonList, REVIEW_COLUMNS, type RecentKey } from './catalogue';
 import { mapPage, takePage, type PageRequest } from './paging';
 
-export { REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '@/core/contracts/content';
+export { REVIEW_CONTENT_MAX_LENGTH, REVIEW_IMAGES_MAX } from '@dalmoru/contracts/content';
 
 export interface ReviewInput {
   order_id: number;

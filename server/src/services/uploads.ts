@@ -2,10 +2,10 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
 import { STORAGE_PATH } from './storage';
 
-import { UPLOAD_TYPES } from '@/core/contracts/contentBodies';
+import { UPLOAD_TYPES } from '@dalmoru/contracts/contentBodies';
 
 export { UPLOAD_TYPES };
-export { UPLOAD_MAX_BYTES } from '@/core/contracts/content';
+export { UPLOAD_MAX_BYTES } from '@dalmoru/contracts/content';
 /** Seconds a signed upload stays valid. */
 export const UPLOAD_TTL_SECONDS = 10 * 60;
 export const UPLOAD_PREFIX = 'images';

@@ -1,14 +1,14 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
-import { VERIFICATION_TOKEN_TTL_MS } from '@/core/contracts/account';
+import { VERIFICATION_TOKEN_TTL_MS } from '@dalmoru/contracts/account';
 import { sendText } from './outbox';
 
 import type { CountLimit, Purpose } from '../config/textBudgets';
 
 export { PURPOSES, type CountLimit, type Purpose } from '../config/textBudgets';
 
-export { KOREAN_MOBILE, normalizePhone } from '@/core/contracts/account';
+export { KOREAN_MOBILE, normalizePhone } from '@dalmoru/contracts/account';
 
 export const CODE_TTL_MS = 3 * 60 * 1000;
 export const MAX_WRONG_CODES = 5;

@@ -3,7 +3,7 @@ import type { MemberRow } from '../members';
 import { refused, accepted, type OrderResult } from './orderRefusals';
 import { takePage, type PageOf, type PageRequest } from '../paging';
 
-import type { Order, OrderLine, OrderShop, OrderStatus } from '@/core/contracts/records/order';
+import type { Order, OrderLine, OrderShop, OrderStatus } from '@dalmoru/contracts/records/order';
 
 export type { Order, OrderShop, OrderStatus };
 export type OrderProductLine = OrderLine;

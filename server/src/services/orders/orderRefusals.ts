@@ -1,4 +1,4 @@
-import { MIN_POINTS, ORDER_RULE_MESSAGES } from '@/core/contracts/orders';
+import { MIN_POINTS, ORDER_RULE_MESSAGES } from '@dalmoru/contracts/orders';
 
 /** Why an order request was turned down; the route decides what HTTP status each one is. */
 export type OrderRefusalReason =

@@ -6,7 +6,7 @@ import { createKeyedLock } from './keyedLock';
 import type { OrderContext, OrderLog } from './orderContext';
 import { createOrderReads, type Order } from './orderReads';
 import { ORDER_MESSAGES, accepted, refused, type OrderResult } from './orderRefusals';
-import type { PaymentOutcome } from '@/core/contracts/records/order';
+import type { PaymentOutcome } from '@dalmoru/contracts/records/order';
 import { createPayments, foreignPayment, paymentIdOwner } from './payments';
 import { createPlacement } from './placement';
 import { createSettlement, notedRefusal } from './settlement';

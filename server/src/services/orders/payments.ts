@@ -1,7 +1,7 @@
 import type { MemberRow } from '../members';
 import { GatewayError, type GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
-import type { OrderPayment } from '@/core/contracts/records/order';
+import type { OrderPayment } from '@dalmoru/contracts/records/order';
 import {
   CANCEL_REASONS,
   accepted,

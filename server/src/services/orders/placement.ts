@@ -1,6 +1,6 @@
-import { unitPriceOf } from '@/core/contracts/catalogue';
-import { isCouponExpired } from '@/core/contracts/orders';
-import type { OrderBody, OrderQuote } from '@/core/contracts/orderBody';
+import { unitPriceOf } from '@dalmoru/contracts/catalogue';
+import { isCouponExpired } from '@dalmoru/contracts/orders';
+import type { OrderBody, OrderQuote } from '@dalmoru/contracts/orderBody';
 import type { DB } from '../../db/index';
 import type { MemberRow } from '../members';
 import { readServiceStatus } from '../metas';

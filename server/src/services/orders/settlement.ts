@@ -1,4 +1,4 @@
-import { orderFieldsSchema } from '@/core/contracts/orderBody';
+import { orderFieldsSchema } from '@dalmoru/contracts/orderBody';
 import type { MemberRow } from '../members';
 import type { GatewayPayment } from '../gateway/index';
 import type { OrderContext } from './orderContext';
