@@ -20,7 +20,7 @@ function matcher(pattern: string): Matcher {
  * Answers not checked yet: screen tests still feed these part-records. A route leaves this list
  * once every test feeds it whole records (src/testing/records.ts).
  */
-const ANSWERS_NOT_YET_CHECKED = new Set(['GET auth/me', 'PUT users/:member']);
+const ANSWERS_NOT_YET_CHECKED = new Set(['GET auth/me']);
 
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));
 

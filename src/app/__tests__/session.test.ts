@@ -155,7 +155,7 @@ describe('updateMe', () => {
     const store = createAppStore(newQueryClient());
     store.dispatch(setLogin(KIM));
     const renamed = { ...KIM, name: '박달모' };
-    backend.put('users/7', null);
+    backend.put('users/7', renamed);
     backend.get('auth/me', renamed);
 
     await store.dispatch(updateMe({ name: '박달모', is_marketing: false }));

@@ -1,6 +1,7 @@
 import type { User } from '@/core/session/User';
 import { pushService } from '@/platform/push';
 import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 import { registerPushToken } from '../useMessage';
 
 const backend = fakeBackend();
@@ -13,7 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  backend.put('users/:id', {});
+  backend.put('users/:id', memberRecord({ id: 4, device_token: 'new-token' }));
   jest.spyOn(pushService, 'requestPermission').mockResolvedValue('authorized');
   jest.spyOn(pushService, 'getToken').mockResolvedValue('new-token');
 });

@@ -1,4 +1,5 @@
 import { fail, type FakeBackend } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 
 /** The member the sign-up makes and the sign-in then reads. */
 export const NEW_MEMBER = { id: 42, name: '새회원', phone: '01055556666' };
@@ -15,6 +16,8 @@ export const PHONE_CODE = '4321';
  */
 export function accountRoutes(backend: FakeBackend) {
   backend.on('users/*', {});
+  // A member update answers the member record, as the backend does.
+  backend.put('users/:member', ({ params }) => memberRecord({ id: Number(params.member) }));
   backend.get('users/phone/:phone', ({ params }) =>
     params.phone === KNOWN_PHONE ? { id: 3 } : null,
   );

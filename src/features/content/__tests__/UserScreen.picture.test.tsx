@@ -58,7 +58,7 @@ beforeEach(() => {
   backend.get('auth/me', () => ({ ...MEMBER, image }));
   backend.put(`users/${MEMBER.id}`, ({ body }) => {
     image = (body as { image: string | null }).image;
-    return {};
+    return { ...MEMBER, image };
   });
 });
 

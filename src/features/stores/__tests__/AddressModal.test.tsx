@@ -40,7 +40,7 @@ beforeEach(() => {
   backend.put(`users/${MEMBER.id}`, ({ body }) => {
     if (refusal !== null) return refusal;
     region = (body as { address: string }).address;
-    return {};
+    return { ...MEMBER, address: region };
   });
 });
 
