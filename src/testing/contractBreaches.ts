@@ -16,12 +16,6 @@ function matcher(pattern: string): Matcher {
   };
 }
 
-/**
- * Answers not checked yet: screen tests still feed these part-records. A route leaves this list
- * once every test feeds it whole records (src/testing/records.ts).
- */
-const ANSWERS_NOT_YET_CHECKED = new Set(['GET auth/me']);
-
 const CHECKED = BACKEND_ROUTES.map((route) => ({ ...route, matches: matcher(route.path) }));
 
 const isJsonBody = (body: unknown): body is object =>
@@ -62,7 +56,7 @@ export function contractBreaches(
     fed.status < 300 &&
     fed.data !== undefined &&
     fed.data !== '';
-  if (route.answer && answered && !ANSWERS_NOT_YET_CHECKED.has(`${route.method} ${route.path}`)) {
+  if (route.answer && answered) {
     const read = route.answer.safeParse(fed.data);
     if (!read.success)
       breaches.push(

@@ -10,8 +10,9 @@ import { restoreDelay, useBootstrap } from '@/core/session/useBootstrap';
 import { getData, storeData } from '@/core/storage/deviceStore';
 import { createAppStore } from '@/core/state/store';
 import { fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 
-const KIM = { id: 7, name: '김달모', phone: '01012345678' };
+const KIM = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 
 const backend = fakeBackend();
 

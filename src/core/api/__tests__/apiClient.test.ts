@@ -1,6 +1,7 @@
 import { secureItems } from '@/testing/secureItems';
 
 import { fakeBackend } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 import * as deviceStore from '@/core/storage/deviceStore';
 import { apiClient, configureApiClient } from '../apiClient';
 
@@ -13,6 +14,7 @@ const seen = () =>
 beforeEach(() => {
   secureItems.clear();
   backend.on('*', { ok: true });
+  backend.get('auth/me', memberRecord());
   backend.get('metas/status', { is_allow: true, ios_version: 1, android_version: 1 });
 });
 

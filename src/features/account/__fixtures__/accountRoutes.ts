@@ -2,7 +2,7 @@ import { fail, type FakeBackend } from '@/testing/fakeBackend';
 import { memberRecord } from '@/testing/records';
 
 /** The member the sign-up makes and the sign-in then reads. */
-export const NEW_MEMBER = { id: 42, name: '새회원', phone: '01055556666' };
+export const NEW_MEMBER = memberRecord({ id: 42, name: '새회원', phone: '01055556666' });
 /** A number that already has an account. */
 export const KNOWN_PHONE = '01099998888';
 /** The codes the texts carry: fixed, so a test knows what the text would say. */

@@ -4,10 +4,11 @@ import Toast from 'react-native-toast-message';
 
 import { getData } from '@/core/storage/deviceStore';
 import { type Answer, fail, fakeBackend, offline } from '@/testing/fakeBackend';
+import { memberRecord } from '@/testing/records';
 import { renderInApp, Stack } from '@/testing/renderInApp';
 import { LoginUpScreen } from '../LoginUpScreen';
 
-const KIM = { id: 7, name: '김달모', phone: '01012345678' };
+const KIM = memberRecord({ id: 7, name: '김달모', phone: '01012345678' });
 const TOKEN = 'header.payload.signature';
 
 const backend = fakeBackend();
