@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoSession, introDismissed, openHome } from './support/app';
+import { eventually } from './support/eventually';
 import { harness } from './support/harness';
 
 let token: string;
@@ -13,6 +14,15 @@ const e2e = harness(async ({ server }) => {
 });
 
 const banner = (page: Page) => page.getByTestId('main-banner');
+
+/** Two frames drawn after the last input: whatever it set going has reached the page. */
+const afterFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 
 async function centre(page: Page) {
   const box = await banner(page).boundingBox();
@@ -41,13 +51,16 @@ describe('banner gestures', () => {
     const count = Number((await position.innerText()).split('/')[1]);
     assert.ok(count > 1, 'the seed has several main banners');
     const { x, y, width } = await centre(page);
+    const home = page.url();
 
     await page.mouse.move(x + width / 4, y);
     await page.mouse.down();
     await page.mouse.move(x - width / 4, y + 4, { steps: 12 });
     await page.mouse.up();
     await position.getByText(`2/${count}`).waitFor();
-    await page.waitForTimeout(600);
+    // A press navigates within the frame its mouse-up lands in; the address would follow.
+    await afterFrames(page);
+    assert.equal(page.url(), home, 'the drag opened it');
     assert.equal(await page.getByTestId('event-detail-screen').count(), 0, 'the drag opened it');
 
     const popup = page
@@ -82,8 +95,11 @@ describe('banner gestures', () => {
     const before = await scrolled(page);
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(300);
-    assert.ok((await scrolled(page)) > before + 100, 'the page did not scroll');
+    await eventually(
+      async () => ((await scrolled(page)) > before + 100 ? true : undefined),
+      'the page scrolls',
+      { timeoutMs: 3000, everyMs: 20 },
+    );
     assert.equal(await page.getByTestId('event-detail-screen').count(), 0);
     await page.context().close();
   });
