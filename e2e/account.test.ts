@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BIRTH_MESSAGES } from '../src/core/contracts/account';
+import { afterFrames } from './support/afterFrames';
 import { assertInWindow, DEMO, introDismissed, logInFromLanding } from './support/app';
 import { harness } from './support/harness';
 import { eventually } from './support/eventually';
@@ -114,8 +115,11 @@ describe('sign-up refusals at the identity step', () => {
       await page.getByText(c.text).waitFor();
       const send = button(page, '인증번호 받기');
       assert.equal(await send.getAttribute('aria-disabled'), 'true');
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
       await send.click({ force: true });
-      await page.waitForTimeout(300);
+      await afterFrames(page);
+      assert.deepEqual(asked, []);
       assert.equal(e2e.server.app.outbox.last(phone), null);
       await page.context().close();
     });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { afterFrames } from './support/afterFrames';
 import { demoSession, introDismissed, openHome } from './support/app';
 import { eventually } from './support/eventually';
 import { harness } from './support/harness';
@@ -14,15 +15,6 @@ const e2e = harness(async ({ server }) => {
 });
 
 const banner = (page: Page) => page.getByTestId('main-banner');
-
-/** Two frames drawn after the last input: whatever it set going has reached the page. */
-const afterFrames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
 
 async function centre(page: Page) {
   const box = await banner(page).boundingBox();
