@@ -50,6 +50,11 @@ async function main(): Promise<StartFigures> {
       `${medianOf(landing, (run) => run.requests)} requests, fonts ` +
       `${kb(medianOf(landing, (run) => run.fontBytes) ?? 0)} in ${medianOf(landing, (run) => run.fontFiles)} files`,
   );
+  const work = (profile: keyof typeof figures.runs) =>
+    `${medianOf(figures.runs[profile].home, (run) => run.taskMs) ?? 'n/a'} ms`;
+  console.log(
+    `main-thread work until Home showed: ${work('loopback')} at 1× CPU, ${work('cpu4')} at 4×`,
+  );
   console.log(
     `web bundle: initial ${kb(figures.initialJsRaw)} raw, ${kb(figures.initialJsGzip)} gzipped; ` +
       `all scripts ${kb(figures.allJsRaw)} raw, ${kb(figures.allJsGzip)} gzipped`,

@@ -40,6 +40,8 @@ export interface StartRun {
   scripts: string[];
   /** Cover lifted this long after 1.5 s from the app's first render. */
   coverLateMs: number | null;
+  /** Main-thread tasks (script, style, layout) run by the time the screen showed (under the cover). */
+  taskMs: number | null;
 }
 
 export interface StartFigures {
@@ -91,6 +93,7 @@ async function openOnce(
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
   if (profile === 'fast3g') await cdp.send('Network.emulateNetworkConditions', FAST_3G);
   if (profile === 'cpu4') await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -111,9 +114,14 @@ async function openOnce(
   const testId = screen === 'landing' ? 'landing-screen' : 'home-screen';
   const started = Date.now();
   let ms: number | null = null;
+  let taskMs: number | null = null;
   try {
     await page.goto(server.url, { timeout: limit });
     await page.getByTestId(testId).waitFor({ state: 'visible', timeout: limit });
+    // Read as the screen shows, before the cover's hold lets idle work (preloads) in.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const tasks = metrics.find((metric) => metric.name === 'TaskDuration');
+    if (tasks) taskMs = Math.round(tasks.value * 1000);
     const left = Math.max(1000, limit - (Date.now() - started));
     await page.getByTestId('start-cover').waitFor({ state: 'hidden', timeout: left });
     ms = Date.now() - started;
@@ -146,6 +154,7 @@ async function openOnce(
     fontFiles: fonts.length,
     scripts: before.filter((entry) => entry.type === 'Script').map((entry) => entry.url),
     coverLateMs,
+    taskMs,
   };
 }
 
