@@ -3,12 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../plugins/errors';
 import type { PageKey, PageOf, PageRequest } from '../services/paging';
-import {
-  NEXT_CURSOR_HEADER,
-  PAGE_SIZE_DEFAULT,
-  pageQuerySchema,
-  type PageQuery,
-} from '@dalmoru/contracts/paging';
+import { NEXT_CURSOR_HEADER, PAGE_SIZE_DEFAULT } from '@dalmoru/contracts/paging';
+import { pageQuerySchema, type PageQuery } from '@dalmoru/contracts/pageQuery';
 
 export { pageQuerySchema };
 

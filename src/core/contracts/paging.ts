@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 // Growing lists (comments, orders, reviews) are read a page at a time, newest first. The app asks
-// for pages of the default size and never more than the maximum the backend accepts.
+// for pages of the default size and never more than the maximum the backend accepts (the query's
+// schema is in pageQuery.ts, so the app reads pages without loading the validator).
 
 export const PAGE_SIZE_DEFAULT = 20;
 export const PAGE_SIZE_MAX = 50;
@@ -11,14 +10,6 @@ export const PAGE_SIZE_MAX = 50;
  * the list it always was, so a caller that sends no paging parameters reads the first page.
  */
 export const NEXT_CURSOR_HEADER = 'x-next-cursor';
-
-/** `cursor` is the header's value as it came; `limit` the page size. */
-export const pageQuerySchema = z.object({
-  cursor: z.string().min(1).max(200).optional(),
-  limit: z.coerce.number().int().min(1).max(PAGE_SIZE_MAX).optional(),
-});
-
-export type PageQuery = z.infer<typeof pageQuerySchema>;
 
 /** One page as the app keeps it: its rows and where the next one starts. */
 export interface Page<T> {
