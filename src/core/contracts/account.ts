@@ -1,15 +1,14 @@
-import { z } from 'zod';
-
-// Rules the sign-up, reset and profile screens check before sending and the backend enforces.
+// Rules the sign-up, reset and profile screens check before sending and the backend enforces
+// (its fields, built on these, are in accountBodies.ts). Plain functions: the screens check as the
+// member types without loading the validator.
 
 export const NAME_MIN_LENGTH = 2;
 export const NAME_MAX_LENGTH = 30;
 
 /** A name of 2 to 30 characters once the spaces around it are gone. */
-export const nameField = z.string().trim().min(NAME_MIN_LENGTH).max(NAME_MAX_LENGTH);
-
 export function isValidName(name: string): boolean {
-  return nameField.safeParse(name).success;
+  const { length } = name.trim();
+  return length >= NAME_MIN_LENGTH && length <= NAME_MAX_LENGTH;
 }
 
 export const NAME_MESSAGES = {
@@ -26,18 +25,17 @@ export function nameRefusal(name: string): string | null {
   return null;
 }
 
+const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 16;
 
 /** 8 to 16 characters with at least one Latin letter and one digit; other characters allowed. */
-export const passwordField = z
-  .string()
-  .min(8)
-  .max(PASSWORD_MAX_LENGTH)
-  .regex(/[A-Za-z]/)
-  .regex(/\d/);
-
 export function followsPasswordRule(password: string): boolean {
-  return passwordField.safeParse(password).success;
+  return (
+    password.length >= PASSWORD_MIN_LENGTH &&
+    password.length <= PASSWORD_MAX_LENGTH &&
+    /[A-Za-z]/.test(password) &&
+    /\d/.test(password)
+  );
 }
 
 export const PASSWORD_HINT = '영문, 숫자를 포함한 8-16자 조합으로 입력해 주세요.';
@@ -73,13 +71,6 @@ export function phoneRefusal(phone: string, which: 'sendable' | 'mobile'): strin
 export function normalizePhone(input: string): string {
   return input.replace(/[\s-]/g, '');
 }
-
-/** A Korean mobile number, accepted with dashes or spaces and kept as digits. */
-export const mobileField = z
-  .string()
-  .max(20)
-  .transform(normalizePhone)
-  .pipe(z.string().regex(KOREAN_MOBILE));
 
 export const PHONE_IN_USE = '이미 사용 중인 휴대폰 번호예요.';
 export const PHONE_TAKEN = '이미 가입된 휴대폰 번호예요.';
@@ -171,9 +162,6 @@ export function birthRefusal(birth: string, now: Date, idGender?: string): strin
   if (!isAdultBirth(birth, now, idGender)) return BIRTH_MESSAGES.minor;
   return null;
 }
-
-/** YYMMDD naming a real day; the age rule is the sign-up's own check, with its own message. */
-export const birthField = z.string().refine((birth) => isCalendarBirth(birth, new Date()));
 
 export const REJOIN_WAIT_DAYS = 7;
 export const REJOIN_BLOCKED = '탈퇴 후 7일간 다시 가입할 수 없어요.';

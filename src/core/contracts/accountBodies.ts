@@ -1,16 +1,31 @@
 import { z } from 'zod';
 
 import {
-  birthField,
+  followsPasswordRule,
   genderOf,
   GENDER_DIGITS,
-  mobileField,
-  nameField,
+  isCalendarBirth,
+  isValidName,
+  KOREAN_MOBILE,
   normalizePhone,
-  passwordField,
 } from './account';
 
 // The account bodies the app sends and the backend's routes parse, written once.
+
+/** A name as the rule takes it, kept without the spaces around it. */
+export const nameField = z.string().trim().refine(isValidName);
+
+export const passwordField = z.string().refine(followsPasswordRule);
+
+/** A Korean mobile number, accepted with dashes or spaces and kept as digits. */
+export const mobileField = z
+  .string()
+  .max(20)
+  .transform(normalizePhone)
+  .pipe(z.string().regex(KOREAN_MOBILE));
+
+/** YYMMDD naming a real day; the age rule is the sign-up's own check, with its own message. */
+export const birthField = z.string().refine((birth) => isCalendarBirth(birth, new Date()));
 
 /** Missing or malformed proofs get the verification message, not a bare 400. */
 export const verificationTokenField = z.string().max(200);

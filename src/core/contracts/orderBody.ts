@@ -70,11 +70,3 @@ export const orderQuoteSchema = z.object({
 });
 
 export type OrderQuote = z.infer<typeof orderQuoteSchema>;
-
-/** Refusal reasons the order form acts on besides showing them. */
-export const QUOTE_REASONS = {
-  /** An offer's price moved since it was added: the cart follows the backend's prices. */
-  priceChanged: 'priceChanged',
-  /** The chosen coupon can't be used on this order: the form lets go of it. */
-  coupon: ['couponUnavailable', 'couponUsed', 'couponExpired', 'couponMinimum'],
-} as const;

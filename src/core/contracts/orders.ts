@@ -20,3 +20,11 @@ export function isCouponExpired(expireAt: string | null | undefined, now: Date):
   const end = Date.parse(expireAt);
   return Number.isFinite(end) && end < now.getTime();
 }
+
+/** Refusal reasons the order form acts on besides showing them. */
+export const QUOTE_REASONS = {
+  /** An offer's price moved since it was added: the cart follows the backend's prices. */
+  priceChanged: 'priceChanged',
+  /** The chosen coupon can't be used on this order: the form lets go of it. */
+  coupon: ['couponUnavailable', 'couponUsed', 'couponExpired', 'couponMinimum'],
+} as const;

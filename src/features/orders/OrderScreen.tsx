@@ -20,7 +20,7 @@ import { OrderFormDiscounts } from './components/OrderFormDiscounts';
 import { OrderFormProducts } from './components/OrderFormProducts';
 import { orderAmounts, pointLimit } from './orderChecks';
 import { useFreshOffers } from './useFreshOffers';
-import { QUOTE_REASONS } from '@/core/contracts/orderBody';
+import { QUOTE_REASONS } from '@/core/contracts/orders';
 import type { CouponUser } from './types';
 import { siteUrl } from '@/platform/siteUrl';
 import { showFailure, showToast } from '@/ui/toast';

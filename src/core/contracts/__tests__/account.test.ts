@@ -5,10 +5,11 @@ import {
   followsPasswordRule,
   genderOf,
   isSendablePhone,
-  mobileField,
+  isValidName,
   phoneRefusal,
   PHONE_MESSAGES,
 } from '../account';
+import { mobileField, nameField, passwordField } from '../accountBodies';
 
 describe('the password rule', () => {
   it.each([
@@ -20,7 +21,29 @@ describe('the password rule', () => {
     ['abcdefgh123456789', false, 'seventeen characters'],
     ['가나다라마바1a', true, 'other characters besides'],
     ['가나다라마바사1', false, 'a Hangul letter is not a Latin one'],
-  ])('%s → %s (%s)', (password, ok) => expect(followsPasswordRule(password)).toBe(ok));
+  ])('%s → %s (%s)', (password, ok) => {
+    expect(followsPasswordRule(password)).toBe(ok);
+    // The backend's field is the same rule.
+    expect(passwordField.safeParse(password).success).toBe(ok);
+  });
+});
+
+describe('the name rule', () => {
+  it.each([
+    ['홍', false, 'one character'],
+    ['홍길', true, 'two characters'],
+    ['  홍  ', false, 'one character inside spaces'],
+    ['가'.repeat(30), true, 'thirty characters'],
+    [` ${'가'.repeat(30)} `, true, 'thirty characters inside spaces'],
+    ['가'.repeat(31), false, 'thirty-one characters'],
+  ])('%s → %s (%s)', (name, ok) => {
+    expect(isValidName(name)).toBe(ok);
+    expect(nameField.safeParse(name).success).toBe(ok);
+  });
+
+  it('the backend keeps a name without the spaces around it', () => {
+    expect(nameField.parse('  홍길동 ')).toBe('홍길동');
+  });
 });
 
 describe('phone numbers', () => {
