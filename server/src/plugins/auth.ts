@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/index';
-import { findMemberById, type MemberRow } from '../services/members';
-import { sessionIsLive } from '../services/sessions';
+import type { MemberRow } from '../services/members';
+import { memberOfLiveSession } from '../services/sessions';
 import type { TokenService } from '../services/tokens';
 import { HttpError, MESSAGES } from './errors';
 
@@ -28,14 +28,11 @@ export function registerAuth(app: FastifyInstance, deps: { db: DB; tokens: Token
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
     const claims = await deps.tokens.verify(match[1]);
     if (claims === null) throw new HttpError(401, MESSAGES.unauthorized);
-    const member = findMemberById(deps.db, claims.memberId);
-    // A withdrawn member's old tokens stop working at once.
+    // No member when the device logged out; a withdrawn member's old tokens stop working at once.
+    const member = memberOfLiveSession(deps.db, claims.memberId, claims.sessionId);
     if (!member || member.is_signout === 1) throw new HttpError(401, MESSAGES.unauthorized);
-    // Older than the last password, phone or withdrawal change, or logged out on its device.
+    // Older than the last password, phone or withdrawal change.
     if (claims.version !== member.token_version) throw new HttpError(401, MESSAGES.unauthorized);
-    if (!sessionIsLive(deps.db, claims.sessionId, member.id)) {
-      throw new HttpError(401, MESSAGES.unauthorized);
-    }
     request.member = member;
     request.sessionId = claims.sessionId;
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../db/index';
 import { prepared } from '../db/prepared';
+import type { MemberRow } from './members';
 
 /**
  * One signed-in device. Its id rides in the token, so logging out ends that device only;
@@ -16,13 +17,17 @@ export function startSession(db: DB, memberId: number, at: Date): string {
   return id;
 }
 
-export function sessionIsLive(db: DB, sessionId: string, memberId: number): boolean {
-  return (
-    prepared(db, 'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL').get(
-      sessionId,
-      memberId,
-    ) !== undefined
-  );
+/** The member of a session still open on its device; one read, as every signed-in request makes it. */
+export function memberOfLiveSession(
+  db: DB,
+  memberId: number,
+  sessionId: string,
+): MemberRow | undefined {
+  return prepared(
+    db,
+    `SELECT * FROM users WHERE id = ? AND EXISTS (
+       SELECT 1 FROM sessions WHERE id = ? AND user_id = users.id AND ended_at IS NULL)`,
+  ).get(memberId, sessionId) as MemberRow | undefined;
 }
 
 export function endSession(db: DB, sessionId: string, at: Date): void {
