@@ -622,4 +622,77 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX products_title ON products (title);
     `,
   },
+  {
+    id: 2611,
+    name: 'versions of kept reads',
+    sql: `
+      -- Moves on with every change behind a kept answer that the catalogue's versions don't
+      -- cover, from any connection: the posts, one product's reviews, reviewers' names and
+      -- pictures, one member's orders.
+      CREATE TABLE read_versions (
+        name TEXT PRIMARY KEY,
+        version INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE TRIGGER posts_insert_moves_reads AFTER INSERT ON posts BEGIN
+        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER posts_update_moves_reads AFTER UPDATE ON posts BEGIN
+        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER posts_delete_moves_reads AFTER DELETE ON posts BEGIN
+        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER review_products_insert_moves_reads AFTER INSERT ON review_products BEGIN
+        INSERT INTO read_versions VALUES ('reviews:' || NEW.product_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER review_products_update_moves_reads AFTER UPDATE ON review_products BEGIN
+        INSERT INTO read_versions VALUES ('reviews:' || NEW.product_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        INSERT INTO read_versions VALUES ('reviews:' || OLD.product_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER review_products_delete_moves_reads AFTER DELETE ON review_products BEGIN
+        INSERT INTO read_versions VALUES ('reviews:' || OLD.product_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER users_author_moves_reads AFTER UPDATE OF id, name, image ON users BEGIN
+        INSERT INTO read_versions VALUES ('authors', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER users_delete_moves_reads AFTER DELETE ON users BEGIN
+        INSERT INTO read_versions VALUES ('authors', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER orders_insert_moves_reads AFTER INSERT ON orders BEGIN
+        INSERT INTO read_versions VALUES ('orders:' || NEW.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_update_moves_reads AFTER UPDATE ON orders BEGIN
+        INSERT INTO read_versions VALUES ('orders:' || NEW.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        INSERT INTO read_versions VALUES ('orders:' || OLD.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_delete_moves_reads AFTER DELETE ON orders BEGIN
+        INSERT INTO read_versions VALUES ('orders:' || OLD.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER order_products_insert_moves_reads AFTER INSERT ON order_products BEGIN
+        INSERT INTO read_versions
+          SELECT 'orders:' || user_id, 1 FROM orders WHERE id = NEW.order_id
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER order_products_update_moves_reads AFTER UPDATE ON order_products BEGIN
+        INSERT INTO read_versions
+          SELECT 'orders:' || user_id, 1 FROM orders WHERE id IN (NEW.order_id, OLD.order_id)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER order_products_delete_moves_reads AFTER DELETE ON order_products BEGIN
+        INSERT INTO read_versions
+          SELECT 'orders:' || user_id, 1 FROM orders WHERE id = OLD.order_id
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
 ];

@@ -2,9 +2,12 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
 import { HttpError } from '../plugins/errors';
+import type { DB } from '../db/index';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
-import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { sendKept } from './kept-answer';
+import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
 import { orderSchema, orderStatusSchema } from '@dalmoru/contracts/records/order';
@@ -17,6 +20,7 @@ import {
 
 export interface OrderRouteOptions {
   orders: OrderService;
+  db: DB;
 }
 
 /** A record id in a path: decimal digits only. */
@@ -34,7 +38,12 @@ export function ownListOnly(memberId: number, userId: number): void {
 
 const errors = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 
-export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app, { orders }) => {
+export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (
+  app,
+  { orders, db },
+) => {
+  const answers = createCatalogueAnswers(db);
+
   // Newest first, a page at a time; without paging parameters the first page of every status.
   app.get(
     '/my/:userId',
@@ -50,12 +59,24 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (app,
     async (request, reply) => {
       const member = currentMember(request);
       ownListOnly(member.id, request.params.userId);
-      const page = pageRequest(request, CURSOR_LISTS.orders);
-      return answerPage(
-        reply,
-        CURSOR_LISTS.orders,
-        orders.listOrders(member.id, { ...page, status: request.query.status }),
+      const { cursor, limit, status } = request.query;
+      // Kept per member until one of their orders changes, or a store or product they hold.
+      const answer = answers.answer(
+        `orders:${member.id}:${status ?? ''}:${limit ?? ''}:${cursor ?? ''}`,
+        () => {
+          const page = orders.listOrders(member.id, {
+            ...pageRequest(request, CURSOR_LISTS.orders),
+            status,
+          });
+          return {
+            body: String(reply.serialize(page.items)),
+            shopId: null,
+            reads: [`orders:${member.id}`],
+            next: nextCursor(reply, CURSOR_LISTS.orders, page.next),
+          };
+        },
       );
+      return sendKept(request, reply, answer!);
     },
   );
 

@@ -3,7 +3,9 @@ import { z } from 'zod';
 import type { DB } from '../db/index';
 import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams } from './catalogue-schemas';
+import { sendKept } from './kept-answer';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { PAGE_SIZE_DEFAULT } from '@dalmoru/contracts/paging';
@@ -11,10 +13,22 @@ import { listedPostSchema, postCommentSchema, postSchema } from '@dalmoru/contra
 
 export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
+  const answers = createCatalogueAnswers(db);
 
   // Every category and the unpublished ones too: the events list marks those as ended.
-  app.get('/app', { schema: { response: { 200: z.array(listedPostSchema) } } }, async () =>
-    catalogue.posts(),
+  app.get(
+    '/app',
+    { schema: { response: { 200: z.array(listedPostSchema) } } },
+    async (request, reply) =>
+      sendKept(
+        request,
+        reply,
+        answers.answer('posts', () => ({
+          body: String(reply.serialize(catalogue.posts())),
+          shopId: null,
+          reads: ['posts'],
+        }))!,
+      ),
   );
 
   // The post with its newest comments only (one page), the count of them all, and in the header

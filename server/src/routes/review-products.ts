@@ -2,13 +2,16 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { recordId } from './catalogue-schemas';
-import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
+import { sendKept } from './kept-answer';
+import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { reviewSchema } from '@dalmoru/contracts/records/review';
 
 export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const catalogue = createCatalogue(db);
+  const answers = createCatalogueAnswers(db);
 
   // The catalogue product's reviews, whatever the store, a page at a time: newest first, or the
   // highest rating first (then newest); with `photo=true` only those with photos. The filter and
@@ -26,30 +29,36 @@ export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app
       },
     },
     async (request, reply) => {
-      const { sort, photo } = request.query;
+      const { sort, photo, cursor, limit } = request.query;
+      const { productId } = request.params;
       const photoOnly = photo === 'true';
-      if (sort === 'rating') {
-        const list = CURSOR_LISTS.productReviewsByRating;
-        return answerPage(
-          reply,
-          list,
-          catalogue.reviewsOfProduct(request.params.productId, {
-            sort,
-            photoOnly,
-            ...pageRequest(request, list),
-          }),
-        );
-      }
-      const list = CURSOR_LISTS.productReviews;
-      return answerPage(
-        reply,
-        list,
-        catalogue.reviewsOfProduct(request.params.productId, {
-          sort,
-          photoOnly,
-          ...pageRequest(request, list),
-        }),
+      // Built through the route's own serialiser, so development still checks it against the schema.
+      const answer = answers.answer(
+        `reviews:${productId}:${sort}:${photo}:${limit ?? ''}:${cursor ?? ''}`,
+        () => {
+          const list =
+            sort === 'rating' ? CURSOR_LISTS.productReviewsByRating : CURSOR_LISTS.productReviews;
+          const page =
+            sort === 'rating'
+              ? catalogue.reviewsOfProduct(productId, {
+                  sort,
+                  photoOnly,
+                  ...pageRequest(request, CURSOR_LISTS.productReviewsByRating),
+                })
+              : catalogue.reviewsOfProduct(productId, {
+                  sort,
+                  photoOnly,
+                  ...pageRequest(request, CURSOR_LISTS.productReviews),
+                });
+          return {
+            body: String(reply.serialize(page.items)),
+            shopId: null,
+            reads: [`reviews:${productId}`, 'authors'],
+            next: nextCursor(reply, list, page.next),
+          };
+        },
       );
+      return sendKept(request, reply, answer!);
     },
   );
 };

@@ -1,5 +1,7 @@
 import zlib from 'node:zlib';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { DB } from '../db/index';
 
 export type KeptEncoding = 'br' | 'gzip';
@@ -16,6 +18,7 @@ interface Entry {
   stamp: string;
   /** The store whose offers the answer holds, so only that store's changes move it on. */
   shopId: number | null;
+  reads: readonly string[];
   body: string;
   next: string | null;
   encodings: Partial<Record<KeptEncoding, Buffer>>;
@@ -26,6 +29,11 @@ interface Entry {
 export interface BuiltAnswer {
   body: string;
   shopId: number | null;
+  /**
+   * Names in `read_versions` of what else the answer holds ('posts', 'reviews:<product>',
+   * 'authors', 'orders:<member>'): a change of any of them moves it on too.
+   */
+  reads?: readonly string[];
   next?: string | null;
 }
 
@@ -36,20 +44,35 @@ const GZIP = { level: 6 };
 export const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /**
- * Answers built from stores, products and offers alone (the store list, a store's offers, one
- * offer), kept as the JSON they were sent as, with their brotli and gzip bodies once asked for:
+ * Answers built from stores, products and offers (the store list, a store's offers, one offer),
+ * and from the other records `read_versions` follows (the posts, a product's reviews, a member's
+ * orders), kept as the JSON they were sent as, with their brotli and gzip bodies once asked for:
  * the busiest reads cost far more to build and compress than to send. A kept answer is used only
  * while the versions it was built at still stand: a change of any store or product moves the
- * catalogue's version, a change of an offer (an order's stock) only its store's, in any
- * connection. The least recently read answers go once the kept bytes pass `maxBytes`.
+ * catalogue's version, a change of an offer (an order's stock) only its store's, a change of a
+ * post, review, reviewer or order only its own read's, in any connection. The least recently read
+ * answers go once the kept bytes pass `maxBytes`.
  */
 export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
-  const catalogueVersion = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  const shopVersion = db
-    .prepare('SELECT version FROM shop_offer_versions WHERE shop_id = ?')
-    .pluck();
-  const stampOf = (shopId: number | null) =>
-    `${catalogueVersion.get() as number}:${shopId === null ? '' : ((shopVersion.get(shopId) as number | undefined) ?? 0)}`;
+  // One statement a shape of answer, so checking a kept one reads every version in one go.
+  const stamps = new Map<string, Statement<unknown[], unknown[]>>();
+  const stampOf = (shopId: number | null, reads: readonly string[]) => {
+    const shape = `${shopId === null ? '' : 's'}${reads.length}`;
+    let statement = stamps.get(shape);
+    if (!statement) {
+      const versions = [
+        '(SELECT version FROM catalogue_version WHERE id = 1)',
+        ...(shopId === null
+          ? []
+          : ['coalesce((SELECT version FROM shop_offer_versions WHERE shop_id = ?), 0)']),
+        ...reads.map(() => 'coalesce((SELECT version FROM read_versions WHERE name = ?), 0)'),
+      ];
+      statement = db.prepare<unknown[], unknown[]>(`SELECT ${versions.join(', ')}`).raw();
+      stamps.set(shape, statement);
+    }
+    const values = statement.get(...(shopId === null ? reads : [shopId, ...reads]));
+    return (values ?? []).join(':');
+  };
 
   const kept = new Map<string, Entry>();
   let keptBytes = 0;
@@ -93,14 +116,13 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
   });
   // The versions and the build are read in one snapshot, so a write between them can't be missed.
   const build = db.transaction((make: () => BuiltAnswer | null): Entry | null => {
-    const catalogue = catalogueVersion.get() as number;
     const built = make();
     if (built === null) return null;
-    const shop =
-      built.shopId === null ? '' : ((shopVersion.get(built.shopId) as number | undefined) ?? 0);
+    const reads = built.reads ?? [];
     return {
-      stamp: `${catalogue}:${shop}`,
+      stamp: stampOf(built.shopId, reads),
       shopId: built.shopId,
+      reads,
       body: built.body,
       next: built.next ?? null,
       encodings: {},
@@ -112,7 +134,7 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
     /** The answer of `key`: kept, else `make`'s, which answers null for what doesn't exist. */
     answer(key: string, make: () => BuiltAnswer | null): KeptAnswer | null {
       const entry = kept.get(key);
-      if (entry && entry.stamp === stampOf(entry.shopId)) {
+      if (entry && entry.stamp === stampOf(entry.shopId, entry.reads)) {
         // Read again: it moves to the back of the line of answers to drop.
         kept.delete(key);
         kept.set(key, entry);
