@@ -7,6 +7,7 @@ import { openDatabase } from '../server/src/db/index';
 import { demoSession, memberApi } from '../e2e/support/app';
 import { PRODUCTION, startServer } from '../e2e/support/server';
 import { type LoadFigure, loadOnce } from './load';
+import { SEARCH_PAGE_SIZE } from '../src/core/contracts/search';
 
 export const SCALE = Number(process.env.BENCH_SCALE ?? 100);
 
@@ -14,6 +15,9 @@ export interface ScaleFigure {
   label: string;
   seed: LoadFigure;
   grown: LoadFigure;
+  /** One answer's body, uncompressed. */
+  seedBytes: number;
+  grownBytes: number;
 }
 
 /** Every column of `table` but its id, for copying rows. */
@@ -102,17 +106,22 @@ async function measure(times: number) {
         `order-products/my/${memberId}/counts?ids=${products.join(',')}`,
       ],
       [
-        `GET shop-products/search?address=서울`,
-        `shop-products/search?address=${seoul}&search=${word}`,
+        `GET shop-products/search?address=서울 (first page)`,
+        `shop-products/search?address=${seoul}&search=${word}&limit=${SEARCH_PAGE_SIZE}`,
       ],
       ['GET orders/my/:id?status=DONE (a chip)', `orders/my/${memberId}?status=DONE`],
       ['GET posts/app (comment counts)', 'posts/app'],
     ];
-    const figures: [string, LoadFigure][] = [];
+    const figures: [string, LoadFigure, number][] = [];
     for (const [label, url] of reads) {
+      const body = await fetch(`${server.url}/api/${url}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const bytes = (await body.arrayBuffer()).byteLength;
       figures.push([
         label,
         await loadOnce(server.url, token, { method: 'GET', path: `/api/${url}` }),
+        bytes,
       ]);
     }
     return figures;
@@ -124,16 +133,19 @@ async function measure(times: number) {
 export async function scaleFigures(): Promise<ScaleFigure[]> {
   const seed = await measure(1);
   const grown = await measure(SCALE);
-  const figures = seed.map(([label, figure], index) => ({
+  const figures = seed.map(([label, figure, bytes], index) => ({
     label,
     seed: figure,
     grown: grown[index][1],
+    seedBytes: bytes,
+    grownBytes: grown[index][2],
   }));
-  for (const { label, seed: one, grown: many } of figures) {
+  for (const { label, seed: one, grown: many, seedBytes, grownBytes } of figures) {
     console.log(
       `${label.padEnd(48)} c=50: seed ${one.perSecond.toFixed(0)} req/s, ${SCALE}× ` +
         `${many.perSecond.toFixed(0)} req/s (${(many.perSecond / one.perSecond).toFixed(2)}), ` +
-        `p99 ${one.p99.toFixed(1)} → ${many.p99.toFixed(1)} ms`,
+        `p99 ${one.p99.toFixed(1)} → ${many.p99.toFixed(1)} ms, ` +
+        `${(seedBytes / 1024).toFixed(1)} → ${(grownBytes / 1024).toFixed(1)} KB an answer`,
     );
   }
   return figures;

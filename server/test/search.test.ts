@@ -5,8 +5,13 @@ import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import Database from 'better-sqlite3';
 import { get } from './catalogue-helpers';
-import { testApp } from './helpers';
+import { appWithDatabase, testApp } from './helpers';
+import { PAGING_MESSAGES } from '../src/routes/paging';
+import { MESSAGES } from '../src/plugins/errors';
+import type { DB } from '../src/db/index';
 import type { ShopProductWithShop as Offer } from '@dalmoru/contracts/records/offer';
+import { NEXT_CURSOR_HEADER, PAGE_SIZE_MAX } from '@dalmoru/contracts/paging';
+import { SEARCH_UNPAGED_LIMIT } from '@dalmoru/contracts/search';
 
 const searchUrl = (address: string, text: string) =>
   `/api/shop-products/search?address=${encodeURIComponent(address)}&search=${encodeURIComponent(text)}`;
@@ -40,7 +45,7 @@ async function appWithPatternTitles(t: TestContext) {
 }
 
 describe('GET shop-products/search', () => {
-  it('answers by product title, then store title, then offer, at most its limit', async (t) => {
+  it('answers by product title and id, then store title, then offer, at most its limit', async (t) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'dalmoru-search-order-'));
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
     const databaseFile = path.join(dataDir, 'search.db');
@@ -55,7 +60,7 @@ describe('GET shop-products/search', () => {
             `SELECT sp.id FROM shop_products sp JOIN products p ON p.id = sp.product_id
              JOIN shops s ON s.id = sp.shop_id
              WHERE s.address1 = '서울' AND instr(p.title, ?) > 0
-             ORDER BY p.title, s.title, sp.id`,
+             ORDER BY p.title, p.id, s.title, sp.id`,
           )
           .all(text) as { id: number }[]
       )
@@ -134,6 +139,182 @@ describe('GET shop-products/search', () => {
       assert.equal(typeof response.json().message, 'string');
     });
   }
+});
+
+/** The offers the search should find, worked out from the stores themselves, in its order. */
+function expectedIds(db: DB, address: string, text: string): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT sp.id FROM shop_products sp JOIN products p ON p.id = sp.product_id
+         JOIN shops s ON s.id = sp.shop_id
+         WHERE s.address1 = ? AND instr(p.title, ?) > 0
+         ORDER BY p.title, p.id, s.title, sp.id`,
+      )
+      .all(address, text) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+/** Every Seoul store again under a new title: enough offers for more than the unpaged bound. */
+function copySeoulStores(db: DB) {
+  const now = new Date().toISOString();
+  for (const { id } of db.prepare("SELECT id FROM shops WHERE address1 = '서울'").all() as {
+    id: number;
+  }[]) {
+    const copy = db
+      .prepare(
+        `INSERT INTO shops (title, address, address1, created_at)
+         SELECT title || ' 2호점', address, address1, ? FROM shops WHERE id = ?`,
+      )
+      .run(now, id).lastInsertRowid;
+    db.prepare(
+      `INSERT INTO shop_products (shop_id, product_id, price, quantity, created_at)
+       SELECT ?, product_id, price, quantity, ? FROM shop_products WHERE shop_id = ?`,
+    ).run(copy, now, id);
+  }
+}
+
+async function readPage(app: Awaited<ReturnType<typeof testApp>>['app'], url: string) {
+  const response = await get(app, url);
+  const next = response.headers[NEXT_CURSOR_HEADER];
+  const body = response.json() as { data: Offer[]; totalCount: number; message?: string };
+  return {
+    status: response.statusCode,
+    body,
+    ids: response.statusCode === 200 ? body.data.map((offer) => offer.id) : [],
+    next: typeof next === 'string' ? next : undefined,
+  };
+}
+
+/** Reads every page in turn; each must carry the whole count and only a full one a cursor. */
+async function readAllPages(
+  app: Awaited<ReturnType<typeof testApp>>['app'],
+  address: string,
+  text: string,
+  limit: number,
+) {
+  const seen: number[] = [];
+  const totals = new Set<number>();
+  let cursor: string | undefined;
+  let pages = 0;
+  do {
+    const query = `&limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+    const page = await readPage(app, `${searchUrl(address, text)}${query}`);
+    assert.equal(page.status, 200, `${text} page ${pages}`);
+    if (page.next) assert.equal(page.ids.length, limit, `${text}: only a full page goes on`);
+    seen.push(...page.ids);
+    totals.add(page.body.totalCount);
+    cursor = page.next;
+    pages += 1;
+  } while (cursor && pages < 200);
+  return { seen, totals: [...totals] };
+}
+
+describe('GET shop-products/search, a page at a time', () => {
+  it('pages in turn give every offer once, in order, each with the whole count', async (t) => {
+    const { app, db } = await appWithDatabase(t, 'search-pages');
+    copySeoulStores(db);
+    // A page edge inside one product's offers, on a product's last offer, and pages of one.
+    for (const [text, limit] of [
+      ['스', 7],
+      ['스', 20],
+      ['청', 1],
+      ['주', PAGE_SIZE_MAX],
+    ] as const) {
+      const expected = expectedIds(db, '서울', text);
+      assert.ok(expected.length > limit, `${text} needs more than a page`);
+      const { seen, totals } = await readAllPages(app, '서울', text, limit);
+      assert.deepEqual(seen, expected, `${text} by ${limit}`);
+      assert.deepEqual(totals, [expected.length], `${text} by ${limit}`);
+    }
+  });
+
+  it('without paging parameters the first offers up to the bound, the whole count and the way on', async (t) => {
+    const { app, db } = await appWithDatabase(t, 'search-bound');
+    copySeoulStores(db);
+    const expected = expectedIds(db, '서울', '스');
+    assert.ok(expected.length > SEARCH_UNPAGED_LIMIT);
+    const first = await readPage(app, searchUrl('서울', '스'));
+    assert.deepEqual(first.ids, expected.slice(0, SEARCH_UNPAGED_LIMIT));
+    assert.equal(first.body.totalCount, expected.length);
+    const rest = await readPage(
+      app,
+      `${searchUrl('서울', '스')}&limit=${PAGE_SIZE_MAX}&cursor=${encodeURIComponent(first.next!)}`,
+    );
+    assert.deepEqual(rest.ids, expected.slice(SEARCH_UNPAGED_LIMIT));
+    assert.equal(rest.next, undefined);
+  });
+
+  it('follows stores that move region or change title, and offers added or removed', async (t) => {
+    const { app, db } = await appWithDatabase(t, 'search-moves');
+    const seoul = db.prepare("SELECT id FROM shops WHERE address1 = '서울' ORDER BY id").all() as {
+      id: number;
+    }[];
+    db.prepare("UPDATE shops SET address1 = '부산' WHERE id = ?").run(seoul[0].id);
+    db.prepare("UPDATE shops SET title = '가나다 첫 가게' WHERE id = ?").run(seoul[1].id);
+    const product = db.prepare("SELECT id FROM products WHERE instr(title, '스') > 0").get() as {
+      id: number;
+    };
+    db.prepare('DELETE FROM shop_products WHERE shop_id = ? AND product_id = ?').run(
+      seoul[2].id,
+      product.id,
+    );
+    db.prepare(
+      `INSERT OR IGNORE INTO shop_products (shop_id, product_id, quantity, created_at)
+       SELECT ?, id, 1, '2025-01-01' FROM products WHERE instr(title, '스') > 0`,
+    ).run(seoul[3].id);
+    for (const region of ['서울', '부산']) {
+      const expected = expectedIds(db, region, '스');
+      const { seen, totals } = await readAllPages(app, region, '스', 6);
+      assert.deepEqual(seen, expected, region);
+      assert.deepEqual(totals, [expected.length], region);
+    }
+  });
+
+  it('finds nothing in a region without stores or for a text no title holds', async (t) => {
+    const { app } = await testApp(t);
+    for (const url of [
+      `${searchUrl('화성', '스')}&limit=5`,
+      `${searchUrl('서울', '없는술이름')}&limit=5`,
+      `${searchUrl('', '스')}&limit=5`,
+    ]) {
+      const page = await readPage(app, url);
+      assert.equal(page.status, 200, url);
+      assert.deepEqual(page.body, { data: [], totalCount: 0 }, url);
+      assert.equal(page.next, undefined, url);
+    }
+  });
+
+  it('refuses a cursor it did not give for this list, and sizes out of bounds', async (t) => {
+    const { app } = await testApp(t);
+    const url = searchUrl('서울', '스');
+    const own = (await readPage(app, `${url}&limit=2`)).next!;
+    const regionShops = (await get(app, '/api/shops/app?address=%EC%84%9C%EC%9A%B8&limit=1'))
+      .headers[NEXT_CURSOR_HEADER] as string;
+    const [payload, signature] = own.split('.');
+    const foreign = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    for (const [name, query, message] of [
+      ['its own', `cursor=${encodeURIComponent(own)}`, null],
+      ['another list’s', `cursor=${encodeURIComponent(regionShops)}`, PAGING_MESSAGES.badCursor],
+      [
+        'garbled',
+        `cursor=${encodeURIComponent(`${payload}x.${signature}`)}`,
+        PAGING_MESSAGES.badCursor,
+      ],
+      ['unsigned', `cursor=${foreign(['스', 1, '가', 1])}`, PAGING_MESSAGES.badCursor],
+      ['far too long', `cursor=${'A'.repeat(2001)}`, MESSAGES.badRequest],
+      ['a page over the maximum', `limit=${PAGE_SIZE_MAX + 1}`, MESSAGES.badRequest],
+      ['a page of none', 'limit=0', MESSAGES.badRequest],
+    ] as const) {
+      const page = await readPage(app, `${url}&${query}`);
+      if (message === null) {
+        assert.equal(page.status, 200, name);
+        continue;
+      }
+      assert.equal(page.status, 400, name);
+      assert.deepEqual(page.body, { message }, name);
+    }
+  });
 });
 
 describe('GET shop-products/word', () => {

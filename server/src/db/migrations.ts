@@ -695,4 +695,35 @@ export const MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    id: 2604,
+    name: 'offers by product and region',
+    sql: `
+      -- Each offer carries its store's region and title, so one index gives a product's offers of
+      -- one region in store order: the search reads a page and counts without touching the stores.
+      ALTER TABLE shop_products ADD COLUMN shop_region TEXT NOT NULL DEFAULT '';
+      ALTER TABLE shop_products ADD COLUMN shop_title TEXT NOT NULL DEFAULT '';
+      UPDATE shop_products SET (shop_region, shop_title) =
+        (SELECT address1, title FROM shops WHERE id = shop_products.shop_id);
+      CREATE TRIGGER shop_products_name_store AFTER INSERT ON shop_products
+        BEGIN
+          UPDATE shop_products SET (shop_region, shop_title) =
+            (SELECT address1, title FROM shops WHERE id = NEW.shop_id) WHERE id = NEW.id;
+        END;
+      CREATE TRIGGER shop_products_move_store AFTER UPDATE OF shop_id ON shop_products
+        BEGIN
+          UPDATE shop_products SET (shop_region, shop_title) =
+            (SELECT address1, title FROM shops WHERE id = NEW.shop_id) WHERE id = NEW.id;
+        END;
+      CREATE TRIGGER shops_rename_offers AFTER UPDATE OF address1, title ON shops
+        BEGIN
+          UPDATE shop_products SET shop_region = NEW.address1, shop_title = NEW.title
+            WHERE shop_id = NEW.id;
+        END;
+      CREATE INDEX shop_products_product_region
+        ON shop_products (product_id, shop_region, shop_title, id);
+      -- It leads with the product, so the product's own index adds nothing.
+      DROP INDEX shop_products_product;
+    `,
+  },
 ];

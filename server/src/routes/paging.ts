@@ -18,6 +18,8 @@ const SHAPES = {
   byId: z.tuple([keyId]),
   byTimeAndId: z.tuple([z.string().min(1).max(40), keyId]),
   byRatingAndId: z.tuple([z.number().int().min(1).max(5), keyId]),
+  // A product's title and id, then a store's title and the offer's id.
+  byTitlesAndIds: z.tuple([z.string().max(200), keyId, z.string().max(200), keyId]),
 };
 
 export interface CursorList<S extends z.ZodType<PageKey>> {
@@ -34,6 +36,7 @@ export const CURSOR_LISTS = {
   memberReviews: { name: 'member-reviews', shape: SHAPES.byId },
   postComments: { name: 'post-comments', shape: SHAPES.byId },
   regionShops: { name: 'region-shops', shape: SHAPES.byId },
+  offerSearch: { name: 'offer-search', shape: SHAPES.byTitlesAndIds },
 } satisfies Record<string, CursorList<z.ZodType<PageKey>>>;
 
 declare module 'fastify' {

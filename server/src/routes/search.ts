@@ -2,41 +2,51 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { DB } from '../db/index';
 import { createSearch } from '../services/search';
+import { CURSOR_LISTS, nextCursor, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { offerSearchSchema } from '@dalmoru/contracts/records/offer';
-
-// Product titles are short; a longer text can only match nothing.
-const MAX_TEXT = 50;
-
-const searchText = z
-  .string()
-  .trim()
-  .min(1, 'search must not be empty')
-  .max(MAX_TEXT, 'search is too long');
+import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
+import {
+  offerSearchQuerySchema,
+  SEARCH_UNPAGED_LIMIT,
+  searchTextSchema,
+} from '@dalmoru/contracts/search';
 
 export const searchRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const search = createSearch(db);
 
+  // A page at a time with `limit` or `cursor`; without either, the first offers up to a bound,
+  // as builds before paging read them.
   app.get(
     '/search',
     {
       schema: {
-        // A member without a region sends an empty address and finds nothing.
-        querystring: z.object({ address: z.string().max(20).default(''), search: searchText }),
+        querystring: offerSearchQuerySchema,
         response: {
           200: offerSearchSchema,
           400: errorSchema,
         },
       },
     },
-    async (request) => search.offers(request.query.address, request.query.search),
+    async (request, reply) => {
+      const { address, search: text, cursor, limit } = request.query;
+      const paged = cursor !== undefined || limit !== undefined;
+      const page = search.offers(
+        address,
+        text,
+        paged ? pageRequest(request, CURSOR_LISTS.offerSearch) : { limit: SEARCH_UNPAGED_LIMIT },
+      );
+      const next = nextCursor(reply, CURSOR_LISTS.offerSearch, page.next);
+      if (next !== null) reply.header(NEXT_CURSOR_HEADER, next);
+      return { data: page.items, totalCount: page.totalCount };
+    },
   );
 
   app.get(
     '/word',
     {
       schema: {
-        querystring: z.object({ search: searchText }),
+        querystring: z.object({ search: searchTextSchema }),
         response: { 200: z.array(z.string()), 400: errorSchema },
       },
     },

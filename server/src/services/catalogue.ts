@@ -85,7 +85,7 @@ const SHOP_COLUMNS =
   'id, title, address, address1, images, work, break, parking, phone, map, category, content, mid';
 const PRODUCT_COLUMNS = `id, title, image, price, tag, category1, category2, volume, alcohol, nation,
   is_case, taste, aroma, finish, content, review_rating, review_count, purchase_limit`;
-const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
+export const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
 const AUTHOR_COLUMNS = 'id, name, image';
 export const REVIEW_COLUMNS =
   'id, rating, content, images, created_at, shop_id, user_id, product_id';
@@ -257,6 +257,12 @@ export function createCatalogue(db: DB) {
     offer(id: number): ShopProductWithShop | undefined {
       const row = statements.offer.get(id) as ShopProductRow | undefined;
       return row && offerWithShop(row, productLoader(), shopLoader());
+    },
+    /** Offer rows already read (the offer's own columns), each with its product and store. */
+    offersOfRows(rows: readonly ShopProductRow[]): ShopProductWithShop[] {
+      const product = productLoader();
+      const shop = shopLoader();
+      return rows.flatMap((row) => offerWithShop(row, product, shop) ?? []);
     },
     /** Offers in the order asked, unknown ids left out. */
     offers(ids: number[]): ShopProductWithShop[] {

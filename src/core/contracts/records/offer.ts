@@ -21,7 +21,7 @@ export const offerWithShopSchema = z.object({ ...offerFields, shop: shopSchema }
 export type ShopProduct = z.infer<typeof offerSchema>;
 export type ShopProductWithShop = z.infer<typeof offerWithShopSchema>;
 
-/** A product search's page: the offers found and how many there are. */
+/** A product search's page: its offers, and how many the region has on all pages together. */
 export const offerSearchSchema = z.object({
   data: z.array(offerWithShopSchema),
   totalCount: z.number().int(),
