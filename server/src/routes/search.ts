@@ -6,11 +6,8 @@ import { CURSOR_LISTS, nextCursor, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { offerSearchSchema } from '@dalmoru/contracts/records/offer';
 import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
-import {
-  offerSearchQuerySchema,
-  SEARCH_UNPAGED_LIMIT,
-  searchTextSchema,
-} from '@dalmoru/contracts/search';
+import { SEARCH_UNPAGED_LIMIT } from '@dalmoru/contracts/search';
+import { offerSearchQuerySchema, searchTextSchema } from '@dalmoru/contracts/searchQuery';
 
 export const searchRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db }) => {
   const search = createSearch(db);

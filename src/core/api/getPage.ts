@@ -15,9 +15,11 @@ export async function getPage<T>(
   const { data, headers } = await apiClient.get<T[]>(url, {
     params: { ...params, limit: PAGE_SIZE_DEFAULT, ...(cursor ? { cursor } : {}) },
   });
+  return { items: Array.isArray(data) ? data : [], next: nextCursorOf(headers) };
+}
+
+/** Where the next page starts, from a paged answer's headers; null on the last page. */
+export function nextCursorOf(headers: Record<string, unknown> | undefined): string | null {
   const next: unknown = headers?.[NEXT_CURSOR_HEADER];
-  return {
-    items: Array.isArray(data) ? data : [],
-    next: typeof next === 'string' && next.length > 0 ? next : null,
-  };
+  return typeof next === 'string' && next.length > 0 ? next : null;
 }

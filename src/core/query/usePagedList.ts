@@ -4,9 +4,9 @@ import { useCallback, useMemo } from 'react';
 import type { Page } from '../contracts/paging';
 import { readStateOf } from './readState';
 
-interface PagedListOptions<T> {
+interface PagedListOptions<P> {
   queryKey: QueryKey;
-  fetchPage: (cursor: string | null) => Promise<Page<T>>;
+  fetchPage: (cursor: string | null) => Promise<P>;
   enabled?: boolean;
 }
 
@@ -15,22 +15,28 @@ interface PagedListOptions<T> {
  * there is one and nothing is under way; after a failed page it waits for `retryMore`, so an end
  * reached again does not hammer a failing backend.
  */
-export function usePagedList<T>({ queryKey, fetchPage, enabled = true }: PagedListOptions<T>) {
+export function usePagedList<P extends Page<unknown>>({
+  queryKey,
+  fetchPage,
+  enabled = true,
+}: PagedListOptions<P>) {
   const query = useInfiniteQuery({
     queryKey,
     queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: null as string | null,
-    getNextPageParam: (last: Page<T>) => last.next ?? undefined,
+    getNextPageParam: (last: P) => last.next ?? undefined,
     enabled,
   });
   const { data, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
-  const items = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
+  const items = useMemo((): P['items'] => data?.pages.flatMap((page) => page.items) ?? [], [data]);
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   const retryMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
   return {
     items,
+    /** The latest page read, for what the answer says beside its rows (a total). */
+    lastPage: data?.pages[data.pages.length - 1],
     /** The first page has arrived (or came from the kept cache). */
     isLoaded: data !== undefined,
     isError: query.isError,
@@ -53,4 +59,4 @@ export function usePagedList<T>({ queryKey, fetchPage, enabled = true }: PagedLi
   };
 }
 
-export type PagedList<T> = ReturnType<typeof usePagedList<T>>;
+export type PagedList<T> = ReturnType<typeof usePagedList<Page<T>>>;

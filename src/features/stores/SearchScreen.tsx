@@ -15,7 +15,7 @@ import { SearchRecent } from './components/SearchRecent';
 import { SearchResult } from './components/SearchResult';
 import { useDebouncedValue } from './hooks/useDebouncedValue';
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from './recentWords';
-import { isSearchable, offersInRegion, SEARCH_DEBOUNCE_MS } from './searchRules';
+import { isSearchable, offersInRegion, SEARCH_DEBOUNCE_MS, shownCount } from './searchRules';
 
 const NOTHING_FOUND = [
   '죄송합니다.',
@@ -37,6 +37,7 @@ export function SearchScreen() {
   const { shopProducts, isFetching } = search;
   const { words } = useShopProductsWord(debounced);
   const shown = useMemo(() => offersInRegion(shopProducts, region), [shopProducts, region]);
+  const count = shownCount(search.totalCount, shopProducts.length, shown.length);
 
   useEffect(() => {
     let active = true;
@@ -133,7 +134,16 @@ export function SearchScreen() {
             onClear={handleClear}
           />
         ) : null}
-        {text !== '' && shown.length > 0 ? <SearchResult items={shown} /> : null}
+        {text !== '' && shown.length > 0 ? (
+          <SearchResult
+            items={shown}
+            count={count}
+            onEndReached={search.loadMore}
+            loadingMore={search.isFetchingNextPage}
+            moreFailed={search.nextPageFailed}
+            onRetryMore={search.retryMore}
+          />
+        ) : null}
         {searching && !answered ? <ReadStatus read={search.read} onRetry={search.refetch} /> : null}
         {showNothingFound ? (
           <View style={styles.empty}>

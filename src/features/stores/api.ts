@@ -7,7 +7,9 @@ import type {
   ReviewProductBody,
   ShopLikeBody,
 } from '@/core/contracts/contentBodies';
-import { getPage, type Page } from '@/core/api/getPage';
+import { getPage, nextCursorOf, type Page } from '@/core/api/getPage';
+import type { OfferSearch } from '@/core/contracts/records/offer';
+import { SEARCH_PAGE_SIZE } from '@/core/contracts/search';
 import { readStateOf } from '@/core/query/readState';
 import { useOptimisticToggle } from '@/core/query/useOptimisticToggle';
 import { usePagedList } from '@/core/query/usePagedList';
@@ -373,19 +375,21 @@ export const searchKeys = {
   words: (text: string) => ['SHOP_PRODUCTS_WORD', text] as const,
 };
 
-export interface ShopProductsSearch {
-  data: ShopProductWithShop[];
+/** One page of a search: its offers, the region's whole count, and where the next page starts. */
+export interface ShopProductsSearchPage extends Page<ShopProductWithShop> {
   totalCount: number;
 }
 
 export async function getShopProductsSearch(
   search: string,
   address: string,
-): Promise<ShopProductsSearch> {
-  const { data } = await apiClient.get<ShopProductsSearch>(
+  cursor: string | null = null,
+): Promise<ShopProductsSearchPage> {
+  const { data, headers } = await apiClient.get<OfferSearch>(
     `shop-products/search?address=${regionParam(address)}&search=${encodeURIComponent(search)}`,
+    { params: { limit: SEARCH_PAGE_SIZE, ...(cursor ? { cursor } : {}) } },
   );
-  return data;
+  return { items: data.data, totalCount: data.totalCount, next: nextCursorOf(headers) };
 }
 
 export async function getShopProductsWord(search: string): Promise<string[]> {
@@ -395,20 +399,22 @@ export async function getShopProductsWord(search: string): Promise<string[]> {
   return data;
 }
 
-/** Offers for an already debounced text; runs from 2 characters on. */
+/** Offers for an already debounced text, a page at a time; runs from 2 characters on. */
 export function useShopProductsSearch(search: string, address: string) {
-  const query = useQuery({
+  const fetchPage = useCallback(
+    (cursor: string | null) => getShopProductsSearch(search, address, cursor),
+    [search, address],
+  );
+  const list = usePagedList({
     queryKey: searchKeys.offers(search, address),
-    queryFn: () => getShopProductsSearch(search, address),
+    fetchPage,
     enabled: isSearchable(search),
   });
   return {
-    shopProducts: query.data?.data ?? (EMPTY as ShopProductWithShop[]),
-    totalCount: query.data?.totalCount ?? 0,
-    read: readStateOf(query),
-    isError: query.isError,
-    refetch: query.refetch,
-    isFetching: query.isFetching,
+    ...list,
+    shopProducts: list.items,
+    /** The backend's count of the region's offers, 0 until loaded. */
+    totalCount: list.lastPage?.totalCount ?? 0,
   };
 }
 

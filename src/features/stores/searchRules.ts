@@ -19,6 +19,14 @@ export function offersInRegion(
 }
 
 /**
+ * The count the results line shows: the backend's count of the region's offers, less the ones
+ * read that the screen left out, and never fewer than it shows.
+ */
+export function shownCount(total: number, read: number, shown: number): number {
+  return Math.max(shown, total - (read - shown));
+}
+
+/**
  * The region as the query places it: percent-encoded except for its slash ("경남/울산"), so a
  * stray "&" or "#" can never add a parameter.
  */

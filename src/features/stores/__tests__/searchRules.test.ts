@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from '../recentWords';
-import { isSearchable, offersInRegion, regionParam } from '../searchRules';
+import { isSearchable, offersInRegion, regionParam, shownCount } from '../searchRules';
 import { offerRecord } from '@/testing/records';
 
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'];
@@ -65,6 +65,16 @@ describe('search rules', () => {
 
   it.each([null, undefined, ''])('shows nothing for a member without a region (%p)', (region) => {
     expect(offersInRegion([offer(1, '')], region)).toEqual([]);
+  });
+
+  it.each([
+    ['every page read, none left out', 12, 12, 12, 12],
+    ['pages still to come', 45, 20, 20, 45],
+    ['two read offers of another region', 45, 20, 18, 43],
+    ['a count behind what is shown', 3, 5, 5, 5],
+    ['nothing found', 0, 0, 0, 0],
+  ])('counts %s', (_label, total, read, shown, expected) => {
+    expect(shownCount(total, read, shown)).toBe(expected);
   });
 
   it.each([

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fail, fakeBackend } from '@/testing/fakeBackend';
+import { answer, fail, fakeBackend, type FakeRequest, pageOf } from '@/testing/fakeBackend';
 import { type RenderInAppOptions, renderInApp, Stack } from '@/testing/renderInApp';
 import type { AppStore } from '@/core/state/store';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
 import { memberRecord, productRecord, testShop } from '@/testing/records';
+import { SEARCH_PAGE_SIZE } from '@/core/contracts/search';
 
 const shop = (id: number, title: string, address1: string) =>
   testShop(id, title, { address: `${address1} 어딘가 ${id}`, address1 });
@@ -29,6 +30,12 @@ const offer = (id: number, title: string, store: ReturnType<typeof shop>): ShopP
   }),
   shop: store,
 });
+
+/** One page of `list` as the search answers it: the page's offers, all of them counted. */
+function searchPage(list: ShopProductWithShop[], request: FakeRequest) {
+  const page = pageOf(list, request, Number(request.query.limit));
+  return answer(page.status, { data: page.data, totalCount: list.length }, page.headers);
+}
 
 const SEOUL = shop(1, '달모루 성수', '서울');
 const BUSAN = shop(2, '달모루 해운대', '부산');
@@ -71,10 +78,9 @@ const settle = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  backend.get('shop-products/search', ({ query }) => {
-    const data = answers[String(query.search ?? '')] ?? [];
-    return { data, totalCount: data.length };
-  });
+  backend.get('shop-products/search', (request) =>
+    searchPage(answers[String(request.query.search ?? '')] ?? [], request),
+  );
   backend.get('shop-products/word', ({ query }) => words[String(query.search ?? '')] ?? []);
   answers = {
     글렌하비: [
@@ -96,7 +102,7 @@ describe('SearchScreen', () => {
     await settle();
 
     expect(sent('shop-products/search')).toEqual([
-      `shop-products/search?address=${encodeURIComponent('서울')}&search=${encodeURIComponent('글렌하비')}`,
+      `shop-products/search?address=${encodeURIComponent('서울')}&search=${encodeURIComponent('글렌하비')}&limit=${SEARCH_PAGE_SIZE}`,
     ]);
     expect(sent('shop-products/word')).toEqual([
       `shop-products/word?search=${encodeURIComponent('글렌하비')}`,
@@ -131,6 +137,46 @@ describe('SearchScreen', () => {
     await user.press(screen.getByRole('button', { name: '추천 검색어 닫기' }));
     await user.press(screen.getByTestId('search-result-3'));
     expect(await screen.findByText('상품 화면 글렌하비 18년 달모루 성수')).toBeVisible();
+  });
+
+  it('counts what the backend found, reads on at the end, and offers a failed page again', async () => {
+    const found = SEARCH_PAGE_SIZE + 5;
+    answers = {
+      글렌하비: Array.from({ length: found }, (_, index) =>
+        offer(index + 10, `글렌하비 ${index + 10}년`, SEOUL),
+      ),
+    };
+    const user = await renderSearch();
+    await user.type(field(), '글렌하비');
+    await settle();
+    expect(await screen.findByText(`판매처 총 ${found}개`)).toBeVisible();
+    await user.press(screen.getByRole('button', { name: '추천 검색어 닫기' }));
+
+    backend.get('shop-products/search', fail(502), { times: 1 });
+    act(() => fireEvent(screen.getByTestId('search-results'), 'endReached'));
+    const failed = await screen.findByTestId('paged-list-failed');
+    expect(within(failed).getByText('목록을 더 불러오지 못했어요.')).toBeVisible();
+    // Neither the end of the list nor nothing found: what was read stays, counted as before.
+    expect(screen.getByTestId('search-result-10')).toBeVisible();
+    expect(screen.getByText(`판매처 총 ${found}개`)).toBeVisible();
+    expect(screen.queryByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeNull();
+    // Reaching the end again waits for the retry rather than asking a failing backend again.
+    act(() => fireEvent(screen.getByTestId('search-results'), 'endReached'));
+    expect(sent('shop-products/search')).toHaveLength(2);
+
+    await user.press(within(failed).getByRole('button', { name: '다시 시도' }));
+    await waitFor(() => expect(screen.queryByTestId('paged-list-failed')).toBeNull());
+    const [, failedPage, retried] = backend.calls.filter(
+      (call) => call.path === 'shop-products/search',
+    );
+    expect([failedPage.query.cursor, retried.query.cursor]).toEqual([
+      String(SEARCH_PAGE_SIZE),
+      String(SEARCH_PAGE_SIZE),
+    ]);
+    // The last page has no next one: its end asks for nothing more.
+    act(() => fireEvent(screen.getByTestId('search-results'), 'endReached'));
+    expect(sent('shop-products/search')).toHaveLength(3);
+    expect(screen.getByText(`판매처 총 ${found}개`)).toBeVisible();
   });
 
   it('shows the three-line empty text when no offer of the region is found', async () => {

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { GRAY } from '@/ui/theme/colors';
 import { AppText } from '@/ui/AppText';
+import { PagedListFooter } from '@/ui/PagedListFooter';
 import { convertComma } from '@/core/format/format';
 import { shownPrice } from '../productFilters';
 import type { ShopProductWithShop } from '../types';
@@ -13,8 +14,25 @@ import { ReviewSummary } from './ReviewSummary';
 
 const THUMB = 84;
 
-/** The offers found, one card per store and product. */
-export function SearchResult({ items }: { items: readonly ShopProductWithShop[] }) {
+interface SearchResultProps {
+  items: readonly ShopProductWithShop[];
+  /** All the offers found, the pages not yet read too. */
+  count: number;
+  onEndReached: () => void;
+  loadingMore: boolean;
+  moreFailed: boolean;
+  onRetryMore: () => void;
+}
+
+/** The offers found, one card per store and product, further pages read at the end. */
+export function SearchResult({
+  items,
+  count,
+  onEndReached,
+  loadingMore,
+  moreFailed,
+  onRetryMore,
+}: SearchResultProps) {
   const navigation = useNavigation();
   const handleOpen = useCallback(
     (item: ShopProductWithShop) => navigation.navigate('SHOP_PRODUCT_DETAIL', { item }),
@@ -26,10 +44,16 @@ export function SearchResult({ items }: { items: readonly ShopProductWithShop[] 
       keyExtractor={(item) => String(item.id)}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
+      testID="search-results"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
       ListHeaderComponent={
         <AppText weight={600} size={14} style={styles.count}>
-          {`판매처 총 ${items.length}개`}
+          {`판매처 총 ${count}개`}
         </AppText>
+      }
+      ListFooterComponent={
+        <PagedListFooter loading={loadingMore} failed={moreFailed} onRetry={onRetryMore} />
       }
       renderItem={({ item }) => <SearchResultCard item={item} onPress={handleOpen} />}
     />
