@@ -37,7 +37,8 @@ const HSTS = 'max-age=31536000; includeSubDomains';
  */
 export function registerSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions) {
   const policy = contentSecurityPolicy(options);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: every answer passes it, and an async one costs a promise each.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);
     }
@@ -47,6 +48,6 @@ export function registerSecurityHeaders(app: FastifyInstance, options: SecurityH
     }
     // Only over https: a browser would otherwise refuse the plain local address for a year.
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    return payload;
+    done(null, payload);
   });
 }

@@ -7,9 +7,9 @@ import { NEXT_CURSOR_HEADER } from '@dalmoru/contracts/paging';
 const COMPRESS_FROM = 1024;
 
 /** The kept encoding the client prefers (brotli on a tie), by `accept-encoding`'s q-values. */
-export function preferredEncoding(header: string | string[] | undefined): KeptEncoding | null {
+function parseEncoding(header: string): KeptEncoding | null {
   const quality = new Map<string, number>();
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
@@ -21,6 +21,25 @@ export function preferredEncoding(header: string | string[] | undefined): KeptEn
   const gzip = of('gzip');
   if (br > 0 && br >= gzip) return 'br';
   return gzip > 0 ? 'gzip' : null;
+}
+
+// Browsers send a handful of distinct headers, each on every request: each is parsed once.
+const PARSED_KEPT = 64;
+const PARSED_LENGTH = 256;
+const parsed = new Map<string, KeptEncoding | null>();
+
+/** The kept encoding the client prefers (brotli on a tie), by `accept-encoding`'s q-values. */
+export function preferredEncoding(header: string | string[] | undefined): KeptEncoding | null {
+  if (header === undefined) return null;
+  const text = typeof header === 'string' ? header : header.join(',');
+  const known = parsed.get(text);
+  if (known !== undefined) return known;
+  const encoding = parseEncoding(text);
+  if (text.length <= PARSED_LENGTH) {
+    if (parsed.size >= PARSED_KEPT) parsed.clear();
+    parsed.set(text, encoding);
+  }
+  return encoding;
 }
 
 /** Sends a kept JSON answer, compressed from its kept bodies when the client accepts them. */
