@@ -291,6 +291,11 @@ export function appConfig(
           }
         : {}),
     },
+    experiments: {
+      // Code that several screens share loads with the first of them that opens; by default it
+      // all goes into one common chunk that index.html loads before the first screen.
+      chunking: { mode: 'granular' },
+    },
     web: {
       favicon: './assets/app/favicon.png',
       name: appName,
