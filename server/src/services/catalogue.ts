@@ -85,7 +85,7 @@ const SHOP_COLUMNS =
   'id, title, address, address1, images, work, break, parking, phone, map, category, content, mid';
 const PRODUCT_COLUMNS = `id, title, image, price, tag, category1, category2, volume, alcohol, nation,
   is_case, taste, aroma, finish, content, review_rating, review_count, purchase_limit`;
-export const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
+const OFFER_COLUMNS = 'id, shop_id, product_id, price, quantity';
 const AUTHOR_COLUMNS = 'id, name, image';
 export const REVIEW_COLUMNS =
   'id, rating, content, images, created_at, shop_id, user_id, product_id';

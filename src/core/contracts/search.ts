@@ -6,8 +6,11 @@
 /** Product titles are short; a longer text can only match nothing. */
 export const SEARCH_TEXT_MAX = 50;
 
-/** The app's page: a few screens of cards, so the first one shows at once. */
-export const SEARCH_PAGE_SIZE = 20;
+/**
+ * The app's page: two or three screens of cards. Each card nests its whole product and store
+ * (over 1 KB), so the page is smaller than a list of short rows, and the first shows at once.
+ */
+export const SEARCH_PAGE_SIZE = 10;
 
 /** What a call without paging parameters gets (builds before paging read it whole). */
 export const SEARCH_UNPAGED_LIMIT = 100;
