@@ -8,7 +8,9 @@ import { get } from './catalogue-helpers';
 import { appWithDatabase, testApp } from './helpers';
 import { PAGING_MESSAGES } from '../src/routes/paging';
 import { MESSAGES } from '../src/plugins/errors';
-import type { DB } from '../src/db/index';
+import { openDatabase, type DB } from '../src/db/index';
+import { MIGRATIONS } from '../src/db/migrations';
+import { seedDatabase } from '../src/seed/seedDatabase';
 import type { ShopProductWithShop as Offer } from '@dalmoru/contracts/records/offer';
 import { NEXT_CURSOR_HEADER, PAGE_SIZE_MAX } from '@dalmoru/contracts/paging';
 import { SEARCH_UNPAGED_LIMIT } from '@dalmoru/contracts/search';
@@ -266,6 +268,29 @@ describe('GET shop-products/search, a page at a time', () => {
     for (const region of ['서울', '부산']) {
       const expected = expectedIds(db, region, '스');
       const { seen, totals } = await readAllPages(app, region, '스', 6);
+      assert.deepEqual(seen, expected, region);
+      assert.deepEqual(totals, [expected.length], region);
+    }
+  });
+
+  it('finds the offers of a database seeded before offers knew their store', async (t) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'dalmoru-search-upgrade-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const databaseFile = path.join(dir, 'dalmoru.db');
+    const before = openDatabase(
+      databaseFile,
+      MIGRATIONS.filter((m) => m.name !== 'offers by product and region'),
+    );
+    await seedDatabase(before);
+    before.close();
+
+    const { app } = await testApp(t, { settings: { dataDir: dir }, databaseFile });
+    const db = new Database(databaseFile, { readonly: true });
+    t.after(() => db.close());
+    for (const region of ['서울', '부산']) {
+      const expected = expectedIds(db, region, '스');
+      assert.ok(expected.length > 0, region);
+      const { seen, totals } = await readAllPages(app, region, '스', 9);
       assert.deepEqual(seen, expected, region);
       assert.deepEqual(totals, [expected.length], region);
     }
