@@ -42,6 +42,12 @@ export function preferredEncoding(header: string | string[] | undefined): KeptEn
   return encoding;
 }
 
+/**
+ * Route options of a read answered by `sendKept`: it compresses from the kept bodies itself, and
+ * a read has no body to inflate, so the API's compression hooks would only cost time.
+ */
+export const KEPT_ROUTE = { compress: false, decompress: false } as const;
+
 /** Sends a kept JSON answer, compressed from its kept bodies when the client accepts them. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -6,7 +6,7 @@ import type { DB } from '../db/index';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import type { OrderService } from '../services/orders/orderService';
 import { orderAnswer, orderAnswerOf } from './order-answer';
-import { sendKept } from './kept-answer';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { recordId } from './catalogue-schemas';
@@ -48,6 +48,7 @@ export const orderRoutes: FastifyPluginAsyncZod<OrderRouteOptions> = async (
   app.get(
     '/my/:userId',
     {
+      ...KEPT_ROUTE,
       schema: {
         params: memberParams,
         // `status` reads one chip of the history; a filter over a loaded page would miss rows.

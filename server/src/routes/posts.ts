@@ -5,7 +5,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams } from './catalogue-schemas';
-import { sendKept } from './kept-answer';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { CURSOR_LISTS, pageQuerySchema, pageRequest, answerPage } from './paging';
 import { errorSchema } from './schemas';
 import { PAGE_SIZE_DEFAULT } from '@dalmoru/contracts/paging';
@@ -18,7 +18,7 @@ export const postRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   // Every category and the unpublished ones too: the events list marks those as ended.
   app.get(
     '/app',
-    { schema: { response: { 200: z.array(listedPostSchema) } } },
+    { ...KEPT_ROUTE, schema: { response: { 200: z.array(listedPostSchema) } } },
     async (request, reply) =>
       sendKept(
         request,

@@ -4,7 +4,7 @@ import type { DB } from '../db/index';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { recordId } from './catalogue-schemas';
-import { sendKept } from './kept-answer';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { reviewSchema } from '@dalmoru/contracts/records/review';
@@ -19,6 +19,7 @@ export const reviewProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app
   app.get(
     '/product/:productId',
     {
+      ...KEPT_ROUTE,
       schema: {
         params: z.object({ productId: recordId }),
         querystring: pageQuerySchema.extend({

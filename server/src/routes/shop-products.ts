@@ -6,7 +6,7 @@ import { createAvailability } from '../services/availability';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams, idsQuery, MAX_LOOKUP_IDS, recordId } from './catalogue-schemas';
-import { sendKept } from './kept-answer';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { errorSchema } from './schemas';
 import {
   offerSchema,
@@ -51,6 +51,7 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
   app.get(
     '/shop/:shopId',
     {
+      ...KEPT_ROUTE,
       schema: {
         params: z.object({ shopId: recordId }),
         response: { 200: z.array(offerSchema), 400: errorSchema, 404: errorSchema },
@@ -96,6 +97,7 @@ export const shopProductRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, 
   app.get(
     '/:id',
     {
+      ...KEPT_ROUTE,
       schema: {
         params: idParams,
         response: { 200: offerWithShopSchema, 400: errorSchema, 404: errorSchema },

@@ -5,7 +5,7 @@ import { HttpError, MESSAGES } from '../plugins/errors';
 import { createCatalogue } from '../services/catalogue';
 import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import { idParams } from './catalogue-schemas';
-import { sendKept } from './kept-answer';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { CURSOR_LISTS, nextCursor, pageQuerySchema, pageRequest } from './paging';
 import { errorSchema } from './schemas';
 import { shopSchema } from '@dalmoru/contracts/records/shop';
@@ -19,6 +19,7 @@ export const shopRoutes: FastifyPluginAsyncZod<{ db: DB }> = async (app, { db })
   app.get(
     '/app',
     {
+      ...KEPT_ROUTE,
       schema: {
         querystring: pageQuerySchema.extend({ address: z.string().max(20).optional() }),
         response: { 200: z.array(shopSchema), 400: errorSchema },
