@@ -15,7 +15,13 @@ import { SearchRecent } from './components/SearchRecent';
 import { SearchResult } from './components/SearchResult';
 import { useDebouncedValue } from './hooks/useDebouncedValue';
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from './recentWords';
-import { isSearchable, offersInRegion, SEARCH_DEBOUNCE_MS, shownCount } from './searchRules';
+import {
+  canMatch,
+  isSearchable,
+  offersInRegion,
+  SEARCH_DEBOUNCE_MS,
+  shownCount,
+} from './searchRules';
 
 const NOTHING_FOUND = [
   '죄송합니다.',
@@ -90,7 +96,8 @@ export function SearchScreen() {
   const showWords = isSearchable(text) && wordsAllowed;
   // Results belong to the debounced text; its pending answer shows the spinner, a failed one why.
   const searching = isSearchable(text) && isSearchable(debounced);
-  const answered = search.read.kind === 'shown';
+  // A text no title can hold is answered without asking: nothing found.
+  const answered = search.read.kind === 'shown' || !canMatch(debounced);
   const showNothingFound = searching && answered && !isFetching && shown.length === 0;
 
   return (

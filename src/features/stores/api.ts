@@ -25,7 +25,7 @@ import type {
   ShopUser,
 } from './types';
 import type { ReviewSort } from './reviewRules';
-import { isSearchable, regionParam } from './searchRules';
+import { canMatch, isSearchable, regionParam } from './searchRules';
 
 export { ADDRESS_DATA } from './regions';
 
@@ -408,7 +408,7 @@ export function useShopProductsSearch(search: string, address: string) {
   const list = usePagedList({
     queryKey: searchKeys.offers(search, address),
     fetchPage,
-    enabled: isSearchable(search),
+    enabled: isSearchable(search) && canMatch(search),
   });
   return {
     ...list,
@@ -423,7 +423,7 @@ export function useShopProductsWord(search: string) {
   const query = useQuery({
     queryKey: searchKeys.words(search),
     queryFn: () => getShopProductsWord(search),
-    enabled: isSearchable(search),
+    enabled: isSearchable(search) && canMatch(search),
   });
   return {
     words: query.data ?? (EMPTY as string[]),

@@ -1,3 +1,4 @@
+import { SEARCH_TEXT_MAX } from '@/core/contracts/search';
 import type { ShopProductWithShop } from './types';
 
 /** Shorter texts send no request and show nothing. */
@@ -7,6 +8,15 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 export function isSearchable(text: string): boolean {
   return text.length >= MIN_SEARCH_LENGTH;
+}
+
+/**
+ * Whether any title can hold the text as the backend reads it (trimmed, at most its maximum):
+ * one that can't finds nothing without a request the backend would refuse.
+ */
+export function canMatch(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed.length > 0 && trimmed.length <= SEARCH_TEXT_MAX;
 }
 
 /** Only offers of the member's region are shown, whatever the answer holds. */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addRecentWord, loadRecentWords, removeRecentWord, saveRecentWords } from '../recentWords';
-import { isSearchable, offersInRegion, regionParam, shownCount } from '../searchRules';
+import { canMatch, isSearchable, offersInRegion, regionParam, shownCount } from '../searchRules';
+import { SEARCH_TEXT_MAX } from '@/core/contracts/search';
 import { offerRecord } from '@/testing/records';
 
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'];
@@ -54,6 +55,17 @@ describe('search rules', () => {
     ['  ', true],
   ])('%j is searchable: %s', (text, expected) => {
     expect(isSearchable(text)).toBe(expected);
+  });
+
+  it.each([
+    ['글렌', true],
+    ['  글렌  ', true],
+    ['   ', false],
+    ['가'.repeat(SEARCH_TEXT_MAX), true],
+    [` ${'가'.repeat(SEARCH_TEXT_MAX)} `, true],
+    ['가'.repeat(SEARCH_TEXT_MAX + 1), false],
+  ])('%j can match a title: %s', (text, expected) => {
+    expect(canMatch(text)).toBe(expected);
   });
 
   const offer = (id: number, address1: string) => offerRecord({ id, shop: { address1 } });

@@ -8,7 +8,7 @@ import type { AppStore } from '@/core/state/store';
 import { SearchScreen } from '../SearchScreen';
 import type { ShopProductWithShop } from '../types';
 import { memberRecord, productRecord, testShop } from '@/testing/records';
-import { SEARCH_PAGE_SIZE } from '@/core/contracts/search';
+import { SEARCH_PAGE_SIZE, SEARCH_TEXT_MAX } from '@/core/contracts/search';
 
 const shop = (id: number, title: string, address1: string) =>
   testShop(id, title, { address: `${address1} 어딘가 ${id}`, address1 });
@@ -187,6 +187,18 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeVisible();
     expect(screen.getByText('죄송합니다.')).toBeVisible();
     expect(screen.getByText('다른 주류를 고려해 주시기 바랍니다.')).toBeVisible();
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['longer than any title', '글'.repeat(SEARCH_TEXT_MAX + 1)],
+  ])('finds nothing for a text of %s without asking the backend', async (_label, text) => {
+    await renderSearch();
+    fireEvent.changeText(field(), text);
+    await settle();
+    expect(await screen.findByText('요청하신 주류는 현재 제공되지 않습니다.')).toBeVisible();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(sent('shop-products/')).toEqual([]);
   });
 
   it('shows its spinner while a failing search is tried again, then why it failed', async () => {
