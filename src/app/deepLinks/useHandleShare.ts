@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
-import { getShop, getShopProduct } from '@/features/stores/api';
 import { incomingLinks } from '@/platform/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { type ShareTarget, shareTargets } from './shareLink';
@@ -18,6 +17,8 @@ export type ShareNavigation = Pick<
 >;
 
 async function openTarget(target: ShareTarget, navigation: ShareNavigation) {
+  // The store reads load with the first shared address, not with the first script.
+  const { getShop, getShopProduct } = await import('@/features/stores/api');
   if (target.key === 'shop') {
     const shop = await getShop(target.id);
     if (!navigation.isReady()) throw new Error('navigation is not ready');

@@ -5,9 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMaybeUser } from '@/core/session/authSlice';
 import { logger } from '@/config/logger';
 import { getNotices, getPost } from '@/features/content/api';
-import { getOrder } from '@/features/orders/api';
-import { getMyReviews, getShop, getShopProduct } from '@/features/stores/api';
 import { COLOR } from '@/ui/theme/colors';
+
+// The order and store reads load when a screen opens by address, not with the first script.
+const ordersApi = () => import('@/features/orders/api');
+const storesApi = () => import('@/features/stores/api');
 
 type Load = (id: number, memberId: number | undefined) => Promise<Record<string, unknown>>;
 
@@ -38,16 +40,17 @@ const needMember = (memberId: number | undefined): number => {
 };
 
 /** The member's order by its id; the backend refuses another member's. */
-const ownOrder = (id: number, memberId: number | undefined) => {
+const ownOrder = async (id: number, memberId: number | undefined) => {
   needMember(memberId);
+  const { getOrder } = await ordersApi();
   return getOrder(id);
 };
 
 /** How each screen opened by address (a reload, a typed address) reads its record again. */
 export const RECORD_LOADERS: Record<string, Load> = {
-  SHOP_DETAIL: async (id) => ({ item: await getShop(id) }),
+  SHOP_DETAIL: async (id) => ({ item: await (await storesApi()).getShop(id) }),
   SHOP_PRODUCT_DETAIL: async (id) => {
-    const offer = await getShopProduct(id);
+    const offer = await (await storesApi()).getShopProduct(id);
     if (!offer.shop) throw new Error(`offer ${id} came without its store`);
     return { item: { ...offer, shop: offer.shop } };
   },
@@ -64,6 +67,7 @@ export const RECORD_LOADERS: Record<string, Load> = {
   REVIEW: async (id, member) => ({ order: await ownOrder(id, member) }),
   MY_REVIEW_DETAIL: async (id, member) => {
     const memberId = needMember(member);
+    const { getMyReviews } = await storesApi();
     return { item: await foundInPages((cursor) => getMyReviews(memberId, cursor), id) };
   },
 };

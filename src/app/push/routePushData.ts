@@ -1,9 +1,7 @@
 import { logger } from '@/config/logger';
 import { getPost } from '@/features/content/api';
 import type { Post } from '@/features/content/types';
-import { getOrder } from '@/features/orders/api';
 import type { Order } from '@/features/orders/types';
-import { getShopProduct } from '@/features/stores/api';
 import type { ShopProductWithShop } from '@/features/stores/types';
 import type { PushData } from '@/platform/push.types';
 
@@ -62,8 +60,14 @@ export async function routePushData(
   const offerId = pushOfferId(data);
   try {
     if (postId != null) targets.openPost(await getPost(postId));
-    else if (orderId != null) targets.openOrder(await getOrder(orderId));
-    else if (offerId != null) targets.openProduct(await getShopProduct(offerId));
+    // The order and store reads load with the first message that needs them.
+    else if (orderId != null) {
+      const { getOrder } = await import('@/features/orders/api');
+      targets.openOrder(await getOrder(orderId));
+    } else if (offerId != null) {
+      const { getShopProduct } = await import('@/features/stores/api');
+      targets.openProduct(await getShopProduct(offerId));
+    }
   } catch (error) {
     logger.warn('push target not opened', postId ?? orderId ?? offerId, error);
   }
