@@ -20,22 +20,62 @@ const AT = '2025-01-01T00:00:00.000Z';
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 
-// The worker runs the TypeScript source through tsx, as this process does.
+// The workers run the TypeScript source through tsx, as this process does.
 const CLIENT = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'loadClient.ts'))});`;
 
-function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<LoadResult> {
+// One client thread spends more per request than the server does on a kept read (it parses every
+// header), so at 50 in flight it, not the server, would set the figure: the load is shared out.
+const CLIENT_THREADS = 4;
+
+/** The `index`th of `parts` round-robin shares of a list. */
+const share = <T>(list: T[], index: number, parts: number) =>
+  list.filter((_, position) => position % parts === index);
+
+/** One client thread; it warms up, says so, and starts the clock when `go` resolves. */
+function driveOne(job: LoadJob, warm: () => void, go: Promise<void>): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT, {
-      eval: true,
-      workerData: { ...job, maxRequests: MAX_REQUESTS, maxSeconds: MAX_SECONDS },
-    });
-    worker.once('message', (result: LoadResult) => {
-      resolve(result);
+    const worker = new Worker(CLIENT, { eval: true, workerData: job });
+    worker.on('message', (message: LoadResult | 'warm') => {
+      if (message === 'warm') {
+        warm();
+        void go.then(() => worker.postMessage('go'));
+        return;
+      }
+      resolve(message);
       void worker.terminate();
     });
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`load worker stopped (${code})`)));
   });
+}
+
+/** The job shared out over client threads, whose clocks start together once all are warm. */
+async function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<LoadResult> {
+  const threads = Math.min(CLIENT_THREADS, job.concurrency);
+  let start = () => {};
+  const go = new Promise<void>((resolve) => (start = resolve));
+  let warm = 0;
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, index) => {
+      const count = (total: number) =>
+        Math.floor(total / threads) + (index < total % threads ? 1 : 0);
+      const one: LoadJob = {
+        ...job,
+        concurrency: count(job.concurrency),
+        // One call is every thread's; distinct calls (each order its own payment) are shared out.
+        calls: job.calls.length === 1 ? job.calls : share(job.calls, index, threads),
+        warmUp: share(job.warmUp, index, threads),
+        maxRequests: count(MAX_REQUESTS),
+        maxSeconds: MAX_SECONDS,
+      };
+      return driveOne(one, () => (warm += 1) === threads && start(), go);
+    }),
+  );
+  return {
+    requests: results.reduce((sum, result) => sum + result.requests, 0),
+    seconds: Math.max(...results.map((result) => result.seconds)),
+    latencies: results.flatMap((result) => result.latencies).sort((a, b) => a - b),
+  };
 }
 
 export interface LoadFigure {

@@ -1,4 +1,4 @@
-// The load generator, run in a worker thread so its own work stays off the server's event loop.
+// The load generator, run in worker threads so its own work stays off the server's event loop.
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -62,11 +62,12 @@ function send(agent: http.Agent, base: URL, token: string, call: Call) {
 }
 
 /** `concurrency` calls in flight over kept-alive sockets, until the count or the time is up. */
-async function drive(job: LoadJob): Promise<LoadResult> {
+async function drive(job: LoadJob, warm: () => Promise<void>): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.concurrency });
   const base = new URL(job.url);
   try {
     await Promise.all(job.warmUp.map((call) => send(agent, base, job.token, call)));
+    await warm();
     const latencies: number[] = [];
     let issued = 0;
     const started = performance.now();
@@ -90,6 +91,12 @@ async function drive(job: LoadJob): Promise<LoadResult> {
 
 if (parentPort) {
   const port = parentPort;
+  // Warm, it waits for the parent's go: every client thread starts its clock at once.
+  const warm = () =>
+    new Promise<void>((resolve) => {
+      port.once('message', () => resolve());
+      port.postMessage('warm');
+    });
   // A failed run rejects, which ends the worker with an error the parent sees.
-  void drive(workerData as LoadJob).then((result) => port.postMessage(result));
+  void drive(workerData as LoadJob, warm).then((result) => port.postMessage(result));
 }
