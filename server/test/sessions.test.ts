@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { accountApp, post, verifiedToken } from './account-support';
-import { DEMO_MEMBER, SECOND_MEMBER, login, me, putUser, testApp, tokenFor } from './helpers';
+import {
+  DEMO_MEMBER,
+  SECOND_MEMBER,
+  appWithDatabase,
+  login,
+  me,
+  putUser,
+  testApp,
+  tokenFor,
+} from './helpers';
 
 const NEW_PHONE = '01055557777';
 const NEW_PASSWORD = 'newpass123';
@@ -130,6 +139,41 @@ describe('sessions end with the events that must end them', () => {
       .sign(new TextEncoder().encode(jwtSecret));
     assert.equal(await status(app, legacy), 401);
   });
+});
+
+// The member a session check loaded is kept for the session's later requests; a change written
+// by another connection (the store's or an operator's tools) must count at the very next one.
+test("another connection's change of a member or session counts at the next request", async (t) => {
+  const { app, db, signIn } = await appWithDatabase(t, 'sessions', { seed: 'members' });
+  const changes: [string, (id: number) => unknown, number, string?][] = [
+    [
+      'renamed',
+      (id) => db.prepare("UPDATE users SET name = '새이름' WHERE id = ?").run(id),
+      200,
+      '새이름',
+    ],
+    [
+      'logged out on the device',
+      (id) => db.prepare("UPDATE sessions SET ended_at = 'now' WHERE user_id = ?").run(id),
+      401,
+    ],
+    [
+      'every session ended',
+      (id) => db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(id),
+      401,
+    ],
+    ['withdrawn', (id) => db.prepare('UPDATE users SET is_signout = 1 WHERE id = ?').run(id), 401],
+  ];
+  for (const [change, write, expected, name] of changes) {
+    const { id, token } = await signIn(DEMO_MEMBER);
+    // Twice, so the member is one a kept check could answer.
+    assert.equal(await status(app, token), 200, change);
+    assert.equal(await status(app, token), 200, change);
+    write(id);
+    const answer = await me(app, token);
+    assert.equal(answer.statusCode, expected, change);
+    if (name) assert.equal(answer.json().name, name, change);
+  }
 });
 
 describe('PUT users/{id} with a session asks for the current password', () => {

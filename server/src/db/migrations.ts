@@ -726,4 +726,36 @@ export const MIGRATIONS: Migration[] = [
       DROP INDEX shop_products_product;
     `,
   },
+  {
+    id: 2612,
+    name: 'member versions',
+    sql: `
+      -- Moves on with every change of a member's row or of one of their sessions, from any
+      -- connection: the member a session check loaded stands while it stands still.
+      CREATE TRIGGER users_update_moves_member AFTER UPDATE ON users BEGIN
+        INSERT INTO read_versions VALUES ('member:' || NEW.id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        INSERT INTO read_versions VALUES ('member:' || OLD.id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER users_delete_moves_member AFTER DELETE ON users BEGIN
+        INSERT INTO read_versions VALUES ('member:' || OLD.id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER sessions_insert_moves_member AFTER INSERT ON sessions BEGIN
+        INSERT INTO read_versions VALUES ('member:' || NEW.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER sessions_update_moves_member AFTER UPDATE ON sessions BEGIN
+        INSERT INTO read_versions VALUES ('member:' || NEW.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        INSERT INTO read_versions VALUES ('member:' || OLD.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER sessions_delete_moves_member AFTER DELETE ON sessions BEGIN
+        INSERT INTO read_versions VALUES ('member:' || OLD.user_id, 1)
+          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
 ];

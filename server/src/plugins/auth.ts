@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/index';
 import type { MemberRow } from '../services/members';
-import { memberOfLiveSession } from '../services/sessions';
+import { createLiveSessions } from '../services/sessions';
 import type { TokenService } from '../services/tokens';
 import { HttpError, MESSAGES } from './errors';
 
@@ -23,13 +23,14 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 export function registerAuth(app: FastifyInstance, deps: { db: DB; tokens: TokenService }): void {
   app.decorateRequest('member', null);
   app.decorateRequest('sessionId', null);
+  const liveSession = createLiveSessions(deps.db);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
     const claims = await deps.tokens.verify(match[1]);
     if (claims === null) throw new HttpError(401, MESSAGES.unauthorized);
     // No member when the device logged out; a withdrawn member's old tokens stop working at once.
-    const member = memberOfLiveSession(deps.db, claims.memberId, claims.sessionId);
+    const member = liveSession(claims.memberId, claims.sessionId);
     if (!member || member.is_signout === 1) throw new HttpError(401, MESSAGES.unauthorized);
     // Older than the last password, phone or withdrawal change.
     if (claims.version !== member.token_version) throw new HttpError(401, MESSAGES.unauthorized);

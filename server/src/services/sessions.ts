@@ -30,6 +30,46 @@ export function memberOfLiveSession(
   ).get(memberId, sessionId) as MemberRow | undefined;
 }
 
+/** Open sessions remembered with their member; a member's requests each check the same one. */
+export const LIVE_SESSIONS_KEPT = 10_000;
+
+/**
+ * `memberOfLiveSession`, remembered while the member's version stands: any change of the member's
+ * row or sessions moves it on (triggers, so other connections' writes count too), and checking it
+ * is one small read instead of the member's whole row.
+ */
+export function createLiveSessions(db: DB) {
+  const versionOf = db
+    .prepare('SELECT coalesce((SELECT version FROM read_versions WHERE name = ?), 0)')
+    .pluck();
+  const kept = new Map<string, { version: unknown; member: Readonly<MemberRow> }>();
+  // The version and the row in one snapshot, so a change between them can't be missed.
+  const load = db.transaction((memberId: number, sessionId: string) => ({
+    version: versionOf.get(`member:${memberId}`),
+    member: memberOfLiveSession(db, memberId, sessionId),
+  }));
+  return (memberId: number, sessionId: string): Readonly<MemberRow> | undefined => {
+    const key = `${memberId}:${sessionId}`;
+    const known = kept.get(key);
+    if (known && known.version === versionOf.get(`member:${memberId}`)) return known.member;
+    const { version, member } = load(memberId, sessionId);
+    if (!member) {
+      kept.delete(key);
+      return undefined;
+    }
+    if (kept.size >= LIVE_SESSIONS_KEPT) {
+      // The oldest first: a Map iterates in insertion order.
+      for (const old of kept.keys()) {
+        kept.delete(old);
+        if (kept.size < LIVE_SESSIONS_KEPT / 2) break;
+      }
+    }
+    // Shared by the session's later requests: nobody may change it.
+    kept.set(key, { version, member: Object.freeze(member) });
+    return member;
+  };
+}
+
 export function endSession(db: DB, sessionId: string, at: Date): void {
   db.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(
     at.toISOString(),
