@@ -36,6 +36,7 @@ function startRows(start: StartFigures): Row[] {
   const fonts = medianOf(landing, (run) => run.fontBytes);
   const fontFiles = medianOf(landing, (run) => run.fontFiles);
   const coverLate = medianOf([...landing, ...runs.loopback.home], (run) => run.coverLateMs);
+  const work = (profile: keyof typeof runs) => medianOf(runs[profile].home, (run) => run.taskMs);
 
   return [
     [
@@ -47,8 +48,8 @@ function startRows(start: StartFigures): Row[] {
     [
       'open → landing, Fast 3G',
       seconds(time('fast3g', 'landing')),
-      '≤ 5 s',
-      atMost(time('fast3g', 'landing'), 5000),
+      '≤ 3.2 s',
+      atMost(time('fast3g', 'landing'), 3200),
     ],
     [
       'open → Home (stored token), Fast 3G',
@@ -72,8 +73,8 @@ function startRows(start: StartFigures): Row[] {
     [
       'open → landing, 4× CPU',
       seconds(time('cpu4', 'landing')),
-      '≤ 2.2 s',
-      atMost(time('cpu4', 'landing'), 2200),
+      '≤ 1.9 s',
+      atMost(time('cpu4', 'landing'), 1900),
     ],
     [
       'open → Home (stored token), 4× CPU',
@@ -84,8 +85,14 @@ function startRows(start: StartFigures): Row[] {
     [
       'initial JS (fetched before landing), gzipped',
       `${kb(start.initialJsGzip)} (${kb(start.initialJsRaw)} raw; all ${kb(start.allJsGzip)})`,
-      '≤ 450 KB',
-      start.initialJsGzip <= 450 * 1024,
+      '≤ 300 KB',
+      start.initialJsGzip <= 300 * 1024,
+    ],
+    [
+      'main-thread work until Home shows, 1× (4×) CPU',
+      `${work('loopback') ?? 'n/a'} ms (${work('cpu4') ?? 'n/a'} ms)`,
+      '—',
+      null,
     ],
     [
       'fonts before the first screen',
