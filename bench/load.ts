@@ -13,6 +13,8 @@ import type { Call, LoadJob, LoadResult } from './loadClient';
 
 const MAX_REQUESTS = Number(process.env.BENCH_LOAD_REQUESTS ?? 2000);
 const MAX_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+// At 10,000 a second 2,000 requests take 0.2 s, where one pause elsewhere on the machine is 10%.
+const MIN_SECONDS = Number(process.env.BENCH_LOAD_MIN_SECONDS ?? 1);
 const CONCURRENCY = [1, 8, 32, 50];
 const AT = '2025-01-01T00:00:00.000Z';
 
@@ -50,7 +52,9 @@ function driveOne(job: LoadJob, warm: () => void, go: Promise<void>): Promise<Lo
 }
 
 /** The job shared out over client threads, whose clocks start together once all are warm. */
-async function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<LoadResult> {
+async function drive(
+  job: Omit<LoadJob, 'maxRequests' | 'minSeconds' | 'maxSeconds'>,
+): Promise<LoadResult> {
   const threads = Math.min(CLIENT_THREADS, job.concurrency);
   let start = () => {};
   const go = new Promise<void>((resolve) => (start = resolve));
@@ -66,6 +70,8 @@ async function drive(job: Omit<LoadJob, 'maxRequests' | 'maxSeconds'>): Promise<
         calls: job.calls.length === 1 ? job.calls : share(job.calls, index, threads),
         warmUp: share(job.warmUp, index, threads),
         maxRequests: count(MAX_REQUESTS),
+        // Distinct calls (paid payments) can't be sent twice.
+        minSeconds: job.calls.length === 1 ? MIN_SECONDS : 0,
         maxSeconds: MAX_SECONDS,
       };
       return driveOne(one, () => (warm += 1) === threads && start(), go);
@@ -188,7 +194,8 @@ export async function loadFigures(): Promise<LoadFigures> {
   ];
   const job = { url: server.url, token };
   console.log(
-    `load on loopback: up to ${MAX_REQUESTS} requests or ${MAX_SECONDS} s per figure ` +
+    `load on loopback: ${MAX_REQUESTS} requests and at least ${MIN_SECONDS} s (orders: ${MAX_REQUESTS}), ` +
+      `at most ${MAX_SECONDS} s per figure ` +
       `(store ${shop.id}: ${offers.length} offers; product ${offer.product_id}: ${reviews.length} reviews); ` +
       `"anchor": node:http on the same SQL`,
   );

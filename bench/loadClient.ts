@@ -19,6 +19,8 @@ export interface LoadJob {
   /** One per socket before the clock starts, to open the sockets and warm the route. */
   warmUp: Call[];
   maxRequests: number;
+  /** A run of repeatable calls goes on past `maxRequests` until this long: a short one is noise. */
+  minSeconds: number;
   maxSeconds: number;
 }
 
@@ -72,8 +74,11 @@ async function drive(job: LoadJob, warm: () => Promise<void>): Promise<LoadResul
     let issued = 0;
     const started = performance.now();
     const deadline = started + job.maxSeconds * 1000;
+    const floor = started + job.minSeconds * 1000;
     const worker = async () => {
-      while (issued < job.maxRequests && performance.now() < deadline) {
+      for (;;) {
+        const now = performance.now();
+        if (now >= deadline || (issued >= job.maxRequests && now >= floor)) break;
         const call = job.calls[issued % job.calls.length];
         issued += 1;
         const begun = performance.now();
