@@ -32,10 +32,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // In the browser a module runs when code first uses it, not every module before the first
 // screen, so the start does less work at once. The Android and iOS builds keep Expo's setting.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
+// Transformed with inline requires, the toolkit's module asks for immer twice, as an import (the
+// ES build) and as a require (the CommonJS one), and the build would carry both.
+const toolkit = path.join(
+  __dirname,
+  'node_modules/@reduxjs/toolkit/dist/redux-toolkit.browser.mjs',
+);
+const blockList = { [toolkit]: true };
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return upstream;
-  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;
