@@ -27,7 +27,9 @@ export function registerAuth(app: FastifyInstance, deps: { db: DB; tokens: Token
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, MESSAGES.unauthorized);
-    const claims = await deps.tokens.verify(match[1]);
+    // A token seen before needs no await: its signature was checked then.
+    const seen = deps.tokens.known(match[1]);
+    const claims = seen === undefined ? await deps.tokens.verify(match[1]) : seen;
     if (claims === null) throw new HttpError(401, MESSAGES.unauthorized);
     // No member when the device logged out; a withdrawn member's old tokens stop working at once.
     const member = liveSession(claims.memberId, claims.sessionId);

@@ -13,6 +13,8 @@ export interface TokenService {
   sign(claims: SessionClaims): Promise<string>;
   /** The claims of a valid token, else null. */
   verify(token: string): Promise<SessionClaims | null>;
+  /** `verify` of a token verified lately, at once; undefined when it has to be verified. */
+  known(token: string): SessionClaims | null | undefined;
 }
 
 /** Tokens verified lately; a member's requests each carry the same one. */
@@ -33,6 +35,13 @@ export function createTokenService(secret: string, ttl: string): TokenService {
     }
     verified.set(token, { claims, expiresAt });
   };
+  const known = (token: string): SessionClaims | null | undefined => {
+    const seen = verified.get(token);
+    if (!seen) return undefined;
+    if (Date.now() < seen.expiresAt) return seen.claims;
+    verified.delete(token);
+    return null;
+  };
   return {
     sign({ memberId, version, sessionId }) {
       return new SignJWT({ ver: version, sid: sessionId })
@@ -42,13 +51,10 @@ export function createTokenService(secret: string, ttl: string): TokenService {
         .setExpirationTime(ttl)
         .sign(key);
     },
+    known,
     async verify(token) {
-      const known = verified.get(token);
-      if (known) {
-        if (Date.now() < known.expiresAt) return known.claims;
-        verified.delete(token);
-        return null;
-      }
+      const seen = known(token);
+      if (seen !== undefined) return seen;
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: [ALGORITHM] });
         if (typeof payload.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(payload.sub)) return null;
