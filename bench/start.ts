@@ -17,10 +17,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const SLOW_LIMIT_MS = Number(process.env.BENCH_SLOW_LIMIT_MS ?? 120000);
 
-/** Chromium's own Fast 3G preset. */
+/**
+ * Chromium's own Fast 3G preset: 1.6 Mbps and a 150 ms round trip, applied per request, so its
+ * latency is 3.75 round trips. BENCH_FAST3G_LATENCY_MS=150 takes the round trip as it is.
+ */
 const FAST_3G = {
   offline: false,
-  latency: 562.5,
+  latency: Number(process.env.BENCH_FAST3G_LATENCY_MS ?? 562.5),
   downloadThroughput: 180000,
   uploadThroughput: 84375,
 };
