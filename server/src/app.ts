@@ -306,7 +306,7 @@ async function registerApiRoutes(
       await api.register(pointHistoryRoutes, { prefix: '/points', db });
       await api.register(couponListRoutes, { prefix: '/coupon-users', db });
       await api.register(productRoutes, { prefix: '/products', db });
-      await api.register(orderProductRoutes, { prefix: '/order-products', orders });
+      await api.register(orderProductRoutes, { prefix: '/order-products', orders, db });
       await api.register(orderRoutes, { prefix: '/orders', orders, db });
       await api.register(portOneRoutes, { prefix: '/portone-v2', orders });
       await api.register(portOneWebhookRoutes, {

@@ -53,6 +53,12 @@ test('kept posts, reviews and orders follow every change behind them', async (t)
   const orders = () => read<Order[]>(`/api/orders/my/${f.demo.id}`);
   const post = async () => (await posts()).find((row) => row.id === postId);
   const order = async () => (await orders()).find((row) => row.id === orderId);
+  const bought = async () =>
+    (
+      await read<{ count: number }[]>(
+        `/api/order-products/my/${f.demo.id}/counts?ids=${offerRow.product_id}`,
+      )
+    )[0].count;
 
   const writes: [string, () => unknown, () => Promise<void>][] = [
     [
@@ -100,6 +106,11 @@ test('kept posts, reviews and orders follow every change behind them', async (t)
       async () => assert.equal((await order())?.status, 'PREPARED'),
     ],
     [
+      'the order cancelled by the store (no longer toward purchase limits)',
+      () => db.prepare("UPDATE orders SET status = 'CANCEL' WHERE id = ?").run(orderId),
+      async () => assert.equal(await bought(), 0),
+    ],
+    [
       'a line of the order removed',
       () => db.prepare('DELETE FROM order_products WHERE order_id = ?').run(orderId),
       async () => assert.deepEqual((await order())?.order_products, []),
@@ -115,8 +126,8 @@ test('kept posts, reviews and orders follow every change behind them', async (t)
   ];
   for (const [label, write, check] of writes) {
     // Read twice first, so the read after the write is one a kept answer could have served.
-    await Promise.all([posts(), reviews(), orders()]);
-    await Promise.all([posts(), reviews(), orders()]);
+    await Promise.all([posts(), reviews(), orders(), bought()]);
+    await Promise.all([posts(), reviews(), orders(), bought()]);
     write();
     await check().catch((error: unknown) => {
       throw new Error(`${label}: ${String(error)}`);
@@ -127,6 +138,7 @@ test('kept posts, reviews and orders follow every change behind them', async (t)
   const { response: again } = await payAndOrder(f, { units: [f.offerA], prices: fixturePrices(f) });
   assert.equal(again.statusCode, 200, again.body);
   assert.equal((await orders())[0].id, again.json<Order>().id);
+  assert.equal(await bought(), 1);
 });
 
 test('a kept order list is still only its member’s, and only while the session stands', async (t) => {

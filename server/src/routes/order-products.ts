@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentMember } from '../plugins/auth';
+import type { DB } from '../db/index';
+import { createCatalogueAnswers } from '../services/catalogueAnswers';
 import type { OrderService } from '../services/orders/orderService';
+import { KEPT_ROUTE, sendKept } from './kept-answer';
 import { ownListOnly, pathId } from './orders';
 import { errorSchema } from './schemas';
 import { idsQuery } from './catalogue-schemas';
@@ -9,12 +12,15 @@ import { orderLineSchema, purchasedCountSchema } from '@dalmoru/contracts/record
 
 export interface OrderProductRouteOptions {
   orders: OrderService;
+  db: DB;
 }
 
 export const orderProductRoutes: FastifyPluginAsyncZod<OrderProductRouteOptions> = async (
   app,
-  { orders },
+  { orders, db },
 ) => {
+  const answers = createCatalogueAnswers(db);
+
   // The lines purchase limits count: cancelled orders are left out, as the server does.
   app.get(
     '/my/:userId',
@@ -42,6 +48,7 @@ export const orderProductRoutes: FastifyPluginAsyncZod<OrderProductRouteOptions>
   app.get(
     '/my/:userId/counts',
     {
+      ...KEPT_ROUTE,
       schema: {
         params: z.object({ userId: pathId }),
         querystring: idsQuery,
@@ -54,10 +61,17 @@ export const orderProductRoutes: FastifyPluginAsyncZod<OrderProductRouteOptions>
       },
       onRequest: app.authenticate,
     },
-    async (request) => {
+    async (request, reply) => {
       const member = currentMember(request);
       ownListOnly(member.id, request.params.userId);
-      return orders.purchasedCounts(member.id, request.query.ids);
+      const { ids } = request.query;
+      // Kept per member and products asked until one of the member's orders or lines changes.
+      const answer = answers.answer(`counts:${member.id}:${ids.join(',')}`, () => ({
+        body: String(reply.serialize(orders.purchasedCounts(member.id, ids))),
+        shopId: null,
+        reads: [`orders:${member.id}`],
+      }));
+      return sendKept(request, reply, answer!);
     },
   );
 };
