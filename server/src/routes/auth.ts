@@ -215,12 +215,26 @@ export const authRoutes: FastifyPluginAsyncZod<AuthRouteOptions> = async (app, o
     },
   );
 
+  // The session check keeps one member row while nothing about them changed, so its JSON is
+  // made once per row too; a change loads a new row, and the old one's answer goes with it.
+  const answerOf = new WeakMap<MemberRow, string>();
   app.get(
     '/me',
     {
+      // Well under the size compression would start at.
+      compress: false,
+      decompress: false,
       schema: { response: { 200: memberSchema, 401: errorSchema } },
       onRequest: app.authenticate,
     },
-    async (request) => toUser(currentMember(request)),
+    async (request, reply) => {
+      const member = currentMember(request);
+      let body = answerOf.get(member);
+      if (body === undefined) {
+        body = String(reply.serialize(toUser(member)));
+        answerOf.set(member, body);
+      }
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
   );
 };
