@@ -89,16 +89,19 @@ async function measure(times: number) {
   const server = await startServer(PRODUCTION);
   try {
     const { token, memberId } = await demoSession(server);
-    if (times > 1) grow(path.join(server.dataDir, 'dalmoru.db'), memberId, times);
     const api = memberApi(server, () => token);
+    // Three different products of the seed's orders, asked alike at either size.
+    const products = [
+      ...new Set(
+        (
+          await api<{ order_products: { product_id: number }[] }[]>('GET', `orders/my/${memberId}`)
+        ).flatMap((order) => order.order_products.map((line) => line.product_id)),
+      ),
+    ].slice(0, 3);
+    if (times > 1) grow(path.join(server.dataDir, 'dalmoru.db'), memberId, times);
     const seoul = encodeURIComponent('서울');
     const offers = await api<{ product: { title: string } }[]>('GET', 'shop-products/shop/1');
     const word = encodeURIComponent(offers[0].product.title.slice(0, 2));
-    const products = (
-      await api<{ order_products: { product_id: number }[] }[]>('GET', `orders/my/${memberId}`)
-    )
-      .flatMap((order) => order.order_products.map((line) => line.product_id))
-      .slice(0, 3);
     const reads: [string, string][] = [
       ['GET shops/app?address=서울 (first page)', `shops/app?address=${seoul}`],
       [
