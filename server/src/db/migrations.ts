@@ -758,4 +758,14 @@ export const MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    id: 2613,
+    name: 'order lines by member, product and order',
+    sql: `
+      -- The purchase-limit counts find a member's lines of a product and their orders from the
+      -- index alone, without reading each line's row.
+      CREATE INDEX order_products_user_product_order ON order_products (user_id, product_id, order_id);
+      DROP INDEX order_products_user_product;
+    `,
+  },
 ];
