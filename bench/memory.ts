@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEMO } from '../e2e/support/app';
+import { serverMemoryEnv } from '../scripts/server-memory.mjs';
 import { loadOnce } from './load';
 
 const READ_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 3);
@@ -35,8 +36,8 @@ export async function memoryFigures(): Promise<MemoryFigures> {
       DATA_DIR: dataDir,
       NODE_ENV: 'production',
       LOG_LEVEL: 'warn',
-      // As `npm start` sets it (scripts/start.mjs).
-      MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+      // As `npm start` runs it.
+      ...serverMemoryEnv(process.env),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

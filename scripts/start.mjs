@@ -1,6 +1,8 @@
 // Builds the web app if needed, then runs the local backend, which serves it.
 import { execFileSync, spawn } from 'node:child_process';
 
+import { serverMemoryEnv } from './server-memory.mjs';
+
 execFileSync(process.execPath, ['scripts/build-web.mjs'], { stdio: 'inherit' });
 
 const server = spawn('node_modules/.bin/tsx', ['server/src/cli/main.ts'], {
@@ -10,9 +12,7 @@ const server = spawn('node_modules/.bin/tsx', ['server/src/cli/main.ts'], {
     ...process.env,
     WEB_ROOT: process.env.WEB_ROOT ?? 'dist',
     NODE_ENV: process.env.NODE_ENV ?? 'production',
-    // glibc gives each thread that allocates (libvips's, the thread pool's) an arena of its own
-    // and keeps it after a burst of resizes: two arenas let the memory come back when idle.
-    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+    ...serverMemoryEnv(process.env),
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
