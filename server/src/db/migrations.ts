@@ -4,6 +4,13 @@ export interface Migration {
   sql: string;
 }
 
+/** Moves a kept read's version on (`read_versions`): `name` is an SQL expression. */
+const moveOn = (name: string) =>
+  `INSERT INTO read_versions VALUES (${name}, 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;`;
+/** Moves on the version of each name a `SELECT name, 1 …` gives. */
+const moveOnEach = (select: string) =>
+  `INSERT INTO read_versions ${select} ON CONFLICT (name) DO UPDATE SET version = version + 1;`;
+
 // Append only: a released migration is never edited, a change gets a new one.
 export const MIGRATIONS: Migration[] = [
   {
@@ -634,64 +641,50 @@ export const MIGRATIONS: Migration[] = [
         version INTEGER NOT NULL
       ) WITHOUT ROWID;
       CREATE TRIGGER posts_insert_moves_reads AFTER INSERT ON posts BEGIN
-        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'posts'")}
       END;
       CREATE TRIGGER posts_update_moves_reads AFTER UPDATE ON posts BEGIN
-        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'posts'")}
       END;
       CREATE TRIGGER posts_delete_moves_reads AFTER DELETE ON posts BEGIN
-        INSERT INTO read_versions VALUES ('posts', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'posts'")}
       END;
 
       CREATE TRIGGER review_products_insert_moves_reads AFTER INSERT ON review_products BEGIN
-        INSERT INTO read_versions VALUES ('reviews:' || NEW.product_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'reviews:' || NEW.product_id")}
       END;
       CREATE TRIGGER review_products_update_moves_reads AFTER UPDATE ON review_products BEGIN
-        INSERT INTO read_versions VALUES ('reviews:' || NEW.product_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
-        INSERT INTO read_versions VALUES ('reviews:' || OLD.product_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'reviews:' || NEW.product_id")}
+        ${moveOn("'reviews:' || OLD.product_id")}
       END;
       CREATE TRIGGER review_products_delete_moves_reads AFTER DELETE ON review_products BEGIN
-        INSERT INTO read_versions VALUES ('reviews:' || OLD.product_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'reviews:' || OLD.product_id")}
       END;
       CREATE TRIGGER users_author_moves_reads AFTER UPDATE OF id, name, image ON users BEGIN
-        INSERT INTO read_versions VALUES ('authors', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'authors'")}
       END;
       CREATE TRIGGER users_delete_moves_reads AFTER DELETE ON users BEGIN
-        INSERT INTO read_versions VALUES ('authors', 1) ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'authors'")}
       END;
 
       CREATE TRIGGER orders_insert_moves_reads AFTER INSERT ON orders BEGIN
-        INSERT INTO read_versions VALUES ('orders:' || NEW.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'orders:' || NEW.user_id")}
       END;
       CREATE TRIGGER orders_update_moves_reads AFTER UPDATE ON orders BEGIN
-        INSERT INTO read_versions VALUES ('orders:' || NEW.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
-        INSERT INTO read_versions VALUES ('orders:' || OLD.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'orders:' || NEW.user_id")}
+        ${moveOn("'orders:' || OLD.user_id")}
       END;
       CREATE TRIGGER orders_delete_moves_reads AFTER DELETE ON orders BEGIN
-        INSERT INTO read_versions VALUES ('orders:' || OLD.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'orders:' || OLD.user_id")}
       END;
       CREATE TRIGGER order_products_insert_moves_reads AFTER INSERT ON order_products BEGIN
-        INSERT INTO read_versions
-          SELECT 'orders:' || user_id, 1 FROM orders WHERE id = NEW.order_id
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOnEach("SELECT 'orders:' || user_id, 1 FROM orders WHERE id = NEW.order_id")}
       END;
       CREATE TRIGGER order_products_update_moves_reads AFTER UPDATE ON order_products BEGIN
-        INSERT INTO read_versions
-          SELECT 'orders:' || user_id, 1 FROM orders WHERE id IN (NEW.order_id, OLD.order_id)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOnEach("SELECT 'orders:' || user_id, 1 FROM orders WHERE id IN (NEW.order_id, OLD.order_id)")}
       END;
       CREATE TRIGGER order_products_delete_moves_reads AFTER DELETE ON order_products BEGIN
-        INSERT INTO read_versions
-          SELECT 'orders:' || user_id, 1 FROM orders WHERE id = OLD.order_id
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOnEach("SELECT 'orders:' || user_id, 1 FROM orders WHERE id = OLD.order_id")}
       END;
     `,
   },
@@ -733,28 +726,21 @@ export const MIGRATIONS: Migration[] = [
       -- Moves on with every change of a member's row or of one of their sessions, from any
       -- connection: the member a session check loaded stands while it stands still.
       CREATE TRIGGER users_update_moves_member AFTER UPDATE ON users BEGIN
-        INSERT INTO read_versions VALUES ('member:' || NEW.id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
-        INSERT INTO read_versions VALUES ('member:' || OLD.id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'member:' || NEW.id")}
+        ${moveOn("'member:' || OLD.id")}
       END;
       CREATE TRIGGER users_delete_moves_member AFTER DELETE ON users BEGIN
-        INSERT INTO read_versions VALUES ('member:' || OLD.id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'member:' || OLD.id")}
       END;
       CREATE TRIGGER sessions_insert_moves_member AFTER INSERT ON sessions BEGIN
-        INSERT INTO read_versions VALUES ('member:' || NEW.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'member:' || NEW.user_id")}
       END;
       CREATE TRIGGER sessions_update_moves_member AFTER UPDATE ON sessions BEGIN
-        INSERT INTO read_versions VALUES ('member:' || NEW.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
-        INSERT INTO read_versions VALUES ('member:' || OLD.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'member:' || NEW.user_id")}
+        ${moveOn("'member:' || OLD.user_id")}
       END;
       CREATE TRIGGER sessions_delete_moves_member AFTER DELETE ON sessions BEGIN
-        INSERT INTO read_versions VALUES ('member:' || OLD.user_id, 1)
-          ON CONFLICT (name) DO UPDATE SET version = version + 1;
+        ${moveOn("'member:' || OLD.user_id")}
       END;
     `,
   },
