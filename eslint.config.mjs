@@ -193,6 +193,11 @@ export default tseslint.config(
               importNames: ['Alert', 'BackHandler', 'Share', 'Clipboard'],
               message: 'Use the matching module of src/platform/.',
             },
+            {
+              // axios was 24 KB gzipped of the web app's first script; the platform's fetch does it.
+              name: 'axios',
+              message: 'Call the backend through apiClient of src/core/api (over fetch).',
+            },
           ],
         },
       ],
@@ -235,8 +240,8 @@ export default tseslint.config(
         ...pressableRules,
         ...colourRules,
         {
-          // One fake backend answers every test; a hand-made adapter bypasses its typed failures.
-          selector: "AssignmentExpression[left.property.name='adapter']",
+          // One fake backend answers every test; a hand-made transport bypasses its typed failures.
+          selector: "AssignmentExpression[left.property.name='transport']",
           message: 'Answer requests through fakeBackend() from src/testing.',
         },
       ],

@@ -36,8 +36,6 @@ module.exports = {
   moduleNameMapper: {
     // The app's own folders by their place under src/, as tsconfig.json's paths name them.
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The Node build, so a test may talk to a real local server when it has to.
-    '^axios$': require.resolve('axios'),
   },
   // A cold transform cache on a busy machine makes the first render of a file slow.
   testTimeout: 30000,

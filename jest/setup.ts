@@ -2,7 +2,8 @@
 import { format } from 'node:util';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import axios from 'axios';
+
+import type { Transport } from '../src/core/api/fetchTransport';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -49,12 +50,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-// Unit tests never touch the network: a client made without the fake backend of src/testing
-// installed fails its requests, and says so, which fails the test.
-axios.defaults.adapter = async (config) => {
-  console.error(`A request went out without the fake backend: ${config.method} ${config.url}`);
+// Unit tests never touch the network: a request sent without the fake backend of src/testing
+// installed fails, and says so, which fails the test.
+const noNetwork: Transport = async (request) => {
+  console.error(`A request went out without the fake backend: ${request.method} ${request.url}`);
   throw new Error('Unit tests never touch the network: install fakeBackend() from src/testing.');
 };
+require('../src/core/api/apiClient').apiClient.defaults.transport = noNetwork;
 
 // Tests never reach a real update service.
 jest.mock('./../src/platform/updates', () => require('./fakeUpdates').fakeUpdatesModule);

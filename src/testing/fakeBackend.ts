@@ -1,18 +1,13 @@
-import {
-  AxiosError,
-  type AxiosAdapter,
-  AxiosHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import { ApiError } from '../core/api/ApiError';
 import { apiClient, configureApiClient } from '../core/api/apiClient';
+import type { ApiAnswer, Method, Transport, TransportRequest } from '../core/api/fetchTransport';
 import { NEXT_CURSOR_HEADER } from '../core/contracts/paging';
 import { contractBreaches } from './contractBreaches';
 
 /** Where the app's client points in tests; nothing listens there, the fake answers first. */
 export const TEST_API_URL = 'http://backend.test/api';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type { Method };
 
 /** A request as the backend saw it. */
 export interface FakeRequest {
@@ -23,15 +18,18 @@ export interface FakeRequest {
   url: string;
   /** The values of the route's `:name` segments. */
   params: Record<string, string>;
-  /** The query, from the address and from axios's `params` (arrays as axios sends them). */
+  /** The query, from the address and from the client's `params` (a list as `ids[]`). */
   query: Record<string, string | string[]>;
   /** The JSON body, parsed; a `FormData` or other body as it was sent. */
   body: unknown;
   /** The bearer header the client sent, if any. */
   authorization?: string;
-  /** The full address, as `apiClient.getUri` builds it. */
+  /** The full address, query included, as sent. */
   address: string;
-  headers: AxiosHeaders;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Whether the browser would send its cookies along. */
+  credentials: TransportRequest['credentials'];
 }
 
 /** An answer that is not a plain 200: a status, no answer at all, or a late answer. */
@@ -95,7 +93,7 @@ export function fail(status: number, message?: string): FakeReply {
   return answer(status, message === undefined ? {} : { message });
 }
 
-/** No answer at all (no network, a time-out): the client rejects as axios does offline. */
+/** No answer at all (no network, a time-out): the client rejects as it does offline. */
 export function offline(): FakeReply {
   return new FakeReply('offline');
 }
@@ -177,32 +175,32 @@ function parseBody(data: unknown): unknown {
   }
 }
 
-function readRequest(config: InternalAxiosRequestConfig): Omit<FakeRequest, 'params'> {
-  const address = apiClient.getUri(config);
-  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+function readRequest(request: TransportRequest): Omit<FakeRequest, 'params'> {
+  const address = request.url;
+  const base = (apiClient.defaults.baseURL ?? '').replace(/\/+$/, '');
   const url = new URL(address);
   const underBase = address.startsWith(base) ? address.slice(base.length) : url.pathname;
   const relative = underBase.replace(/^\/+/, '');
   const path = relative.split('?')[0];
   const query: Record<string, string | string[]> = {};
   for (const [key, value] of url.searchParams) {
-    // axios sends an array as `ids[]=1&ids[]=2`.
+    // The client sends a list as `ids[]=1&ids[]=2`.
     const listed = key.endsWith('[]');
     const name = listed ? key.slice(0, -2) : key;
     const had = query[name];
     if (had === undefined) query[name] = listed ? [value] : value;
     else query[name] = [...(Array.isArray(had) ? had : [had]), value];
   }
-  const authorization = config.headers.get('Authorization');
   return {
-    method: (config.method ?? 'get').toUpperCase() as Method,
+    method: request.method,
     path,
     url: relative,
     query,
-    body: parseBody(config.data),
-    authorization: typeof authorization === 'string' ? authorization : undefined,
+    body: parseBody(request.body),
+    authorization: request.headers.authorization,
     address,
-    headers: config.headers,
+    headers: request.headers,
+    credentials: request.credentials,
   };
 }
 
@@ -230,7 +228,7 @@ export function fakeBackend() {
   const calls: FakeRequest[] = [];
   const breaches: string[] = [];
 
-  async function settle(request: FakeRequest, config: InternalAxiosRequestConfig, given: Answer) {
+  async function settle(request: FakeRequest, given: Answer): Promise<ApiAnswer> {
     let current: unknown = given;
     for (;;) {
       if (typeof current === 'function') {
@@ -247,9 +245,7 @@ export function fakeBackend() {
     let reply: FakeReply;
     if (current instanceof FakeReply) reply = current;
     else reply = current === undefined ? answer(204) : answer(200, current);
-    if (reply.kind === 'offline') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    }
+    if (reply.kind === 'offline') throw new ApiError('Network Error');
     breaches.push(
       ...contractBreaches(
         request.method,
@@ -258,43 +254,21 @@ export function fakeBackend() {
         reply.unchecked ? undefined : reply,
       ),
     );
-    const response = {
-      status: reply.status,
-      statusText: '',
-      data: reply.data,
-      // Lower-case, as both the browser and Node hand response headers to axios.
-      headers: new AxiosHeaders(
-        Object.fromEntries(
-          Object.entries(reply.headers).map(([name, value]) => [name.toLowerCase(), value]),
-        ),
-      ),
-      config,
-      request: {},
-    };
-    // As axios's own adapters settle an answer.
-    if (config.validateStatus && !config.validateStatus(reply.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-        config,
-        response.request,
-        response,
-      );
-    }
-    return response;
+    // The client rejects a failing status itself, carrying this answer, as on the wire.
+    return { status: reply.status, headers: reply.headers, data: reply.data };
   }
 
-  const adapter: AxiosAdapter = async (config) => {
+  const transport: Transport = async (request) => {
     inFlight += 1;
     try {
-      return await answerRequest(config);
+      return await answerRequest(request);
     } finally {
       inFlight -= 1;
     }
   };
 
-  async function answerRequest(config: InternalAxiosRequestConfig) {
-    const seen = readRequest(config);
+  async function answerRequest(request: TransportRequest) {
+    const seen = readRequest(request);
     const call: FakeRequest = { ...seen, params: {} };
     calls.push(call);
     for (const gate of gates) {
@@ -309,11 +283,10 @@ export function fakeBackend() {
       if (!params) continue;
       route.left -= 1;
       call.params = params;
-      return settle(call, config, route.answer);
+      return settle(call, route.answer);
     }
     return settle(
       call,
-      config,
       answer(404, { message: `Route ${seen.method}:/${seen.path} not found`, statusCode: 404 }),
     );
   }
@@ -376,7 +349,7 @@ export function fakeBackend() {
     /** Points the app's client at this backend. */
     install() {
       configureApiClient(TEST_API_URL);
-      apiClient.defaults.adapter = adapter;
+      apiClient.defaults.transport = transport;
     },
   };
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { ApiError } from './ApiError';
 
 /**
  * A failed backend call as the app reasons about it. `refused` is the backend saying no (4xx,
@@ -32,10 +32,10 @@ function backendRule(data: unknown): string | undefined {
 
 /** Any error a call threw, as a failure value. */
 export function toFailure(error: unknown): Failure {
-  // Read by shape: anything carrying an HTTP answer is that answer, as axios rejects with it.
+  // Read by shape: anything carrying an HTTP answer is that answer, as the client rejects with it.
   const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
   if (typeof response?.status !== 'number') {
-    return axios.isAxiosError(error) ? { kind: 'offline' } : { kind: 'server' };
+    return error instanceof ApiError ? { kind: 'offline' } : { kind: 'server' };
   }
   const message = backendMessage(response.data);
   const { status } = response;

@@ -1,5 +1,4 @@
-import { AxiosError } from 'axios';
-
+import { ApiError } from '../api/ApiError';
 import { apiClient } from '../api/apiClient';
 import type { UploadBody } from '../contracts/contentBodies';
 import type { PickedImage } from '@/platform/imagePicker.types';
@@ -42,7 +41,7 @@ export async function uploadImageS3(
     body,
   }).catch((error: unknown) => {
     // No answer from the storage: the same failure as any unanswered call.
-    throw new AxiosError(String(error), AxiosError.ERR_NETWORK);
+    throw new ApiError('no answer from the storage', { cause: error });
   });
   if (!stored.ok) {
     // The storage's refusal keeps its status and reason, as a refused call would.

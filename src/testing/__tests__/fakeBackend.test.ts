@@ -37,7 +37,7 @@ describe('the fake backend', () => {
     expect(backend.callsTo('GET things/:id')).toHaveLength(0);
   });
 
-  it('answers with the headers it is given, read as axios reads them', async () => {
+  it('answers with the headers it is given, read in lower case', async () => {
     backend.get('lists/my/7', answer(200, [{ id: 1 }], { 'X-Next-Cursor': 'c2' }));
     const { data, headers } = await apiClient.get('lists/my/7');
     expect(data).toEqual([{ id: 1 }]);

@@ -1,7 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import { useState } from 'react';
 
+import { ApiError } from '@/core/api/ApiError';
 import { DeleteModal } from '../DeleteModal';
 
 function Dialog({ onDelete }: { onDelete: () => Promise<void> }) {
@@ -28,11 +28,7 @@ describe('DeleteModal', () => {
       refused(429, '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.'),
       '요청이 너무 많아요. 잠시 후 다시 시도해 주세요.',
     ],
-    [
-      'no connection',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
-      '네트워크 연결을 확인해 주세요.',
-    ],
+    ['no connection', new ApiError('Network Error'), '네트워크 연결을 확인해 주세요.'],
   ])(
     'stays open after %s, says why inside, and closes once a retry works',
     async (_case, error, message) => {

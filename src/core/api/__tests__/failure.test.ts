@@ -1,12 +1,8 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
+import { ApiError } from '../ApiError';
 import { failureText, FAILURE_TEXTS, toFailure } from '../failure';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
-
-function answered(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+function answered(status: number, data: unknown): ApiError {
+  return new ApiError('failed', { response: { status, data, headers: {} } });
 }
 
 describe('toFailure', () => {
@@ -46,16 +42,7 @@ describe('toFailure', () => {
       answered(400, { message: 42 }),
       { kind: 'refused', status: 400, message: undefined },
     ],
-    [
-      'no answer is offline',
-      new AxiosError('Network Error', 'ERR_NETWORK', config),
-      { kind: 'offline' },
-    ],
-    [
-      'a time-out is offline',
-      new AxiosError('timeout', 'ECONNABORTED', config),
-      { kind: 'offline' },
-    ],
+    ['no answer is offline', new ApiError('Network Error'), { kind: 'offline' }],
     ['anything else is a fault of ours', new TypeError('x is undefined'), { kind: 'server' }],
   ])('%s', (_case, error, expected) => {
     expect(toFailure(error)).toEqual(expected);

@@ -1,5 +1,5 @@
 import { MutationObserver, onlineManager } from '@tanstack/react-query';
-import { AxiosError } from 'axios';
+import { ApiError } from '@/core/api/ApiError';
 
 import { toFailure } from '@/core/api/failure';
 import { createQueryClient } from '../queryClient';
@@ -11,7 +11,7 @@ describe('writes while the device is offline', () => {
     onlineManager.setOnline(false);
     const client = createQueryClient();
     const write = new MutationObserver(client, {
-      mutationFn: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      mutationFn: () => Promise.reject(new ApiError('Network Error')),
     });
 
     const outcome = await write.mutate().catch((error: unknown) => toFailure(error));

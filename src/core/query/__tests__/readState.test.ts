@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
+import { ApiError } from '@/core/api/ApiError';
 
 import { type ReadFields, readStateOf } from '../readState';
 
-const noAnswer = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const noAnswer = new ApiError('Network Error');
 const refused = Object.assign(new Error('404'), { response: { status: 404, data: {} } });
 const read = (fields: Partial<ReadFields>): ReadFields => ({
   data: undefined,

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import Toast from 'react-native-toast-message';
 
+import { ApiError } from '@/core/api/ApiError';
 import { setUserData } from '@/core/session/authSlice';
 import { fail, fakeBackend } from '@/testing/fakeBackend';
 import { renderInApp, Stack } from '@/testing/renderInApp';
@@ -34,7 +34,7 @@ const backend = fakeBackend();
 /** An upload that fails the way a failed call of the backend client does. */
 const uploadFails = (status: number | 'offline', message?: string) => () =>
   uploadImageS3.mockImplementation(async () => {
-    if (status === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK');
+    if (status === 'offline') throw new ApiError('Network Error');
     throw Object.assign(new Error(`status ${status}`), {
       response: { status, data: message ? { message } : {} },
     });

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fail, fakeBackend, type FakeRequest, offline, pageOf } from '@/testing/fakeBackend';
@@ -236,10 +236,13 @@ describe('HistoryScreen', () => {
       backend.on('orders/my/3', reply);
       await act(() => client.refetchQueries());
       expect(card).toBeVisible();
-      const shown = history().queryByText(
-        /^오프라인 상태예요 · \d{4}\.\d\d\.\d\d \d\d:\d\d에 불러온 내용이에요$/,
-      );
-      expect(shown !== null).toBe(line);
+      // The screen hears of the settled read on the query cache's next tick, not inside act().
+      await waitFor(() => {
+        const shown = history().queryByText(
+          /^오프라인 상태예요 · \d{4}\.\d\d\.\d\d \d\d:\d\d에 불러온 내용이에요$/,
+        );
+        expect(shown !== null).toBe(line);
+      });
     },
   );
 
