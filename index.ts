@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
-import { registerBackgroundPush } from './src/app/push/usePushHandle';
+import { registerBackgroundPush } from './src/app/push/registerBackgroundPush';
 
 // A development-time warning of the animation layer that says nothing about the app.
 LogBox.ignoreLogs([

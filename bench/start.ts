@@ -18,17 +18,19 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const SLOW_LIMIT_MS = Number(process.env.BENCH_SLOW_LIMIT_MS ?? 120000);
 
 /**
- * Chromium's own Fast 3G preset: 1.6 Mbps and a 150 ms round trip, applied per request, so its
- * latency is 3.75 round trips. BENCH_FAST3G_LATENCY_MS=150 takes the round trip as it is.
+ * Fast 3G as the goal names it: 1.6 Mbps down and a 150 ms round trip, each request waiting one
+ * round trip before its bytes flow (BENCH_FAST3G_LATENCY_MS moves it).
  */
 const FAST_3G = {
   offline: false,
-  latency: Number(process.env.BENCH_FAST3G_LATENCY_MS ?? 562.5),
+  latency: Number(process.env.BENCH_FAST3G_LATENCY_MS ?? 150),
   downloadThroughput: 180000,
   uploadThroughput: 84375,
 };
+/** Chromium's own Fast 3G preset: the same line, its round trip counted 3.75 times a request. */
+const FAST_3G_CHROMIUM = { ...FAST_3G, latency: 562.5 };
 
-export type Profile = 'loopback' | 'fast3g' | 'cpu4';
+export type Profile = 'loopback' | 'fast3g' | 'fast3gChromium' | 'cpu4';
 export type Screen = 'landing' | 'home';
 
 export interface StartRun {
@@ -39,8 +41,10 @@ export interface StartRun {
   requests: number;
   fontBytes: number;
   fontFiles: number;
-  /** JavaScript files fetched before the screen showed. */
+  /** JavaScript files the page had fetched when the screen first drew (under the cover). */
   scripts: string[];
+  /** Those it had fetched when the app first rendered (the start cover). */
+  firstRenderScripts: string[];
   /** Cover lifted this long after 1.5 s from the app's first render. */
   coverLateMs: number | null;
   /** Main-thread tasks (script, style, layout) run by the time the screen showed (under the cover). */
@@ -52,6 +56,8 @@ export interface StartFigures {
   /** Gzipped size of the JavaScript fetched before the landing screen (level 9, from the build). */
   initialJsGzip: number;
   initialJsRaw: number;
+  /** The same of what was fetched before the app first rendered, the start cover. */
+  firstRenderJsGzip: number;
   /** Every script of the build, gzipped. */
   allJsGzip: number;
   allJsRaw: number;
@@ -98,6 +104,9 @@ async function openOnce(
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   if (profile === 'fast3g') await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  if (profile === 'fast3gChromium') {
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G_CHROMIUM);
+  }
   if (profile === 'cpu4') await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const types = new Map<string, { type?: string; url: string }>();
@@ -135,6 +144,18 @@ async function openOnce(
   const times = (await page
     .evaluate(() => (window as unknown as { __startTimes: unknown }).__startTimes)
     .catch(() => ({}))) as Record<string, number | undefined>;
+  // The page's own clock says which scripts had arrived when: the cover's wait lets idle
+  // preloads in before it lifts, and those are not the first screen's.
+  const arrived = (await page
+    .evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js(\?|$)/.test(entry.name))
+        .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd]),
+    )
+    .catch(() => [])) as [url: string, at: number][];
+  const scriptsBy = (at: number | undefined) =>
+    at === undefined ? [] : arrived.filter(([, end]) => end <= at).map(([url]) => url);
   // The page's own record of the moment, where it has one.
   const shownAt = times[testId];
   if (ms !== null && shownAt !== undefined && times.lifted !== undefined) {
@@ -155,7 +176,8 @@ async function openOnce(
     requests: before.length,
     fontBytes: fonts.reduce((sum, entry) => sum + entry.bytes, 0),
     fontFiles: fonts.length,
-    scripts: before.filter((entry) => entry.type === 'Script').map((entry) => entry.url),
+    scripts: scriptsBy(times[testId]),
+    firstRenderScripts: scriptsBy(times.first),
     coverLateMs,
     taskMs,
   };
@@ -181,7 +203,7 @@ export async function startFigures(allScripts: string[]): Promise<StartFigures> 
 
   const runs = {} as StartFigures['runs'];
   try {
-    for (const profile of ['loopback', 'cpu4', 'fast3g'] as Profile[]) {
+    for (const profile of ['loopback', 'cpu4', 'fast3g', 'fast3gChromium'] as Profile[]) {
       runs[profile] = { landing: [], home: [] };
       const count = profile === 'loopback' ? RUNS : SLOW_RUNS;
       for (let run = 0; run < count; run += 1) {
@@ -201,6 +223,10 @@ export async function startFigures(allScripts: string[]): Promise<StartFigures> 
     runs.loopback.landing.flatMap((run) => run.scripts),
     webRoot,
   );
+  const firstRender = jsSizes(
+    runs.loopback.landing.flatMap((run) => run.firstRenderScripts),
+    webRoot,
+  );
   const all = jsSizes(
     allScripts.map((file) => `http://x/${path.relative(webRoot, file)}`),
     webRoot,
@@ -209,6 +235,7 @@ export async function startFigures(allScripts: string[]): Promise<StartFigures> 
     runs,
     initialJsGzip: initial.gzip,
     initialJsRaw: initial.raw,
+    firstRenderJsGzip: firstRender.gzip,
     allJsGzip: all.gzip,
     allJsRaw: all.raw,
   };

@@ -46,10 +46,16 @@ function startRows(start: StartFigures): Row[] {
       atMost(bytes, 800 * 1024),
     ],
     [
-      'open → landing, Fast 3G',
+      'open → landing, Fast 3G (1.6 Mbps, 150 ms)',
       seconds(time('fast3g', 'landing')),
       '≤ 3.2 s',
       atMost(time('fast3g', 'landing'), 3200),
+    ],
+    [
+      "open → landing, Chromium's Fast 3G preset",
+      seconds(time('fast3gChromium', 'landing')),
+      '—',
+      null,
     ],
     [
       'open → Home (stored token), Fast 3G',
@@ -84,7 +90,8 @@ function startRows(start: StartFigures): Row[] {
     ],
     [
       'initial JS (fetched before landing), gzipped',
-      `${kb(start.initialJsGzip)} (${kb(start.initialJsRaw)} raw; all ${kb(start.allJsGzip)})`,
+      `${kb(start.initialJsGzip)} (${kb(start.initialJsRaw)} raw; ` +
+        `${kb(start.firstRenderJsGzip)} before the cover; all ${kb(start.allJsGzip)})`,
       '≤ 300 KB',
       start.initialJsGzip <= 300 * 1024,
     ],

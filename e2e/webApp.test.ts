@@ -108,6 +108,26 @@ describe('addresses and history', () => {
   });
 });
 
+describe('the start', () => {
+  it('the app drawn under the cover failing to arrive shows a retry once the cover lifts', async () => {
+    const page = await (await introDismissed(e2e.browser)).newPage();
+    // Everything but the first script: the start cover is drawn, the rest of the app is lost.
+    let dropping = true;
+    await page.route(/\/_expo\/static\/js\/web\/AppBody-[^/]+\.js$/, (route) =>
+      dropping ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(e2e.server.url);
+    await page
+      .getByText('화면을 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도해 주세요.')
+      .waitFor();
+    await page.getByTestId('start-cover').waitFor({ state: 'hidden' });
+
+    dropping = false;
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await page.getByTestId('landing-screen').waitFor();
+  });
+});
+
 describe('document titles', () => {
   it('name each screen in Korean from its header title, never by its route', async () => {
     const page = await signedOutPage();

@@ -1,65 +1,54 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { persistOptions } from '../core/query/persistedCache';
-import { queryClient } from '../core/query/queryClient';
-import { store } from '../core/state/store';
-import { useBanners } from '../features/content/useBanners';
 import { AlertHost } from '../platform/alerts';
-import { useAppFonts } from '../platform/appFonts';
 import { GestureRoot } from '../platform/GestureRoot';
 import { installWebStyles } from '../platform/webStyles';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { AppUpdateProvider } from './gates/AppUpdateProvider';
-import { Navigation } from './Navigation';
+import { useAppUpdate } from './gates/useAppUpdate';
+import { lazyScreen } from './navigation/lazyScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { BannerSourceProvider } from '../ui/banners/BannerSource';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { OnBoardingOverlay } from '../ui/overlay/OnBoardingOverlay';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { COLOR, GRAY } from '../ui/theme/colors';
-import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
 installWebStyles(COLOR.primary, GRAY[200]);
 registerOfflineShell();
+
+// The start cover is drawn by this small first script; in the browser the rest of the app
+// arrives while the cover's wait runs instead of before it. Fetched at once, not at first render.
+const Body = lazyScreen(() => import('./AppBody').then((module) => module.AppBody));
+Body.preload();
 
 export default function App() {
   return (
     <RootErrorBoundary>
       {/* Dark text over the light screens; a dark screen sets its own while it is in front. */}
       <StatusBar style="dark" />
-      <AppServices />
+      <OverlayProvider>
+        <GestureRoot style={styles.fill}>
+          <SafeAreaProvider>
+            <AppUpdateProvider>
+              <UpdateChecks />
+              <Body />
+              <OnBoardingOverlay />
+              <LoadingOverlay />
+              <AlertHost />
+            </AppUpdateProvider>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </OverlayProvider>
     </RootErrorBoundary>
   );
 }
 
-function AppServices() {
-  const fontsReady = useAppFonts();
-
-  return (
-    <OverlayProvider>
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <Provider store={store}>
-            <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-              <ThemeProvider>
-                <BannerSourceProvider useBanners={useBanners}>
-                  <AppUpdateProvider>
-                    {fontsReady ? <Navigation /> : <View style={styles.blank} />}
-                    <AlertHost />
-                  </AppUpdateProvider>
-                </BannerSourceProvider>
-              </ThemeProvider>
-            </PersistQueryClientProvider>
-          </Provider>
-        </SafeAreaProvider>
-      </GestureRoot>
-    </OverlayProvider>
-  );
+/** The update checks lower the cover even when the rest of the app could not be fetched. */
+function UpdateChecks() {
+  useAppUpdate();
+  return null;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: COLOR.bg },
-  blank: { flex: 1, backgroundColor: COLOR.white },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: COLOR.bg } });

@@ -4,7 +4,7 @@ import {
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,19 +12,18 @@ import { useSelector } from 'react-redux';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { selectAuth } from '../core/session/authSlice';
+import { getData } from '../core/storage/deviceStore';
 import { useBootstrap } from '../core/session/useBootstrap';
 import { useSessionReleaseRetry } from '../core/session/sessionRelease';
 import { useHandleShare } from './deepLinks/useHandleShare';
 import { AppUpdateScreen } from './gates/AppUpdateScreen';
 import { StoreUpdate } from './gates/StoreUpdate';
-import { useAppUpdate } from './gates/useAppUpdate';
+import { useAppUpdateMode } from './gates/AppUpdateProvider';
 import { useMeta } from '../core/meta/useMeta';
 import { webLinking } from './navigation/linking';
-import { RootStack } from './navigation/RootStack';
+import { preloadMainTab, RootStack } from './navigation/RootStack';
 import { documentTitle } from './navigation/titles';
 import { useScreenViews } from './navigation/screenViews';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { OnBoardingOverlay } from '../ui/overlay/OnBoardingOverlay';
 import { toastConfig } from '../ui/toastConfig';
 import { COLOR } from '../ui/theme/colors';
 
@@ -34,7 +33,7 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: COLOR.bg },
 };
 
-/** The root screen: the update screen, the store-update screen, or the routes under the overlays. */
+/** The root screen: the update screen, the store-update screen, or the routes (under the overlays). */
 export function Navigation() {
   const { top } = useSafeAreaInsets();
   const { needStoreUpdate } = useMeta();
@@ -42,9 +41,17 @@ export function Navigation() {
   useHandleShare(navigationRef);
   useApiClient();
   const sessionSettled = useBootstrap();
+  // A stored session most likely opens the tabs: their code comes beside its restore.
+  useEffect(() => {
+    getData<string>('jwt')
+      .then((token) => {
+        if (typeof token === 'string' && token.length > 0) preloadMainTab();
+      })
+      .catch(() => undefined);
+  }, []);
   useSessionReleaseRetry();
   const { isLogin } = useSelector(selectAuth);
-  const { mode, setShowMain } = useAppUpdate();
+  const { mode, setShowMain } = useAppUpdateMode();
   const { onReady, onStateChange } = useScreenViews(navigationRef);
   // In the browser the address names a screen: read it once the session is known, so a reload
   // of a member's screen finds the member (the start cover hides the wait).
@@ -73,8 +80,6 @@ export function Navigation() {
           <Toast config={toastConfig} type="done" topOffset={top + 4} />
         </NavigationContainer>
       )}
-      <OnBoardingOverlay />
-      <LoadingOverlay />
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { addressed } from './addressedScreen';
 import { AuthStack } from './AuthStack';
-import { MainTab } from './MainTab';
+import { lazyScreen } from './lazyScreen';
+import { whenIdle } from './whenIdle';
 import {
   AlarmScreen,
   CartScreen,
@@ -36,6 +38,12 @@ import { screenLandmark } from './screenLandmark';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The tabs and Home are not part of the landing's script.
+const MainTab = lazyScreen(() => import('./MainTab').then((module) => module.MainTab));
+
+/** Fetches the tabs' code ahead, as when a stored session is being restored. */
+export const preloadMainTab = MainTab.preload;
+
 // Screens of one record: opened by address they read it again by the id in the address.
 const Addressed = {
   SHOP_DETAIL: addressed('SHOP_DETAIL', ShopDetailScreen),
@@ -51,6 +59,8 @@ const Addressed = {
 
 /** The first entry follows the session; the other routes stay registered in both states. */
 export function RootStack({ isLogin }: { isLogin: boolean }) {
+  // On the landing, once idle, so that the tabs open at once after a log-in.
+  useEffect(() => (isLogin ? preloadMainTab() : whenIdle(preloadMainTab)), [isLogin]);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLandmark}>
       {isLogin ? (

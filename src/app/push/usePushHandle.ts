@@ -11,18 +11,6 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { isPermissionNotification } from './isPermissionNotification';
 import { routePushData } from './routePushData';
 
-/** Logs messages that arrive in the background; the system shows their notification. */
-export function registerBackgroundPush() {
-  try {
-    pushService.setBackgroundMessageHandler(async (data) => {
-      logger.debug('push message in the background', data);
-    });
-  } catch (error) {
-    // A build without the push service's project files has no messaging to register with.
-    logger.warn('background push handler not registered', error);
-  }
-}
-
 // A payment under way is never covered: what a message opens waits until the checkout ends.
 const CHECKOUT = 'PAYMENT_V2';
 
