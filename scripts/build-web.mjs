@@ -130,10 +130,11 @@ export function writeWebFonts(out) {
   if (missing.length) throw new Error(`no dynamic-subset slices for ${missing.join(', ')}`);
   writeFileSync(path.join(out, folder, 'pretendard.css'), `${license}\n${rules.join('\n')}\n`);
 
-  // Linked from the page, ahead of the script: text draws in the fallback until slices arrive.
+  // Fetched with the page, applied by the app once it has drawn: its hundreds of faces cost a
+  // style pass the start cover need not wait for. Text draws in the fallback until slices arrive.
   const page = path.join(out, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const link = `<link rel="stylesheet" href="/${folder}/pretendard.css" />`;
+  const link = `<link rel="preload" as="style" id="app-fonts" href="/${folder}/pretendard.css" />`;
   if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 

@@ -29,17 +29,19 @@ export default function App() {
       {/* Dark text over the light screens; a dark screen sets its own while it is in front. */}
       <StatusBar style="dark" />
       <OverlayProvider>
-        <GestureRoot style={styles.fill}>
-          <SafeAreaProvider>
-            <AppUpdateProvider>
-              <UpdateChecks />
+        {/* Outside the safe area's provider, which draws its content only once it has measured
+            the window: the cover's wait counts from the first render. */}
+        <AppUpdateProvider>
+          <UpdateChecks />
+          <GestureRoot style={styles.fill}>
+            <SafeAreaProvider>
               <Body />
               <OnBoardingOverlay />
               <LoadingOverlay />
               <AlertHost />
-            </AppUpdateProvider>
-          </SafeAreaProvider>
-        </GestureRoot>
+            </SafeAreaProvider>
+          </GestureRoot>
+        </AppUpdateProvider>
       </OverlayProvider>
     </RootErrorBoundary>
   );

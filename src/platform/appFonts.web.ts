@@ -1,5 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+/** Applies the Pretendard stylesheet the page fetched ahead (see the web build), once. */
+function applyFontStylesheet() {
+  const fetched = document.getElementById('app-fonts');
+  if (!(fetched instanceof HTMLLinkElement) || document.getElementById('app-fonts-applied')) return;
+  const sheet = document.createElement('link');
+  sheet.id = 'app-fonts-applied';
+  sheet.rel = 'stylesheet';
+  sheet.href = fetched.href;
+  document.head.appendChild(sheet);
+}
 
 /**
  * The page's stylesheet (written by the web build) brings Pretendard in unicode-range slices with
@@ -8,5 +20,6 @@ import { useFonts } from 'expo-font';
  */
 export function useAppFonts(): boolean {
   useFonts(Feather.font);
+  useEffect(applyFontStylesheet, []);
   return true;
 }
