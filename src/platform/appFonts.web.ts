@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+
+import { logger } from '@/config/logger';
 
 /** Applies the Pretendard stylesheet the page fetched ahead (see the web build), once. */
 function applyFontStylesheet() {
@@ -14,12 +14,28 @@ function applyFontStylesheet() {
 }
 
 /**
+ * The icon font, with its code, once the first screen is in: the landing draws no icon, the
+ * screens after it do (an icon drawn sooner loads the font itself).
+ */
+function loadIconFontWhenIdle() {
+  const load = () => {
+    import('@expo/vector-icons/Feather')
+      .then((module) => module.default.loadFont())
+      .catch((error: unknown) => logger.debug('icon font not loaded', error));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
+}
+
+/**
  * The page's stylesheet (written by the web build) brings Pretendard in unicode-range slices with
  * font-display: swap, so only the glyphs a screen shows are fetched and text draws in the fallback
- * until they come. Nothing waits: the icon font loads beside the first screen.
+ * until they come. Nothing waits.
  */
 export function useAppFonts(): boolean {
-  useFonts(Feather.font);
-  useEffect(applyFontStylesheet, []);
+  useEffect(() => {
+    applyFontStylesheet();
+    loadIconFontWhenIdle();
+  }, []);
   return true;
 }

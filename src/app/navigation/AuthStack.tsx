@@ -1,14 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { LoginUpScreen } from '@/features/account/LoginUpScreen';
 import { SignUpScreen } from '@/features/account/SignUpScreen';
-import { OnBoardScreen, PasswordResetScreen, PasswordScreen, WelcomeScreen } from './screens';
+import {
+  LoginUpScreen,
+  OnBoardScreen,
+  PasswordResetScreen,
+  PasswordScreen,
+  WelcomeScreen,
+} from './screens';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { screenLandmark } from './screenLandmark';
+import { whenIdle } from './whenIdle';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
+  // The landing's next screen opens at once.
+  useEffect(() => whenIdle(LoginUpScreen.preload), []);
   return (
     <Stack.Navigator
       initialRouteName="SIGNUP"

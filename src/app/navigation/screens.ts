@@ -1,5 +1,6 @@
-// Screens whose code loads when they are first shown: every one but the landing, login and
-// Home screens, which the app opens with. Each is its own chunk of the web build.
+// Screens whose code loads when they are first shown: every one but the landing screen, which
+// the app opens with (the tabs and Home come as one chunk, see RootStack). Each is its own chunk
+// of the web build.
 import { lazyScreen } from './lazyScreen';
 
 export const AlarmScreen = lazyScreen(() =>
@@ -134,4 +135,8 @@ export const WebViewScreen = lazyScreen(() =>
 
 export const WelcomeScreen = lazyScreen(() =>
   import('@/features/account/WelcomeScreen').then((module) => module.WelcomeScreen),
+);
+
+export const LoginUpScreen = lazyScreen(() =>
+  import('@/features/account/LoginUpScreen').then((module) => module.LoginUpScreen),
 );
