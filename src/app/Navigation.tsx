@@ -60,12 +60,11 @@ export function Navigation() {
     [isLogin],
   );
 
-  if (mode === 'UPDATE') return <AppUpdateScreen setShowMain={setShowMain} />;
-  if (needStoreUpdate) return <StoreUpdate />;
-
-  return (
-    <View style={styles.root}>
-      {linking && !sessionSettled ? null : (
+  // Made again only when what it shows changes: the update mode moving on at the cover's lift
+  // must not draw every route again.
+  const routes = useMemo(
+    () =>
+      linking && !sessionSettled ? null : (
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -79,9 +78,13 @@ export function Navigation() {
               pressable that the keyboard would reach off screen. */}
           <Toast config={toastConfig} type="done" topOffset={top + 4} />
         </NavigationContainer>
-      )}
-    </View>
+      ),
+    [linking, sessionSettled, navigationRef, onReady, onStateChange, isLogin, top],
   );
+
+  if (mode === 'UPDATE') return <AppUpdateScreen setShowMain={setShowMain} />;
+  if (needStoreUpdate) return <StoreUpdate />;
+  return <View style={styles.root}>{routes}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLOR.bg } });
