@@ -43,8 +43,6 @@ export interface StartRun {
   fontFiles: number;
   /** JavaScript files the page had fetched when the screen first drew (under the cover). */
   scripts: string[];
-  /** Those it had fetched when the app first rendered (the start cover). */
-  firstRenderScripts: string[];
   /** Cover lifted this long after 1.5 s from the app's first render. */
   coverLateMs: number | null;
   /** Main-thread tasks (script, style, layout) run by the time the screen showed (under the cover). */
@@ -56,8 +54,8 @@ export interface StartFigures {
   /** Gzipped size of the JavaScript fetched before the landing screen (level 9, from the build). */
   initialJsGzip: number;
   initialJsRaw: number;
-  /** The same of what was fetched before the app first rendered, the start cover. */
-  firstRenderJsGzip: number;
+  /** The same of the scripts the page itself names, which draw the start cover. */
+  pageJsGzip: number;
   /** Every script of the build, gzipped. */
   allJsGzip: number;
   allJsRaw: number;
@@ -154,10 +152,10 @@ async function openOnce(
         .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd]),
     )
     .catch(() => [])) as [url: string, at: number][];
-  const scriptsBy = (at: number | undefined) =>
-    at === undefined ? [] : arrived.filter(([, end]) => end <= at).map(([url]) => url);
-  // The page's own record of the moment, where it has one.
   const shownAt = times[testId];
+  const scripts =
+    shownAt === undefined ? [] : arrived.filter(([, end]) => end <= shownAt).map(([url]) => url);
+  // The page's own record of the moment, where it has one.
   if (ms !== null && shownAt !== undefined && times.lifted !== undefined) {
     ms = Math.round(Math.max(shownAt, times.lifted));
   }
@@ -176,8 +174,7 @@ async function openOnce(
     requests: before.length,
     fontBytes: fonts.reduce((sum, entry) => sum + entry.bytes, 0),
     fontFiles: fonts.length,
-    scripts: scriptsBy(times[testId]),
-    firstRenderScripts: scriptsBy(times.first),
+    scripts,
     coverLateMs,
     taskMs,
   };
@@ -223,8 +220,9 @@ export async function startFigures(allScripts: string[]): Promise<StartFigures> 
     runs.loopback.landing.flatMap((run) => run.scripts),
     webRoot,
   );
-  const firstRender = jsSizes(
-    runs.loopback.landing.flatMap((run) => run.firstRenderScripts),
+  const page = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const pageScripts = jsSizes(
+    [...page.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => `http://x${match[1]}`),
     webRoot,
   );
   const all = jsSizes(
@@ -235,7 +233,7 @@ export async function startFigures(allScripts: string[]): Promise<StartFigures> 
     runs,
     initialJsGzip: initial.gzip,
     initialJsRaw: initial.raw,
-    firstRenderJsGzip: firstRender.gzip,
+    pageJsGzip: pageScripts.gzip,
     allJsGzip: all.gzip,
     allJsRaw: all.raw,
   };

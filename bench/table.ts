@@ -91,7 +91,7 @@ function startRows(start: StartFigures): Row[] {
     [
       'initial JS (fetched before landing), gzipped',
       `${kb(start.initialJsGzip)} (${kb(start.initialJsRaw)} raw; ` +
-        `${kb(start.firstRenderJsGzip)} before the cover; all ${kb(start.allJsGzip)})`,
+        `the page's own ${kb(start.pageJsGzip)}; all ${kb(start.allJsGzip)})`,
       '≤ 300 KB',
       start.initialJsGzip <= 300 * 1024,
     ],
