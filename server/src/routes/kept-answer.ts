@@ -53,11 +53,11 @@ export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: K
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (answer.next !== null) reply.header(NEXT_CURSOR_HEADER, answer.next);
   const encoding =
-    answer.body.length >= COMPRESS_FROM
+    answer.plain.length >= COMPRESS_FROM
       ? preferredEncoding(request.headers['accept-encoding'])
       : null;
-  // Already JSON: Fastify sends a string with a JSON type as it is, and a set content-encoding
-  // keeps the API's compression off it.
-  if (encoding === null) return reply.send(answer.body as never);
+  // Already JSON, as bytes: Fastify sends a buffer as it is, and a set content-encoding keeps
+  // the API's compression off it.
+  if (encoding === null) return reply.send(answer.plain as never);
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding) as never);
 }

@@ -8,7 +8,8 @@ export type KeptEncoding = 'br' | 'gzip';
 
 /** One kept answer: its JSON and, once a client asked for them, its compressed bodies. */
 export interface KeptAnswer {
-  body: string;
+  /** The JSON as bytes: made once, not again for every plain request. */
+  plain: Buffer;
   /** Where the next page starts, for a kept page of a paged list. */
   next: string | null;
   encoded(encoding: KeptEncoding): Buffer;
@@ -19,7 +20,7 @@ interface Entry {
   /** The store whose offers the answer holds, so only that store's changes move it on. */
   shopId: number | null;
   reads: readonly string[];
-  body: string;
+  plain: Buffer;
   next: string | null;
   encodings: Partial<Record<KeptEncoding, Buffer>>;
   bytes: number;
@@ -96,14 +97,15 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
     evictFor(key);
   };
   const answerOf = (key: string, entry: Entry): KeptAnswer => ({
-    body: entry.body,
+    plain: entry.plain,
     next: entry.next,
     encoded(encoding) {
       let bytes = entry.encodings[encoding];
       if (!bytes) {
-        const json = Buffer.from(entry.body);
         bytes =
-          encoding === 'br' ? zlib.brotliCompressSync(json, BROTLI) : zlib.gzipSync(json, GZIP);
+          encoding === 'br'
+            ? zlib.brotliCompressSync(entry.plain, BROTLI)
+            : zlib.gzipSync(entry.plain, GZIP);
         entry.encodings[encoding] = bytes;
         entry.bytes += bytes.length;
         if (kept.get(key) === entry) {
@@ -119,14 +121,15 @@ export function createCatalogueAnswers(db: DB, maxBytes = KEPT_ANSWER_BYTES) {
     const built = make();
     if (built === null) return null;
     const reads = built.reads ?? [];
+    const plain = Buffer.from(built.body);
     return {
       stamp: stampOf(built.shopId, reads),
       shopId: built.shopId,
       reads,
-      body: built.body,
+      plain,
       next: built.next ?? null,
       encodings: {},
-      bytes: Buffer.byteLength(built.body),
+      bytes: plain.length,
     };
   });
 
